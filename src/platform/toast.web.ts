@@ -1,0 +1,5 @@
+import { pushToast } from './overlayBus';
+
+export function showToast(message: string): void {
+  pushToast(message);
+}
