@@ -1,0 +1,47 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { savingsToast } from '@/api/format';
+import type { Item } from '@/api/types';
+import { itemSaving, useFavorites } from '@/state/FavoritesProvider';
+
+export type HeartButtonProps = {
+  item: Item;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** The round favourite toggle used on cards, the product screen and the favourites list. */
+export default function HeartButton({ item, size = 20, style }: HeartButtonProps) {
+  const { isFav, toggleFav, savedPotential } = useFavorites();
+  const fav = isFav(item.id);
+
+  const onPress = (e: GestureResponderEvent) => {
+    // Keep the tap from reaching an enclosing card or row.
+    e?.stopPropagation?.();
+    if (!fav) savingsToast(savedPotential + itemSaving(item));
+    toggleFav(item);
+  };
+
+  const d = size + 16;
+  return (
+    <Pressable
+      testID={`heart-${item.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={fav ? 'Убрать из избранного' : 'В избранное'}
+      accessibilityState={{ selected: fav }}
+      hitSlop={HIT}
+      onPress={onPress}
+      style={[styles.button, { width: d, height: d, borderRadius: d / 2 }, style]}
+    >
+      <Ionicons name={fav ? 'heart' : 'heart-outline'} size={size} color={fav ? '#E8301C' : '#3a3f4a'} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { backgroundColor: 'rgba(255,255,255,0.92)', alignItems: 'center', justifyContent: 'center' },
+});

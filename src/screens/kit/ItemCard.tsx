@@ -1,0 +1,121 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { imageUrl, rub, savingsToast, whenLabel } from '@/api/format';
+import type { Item } from '@/api/types';
+import { showToast } from '@/platform/toast';
+import { Brand, shadow } from '@/shell/theme';
+import { useCart } from '@/state/CartProvider';
+
+import { savingAfterAdd } from './cartSaving';
+import HeartButton from './HeartButton';
+
+export type ItemCardProps = {
+  item: Item;
+  isNew: boolean;
+  /** Receives the item, so a grid can pass one stable handler to every card. */
+  onPress: (item: Item) => void;
+  storeLabel?: string;
+};
+
+export const FULL_CART_TOAST = 'Корзина заполнена: не больше 20 товаров одного магазина';
+
+// Keep the upper part of a portrait photo when it is cropped to the card.
+const FOCUS = { top: '7%', left: '50%' } as const;
+const CART_HIT = { top: 6, bottom: 6, left: 6, right: 6 };
+
+function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
+  const { inCart, byStore, toggle } = useCart();
+  const added = inCart(item.id);
+  const uri = item.img ? imageUrl(item.img) : '';
+
+  const onCart = (e: GestureResponderEvent) => {
+    // The cart button acts alone; the card must not open the product screen.
+    e?.stopPropagation?.();
+    const total = savingAfterAdd(byStore, item);
+    const result = toggle(item);
+    if (result === 'added') savingsToast(total);
+    else if (result === 'full') showToast(FULL_CART_TOAST);
+  };
+
+  return (
+    <Pressable
+      testID={`item-card-${item.id}`}
+      accessibilityRole="button"
+      onPress={() => onPress(item)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.pic}>
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            contentPosition={FOCUS}
+            cachePolicy="memory-disk"
+            recyclingKey={item.id}
+            transition={120}
+          />
+        ) : (
+          <Text style={styles.noPic}>Фото скоро</Text>
+        )}
+        <View style={[styles.badge, { backgroundColor: isNew ? Brand.amber : Brand.terra }]}>
+          <Text style={[styles.badgeText, { color: isNew ? Brand.ink : '#FFFFFF' }]}>{isNew ? 'Новинка' : '1 шт.'}</Text>
+        </View>
+        <HeartButton item={item} size={18} style={styles.heart} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.price}>{rub(item.price)}</Text>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {item.name}
+        </Text>
+        {item.size ? (
+          <View style={styles.sizeTag}>
+            <Text style={styles.sizeText}>{`Размер ${item.size}`}</Text>
+          </View>
+        ) : null}
+        <View style={styles.bottom}>
+          <Text style={styles.meta} numberOfLines={1}>
+            {storeLabel ? storeLabel : whenLabel(item.ts)}
+          </Text>
+          <Pressable
+            testID={`card-cart-${item.id}`}
+            accessibilityRole="button"
+            accessibilityLabel="В корзину"
+            accessibilityState={{ selected: added }}
+            hitSlop={CART_HIT}
+            onPress={onCart}
+            style={[styles.cart, { backgroundColor: added ? Brand.ink : Brand.amber }]}
+          >
+            <Text style={[styles.cartText, { color: added ? '#FFFFFF' : Brand.ink }]}>{added ? '✓' : '🛒'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One item in a two-column grid. Compares its inputs by reference, not the item's contents. */
+const ItemCard = memo(ItemCardView);
+export default ItemCard;
+
+const styles = StyleSheet.create({
+  card: { flex: 1, backgroundColor: Brand.card, borderRadius: 16, overflow: 'hidden', ...shadow.soft },
+  pressed: { opacity: 0.92 },
+  pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.amberSoft, alignItems: 'center', justifyContent: 'center' },
+  noPic: { color: Brand.muted, fontSize: 13, fontWeight: '600' },
+  badge: { position: 'absolute', top: 8, left: 8, borderRadius: 8, paddingHorizontal: 7, paddingVertical: 3 },
+  badgeText: { fontSize: 11, fontWeight: '800' },
+  heart: { position: 'absolute', top: 6, right: 6 },
+  body: { padding: 10, gap: 4 },
+  price: { fontSize: 19, fontWeight: '900', color: Brand.ink },
+  name: { fontSize: 13, lineHeight: 17, color: Brand.ink },
+  sizeTag: { alignSelf: 'flex-start', backgroundColor: Brand.blueSoft, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  sizeText: { fontSize: 11, fontWeight: '700', color: Brand.blue },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  meta: { flex: 1, fontSize: 11, color: Brand.muted, marginRight: 6 },
+  cart: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  cartText: { fontSize: 16, fontWeight: '900' },
+});

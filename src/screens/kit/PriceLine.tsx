@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { rub } from '@/api/format';
+import type { Item } from '@/api/types';
+import { Brand } from '@/shell/theme';
+
+import { Cat } from './Cat';
+
+export type PriceLineProps = {
+  item: Item;
+  big?: boolean;
+};
+
+/** The item's price in a sun-coloured box. */
+export default function PriceLine({ item, big }: PriceLineProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={[styles.price, { fontSize: big ? 30 : 19 }]}>{rub(item.price)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'flex-start', backgroundColor: Cat.sun2, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
+  price: { fontWeight: '900', color: Brand.ink },
+});

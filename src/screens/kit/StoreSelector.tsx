@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Brand } from '@/shell/theme';
+
+import { Cat } from './Cat';
+
+export type StoreSelectorProps = {
+  label: string;
+  onPress: () => void;
+};
+
+/** The large store button on top of the catalog screen. */
+export default function StoreSelector({ label, onPress }: StoreSelectorProps) {
+  return (
+    <Pressable
+      testID="store-selector"
+      accessibilityRole="button"
+      accessibilityLabel={`Магазин: ${label}. Нажмите, чтобы выбрать другой`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.box, { backgroundColor: pressed ? Cat.sun : Cat.sun2 }]}
+    >
+      <Text style={styles.pin}>📍</Text>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+      <Text style={styles.arrow}>▼</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 3,
+    borderColor: Cat.red,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  pin: { fontSize: 20, marginRight: 8 },
+  label: { flex: 1, fontSize: 17, fontWeight: '800', color: Brand.ink },
+  arrow: { fontSize: 22, color: Cat.red, marginLeft: 8 },
+});
