@@ -1,0 +1,18 @@
+/** The one error kind of the catalog client: a message to show and the HTTP status (0: none). */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export const NO_CONNECTION_MESSAGE =
+  'Нет связи с сервером каталога. Проверьте интернет и нажмите «Повторить».';
+
+// Answers that are 2xx but lack what the app relies on.
+export const BAD_SESSION_MESSAGE = 'Сервер каталога не выдал сессию. Попробуйте ещё раз позже.';
+export const BAD_CATALOG_MESSAGE = 'Сервер прислал неполный каталог магазина. Попробуйте ещё раз позже.';
+export const BAD_STORES_MESSAGE = 'Сервер прислал неполный список магазинов. Попробуйте ещё раз позже.';

@@ -1,0 +1,133 @@
+import { showDialog } from '@/platform/dialog';
+import { showToast } from '@/platform/toast';
+
+import { catalogBase } from './transport';
+
+export { matchesQuery } from './search';
+
+const MOSCOW = 'Europe/Moscow';
+
+// Made once: building Intl formatters is costly on Hermes, and cards call whenLabel a lot.
+const dateParts = new Intl.DateTimeFormat('ru-RU', {
+  timeZone: MOSCOW,
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/**
+ * Whole roubles with groups of three split by ordinary spaces: "1 235 ₽".
+ * Anything that is not a finite number is written "—", so a missing price never reads as free.
+ */
+export function rub(amount: number): string {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return '—';
+  const whole = Math.round(amount);
+  const digits = Math.abs(whole).toLocaleString('en-US', { useGrouping: false });
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return `${whole < 0 ? '-' : ''}${grouped} ₽`;
+}
+
+type MoscowTime = { date: string; time: string };
+
+function moscow(ms: number): MoscowTime {
+  const parts: Record<string, string> = {};
+  for (const p of dateParts.formatToParts(ms)) parts[p.type] = p.value;
+  // Some engines still write midnight as "24" despite h23.
+  const hour = parts.hour === '24' ? '00' : parts.hour;
+  return { date: `${parts.day}.${parts.month}.${parts.year}`, time: `${hour}:${parts.minute}` };
+}
+
+/**
+ * A publish time (Unix seconds) in Moscow time: "сегодня в 14:05", "вчера в 09:30",
+ * "16.12 в 18:45". A missing or invalid time gives empty text.
+ */
+export function whenLabel(ts: number, now: number = Date.now()): string {
+  if (typeof ts !== 'number' || !Number.isFinite(ts)) return '';
+  const ms = ts * 1000;
+  if (!Number.isFinite(new Date(ms).getTime())) return '';
+  const at = moscow(ms);
+  let day: string;
+  if (at.date === moscow(now).date) day = 'сегодня';
+  else if (at.date === moscow(now - 86400000).date) day = 'вчера';
+  else day = at.date.slice(0, 5);
+  return `${day} в ${at.time}`;
+}
+
+/** A picture path made loadable: server paths go to the current base address. */
+export function imageUrl(path?: string | null): string {
+  if (!path) return '';
+  return path.startsWith('/') ? catalogBase() + path : path;
+}
+
+/** Shows "Вы экономите {amount}" for a positive amount, nothing otherwise. */
+export function savingsToast(amount: number): void {
+  if (typeof amount === 'number' && amount > 0) showToast(`Вы экономите ${rub(amount)}`);
+}
+
+/** Asks whether the piece was bought; runs the action on "Да". Returns at once. */
+export function confirmBought(onYes: () => void): void {
+  showDialog(
+    'Вы купили этот товар в магазине?',
+    'Товар сразу уберём из каталога, чтобы другие покупатели не ехали за ним.',
+    [
+      { text: 'Нет', style: 'cancel' },
+      { text: 'Да', onPress: onYes },
+    ],
+  );
+}
+
+export const DEFAULT_CATEGORIES: readonly { id: string; name: string }[] = [
+  { id: 'furniture', name: 'Мебель' },
+  { id: 'women-clothing', name: 'Женская одежда' },
+  { id: 'men-clothing', name: 'Мужская одежда' },
+  { id: 'shoes', name: 'Обувь' },
+  { id: 'kids', name: 'Детское' },
+  { id: 'appliances', name: 'Бытовая техника' },
+  { id: 'electronics', name: 'Электроника' },
+  { id: 'kitchen', name: 'Кухня' },
+  { id: 'dishes', name: 'Посуда' },
+  { id: 'home-textiles', name: 'Дом и текстиль' },
+  { id: 'beauty', name: 'Красота и уход' },
+  { id: 'tools-auto', name: 'Инструменты и авто' },
+  { id: 'household', name: 'Хозтовары' },
+];
+
+export const CATEGORY_ICONS: Readonly<Record<string, string>> = {
+  furniture: '\u{1F6CB}\u{FE0F}',
+  'women-clothing': '\u{1F457}',
+  'men-clothing': '\u{1F454}',
+  shoes: '\u{1F45F}',
+  kids: '\u{1F9F8}',
+  appliances: '\u{1F50C}',
+  electronics: '\u{1F4F1}',
+  kitchen: '\u{1F373}',
+  dishes: '\u{1F37D}\u{FE0F}',
+  'home-textiles': '\u{1F6CF}\u{FE0F}',
+  beauty: '\u{1F484}',
+  'tools-auto': '\u{1F527}',
+  household: '\u{1F9FD}',
+};
+
+/** A price band: lo inclusive, hi exclusive, roubles. */
+export type PriceRange = { id: string; label: string; lo: number; hi: number };
+
+export const PRICE_RANGES: readonly PriceRange[] = [
+  { id: '', label: 'Любая цена', lo: 0, hi: Infinity },
+  { id: '0-500', label: 'до 500 \u20BD', lo: 0, hi: 500 },
+  { id: '500-1500', label: '500\u20131 500 \u20BD', lo: 500, hi: 1500 },
+  { id: '1500-5000', label: '1 500\u20135 000 \u20BD', lo: 1500, hi: 5000 },
+  { id: '5000+', label: 'от 5 000 \u20BD', lo: 5000, hi: Infinity },
+];
+
+/** The band with this id; an unknown or missing id gives the first band. */
+export function priceRange(id?: string | null): PriceRange {
+  return PRICE_RANGES.find((band) => band.id === id) ?? PRICE_RANGES[0];
+}
+
+/** lo ≤ price < hi; a price that is not a number is in no band. */
+export function inPriceRange(price: number, band: PriceRange): boolean {
+  return typeof price === 'number' && price >= band.lo && price < band.hi;
+}
