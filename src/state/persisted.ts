@@ -1,0 +1,65 @@
+import { kvGet, kvRemove, kvSet } from '@/platform/kv';
+
+/**
+ * Reads a JSON value. An absent key, a failed read, damaged JSON or a value that fails
+ * `isValid` all give `fallback`; this never rejects.
+ */
+export async function readJson<T>(
+  key: string,
+  fallback: T,
+  isValid?: (value: unknown) => value is T,
+): Promise<T> {
+  try {
+    const text = await kvGet(key);
+    if (text == null || text === '') return fallback;
+    const value: unknown = JSON.parse(text);
+    if (isValid && !isValid(value)) return fallback;
+    return value as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Writes the whole value as JSON without waiting; a failed write is ignored. */
+export function writeJson(key: string, value: unknown): void {
+  try {
+    kvSet(key, JSON.stringify(value)).catch(() => {
+      // Nobody waits for this write; the in-memory value stays as computed.
+    });
+  } catch {
+    // JSON.stringify or a synchronous storage failure: ignored like a failed write.
+  }
+}
+
+/** Deletes a key without waiting; a failure is ignored. */
+export function removeKey(key: string): void {
+  try {
+    kvRemove(key).catch(() => {
+      // Ignored, like a failed write.
+    });
+  } catch {
+    // Ignored, like a failed write.
+  }
+}
+
+/** A plain JSON object (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Own-property lookup, so ids such as "constructor" never reach the prototype. */
+export function ownValue<V>(map: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+/** Copy with `key` set; an existing key keeps its place, a new one goes last. */
+export function withKey<V>(map: Readonly<Record<string, V>>, key: string, value: V): Record<string, V> {
+  return { ...map, [key]: value };
+}
+
+/** Copy without `key`, other keys in their order. */
+export function withoutKey<V>(map: Readonly<Record<string, V>>, key: string): Record<string, V> {
+  if (!Object.prototype.hasOwnProperty.call(map, key)) return map;
+  const { [key]: _dropped, ...rest } = map;
+  return rest;
+}
