@@ -1,0 +1,195 @@
+import { Appearance } from 'react-native';
+
+import { K_THEME } from '@/api/keys';
+import { secureGetSync, secureSetAsync } from '@/platform/secureStore';
+
+export type ThemePref = 'system' | 'light' | 'dark';
+
+const PREFS: readonly string[] = ['system', 'light', 'dark'];
+
+function isThemePref(value: unknown): value is ThemePref {
+  return typeof value === 'string' && PREFS.includes(value);
+}
+
+/** The stored preference; anything unreadable or unknown counts as "light". */
+export function getThemePref(): ThemePref {
+  try {
+    const stored = secureGetSync(K_THEME);
+    return isThemePref(stored) ? stored : 'light';
+  } catch {
+    return 'light';
+  }
+}
+
+/**
+ * Stores the preference for the next start; the running palette stays as it is.
+ * Never rejects: a failed write simply keeps the old preference.
+ */
+export async function setThemePref(pref: ThemePref): Promise<void> {
+  try {
+    await secureSetAsync(K_THEME, pref);
+  } catch {
+    // Nobody can act on a lost theme write; the old preference stays in force.
+  }
+}
+
+function decideDark(): boolean {
+  const pref = getThemePref();
+  if (pref === 'dark') return true;
+  if (pref !== 'system') return false;
+  try {
+    return Appearance.getColorScheme() === 'dark';
+  } catch {
+    return false;
+  }
+}
+
+/** Fixed once per process, before the first screen draws; a new preference waits for the next start. */
+export const isDark: boolean = decideDark();
+
+export type Palette = {
+  cream: string;
+  card: string;
+  ink: string;
+  muted: string;
+  amber: string;
+  amberDark: string;
+  amberSoft: string;
+  amberInk: string;
+  blue: string;
+  blueL: string;
+  blueSoft: string;
+  sky: string;
+  sky2: string;
+  terra: string;
+  terraDark: string;
+  terraSoft: string;
+  line: string;
+  tg: string;
+  tgSoft: string;
+  maxA: string;
+  maxB: string;
+  maxSoft: string;
+  success: string;
+  successBg: string;
+  closed: string;
+  closedBg: string;
+  telegram: string;
+  border: string;
+  softAmber: string;
+  softBlue: string;
+  danger: string;
+  radius: number;
+  heroGrad: readonly [string, string, string];
+  sunGrad: readonly [string, string];
+};
+
+type ThemedEntries = Pick<
+  Palette,
+  | 'cream'
+  | 'card'
+  | 'ink'
+  | 'muted'
+  | 'amberSoft'
+  | 'blue'
+  | 'blueSoft'
+  | 'sky'
+  | 'sky2'
+  | 'terraSoft'
+  | 'line'
+  | 'successBg'
+  | 'closedBg'
+  | 'heroGrad'
+>;
+
+const LIGHT: ThemedEntries = {
+  cream: '#FFF8EC',
+  card: '#FFFFFF',
+  ink: '#182130',
+  muted: '#5d6675',
+  amberSoft: '#FFF0C7',
+  blue: '#1E4FB8',
+  blueSoft: '#E7EDF7',
+  sky: '#6C63E8',
+  sky2: '#9B6BEF',
+  terraSoft: '#FBEBDF',
+  line: '#ECE3D4',
+  successBg: '#DDF8E8',
+  closedBg: '#fbe7e2',
+  heroGrad: ['#7B6CF6', '#A66BF0', '#FF8F5A'],
+};
+
+const DARK: ThemedEntries = {
+  cream: '#2A2D34',
+  card: '#363A43',
+  ink: '#FAFBFD',
+  muted: '#C9CFDA',
+  amberSoft: '#4A4232',
+  blue: '#8FB4FF',
+  blueSoft: '#3A4560',
+  sky: '#4B4F8C',
+  sky2: '#6A5ACD',
+  terraSoft: '#4E3A31',
+  line: '#4A4F5A',
+  successBg: '#2F4A3C',
+  closedBg: '#523532',
+  heroGrad: ['#4B4F8C', '#7B5BD6', '#FF8A4C'],
+};
+
+function buildBrand(themed: ThemedEntries): Palette {
+  return {
+    ...themed,
+    amber: '#FFB300',
+    amberDark: '#E08A00',
+    amberInk: '#26200c',
+    blueL: '#3A6FE0',
+    terra: '#FF6B2C',
+    terraDark: '#C0562A',
+    tg: '#229ED9',
+    tgSoft: '#E8F4FB',
+    maxA: '#471AFF',
+    maxB: '#9500FF',
+    maxSoft: '#EFEAFD',
+    success: '#12A150',
+    closed: '#E0412B',
+    telegram: '#229ED9',
+    border: themed.line,
+    softAmber: themed.amberSoft,
+    softBlue: themed.blueSoft,
+    danger: '#E0412B',
+    radius: 20,
+    sunGrad: ['#FFC531', '#FF8A00'],
+  };
+}
+
+/** The app palette in force for this process. */
+export const Brand: Readonly<Palette> = Object.freeze(buildBrand(isDark ? DARK : LIGHT));
+
+export type ShadowPreset = {
+  shadowColor: string;
+  shadowOffset: { width: number; height: number };
+  shadowOpacity: number;
+  shadowRadius: number;
+  elevation: number;
+};
+
+export const shadow: Readonly<Record<'card' | 'soft' | 'glowAmber', ShadowPreset>> = Object.freeze({
+  card: { shadowColor: '#182130', shadowOffset: { width: 0, height: 10 }, shadowOpacity: 0.18, shadowRadius: 15, elevation: 6 },
+  soft: { shadowColor: '#182130', shadowOffset: { width: 0, height: 6 }, shadowOpacity: 0.12, shadowRadius: 12, elevation: 4 },
+  glowAmber: { shadowColor: '#E7A11B', shadowOffset: { width: 0, height: 0 }, shadowOpacity: 0.55, shadowRadius: 14, elevation: 8 },
+});
+
+export type ColorSet = {
+  text: string;
+  background: string;
+  tint: string;
+  tabIconDefault: string;
+  tabIconSelected: string;
+};
+
+function colorSet(): ColorSet {
+  return { text: Brand.ink, background: Brand.cream, tint: '#E08A00', tabIconDefault: Brand.muted, tabIconSelected: '#E08A00' };
+}
+
+/** Both schemes hold the same values: the palette above already follows the preference. */
+export const Colors: Readonly<Record<'light' | 'dark', ColorSet>> = Object.freeze({ light: colorSet(), dark: colorSet() });
