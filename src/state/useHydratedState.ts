@@ -33,10 +33,9 @@ export function useHydratedState<T>({ empty, load, save, onHydrated }: Options<T
   // Operations waiting for the stored value; null once it has arrived.
   const queued = useRef<Operation<T>[] | null>([]);
   const started = useRef(false);
+  // The callbacks are fixed for the provider's life; the first ones given are kept.
   const saveRef = useRef(save);
-  saveRef.current = save;
   const hydratedRef = useRef(onHydrated);
-  hydratedRef.current = onHydrated;
   const loadRef = useRef(load);
 
   useEffect(() => {
