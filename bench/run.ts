@@ -1,0 +1,104 @@
+// `npm run bench`: runs every bench/*.bench.ts and measures the web bundle.
+// Each bench module exports `default async function bench(): Promise<BenchRow[]>`.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export type BenchRow = { name: string; value: number; unit: string };
+type Bench = () => Promise<BenchRow[]>;
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const BENCH_DIR = join(ROOT, 'bench');
+const WEB_DIR = join(ROOT, 'dist');
+
+function jsFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => join(dir, f));
+}
+
+/** Size of the web export's scripts; builds dist/ first when there is none or when asked (--build). */
+function bundleRows(rebuild: boolean): BenchRow[] {
+  const jsDir = join(WEB_DIR, '_expo', 'static', 'js');
+  if (rebuild || jsFiles(jsDir).length === 0) {
+    const built = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (built.status !== 0) throw new Error('the web export failed');
+  }
+  const files = jsFiles(jsDir);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    raw += statSync(file).size;
+    gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return [
+    { name: 'web bundle: scripts', value: files.length, unit: 'files' },
+    { name: 'web bundle: size', value: Math.round(raw / 1024), unit: 'KiB' },
+    { name: 'web bundle: gzip size', value: Math.round(gzip / 1024), unit: 'KiB' },
+  ];
+}
+
+function isBench(value: unknown): value is Bench {
+  return typeof value === 'function';
+}
+
+function format(value: number): string {
+  if (Number.isInteger(value)) return String(value);
+  return Math.abs(value) >= 100 ? value.toFixed(1) : value.toPrecision(3);
+}
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const rebuild = args.includes('--build');
+  const only = args.filter((a) => !a.startsWith('--'));
+  const files = readdirSync(BENCH_DIR)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .sort();
+
+  const rows: (BenchRow & { bench: string })[] = [];
+  let failures = 0;
+  for (const file of files) {
+    const bench = file.replace(/\.bench\.ts$/, '');
+    try {
+      const mod: { default?: unknown } = await import(pathToFileURL(join(BENCH_DIR, file)).href);
+      if (!isBench(mod.default)) throw new Error('no default bench function');
+      for (const row of await mod.default()) rows.push({ bench, ...row });
+    } catch (err) {
+      failures++;
+      console.error(`${file}: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
+  if (only.length === 0 || only.includes('bundle')) {
+    try {
+      for (const row of bundleRows(rebuild)) rows.push({ bench: 'bundle', ...row });
+    } catch (err) {
+      failures++;
+      console.error(`bundle: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
+
+  const table = rows.map((r) => [r.bench, r.name, format(r.value), r.unit]);
+  const head = ['bench', 'measure', 'value', 'unit'];
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => (i === 2 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd();
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const t of table) console.log(line(t));
+  return failures > 0 ? 1 : 0;
+}
+
+main().then((code) => {
+  process.exitCode = code;
+});

@@ -1,0 +1,136 @@
+import { test as base, expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { E2E_BASES, E2E_CONTROL_URL, E2E_WEB_URL } from '../scripts/e2e-env.mjs';
+
+export { expect };
+
+/** Where the web export is served. */
+export const BASE_URL: string = E2E_WEB_URL;
+/** The catalog server's primary and fallback addresses, as baked into the export. */
+export const API_BASES: readonly string[] = E2E_BASES;
+
+type Port = 'primary' | 'fallback';
+
+/** The demo server's fault controls. */
+export type FaultCommand =
+  | { op: 'refuse'; port: Port }
+  | { op: 'hang'; port: Port }
+  | { op: 'status'; port: Port | 'both'; code: number; count: number; detail?: string }
+  | { op: 'nonjson'; port: Port; count: number }
+  | { op: 'expireSessions' }
+  | { op: 'reset'; data?: boolean };
+
+// Set when a test of this worker touched the server, so the fixture below resets it.
+let touched = false;
+
+/** Sends one command to the demo server's control endpoint; throws when it is refused. */
+export async function control(cmd: FaultCommand): Promise<void> {
+  if (cmd.op !== 'reset') touched = true;
+  const res = await fetch(`${E2E_CONTROL_URL}/control`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(cmd),
+  });
+  if (!res.ok) throw new Error(`control ${cmd.op}: HTTP ${res.status} ${await res.text()}`);
+}
+
+/** Clears every fault; with `data`, also the server's changed data (sold marks and such). */
+export async function resetServer(data = false): Promise<void> {
+  await control(data ? { op: 'reset', data: true } : { op: 'reset' });
+  touched = false;
+}
+
+/** The server's counters (requests per port, sessions, events, leads, sold). */
+export async function serverState(): Promise<Record<string, unknown>> {
+  const res = await fetch(`${E2E_CONTROL_URL}/state`);
+  if (!res.ok) throw new Error(`state: HTTP ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** The fields of a catalog item that specs pick items by. */
+export type ApiItem = { id: string; store: string; name: string; price: number; save?: number; ts: number };
+
+/**
+ * A store's catalog straight from the server (as a fresh device sees it), for specs that
+ * need to know the data before the app shows it.
+ */
+export async function apiCatalog(store: string): Promise<{ items: ApiItem[]; today_from: number }> {
+  const base = API_BASES[0];
+  const session = await fetch(`${base}/app/api/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ app: 'android', device: 'e2e0000000000000000000ff' }),
+  });
+  if (!session.ok) throw new Error(`session: HTTP ${session.status}`);
+  const { session: token } = (await session.json()) as { session: string };
+  const res = await fetch(`${base}/app/api/catalog?store=${encodeURIComponent(store)}`, {
+    headers: { 'X-Session': token },
+  });
+  if (!res.ok) throw new Error(`catalog ${store}: HTTP ${res.status}`);
+  return (await res.json()) as { items: ApiItem[]; today_from: number };
+}
+
+/**
+ * Puts values into localStorage before the app's scripts run. Seeds once per tab, so a
+ * reload sees what the app itself wrote since. Key-value entries are stored under their
+ * own key (AsyncStorage on the web is localStorage); `secure` entries under the web
+ * secure store's prefix.
+ */
+export async function seedStorage(
+  page: Page,
+  entries: Record<string, string>,
+  secure: Record<string, string> = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ kv, sec }) => {
+      const flag = '__e2e_seeded';
+      if (sessionStorage.getItem(flag)) return;
+      for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(sec)) localStorage.setItem(`secure:${k}`, v);
+      sessionStorage.setItem(flag, '1');
+    },
+    { kv: entries, sec: secure },
+  );
+}
+
+/** Reads one localStorage value of the app's origin (null when absent). */
+export function readStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** The web stand-in for the system toast. */
+export function toast(page: Page): Locator {
+  return page.getByTestId('platform-toast');
+}
+
+/** The web stand-in for the system alert dialog. */
+export function dialog(page: Page): Locator {
+  return page.getByTestId('platform-dialog');
+}
+
+/** Button `index` (from 0, in the order given to showDialog) of the open dialog. */
+export function dialogButton(page: Page, index: number): Locator {
+  return page.getByTestId(`platform-dialog-button-${index}`);
+}
+
+/** Checks that a toast with this text shows up. */
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  await expect(toast(page)).toContainText(text);
+}
+
+/**
+ * The test function for every spec: same as Playwright's, plus a reset of the demo
+ * server after any test that sent it a fault, so no fault outlives its test.
+ */
+export const test = base.extend<{ serverFaults: void }>({
+  serverFaults: [
+    // Playwright's fixture signature: the first argument must be an object pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await use();
+      if (touched) await resetServer();
+    },
+    { auto: true },
+  ],
+});

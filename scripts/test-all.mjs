@@ -1,0 +1,81 @@
+// Runs every test tier in order, always all of them, and ends with one line of totals:
+// `tests: N passed, N failed`. Type check, lint and the Android bundle count one test each.
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { E2E_SUMMARY_FILE } from './e2e-env.mjs';
+import { bin, ROOT, run } from './proc.mjs';
+
+const env = { CI: process.env.CI || 'true', FORCE_COLOR: '0' };
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** A tier that is one check: passed when the command exits 0. */
+async function single(command, args) {
+  const code = await run(command, args, { env });
+  return code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+}
+
+async function jest() {
+  const out = join(ROOT, 'test-results', 'jest.json');
+  rmSync(out, { force: true });
+  const code = await run(bin('jest'), ['--ci', '--json', `--outputFile=${out}`], { env });
+  const r = readJson(out);
+  if (!r) return { passed: 0, failed: 1 };
+  // A suite that cannot even load has no failed tests of its own: count it as one.
+  let failed = (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0);
+  if (failed === 0 && code !== 0) failed = 1;
+  return { passed: r.numPassedTests ?? 0, failed };
+}
+
+async function e2e() {
+  const out = join(ROOT, E2E_SUMMARY_FILE);
+  rmSync(out, { force: true });
+  const code = await run(process.execPath, [join(ROOT, 'scripts', 'e2e.mjs')], { env });
+  const r = readJson(out);
+  if (!r) return { passed: 0, failed: 1 };
+  let failed = r.failed ?? 0;
+  if (failed === 0 && code !== 0) failed = 1;
+  return { passed: r.passed ?? 0, failed, skipped: r.skipped ?? 0 };
+}
+
+const tiers = [
+  ['type check', () => single(bin('tsc'), ['--noEmit'])],
+  ['lint', () => single(bin('eslint'), ['.'])],
+  ['unit and screen tests (jest)', jest],
+  ['browser tests (Playwright, Chromium)', e2e],
+  ['Android bundle (expo export)', () => single(bin('expo'), ['export', '-p', 'android', '--output-dir', 'dist-android'])],
+];
+
+const results = [];
+for (const [name, runTier] of tiers) {
+  console.log(`\n=== ${name}`);
+  const started = Date.now();
+  let r;
+  try {
+    r = await runTier();
+  } catch (err) {
+    console.error(err);
+    r = { passed: 0, failed: 1 };
+  }
+  results.push({ name, ...r, seconds: Math.round((Date.now() - started) / 1000) });
+}
+
+console.log('\n=== summary');
+let passed = 0;
+let failed = 0;
+for (const r of results) {
+  passed += r.passed;
+  failed += r.failed;
+  const state = r.failed > 0 ? 'FAIL' : 'ok  ';
+  const skipped = r.skipped ? `, ${r.skipped} skipped` : '';
+  console.log(`${state} ${r.name}: ${r.passed} passed, ${r.failed} failed${skipped} (${r.seconds}s)`);
+}
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exitCode = failed > 0 ? 1 : 0;
