@@ -1,10 +1,23 @@
-import { Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { useOwner } from '@/state/OwnerProvider';
+
+import { Cat } from './kit/Cat';
+import OwnerCatalog from './OwnerCatalog';
+
+/** The Catalog tab: a spinner until store selection is ready, then the catalog view. */
 export default function CatalogScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Catalog</Text>
-    </View>
-  );
+  const { ready } = useOwner();
+  if (!ready) {
+    return (
+      <View testID="catalog-wait" style={styles.wait}>
+        <ActivityIndicator color={Cat.red} size="large" />
+      </View>
+    );
+  }
+  return <OwnerCatalog />;
 }
+
+const styles = StyleSheet.create({
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Cat.bg },
+});

@@ -108,9 +108,13 @@ const MOSCOW = new Intl.DateTimeFormat('ru-RU', {
 
 /** A phone time in milliseconds as Moscow "DD.MM, HH:MM". */
 export function moscowStamp(ms: number): string {
+  const date = new Date(ms);
+  if (!Number.isFinite(date.getTime())) return '—';
   const parts: Record<string, string> = {};
-  for (const p of MOSCOW.formatToParts(new Date(ms))) parts[p.type] = p.value;
-  return `${parts.day}.${parts.month}, ${parts.hour}:${parts.minute}`;
+  for (const p of MOSCOW.formatToParts(date)) parts[p.type] = p.value;
+  // Some engines still write midnight as "24" despite h23.
+  const hour = parts.hour === '24' ? '00' : parts.hour;
+  return `${parts.day}.${parts.month}, ${hour}:${parts.minute}`;
 }
 
 /** The note shown over a catalog that came from the cache after a failed fetch. */

@@ -1,0 +1,108 @@
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ServerStore } from '@/api/types';
+import { Brand } from '@/shell/theme';
+
+import { storeCountLabel, storeDetails } from '../catalogView';
+import { Cat } from './Cat';
+
+export type StoreSheetProps = {
+  visible: boolean;
+  stores: readonly ServerStore[] | null;
+  selected: string | null;
+  onPick: (id: string) => void;
+  onRetry: () => void;
+  onClose: () => void;
+};
+
+/** The catalog screen's store picker, sliding up over a darkened screen. */
+export default function StoreSheet({ visible, stores, selected, onPick, onRetry, onClose }: StoreSheetProps) {
+  const list = stores ?? [];
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.wrap}>
+        <Pressable testID="store-sheet-backdrop" accessibilityLabel="Закрыть" style={styles.backdrop} onPress={onClose} />
+        <View testID="store-sheet" style={styles.sheet}>
+          <View style={styles.head}>
+            <Text style={styles.title}>Выберите магазин</Text>
+            <Pressable
+              testID="store-sheet-close"
+              accessibilityRole="button"
+              accessibilityLabel="Закрыть"
+              hitSlop={10}
+              onPress={onClose}
+            >
+              <Text style={styles.cross}>✕</Text>
+            </Pressable>
+          </View>
+          {list.length === 0 ? (
+            <View style={styles.empty}>
+              <ActivityIndicator color={Cat.red} />
+              <Text style={styles.emptyText}>Загружаем список магазинов…</Text>
+              <Pressable testID="store-sheet-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+                <Text style={styles.retryText}>Повторить</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <ScrollView contentContainerStyle={styles.rows}>
+              {list.map((s) => {
+                const details = storeDetails(s);
+                return (
+                  <Pressable
+                    key={s.id}
+                    testID={`store-row-${s.id}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: s.id === selected }}
+                    onPress={() => onPick(s.id)}
+                    style={[styles.row, s.id === selected && styles.rowOn]}
+                  >
+                    <View style={styles.rowText}>
+                      <Text style={styles.name}>{s.name}</Text>
+                      {details ? <Text style={styles.details}>{details}</Text> : null}
+                    </View>
+                    <Text style={styles.count}>{storeCountLabel(s.count)}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    maxHeight: '80%',
+    backgroundColor: Cat.bg,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingTop: 16,
+    paddingBottom: 24,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, marginBottom: 10 },
+  title: { flex: 1, fontSize: 19, fontWeight: '800', color: Cat.red2 },
+  cross: { fontSize: 20, color: Brand.muted, paddingHorizontal: 4 },
+  rows: { paddingHorizontal: 14, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Brand.card,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: Cat.sunLine,
+    padding: 12,
+  },
+  rowOn: { borderColor: Cat.red },
+  rowText: { flex: 1, marginRight: 10 },
+  name: { fontSize: 15, fontWeight: '700', color: Brand.ink },
+  details: { fontSize: 12, color: Brand.muted, marginTop: 2 },
+  count: { fontSize: 13, fontWeight: '700', color: Cat.red2 },
+  empty: { alignItems: 'center', padding: 24, gap: 10 },
+  emptyText: { color: Brand.muted, fontSize: 14 },
+  retry: { borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 18, paddingVertical: 8 },
+  retryText: { color: Cat.red2, fontWeight: '800' },
+});

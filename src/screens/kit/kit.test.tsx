@@ -1,0 +1,152 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { Item } from '@/api/types';
+import { showToast } from '@/platform/toast';
+import { CartProvider, useCart } from '@/state/CartProvider';
+import { FavoritesProvider } from '@/state/FavoritesProvider';
+import { InterestsProvider } from '@/state/InterestsProvider';
+
+import Chip from './Chip';
+import ItemCard, { FULL_CART_TOAST } from './ItemCard';
+
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+const toast = showToast as jest.Mock;
+
+function item(id: string, over: Partial<Item> = {}): Item {
+  return { id, store: 's1', name: `Куртка ${id}`, variant: '', model: '', size: '', price: 1000, cat: 'shoes', ts: 1700000000, ...over };
+}
+
+function Shopper({ children }: { children: ReactNode }) {
+  return (
+    <InterestsProvider>
+      <FavoritesProvider>
+        <CartProvider>{children}</CartProvider>
+      </FavoritesProvider>
+    </InterestsProvider>
+  );
+}
+
+// Puts pieces into the cart without going through a card.
+let cartToggle: ((it: Item) => unknown) | null = null;
+function CartHandle() {
+  cartToggle = useCart().toggle;
+  return null;
+}
+
+const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function show(ui: ReactNode) {
+  render(
+    <Shopper>
+      <CartHandle />
+      {ui}
+    </Shopper>,
+  );
+  await flush();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  toast.mockClear();
+});
+
+describe('ItemCard', () => {
+  test('without a picture, size or store label: placeholder, no size tag, publish time', async () => {
+    await show(<ItemCard item={item('a', { ts: 1000 })} isNew={false} onPress={() => {}} storeLabel="" />);
+    expect(screen.getByText('Фото скоро')).toBeTruthy();
+    expect(screen.getByText('1 шт.')).toBeTruthy();
+    expect(screen.queryByText(/Размер/)).toBeNull();
+    expect(screen.getByText(/ в \d\d:\d\d$/)).toBeTruthy();
+  });
+
+  test('with a picture, a size, a store label and the new mark', async () => {
+    await show(<ItemCard item={item('a', { img: '/p/a.jpg', size: 'XL' })} isNew onPress={() => {}} storeLabel="Мира" />);
+    expect(screen.queryByText('Фото скоро')).toBeNull();
+    expect(screen.getByText('Новинка')).toBeTruthy();
+    expect(screen.getByText('Размер XL')).toBeTruthy();
+    expect(screen.getByText('Мира')).toBeTruthy();
+    expect(screen.getByText('1 000 ₽')).toBeTruthy();
+  });
+
+  test('the cart button toasts what the store list saves, never opens the card, and marks every card', async () => {
+    const onPress = jest.fn();
+    const piece = item('c', { save: 150 });
+    await show(
+      <>
+        <ItemCard item={piece} isNew={false} onPress={onPress} />
+        <ItemCard item={piece} isNew={false} onPress={onPress} storeLabel="второй" />
+      </>,
+    );
+    act(() => {
+      cartToggle!(item('a', { save: 300 }));
+      cartToggle!(item('b', { save: 200 }));
+      cartToggle!(item('other', { store: 's2', save: 1000 }));
+    });
+    const [first] = screen.getAllByLabelText('В корзину');
+    fireEvent.press(first);
+    expect(toast).toHaveBeenCalledWith('Вы экономите 650 ₽');
+    expect(screen.getAllByText('✓')).toHaveLength(2);
+    expect(onPress).not.toHaveBeenCalled();
+
+    toast.mockClear();
+    fireEvent.press(screen.getAllByLabelText('В корзину')[1]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(screen.queryByText('✓')).toBeNull();
+    expect(screen.getAllByText('🛒')).toHaveLength(2);
+  });
+
+  test('a full store list changes nothing and says so', async () => {
+    await show(<ItemCard item={item('late')} isNew={false} onPress={() => {}} />);
+    act(() => {
+      for (let i = 0; i < 20; i++) cartToggle!(item(`f${i}`, { save: 10 }));
+    });
+    fireEvent.press(screen.getByLabelText('В корзину'));
+    expect(toast).toHaveBeenCalledWith(FULL_CART_TOAST);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('🛒')).toBeTruthy();
+  });
+
+  test('a tap on the card hands over its item', async () => {
+    const onPress = jest.fn();
+    const piece = item('x');
+    await show(<ItemCard item={piece} isNew={false} onPress={onPress} />);
+    fireEvent.press(screen.getByText('Куртка x'));
+    expect(onPress).toHaveBeenCalledWith(piece);
+  });
+});
+
+describe('HeartButton on a card', () => {
+  test('toasts the favourites saving only when adding, and never opens the card', async () => {
+    const onPress = jest.fn();
+    await show(
+      <>
+        <ItemCard item={item('free')} isNew={false} onPress={onPress} />
+        <ItemCard item={item('deal', { save: 0, card: 1500 })} isNew={false} onPress={onPress} />
+      </>,
+    );
+    fireEvent.press(screen.getAllByLabelText('В избранное')[0]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Убрать из избранного')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('В избранное'));
+    expect(toast).toHaveBeenCalledWith('Вы экономите 500 ₽');
+
+    toast.mockClear();
+    fireEvent.press(screen.getAllByLabelText('Убрать из избранного')[1]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('Chip', () => {
+  test.each([
+    [0, 'Все 0'],
+    [12, 'Все 12'],
+    [undefined, 'Все'],
+  ])('count %p reads %j', (count, text) => {
+    render(<Chip label="Все" count={count} on={false} onPress={() => {}} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
