@@ -30,7 +30,7 @@ export function hashText(text: string): number {
 const HOUR_S = 3600;
 const WINDOW_S = 48 * HOUR_S;
 const WOMEN_SHOES = /Туфли|Сапоги|Угги|Лоферы/;
-const LETTERS = 'ABCDEFGHKLMNPRSTVX';
+const LETTERS = 'ABCDEFGHKLMNPRSTVX'.split('');
 
 function pick<T>(rng: () => number, list: readonly T[]): T {
   return list[Math.floor(rng() * list.length)];

@@ -1,0 +1,55 @@
+import { DEFAULT_OWNER_KEY, startDemoServer } from './app';
+
+/** CLI: `tsx server/main.ts`. Settings come from DEMO_* environment variables. */
+
+function portFrom(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`${name}: ожидался номер порта, получено «${raw}»`);
+    process.exit(2);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = portFrom('DEMO_PORT', 8787);
+  const seed = process.env.DEMO_SEED ? Number(process.env.DEMO_SEED) : undefined;
+  if (seed !== undefined && !Number.isInteger(seed)) {
+    console.error(`DEMO_SEED: ожидалось целое число, получено «${process.env.DEMO_SEED}»`);
+    process.exit(2);
+  }
+  const webRoot = process.env.DEMO_WEB_ROOT || undefined;
+  const server = await startDemoServer({
+    ports: [port, port === 0 ? 0 : port + 1],
+    controlPort: port === 0 ? 0 : port + 2,
+    ownerKey: process.env.DEMO_OWNER_KEY || DEFAULT_OWNER_KEY,
+    seed,
+    webRoot,
+    webPort: webRoot ? portFrom('DEMO_WEB_PORT', 8081) : undefined,
+  });
+
+  console.log('Халвора Маркет — демо-сервер каталога');
+  console.log(`  основной адрес:  ${server.bases[0]}`);
+  console.log(`  запасной адрес:  ${server.bases[1]}`);
+  console.log(`  управление:      ${server.controlUrl}/control, ${server.controlUrl}/state`);
+  if (server.webUrl) console.log(`  веб-приложение:  ${server.webUrl} (${webRoot})`);
+  console.log(`  ключ владельца:  ${server.ownerKey}`);
+  console.log(`  для сборки: EXPO_PUBLIC_CATALOG_BASES=${server.bases.join(',')} EXPO_PUBLIC_WEBSITE=${server.bases[0]}`);
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`\n${signal}: останавливаюсь…`);
+    server.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+}
+
+main().catch((err: unknown) => {
+  console.error('Не удалось запустить демо-сервер:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

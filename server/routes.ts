@@ -1,0 +1,186 @@
+import type { HttpBindings } from '@hono/node-server';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+
+import { CATEGORIES } from './data';
+import { faultApplies, type PortName } from './faults';
+import { itemPage, privacyPage } from './pages';
+import { pictures } from './pictures';
+import { EVENT_LOG_MAX, openSession, type ServerState, type Session } from './state';
+import { catalogOf, storeView } from './world';
+
+type Env = { Bindings: HttpBindings; Variables: { session: Session } };
+type Ctx = Context<Env>;
+type Json = Record<string, unknown>;
+
+export type VersionInfo = { versionCode: number; versionName: string; url: string };
+
+const MAX_BODY = 64 * 1024;
+const SESSION_INVALID = 'Сессия недействительна';
+
+class BadRequest extends Error {
+  constructor(message: string, readonly status: 400 | 404 | 413 = 400) {
+    super(message);
+  }
+}
+
+const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+async function jsonBody(c: Ctx): Promise<Json> {
+  const text = await c.req.text();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadRequest('Неверный запрос: тело не является JSON');
+  }
+  if (!isRecord(value)) throw new BadRequest('Неверный запрос: ожидался JSON-объект');
+  return value;
+}
+
+function text(body: Json, field: string, max = 200): string {
+  const v = body[field];
+  if (typeof v !== 'string' || v.trim() === '' || v.length > max) {
+    throw new BadRequest(`Неверный запрос: поле ${field} должно быть непустой строкой`);
+  }
+  return v;
+}
+
+/** One port's view of the shared server; both ports run the same routes on the same state. */
+export function makeCatalogApp(state: ServerState, port: PortName, version: VersionInfo): Hono<Env> {
+  const app = new Hono<Env>();
+
+  app.use('*', cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'Accept', 'X-Session'],
+    maxAge: 600,
+  }));
+
+  // Canned faults from the control endpoint; preflights pass so the browser sees the status itself.
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next();
+    const faults = state.faults[port];
+    const path = c.req.path;
+    if (faultApplies(faults.status, path)) {
+      faults.status.left--;
+      const { code, detail } = faults.status;
+      const empty = code === 204 || code === 205 || code === 304;
+      return new Response(empty ? null : JSON.stringify({ detail: detail ?? `Ошибка ${code} (демо-сбой)` }), {
+        status: code,
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      });
+    }
+    if (faultApplies(faults.nonjson, path)) {
+      faults.nonjson.left--;
+      return c.html('<html><body>Сервис временно недоступен</body></html>', 200);
+    }
+    return next();
+  });
+
+  app.use('*', bodyLimit({
+    maxSize: MAX_BODY,
+    onError: (c) => c.json({ detail: 'Слишком большой запрос' }, 413),
+  }));
+
+  const authed: MiddlewareHandler<Env> = async (c, next) => {
+    const session = state.sessions.get(c.req.header('X-Session') ?? '');
+    if (!session) return c.json({ detail: SESSION_INVALID }, 401);
+    c.set('session', session);
+    return next();
+  };
+
+  app.post('/app/api/session', async (c) => {
+    const body = await jsonBody(c);
+    if (body.key !== undefined) {
+      if (typeof body.key !== 'string') throw new BadRequest('Неверный запрос: ключ должен быть строкой');
+      if (body.key.trim() !== state.ownerKey) return c.json({ detail: 'Неверный ключ владельца' }, 403);
+      return c.json({ ok: true, session: openSession(state, { owner: true, device: 'owner' }) });
+    }
+    if (body.app !== 'android') throw new BadRequest('Неверный запрос: нужен ключ владельца или устройство');
+    const device = text(body, 'device', 100);
+    return c.json({ session: openSession(state, { owner: false, device }), ok: true });
+  });
+
+  app.post('/app/api/ping', async (c) => {
+    await jsonBody(c);
+    state.counters.pings++;
+    return c.json({ ok: true });
+  });
+
+  app.get('/app/api/stores', authed, (c) =>
+    c.json({ stores: state.world.stores.map((s) => storeView(state.world, s)), policies: state.world.policies }));
+
+  app.get('/app/api/catalog', authed, (c) => {
+    const id = c.req.query('store');
+    if (!id) throw new BadRequest('Не указан магазин');
+    const catalog = catalogOf(state.world, id, Date.now());
+    if (!catalog) throw new BadRequest('Магазин не найден', 404);
+    return c.json(catalog);
+  });
+
+  app.post('/app/api/event', authed, async (c) => {
+    const body = await jsonBody(c);
+    const kind = text(body, 'kind', 64);
+    state.counters.events++;
+    const { kind: _kind, ...fields } = body;
+    state.eventLog.push({ kind, at: Date.now(), fields });
+    if (state.eventLog.length > EVENT_LOG_MAX) state.eventLog.shift();
+    return c.json({ ok: true });
+  });
+
+  app.post('/app/api/sold', authed, async (c) => {
+    const body = await jsonBody(c);
+    const store = text(body, 'store');
+    const id = text(body, 'item');
+    const items = state.world.catalogs.get(store);
+    if (!items) throw new BadRequest('Магазин не найден', 404);
+    const at = items.findIndex((it) => it.id === id);
+    if (at < 0) throw new BadRequest('Товар не найден: возможно, его уже купили', 404);
+    items.splice(at, 1);
+    state.counters.sold++;
+    return c.json({ ok: true });
+  });
+
+  app.post('/app/api/lead', authed, async (c) => {
+    const body = await jsonBody(c);
+    if (!isRecord(body.item)) throw new BadRequest('Неверный запрос: нужен товар');
+    const id = text(body.item, 'id');
+    const storeId = typeof body.item.store === 'string' ? body.item.store : '';
+    const record = state.world.stores.find((s) => s.id === storeId);
+    const item = state.world.catalogs.get(storeId)?.find((it) => it.id === id);
+    if (!record || !item) throw new BadRequest('Товар уже продан или снят с витрины', 404);
+    const key = `${c.get('session').device}|${id}`;
+    const duplicate = state.leads.has(key);
+    state.leads.add(key);
+    state.counters.leads++;
+    const visit = duplicate
+      ? `Заявка на «${item.name}» уже у продавца. Ждём вас: ${record.name}, ${record.hours}.`
+      : `Продавец магазина ${record.name} получил заявку на «${item.name}». Приходите: ${record.hours}.`;
+    return c.json({ visit, dm: !duplicate && record.group !== '', duplicate });
+  });
+
+  app.get('/app/version', (c) => c.json(version));
+
+  // Public lookup for the item page behind share links.
+  app.get('/app/item', (c) => {
+    const storeId = c.req.query('store') ?? '';
+    const id = c.req.query('item') ?? '';
+    const record = state.world.stores.find((s) => s.id === storeId);
+    const item = state.world.catalogs.get(storeId)?.find((it) => it.id === id);
+    if (!record || !item) throw new BadRequest('Товар не найден', 404);
+    return c.json({ item, store: storeView(state.world, record) });
+  });
+
+  app.get('/', (c) => c.html(itemPage()));
+  app.get('/privacy', (c) => c.html(privacyPage()));
+  app.route('/', pictures(CATEGORIES.map((cat) => cat.id)));
+
+  app.notFound((c) => c.json({ detail: 'Не найдено' }, 404));
+  app.onError((err, c) => {
+    if (err instanceof BadRequest) return c.json({ detail: err.message }, err.status);
+    return c.json({ detail: 'Внутренняя ошибка сервера' }, 500);
+  });
+  return app;
+}

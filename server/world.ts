@@ -1,0 +1,121 @@
+import { STORES, type StoreEntry } from '@/config/directory';
+
+import { CATEGORIES, hashText, makeItems } from './data';
+import { moscowMidnight } from './time';
+import type { Catalog, Item, ServerStore } from './types';
+
+/** A store as the server keeps it; `count` is taken from the live catalog when answering. */
+export type StoreRecord = Omit<ServerStore, 'count'>;
+
+export type World = {
+  stores: StoreRecord[];
+  /** Store id → pieces on show, newest first. */
+  catalogs: Map<string, Item[]>;
+  policies: string[];
+};
+
+export const DEFAULT_SEED = 20240601;
+
+const POLICIES = [
+  'Каждый товар — в единственном экземпляре',
+  'Товар на витрине до 48 часов',
+  'Бронь не делаем: приходите в магазин',
+  'Обмен и возврат — 14 дней с чеком',
+];
+
+const pad = (h: number) => String(h).padStart(2, '0');
+const hoursText = (s: StoreEntry) => `${pad(s.open)}:00–${pad(s.close)}:00`;
+
+// Deliberate differences from the app's built-in directory, so that its merge has work to do.
+const HOURS_OVERRIDE: Record<string, string> = {
+  'kovrov-lenina': '9.00 - 18.00',
+  'aleksandrov-lenina': 'по записи',
+};
+const MAP_OVERRIDE: Record<string, string> = {
+  'vladimir-dobroe': 'https://yandex.ru/maps/-/CHb2Zq1T',
+  'murom-moskovskaya': 'https://yandex.ru/maps/-/CHb2ZwR8',
+};
+/** Known to the server under another id; the app finds it by its MAX group link. */
+const RENAMED: Record<string, string> = { 'gus-kaluzhskaya': 'gus-khrustalny-centr' };
+const CATALOG_SIZE: Record<string, number> = { 'ivanovo-engelsa': 5000 };
+/** Every piece of this store was published before today. */
+export const NOTHING_TODAY_STORE = 'kovrov-chkalova';
+
+const SERVER_ONLY: (StoreRecord & { size: number })[] = [
+  {
+    id: 'stavrovo-oktyabrskaya', name: 'пос. Ставрово, ул. Октябрьская, 2', city: 'пос. Ставрово',
+    address: 'ул. Октябрьская, 2', landmark: 'у автостанции', hours: '09:00–19:00',
+    map: 'https://yandex.ru/maps/-/CHb2ZzK4', group: 'https://max.ru/join/halvora-stavrovo',
+    has_feed: true, cover: '/photos/stavrovo-oktyabrskaya.jpg', size: 90,
+  },
+  {
+    id: 'sklad-vladimir', name: 'Склад, Промышленный пр., 4', city: 'Склад',
+    address: 'Промышленный пр., 4', hours: 'пт–вс 10:00-18:00',
+    map: 'https://yandex.ru/maps/-/CHb2Z3mC', group: 'https://max.ru/join/halvora-sklad',
+    has_feed: true, cover: '/photos/sklad-vladimir.jpg', size: 150,
+  },
+  {
+    id: 'kolchugino-lenina', name: 'Кольчугино, ул. Ленина, 11', city: 'Кольчугино',
+    address: 'ул. Ленина, 11', hours: '10:00–19:00', map: '', group: '',
+    has_feed: false, size: 0,
+  },
+];
+
+function catalogSize(entry: StoreEntry, index: number): number {
+  if (entry.opens) return 0;
+  if (index === 0) return 320;
+  return CATALOG_SIZE[entry.catalogId] ?? 40 + (hashText(entry.catalogId) % 120);
+}
+
+/** Moves every piece to before today's midnight, keeping it inside the 48-hour window. */
+function beforeToday(items: Item[], now: number): Item[] {
+  const todayFrom = moscowMidnight(now);
+  const nowS = Math.floor(now / 1000);
+  return items
+    .map((it) => (it.ts >= todayFrom ? { ...it, ts: todayFrom - 1 - (nowS - it.ts) } : it))
+    .sort((a, b) => b.ts - a.ts);
+}
+
+/** The whole demo data set, deterministic for a seed and a start time (milliseconds). */
+export function buildWorld(seed: number, now: number): World {
+  const stores: StoreRecord[] = [];
+  const catalogs = new Map<string, Item[]>();
+  STORES.forEach((entry, index) => {
+    const id = RENAMED[entry.catalogId] ?? entry.catalogId;
+    const record: StoreRecord = {
+      id,
+      name: `${entry.city}, ${entry.addr}`,
+      city: entry.city,
+      address: entry.addr,
+      hours: HOURS_OVERRIDE[entry.catalogId] ?? hoursText(entry),
+      map: MAP_OVERRIDE[entry.catalogId] ?? entry.map,
+      group: entry.max,
+      has_feed: !entry.opens,
+    };
+    if (entry.note) record.landmark = entry.note;
+    record.cover = entry.img ? `/${entry.img}` : `/photos/${id}.jpg`;
+    stores.push(record);
+    const items = makeItems(id, catalogSize(entry, index), now, seed);
+    catalogs.set(id, id === NOTHING_TODAY_STORE ? beforeToday(items, now) : items);
+  });
+  for (const { size, ...record } of SERVER_ONLY) {
+    stores.push(record);
+    catalogs.set(record.id, makeItems(record.id, size, now, seed));
+  }
+  return { stores, catalogs, policies: [...POLICIES] };
+}
+
+export function storeView(world: World, record: StoreRecord): ServerStore {
+  return { ...record, count: world.catalogs.get(record.id)?.length ?? 0 };
+}
+
+export function catalogOf(world: World, id: string, now: number): Catalog | null {
+  const record = world.stores.find((s) => s.id === id);
+  if (!record) return null;
+  return {
+    store: storeView(world, record),
+    items: world.catalogs.get(id) ?? [],
+    categories: CATEGORIES.map((c) => ({ ...c })),
+    today_from: moscowMidnight(now),
+  };
+}
