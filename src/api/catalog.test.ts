@@ -1,0 +1,235 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import {
+  __resetCatalogIndexForTests,
+  cachedCatalog,
+  cachedStores,
+  fetchCatalog,
+  fetchStores,
+  findItem,
+  markSold,
+  rememberCatalog,
+  sendLead,
+  trackEvent,
+} from './catalog';
+import { installFakeFetch, type Call, type Reply } from './testing/fakeFetch';
+import { ApiError, __resetTransportForTests, __setBasesForTests } from './transport';
+import type { Catalog, Item } from './types';
+
+const A = 'https://a.test';
+const B = 'https://b.test';
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+function item(id: string, store: string, extra: Partial<Item> & Record<string, unknown> = {}): Item {
+  return { id, store, name: `Товар ${id}`, variant: '', model: '', size: '', price: 100, cat: 'kids', ts: 1, ...extra };
+}
+
+function catalog(store: string, items: Item[], extra: Record<string, unknown> = {}): Catalog {
+  const record = { id: store, name: store, city: 'Город', address: 'ул. 1', hours: '9–21', map: '', group: '', has_feed: true, count: items.length };
+  return { store: record, items, categories: [], today_from: 0, ...extra };
+}
+
+/** Routes answers by path; the session endpoint always grants a token. */
+function serve(routes: Record<string, Reply | ((c: Call) => Reply)>): Call[] {
+  return installFakeFetch((c) => {
+    const url = new URL(c.url);
+    if (url.pathname === '/app/api/session') return { status: 200, json: { session: 'tok' } };
+    const route = routes[url.pathname + url.search] ?? routes[url.pathname];
+    if (!route) return { status: 404 };
+    return typeof route === 'function' ? route(c) : route;
+  });
+}
+
+const apiCalls = (calls: Call[]) => calls.filter((c) => !c.url.endsWith('/app/api/session'));
+
+beforeEach(async () => {
+  __setBasesForTests([A, B]);
+  __resetTransportForTests();
+  __resetCatalogIndexForTests();
+  secure.clear();
+  await AsyncStorage.clear();
+});
+
+describe('stores and catalogs', () => {
+  test('a stores payload is returned and cached whole, extra fields intact', async () => {
+    const payload = { stores: [{ id: 's1', name: 'Место, ул.', future: { x: 1 } }], policies: ['p'], extra: 7 };
+    serve({ '/app/api/stores': { status: 200, json: payload } });
+    await expect(fetchStores()).resolves.toEqual(payload);
+    const raw = JSON.parse((await AsyncStorage.getItem('hv_cache_stores')) ?? '');
+    expect(raw).toEqual({ data: payload, savedAt: expect.any(Number) });
+    __resetCatalogIndexForTests();
+    await expect(cachedStores()).resolves.toEqual({ data: payload, savedAt: raw.savedAt });
+  });
+
+  test('an id that needs encoding: encoded in the query, plain in the cache key and the index', async () => {
+    const id = 'пос. Ставрово&1';
+    const cat = catalog(id, [item('i1', id, { unknownField: [1, 2] })], { promo: 'x' });
+    const calls = serve({ [`/app/api/catalog?store=${encodeURIComponent(id)}`]: { status: 200, json: cat } });
+    await expect(fetchCatalog(id)).resolves.toEqual(cat);
+    expect(apiCalls(calls)[0].url).toBe(`${A}/app/api/catalog?store=${encodeURIComponent(id)}`);
+    expect(JSON.parse((await AsyncStorage.getItem(`hv_cache_catalog_${id}`)) ?? '').data).toEqual(cat);
+    expect(findItem('i1')?.catalog).toEqual(cat);
+    __resetCatalogIndexForTests();
+    await expect(cachedCatalog(id)).resolves.toMatchObject({ data: cat });
+  });
+
+  test.each([
+    ['without items', { store: { id: 's' }, categories: [] }],
+    ['without a store record', { items: [], store: 'nope' }],
+    ['that is empty', {}],
+  ])('a catalog %s fails and leaves the last good copy cached', async (_name, json) => {
+    const good = catalog('s', [item('i1', 's')]);
+    serve({ '/app/api/catalog': { status: 200, json: good } });
+    await fetchCatalog('s');
+    __resetCatalogIndexForTests();
+    serve({ '/app/api/catalog': { status: 200, json } });
+    const err = await fetchCatalog('s').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect(err).toMatchObject({ status: 200, message: expect.stringMatching(/каталог/) });
+    expect(findItem('i1')).toBeNull();
+    await expect(cachedCatalog('s')).resolves.toMatchObject({ data: good });
+  });
+
+  test('a stores payload without a stores list fails and is not cached', async () => {
+    serve({ '/app/api/stores': { status: 200, json: { policies: [] } } });
+    await expect(fetchStores()).rejects.toMatchObject({ status: 200, message: expect.stringMatching(/магазин/) });
+    expect(await AsyncStorage.getItem('hv_cache_stores')).toBeNull();
+  });
+
+  test('items with absent optional fields are kept as they are', async () => {
+    const bare = { id: 'b', store: 's', name: 'Без всего', cat: 'kids', ts: 1, price: 5 };
+    const cat = { ...catalog('s', []), items: [bare] };
+    serve({ '/app/api/catalog': { status: 200, json: cat } });
+    const got = await fetchCatalog('s');
+    expect(got.items[0]).toEqual(bare);
+  });
+
+  test('a failed fetch changes neither the index nor the cache', async () => {
+    serve({ '/app/api/catalog': { status: 404, json: { detail: 'Нет такого магазина' } } });
+    await expect(fetchCatalog('zz')).rejects.toMatchObject({ status: 404 });
+    expect(await AsyncStorage.getItem('hv_cache_catalog_zz')).toBeNull();
+    expect(findItem('any')).toBeNull();
+  });
+});
+
+describe('offline cache', () => {
+  test.each([
+    ['never written', null],
+    ['empty text', ''],
+    ['damaged JSON', '{"data": {"items": ['],
+    ['an envelope without data', '{"savedAt": 1}'],
+    ['a catalog without items', '{"data": {"store": {}}, "savedAt": 1}'],
+  ])('cachedCatalog of %s gives none', async (_name, raw) => {
+    if (raw !== null) await AsyncStorage.setItem('hv_cache_catalog_s', raw);
+    await expect(cachedCatalog('s')).resolves.toBeNull();
+  });
+
+  test('a failed read gives none', async () => {
+    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('io'));
+    await expect(cachedStores()).resolves.toBeNull();
+  });
+
+  test('a cached catalog is parsed once per process, and a new write replaces it', async () => {
+    await AsyncStorage.setItem('hv_cache_catalog_s', JSON.stringify({ data: catalog('s', []), savedAt: 5 }));
+    const first = await cachedCatalog('s');
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    getItem.mockClear();
+    await expect(cachedCatalog('s')).resolves.toBe(first);
+    expect(getItem).not.toHaveBeenCalled();
+
+    const fresh = catalog('s', [item('n', 's')]);
+    serve({ '/app/api/catalog': { status: 200, json: fresh } });
+    await fetchCatalog('s');
+    await expect(cachedCatalog('s')).resolves.toMatchObject({ data: fresh });
+  });
+
+  test('a cache write that fails (quota) is ignored and leaves other keys alone', async () => {
+    await AsyncStorage.setItem('hv_cart_v1', '{"s":{}}');
+    await AsyncStorage.setItem('hv_cache_catalog_s', JSON.stringify({ data: catalog('s', [item('old', 's')]), savedAt: 5 }));
+    await cachedCatalog('s');
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const realSet = setItem.getMockImplementation();
+    setItem.mockImplementation((key: string, value: string) =>
+      key.startsWith('hv_cache_catalog_')
+        ? Promise.reject(new Error('QuotaExceededError'))
+        : realSet?.(key, value),
+    );
+    const big = catalog('s', [item('new', 's')]);
+    serve({ '/app/api/catalog': { status: 200, json: big } });
+    await expect(fetchCatalog('s')).resolves.toEqual(big);
+    expect(findItem('new')).not.toBeNull();
+    expect(await AsyncStorage.getItem('hv_cart_v1')).toBe('{"s":{}}');
+    // What the store still holds is what a later read gives, not the copy that failed to land.
+    await expect(cachedCatalog('s')).resolves.toMatchObject({ data: { items: [{ id: 'old' }] }, savedAt: 5 });
+    setItem.mockImplementation(realSet);
+  });
+});
+
+describe('index, sold marks, leads and events', () => {
+  test('an id in two catalogs is found in the store that entered first, even after a reload', () => {
+    const first = catalog('s1', [item('dup', 's1')]);
+    rememberCatalog('s1', first);
+    rememberCatalog('s2', catalog('s2', [item('dup', 's2'), item('only2', 's2')]));
+    const reloaded = catalog('s1', [item('dup', 's1', { price: 7 })]);
+    rememberCatalog('s1', reloaded);
+    expect(findItem('dup')).toEqual({ item: reloaded.items[0], catalog: reloaded });
+    expect(findItem('only2')?.catalog.store.id).toBe('s2');
+    expect(findItem('nothing')).toBeNull();
+  });
+
+  test('markSold informs the server, then drops the piece from the index and the cache', async () => {
+    const sold = item('x', 's');
+    const cat = catalog('s', [sold, item('y', 's')], { extra: true });
+    rememberCatalog('s', cat);
+    const calls = serve({ '/app/api/sold': { status: 200, json: {} } });
+    const before = Date.now();
+    await markSold(sold);
+    expect(apiCalls(calls)[0]).toMatchObject({
+      method: 'POST',
+      body: { store: 's', item: 'x', device: expect.stringMatching(/^[0-9a-f]{24}$/) },
+    });
+    expect(findItem('x')).toBeNull();
+    expect(findItem('y')?.catalog).toMatchObject({ extra: true });
+    expect(cat.items).toHaveLength(2);
+    const cached = await cachedCatalog('s');
+    expect(cached?.data.items.map((p) => p.id)).toEqual(['y']);
+    expect(cached?.savedAt).toBeGreaterThanOrEqual(before);
+  });
+
+  test('markSold for a store not in the index informs the server only; a failure changes nothing', async () => {
+    const calls = serve({ '/app/api/sold': { status: 200, json: {} } });
+    await markSold(item('x', 'far'));
+    expect(apiCalls(calls)).toHaveLength(1);
+    expect(await AsyncStorage.getItem('hv_cache_catalog_far')).toBeNull();
+
+    rememberCatalog('s', catalog('s', [item('z', 's')]));
+    serve({ '/app/api/sold': { status: 409, json: { detail: 'Уже продан' } } });
+    await expect(markSold(item('z', 's'))).rejects.toMatchObject({ message: 'Уже продан' });
+    expect(findItem('z')).not.toBeNull();
+  });
+
+  test.each([
+    [{}, { visit: 'Заявка отправлена.', dm: false, duplicate: false }],
+    [{ message: 'Ждём вас' }, { visit: 'Ждём вас', dm: false, duplicate: false }],
+    [{ visit: 'Завтра', message: 'm', dm: true, duplicate: 1 }, { visit: 'Завтра', dm: true, duplicate: true }],
+  ])('sendLead answered %j', async (json, result) => {
+    const it = item('l', 's', { extra: 'kept' });
+    const calls = serve({ '/app/api/lead': { status: 200, json } });
+    await expect(sendLead(it)).resolves.toEqual(result);
+    expect(apiCalls(calls)[0].body).toEqual({ item: it });
+  });
+
+  test('trackEvent sends kind first and swallows every failure', async () => {
+    const calls = serve({ '/app/api/event': { status: 200, json: {} } });
+    trackEvent('view_item', { store: 's', item: 'i' });
+    await new Promise((r) => setTimeout(r, 0));
+    const body = apiCalls(calls)[0].body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['kind', 'store', 'item']);
+
+    installFakeFetch(() => 'refuse');
+    __resetTransportForTests();
+    expect(() => trackEvent('view_today', { store: 's' })).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+});
