@@ -1,0 +1,62 @@
+import { performance } from 'node:perf_hooks';
+
+import { matchesQuery } from '@/api/search';
+import type { Item } from '@/api/types';
+
+import { makeItems } from '../server/data';
+
+// Letters typed one by one, as a shopper does in the search field.
+const TYPED = ['к', 'кр', 'кро', 'крос', 'кросс', 'кроссо', 'кроссов', 'кроссовк', 'кроссовки', 'кроссовки ч'];
+const NOW = Date.UTC(2025, 2, 10, 12, 0);
+const COLD_ROUNDS = 15;
+const WARM_ROUNDS = 40;
+
+function pass(items: readonly Item[], query: string): number {
+  let hits = 0;
+  for (const item of items) if (matchesQuery(item, query)) hits++;
+  return hits;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function measure(count: number): { cold: number; warm: number } {
+  const cold: number[] = [];
+  const warm: number[] = [];
+  let sink = 0;
+  for (let round = 0; round < COLD_ROUNDS; round++) {
+    // Fresh item objects each round: nothing of them is folded yet, as after a catalog load.
+    const items = makeItems('bench-store', count, NOW, round + 1);
+    let t = performance.now();
+    sink += pass(items, TYPED[0]);
+    cold.push(performance.now() - t);
+    for (let k = 0; k < WARM_ROUNDS; k++) {
+      const query = TYPED[(k % (TYPED.length - 1)) + 1];
+      t = performance.now();
+      sink += pass(items, query);
+      warm.push(performance.now() - t);
+    }
+  }
+  if (sink < 0) throw new Error('unreachable');
+  return { cold: median(cold), warm: median(warm) };
+}
+
+/** Search per keystroke over a store's catalog: the first keystroke and later ones. */
+export default async function bench(): Promise<{ name: string; value: number; unit: string }[]> {
+  measure(500); // let the engine settle before the figures
+  const results: { name: string; value: number; unit: string }[] = [];
+  for (const count of [500, 5000]) {
+    const { cold, warm } = measure(count);
+    results.push(
+      { name: `search keystroke, ${count} items, first (cold)`, value: round3(cold), unit: 'ms' },
+      { name: `search keystroke, ${count} items, warm`, value: round3(warm), unit: 'ms' },
+    );
+  }
+  return results;
+}
+
+function round3(ms: number): number {
+  return Math.round(ms * 1000) / 1000;
+}
