@@ -1,12 +1,1 @@
-import { Stack } from 'expo-router';
-
-import PlatformHost from '@/platform/PlatformHost';
-
-export default function RootLayout() {
-  return (
-    <>
-      <Stack />
-      <PlatformHost />
-    </>
-  );
-}
+export { default, ErrorBoundary, unstable_settings } from '@/shell/RootLayout';

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case re-loads the modules as a fresh process would */
 type ThemeModule = typeof import('@/shell/theme');
 type SecureMock = { __store: Map<string, string>; getItem: jest.Mock; setItemAsync: jest.Mock };
 

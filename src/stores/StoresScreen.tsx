@@ -1,10 +1,17 @@
-import { Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Text, View } from '@/shell/Themed';
 
 // Placeholder until the screen is built.
 export default function StoresScreen() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Stores</Text>
+    <View style={styles.container} testID="stores-screen">
+      <Text style={styles.title}>Магазины</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: '700' },
+});

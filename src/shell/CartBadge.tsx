@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Cat } from '@/screens/kit/Cat';
+
+type CartBadgeProps = {
+  count: number;
+  testID?: string;
+};
+
+/** The red pill over a cart glyph; hidden while the cart is empty, the number never capped. */
+export default function CartBadge({ count, testID }: CartBadgeProps) {
+  if (count <= 0) return null;
+  return (
+    <View style={styles.badge} testID={testID} pointerEvents="none">
+      <Text style={styles.text} numberOfLines={1}>
+        {String(count)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -8,
+    minWidth: 18,
+    minHeight: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: Cat.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#FFFFFF', fontSize: 11, fontWeight: '900' },
+});

@@ -1,0 +1,30 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+
+import CartBadge from '@/shell/CartBadge';
+import { Brand } from '@/shell/theme';
+import { useCart } from '@/state/CartProvider';
+
+/** Header button that opens the cart on the root stack, so it comes with a back button. */
+export default function CartButton() {
+  const { count } = useCart();
+  const router = useRouter();
+  return (
+    <Pressable
+      onPress={() => router.push('/cart')}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel={`Корзина, ${count}`}
+      testID="header-cart-button"
+      style={styles.button}
+    >
+      <Ionicons name="cart" size={26} color={Brand.ink} />
+      <CartBadge count={count} testID="header-cart-badge" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginHorizontal: 16 },
+});

@@ -1,0 +1,21 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { View, type ColorValue } from 'react-native';
+
+import CartBadge from '@/shell/CartBadge';
+import { useCart } from '@/state/CartProvider';
+
+type CartIconProps = {
+  color: ColorValue;
+  size: number;
+};
+
+/** The cart tab's glyph with the cart badge (the tab bar's own badge is not used). */
+export default function CartIcon({ color, size }: CartIconProps) {
+  const { count } = useCart();
+  return (
+    <View>
+      <Ionicons name="cart" color={color} size={size} />
+      <CartBadge count={count} testID="cart-tab-badge" />
+    </View>
+  );
+}

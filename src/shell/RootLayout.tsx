@@ -1,0 +1,89 @@
+import { SpaceMono_400Regular, useFonts } from '@expo-google-fonts/space-mono';
+import Constants from 'expo-constants';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+
+import { launchPing } from '@/api/transport';
+import PlatformHost from '@/platform/PlatformHost';
+import { Brand, isDark } from '@/shell/theme';
+import { CartProvider } from '@/state/CartProvider';
+import { FavoritesProvider } from '@/state/FavoritesProvider';
+import { InterestsProvider } from '@/state/InterestsProvider';
+
+// The router's standard error view also receives a failed font load.
+export { ErrorBoundary } from 'expo-router';
+
+export const unstable_settings = {
+  initialRouteName: '(tabs)',
+};
+
+// Hold the splash until the font is ready; a splash that cannot be held is no reason to fail.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+let pinged = false;
+
+/** Once per process, however often the root remounts. */
+function pingOnce(): void {
+  if (pinged) return;
+  pinged = true;
+  const version = Constants.expoConfig?.version ?? '';
+  // Not awaited: the ping swallows its own failures and nothing waits for it.
+  void launchPing(version);
+}
+
+const BACK = 'Назад';
+
+export default function RootLayout() {
+  const [loaded, error] = useFonts({ SpaceMono: SpaceMono_400Regular });
+
+  useEffect(() => {
+    pingOnce();
+  }, []);
+
+  useEffect(() => {
+    if (error) throw error;
+  }, [error]);
+
+  useEffect(() => {
+    // Also on a failure, so the error view is not hidden behind the splash.
+    if (loaded || error) SplashScreen.hideAsync().catch(() => undefined);
+  }, [loaded, error]);
+
+  if (!loaded) return null;
+
+  return (
+    <ShopperState>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <Stack
+        screenOptions={{
+          headerStyle: { backgroundColor: Brand.cream },
+          headerTintColor: Brand.ink,
+          headerTitleStyle: { fontWeight: '700' },
+          contentStyle: { backgroundColor: Brand.cream },
+        }}
+      >
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="store/[id]" options={{ title: 'Магазин', headerBackTitle: BACK }} />
+        <Stack.Screen name="product/[id]" options={{ title: 'Товар', headerBackTitle: BACK }} />
+        <Stack.Screen name="cart" options={{ title: 'Корзина', headerBackTitle: BACK }} />
+        <Stack.Screen name="favorites" options={{ title: 'Избранное', headerBackTitle: BACK }} />
+        <Stack.Screen name="info" options={{ title: 'Правила и FAQ', headerBackTitle: BACK }} />
+        <Stack.Screen name="owner" options={{ title: 'Режим владельца', headerBackTitle: BACK }} />
+      </Stack>
+      <PlatformHost />
+    </ShopperState>
+  );
+}
+
+/** The fixed provider order: favourites and cart record interests, so they sit inside it. */
+function ShopperState({ children }: { children: ReactNode }) {
+  return (
+    <InterestsProvider>
+      <FavoritesProvider>
+        <CartProvider>{children}</CartProvider>
+      </FavoritesProvider>
+    </InterestsProvider>
+  );
+}

@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
+
+import CartButton from '@/shell/CartButton';
+import CartIcon from '@/shell/CartIcon';
+import HeaderTitle from '@/shell/HeaderTitle';
+import { Brand } from '@/shell/theme';
+import { useClientOnlyValue } from '@/shell/useClientOnlyValue';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+type TabIconProps = { color: ColorValue; size: number };
+
+function glyph(name: Glyph) {
+  return function TabGlyph({ color, size }: TabIconProps) {
+    return <Ionicons name={name} color={color} size={size} />;
+  };
+}
+
+function title(text: string) {
+  return function TabHeaderTitle() {
+    return <HeaderTitle title={text} />;
+  };
+}
+
+const homeIcon = glyph('home');
+const gridIcon = glyph('grid');
+const searchIcon = glyph('search');
+const heartIcon = glyph('heart');
+const cartIcon = ({ color, size }: TabIconProps) => <CartIcon color={color} size={size} />;
+const headerCart = () => <CartButton />;
+
+export default function TabLayout() {
+  return (
+    <Tabs
+      screenOptions={{
+        tabBarActiveTintColor: Brand.amberDark,
+        tabBarInactiveTintColor: Brand.muted,
+        tabBarStyle: { backgroundColor: Brand.card, borderTopColor: Brand.line },
+        headerStyle: { backgroundColor: Brand.cream },
+        headerTintColor: Brand.ink,
+        headerTitleStyle: { fontWeight: '700', color: Brand.ink },
+        headerShadowVisible: false,
+        headerShown: useClientOnlyValue(false, true),
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{ title: 'Главная', headerShown: false, tabBarIcon: homeIcon, tabBarButtonTestID: 'tab-index' }}
+      />
+      <Tabs.Screen
+        name="catalog"
+        options={{
+          title: 'Каталог',
+          headerTitle: title('Каталог товаров'),
+          headerRight: headerCart,
+          tabBarIcon: gridIcon,
+          tabBarButtonTestID: 'tab-catalog',
+        }}
+      />
+      <Tabs.Screen
+        name="search"
+        options={{ title: 'Поиск', headerShown: false, tabBarIcon: searchIcon, tabBarButtonTestID: 'tab-search' }}
+      />
+      <Tabs.Screen
+        name="basket"
+        options={{ title: 'Корзина', headerTitle: title('Корзина'), tabBarIcon: cartIcon, tabBarButtonTestID: 'tab-basket' }}
+      />
+      <Tabs.Screen
+        name="fav"
+        options={{ title: 'Избранное', headerTitle: title('Избранное'), tabBarIcon: heartIcon, tabBarButtonTestID: 'tab-fav' }}
+      />
+      <Tabs.Screen name="stores" options={{ title: 'Магазины', headerTitle: title('Магазины'), href: null }} />
+      <Tabs.Screen name="more" options={{ title: 'Ещё', headerTitle: title('Ещё'), href: null }} />
+    </Tabs>
+  );
+}
