@@ -18,7 +18,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       moduleNameMapper: alias,
-      transformIgnorePatterns: ['node_modules/(?!(hono|@hono/.*)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(hono|@hono/.*|expo/virtual)/)'],
     },
   ],
 };
