@@ -1,0 +1,171 @@
+/**
+ * @jest-environment ./src/api/testing/loopbackEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { startDemoServer, type DemoServer } from '../../server/app';
+import {
+  __resetCatalogIndexForTests,
+  cachedCatalog,
+  cachedStores,
+  fetchCatalog,
+  fetchStores,
+  findItem,
+  markSold,
+  sendLead,
+  trackEvent,
+} from './catalog';
+import {
+  __resetTransportForTests,
+  __setBasesForTests,
+  authed,
+  catalogBase,
+  launchPing,
+  lockOwner,
+  unlockOwner,
+} from './transport';
+
+// The client against the demo server over loopback: real sockets, real JSON, the server's faults.
+
+type ServerReport = {
+  requests: { primary: number; fallback: number };
+  sessionsOpened: number;
+  pings: number;
+  events: number;
+  leads: number;
+  sold: number;
+};
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+let server: DemoServer;
+
+async function report(): Promise<ServerReport> {
+  const res = await fetch(`${server.controlUrl}/state`);
+  return (await res.json()) as ServerReport;
+}
+
+/** Waits, without timers, until the server has seen what the test expects. */
+async function until(check: (r: ServerReport) => boolean): Promise<ServerReport> {
+  for (let i = 0; i < 500; i++) {
+    const r = await report();
+    if (check(r)) return r;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error('the server never got there');
+}
+
+beforeAll(async () => {
+  global.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+  server = await startDemoServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await server.reset();
+  __setBasesForTests(server.bases);
+  __resetTransportForTests();
+  __resetCatalogIndexForTests();
+  secure.clear();
+  await AsyncStorage.clear();
+});
+
+test('a whole session: stores, catalog, cache, index, sold mark, lead, event, renewal', async () => {
+  const stores = await fetchStores();
+  const ids = stores.stores.map((s) => s.id);
+  expect(ids).toContain('stavrovo-oktyabrskaya');
+  expect((await cachedStores())?.data).toEqual(stores);
+  expect(secure.get('hv_session')).toEqual(expect.any(String));
+
+  const storeId = stores.stores.find((s) => s.count > 1)?.id ?? ids[0];
+  const catalog = await fetchCatalog(storeId);
+  expect(catalog.items.length).toBeGreaterThan(1);
+  expect(catalog.items.every((p) => p.store === storeId)).toBe(true);
+  const [first, second] = catalog.items;
+  expect(findItem(first.id)?.catalog).toBe(catalog);
+  __resetCatalogIndexForTests();
+  expect((await cachedCatalog(storeId))?.data).toEqual(catalog);
+
+  const before = await report();
+  await fetchCatalog(storeId);
+  await markSold(first);
+  expect(findItem(first.id)).toBeNull();
+  expect(findItem(second.id)?.item).toEqual(second);
+  expect((await cachedCatalog(storeId))?.data.items.some((p) => p.id === first.id)).toBe(false);
+
+  const lead = await sendLead(second);
+  expect(lead.visit).toEqual(expect.any(String));
+  expect(lead.visit.length).toBeGreaterThan(0);
+
+  trackEvent('view_item', { store: storeId, item: second.id, category: second.cat });
+  await launchPing('1.2.1');
+  const after = await until((r) => r.events > before.events);
+  expect(after).toMatchObject({ sold: before.sold + 1, leads: before.leads + 1 });
+  expect(after.pings).toBe(before.pings + 1);
+
+  // Expired sessions are renewed once, without the caller noticing.
+  await server.control({ op: 'expireSessions' });
+  const opened = (await report()).sessionsOpened;
+  await expect(fetchStores()).resolves.toHaveProperty('stores');
+  expect((await report()).sessionsOpened).toBe(opened + 1);
+});
+
+test('owner mode: a wrong key is refused, the right one opens an owner session, lock ends it', async () => {
+  await expect(unlockOwner('не тот ключ')).resolves.toBe(false);
+  await expect(unlockOwner(` ${server.ownerKey} `)).resolves.toBe(true);
+  expect(secure.get('hv_owner_key')).toBe(server.ownerKey);
+  await expect(authed('/app/api/stores')).resolves.toHaveProperty('stores');
+  await lockOwner();
+  expect(secure.has('hv_session')).toBe(false);
+  await expect(fetchStores()).resolves.toHaveProperty('stores');
+});
+
+test('a malformed catalog answer fails and keeps the last good copy', async () => {
+  const { stores } = await fetchStores();
+  const id = stores[0].id;
+  const good = await fetchCatalog(id);
+  await server.control({ op: 'nonjson', port: 'primary', count: 1, path: '/app/api/catalog' });
+  await expect(fetchCatalog(id)).rejects.toMatchObject({ status: 200 });
+  expect((await cachedCatalog(id))?.data).toEqual(good);
+});
+
+test('the primary refusing connections: the call lands on the fallback and later calls stay there', async () => {
+  await server.control({ op: 'refuse', port: 'primary' });
+  const r0 = await report();
+  await expect(fetchStores()).resolves.toHaveProperty('stores');
+  expect(catalogBase()).toBe(server.bases[1]);
+  await fetchStores();
+  const r1 = await report();
+  expect(r1.requests.primary).toBe(r0.requests.primary);
+  expect(r1.requests.fallback).toBe(r0.requests.fallback + 3);
+});
+
+describe('with fake timers for the time-outs', () => {
+  beforeEach(() => {
+    // Only the client's own timers are faked; sockets and the polling above run for real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'] });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('the primary hanging: one time-out, then the fallback, and later calls stay there', async () => {
+    await server.control({ op: 'hang', port: 'primary' });
+    const r0 = await report();
+    let settled = false;
+    const call = fetchStores().finally(() => (settled = true));
+    await until((r) => r.requests.primary === r0.requests.primary + 1);
+    await jest.advanceTimersByTimeAsync(19999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(call).resolves.toHaveProperty('stores');
+    expect(catalogBase()).toBe(server.bases[1]);
+
+    await fetchCatalog('stavrovo-oktyabrskaya');
+    expect((await report()).requests.primary).toBe(r0.requests.primary + 1);
+  });
+});
