@@ -31,7 +31,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'parallel', testIgnore: 'serial/**' },
-    // Specs that inject faults or reset data change the one server for everybody:
+    // Tests that inject faults or reset data change the one server for everybody:
     // they run alone, after the journeys.
     { name: 'serial', testMatch: 'serial/**/*.spec.ts', fullyParallel: false, workers: 1, dependencies: ['parallel'] },
   ],

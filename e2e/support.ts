@@ -48,11 +48,11 @@ export async function serverState(): Promise<Record<string, unknown>> {
   return (await res.json()) as Record<string, unknown>;
 }
 
-/** The fields of a catalog item that specs pick items by. */
+/** The fields of a catalog item that tests pick items by. */
 export type ApiItem = { id: string; store: string; name: string; price: number; save?: number; ts: number };
 
 /**
- * A store's catalog straight from the server (as a fresh device sees it), for specs that
+ * A store's catalog straight from the server (as a fresh device sees it), for tests that
  * need to know the data before the app shows it.
  */
 export async function apiCatalog(store: string): Promise<{ items: ApiItem[]; today_from: number }> {
@@ -120,7 +120,7 @@ export async function expectToast(page: Page, text: string | RegExp): Promise<vo
 }
 
 /**
- * The test function for every spec: same as Playwright's, plus a reset of the demo
+ * The test function for every browser test: same as Playwright's, plus a reset of the demo
  * server after any test that sent it a fault, so no fault outlives its test.
  */
 export const test = base.extend<{ serverFaults: void }>({

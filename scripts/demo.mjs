@@ -62,7 +62,7 @@ async function main() {
     await server.stop();
     return 1;
   }
-  const key = process.env.DEMO_OWNER_KEY ? `\n  Owner key: ${process.env.DEMO_OWNER_KEY}` : '';
+  const key = `\n  Owner key: ${process.env.DEMO_OWNER_KEY || 'the «ключ владельца» line above'}`;
   console.log(`\n  Open ${WEB_URL} in a browser (Chromium or Chrome).${key}\n  Ctrl+C stops the demo.\n`);
   return await server.done;
 }

@@ -1,6 +1,6 @@
 // Browser tests: builds the web export against the local demo server, starts the server
 // with the export as its web root, runs Playwright in two phases and stops everything.
-// Phase "parallel" holds the journeys; phase "serial" the specs that change the server
+// Phase "parallel" holds the journeys; phase "serial" the tests that change the server
 // for everybody (faults, data resets), one test at a time after the journeys.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
