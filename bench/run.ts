@@ -1,7 +1,7 @@
 // `npm run bench`: runs every bench/*.bench.ts and measures the web bundle.
 // Each bench module exports `default async function bench(): Promise<BenchRow[]>`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -96,6 +96,10 @@ async function main(): Promise<number> {
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const t of table) console.log(line(t));
+
+  // Kept for comparing runs; the folder is not committed.
+  mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench-results', 'latest.json'), JSON.stringify({ at: new Date().toISOString(), rows }, null, 2));
   return failures > 0 ? 1 : 0;
 }
 
