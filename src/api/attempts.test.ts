@@ -1,0 +1,54 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { __resetCatalogIndexForTests, fetchCatalog, fetchStores, markSold, sendLead, trackEvent } from './catalog';
+import { installFakeFetch } from './testing/fakeFetch';
+import {
+  __resetTransportForTests,
+  __setBasesForTests,
+  ensureSession,
+  launchPing,
+  unlockOwner,
+} from './transport';
+import type { Item } from './types';
+
+// Attempts and per-attempt time-outs of every caller, with two addresses that never answer.
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const piece: Item = { id: 'i', store: 's', name: 'n', variant: '', model: '', size: '', price: 1, cat: 'kids', ts: 1 };
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: 0 });
+  __setBasesForTests(['https://a.test', 'https://b.test']);
+  __resetTransportForTests();
+  __resetCatalogIndexForTests();
+  secure.clear();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  ['ensureSession', '/app/api/session', 'POST', 2, 20000, () => ensureSession(true)],
+  ['unlockOwner', '/app/api/session', 'POST', 2, 20000, () => unlockOwner('k')],
+  ['launchPing', '/app/api/ping', 'POST', 2, 10000, () => launchPing('1')],
+  ['fetchStores', '/app/api/stores', 'GET', 3, 20000, () => fetchStores()],
+  ['fetchCatalog', '/app/api/catalog?store=s', 'GET', 3, 40000, () => fetchCatalog('s')],
+  ['markSold', '/app/api/sold', 'POST', 2, 20000, () => markSold(piece)],
+  ['sendLead', '/app/api/lead', 'POST', 2, 30000, () => sendLead(piece)],
+  ['trackEvent', '/app/api/event', 'POST', 2, 10000, () => trackEvent('view_today', { store: 's' })],
+])('%s: %s %s, %i attempts of %i ms, no pause', async (_name, path, method, attempts, timeout, run) => {
+  secure.set('hv_session', 'tok');
+  const started: number[] = [];
+  const calls = installFakeFetch(() => {
+    started.push(Date.now());
+    return 'hang';
+  });
+  const settled = Promise.resolve(run()).catch(() => undefined);
+  await jest.advanceTimersByTimeAsync(200000);
+  await settled;
+  expect(calls.map((c) => `${c.method} ${new URL(c.url).pathname}${new URL(c.url).search}`)).toEqual(
+    Array(attempts).fill(`${method} ${path}`),
+  );
+  expect(started).toEqual(started.map((_t, i) => i * timeout));
+});
