@@ -2,6 +2,7 @@ import { showDialog } from '@/platform/dialog';
 import { showToast } from '@/platform/toast';
 
 import { catalogBase } from './transport';
+import type { Category } from './types';
 
 export { matchesQuery } from './search';
 
@@ -79,7 +80,7 @@ export function confirmBought(onYes: () => void): void {
   );
 }
 
-export const DEFAULT_CATEGORIES: readonly { id: string; name: string }[] = [
+export const DEFAULT_CATEGORIES: readonly Category[] = [
   { id: 'furniture', name: 'Мебель' },
   { id: 'women-clothing', name: 'Женская одежда' },
   { id: 'men-clothing', name: 'Мужская одежда' },
