@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import type { Item } from '@/api/types';
 import { showToast } from '@/platform/toast';
@@ -29,9 +29,12 @@ function Shopper({ children }: { children: ReactNode }) {
 }
 
 // Puts pieces into the cart without going through a card.
-let cartToggle: ((it: Item) => unknown) | null = null;
+const cart: { toggle?: (it: Item) => unknown } = {};
 function CartHandle() {
-  cartToggle = useCart().toggle;
+  const { toggle } = useCart();
+  useEffect(() => {
+    cart.toggle = toggle;
+  });
   return null;
 }
 
@@ -80,9 +83,9 @@ describe('ItemCard', () => {
       </>,
     );
     act(() => {
-      cartToggle!(item('a', { save: 300 }));
-      cartToggle!(item('b', { save: 200 }));
-      cartToggle!(item('other', { store: 's2', save: 1000 }));
+      cart.toggle!(item('a', { save: 300 }));
+      cart.toggle!(item('b', { save: 200 }));
+      cart.toggle!(item('other', { store: 's2', save: 1000 }));
     });
     const [first] = screen.getAllByLabelText('В корзину');
     fireEvent.press(first);
@@ -100,7 +103,7 @@ describe('ItemCard', () => {
   test('a full store list changes nothing and says so', async () => {
     await show(<ItemCard item={item('late')} isNew={false} onPress={() => {}} />);
     act(() => {
-      for (let i = 0; i < 20; i++) cartToggle!(item(`f${i}`, { save: 10 }));
+      for (let i = 0; i < 20; i++) cart.toggle!(item(`f${i}`, { save: 10 }));
     });
     fireEvent.press(screen.getByLabelText('В корзину'));
     expect(toast).toHaveBeenCalledWith(FULL_CART_TOAST);

@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { DEFAULT_STORE } from '@/config';
+
+import { API_BASES, apiCatalog, expect, test } from './support';
+
+/** The number after the last ": " of the status line. */
+async function shownCount(page: Page): Promise<number> {
+  const text = (await page.getByTestId('catalog-status').textContent()) ?? '';
+  const m = /: (\d+)$/.exec(text);
+  if (!m) throw new Error(`status line "${text}" has no count`);
+  return Number(m[1]);
+}
+
+/** Prices of the cards drawn so far (the grid is virtualised). */
+async function cardPrices(page: Page): Promise<number[]> {
+  const texts = await page.locator('[data-testid^="item-card-"]').allTextContents();
+  return texts.map((t) => Number((/(\d[\d ]*) ₽/.exec(t)?.[1] ?? 'NaN').replace(/ /g, '')));
+}
+
+function cards(page: Page): Locator {
+  return page.locator('[data-testid^="item-card-"]');
+}
+
+test.describe('catalog', () => {
+  test('browse, new today, filters, a piece into the cart, and sharing it', async ({ page }) => {
+    const api = await apiCatalog(DEFAULT_STORE);
+    const todayCount = api.items.filter((i) => i.ts >= api.today_from).length;
+    expect(todayCount).toBeGreaterThan(0);
+
+    // Capture what the share sheet would get.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: string[] };
+      w.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: { text?: string }) => {
+          w.__shared.push(data.text ?? '');
+        },
+      });
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+
+    await page.goto('/catalog');
+    const status = page.getByTestId('catalog-status');
+    await expect(status).toHaveText(/^За 48 часов: \d+$/);
+    const all = await shownCount(page);
+    await expect(page.getByTestId('chip-all')).toHaveText(`Все ${all}`);
+    await expect(page.getByTestId('store-selector')).toHaveAccessibleName(/^Магазин: .+\. Нажмите, чтобы выбрать другой$/);
+    await expect(cards(page).first()).toBeVisible();
+
+    // New today: the button's number is the whole of today, and the status agrees.
+    const todayButton = page.getByTestId('today-button');
+    await expect(todayButton).toHaveText(/^🔥 Новинки дня \d+$/);
+    const today = Number(/(\d+)$/.exec((await todayButton.textContent()) ?? '')?.[1]);
+    await todayButton.click();
+    await expect(status).toHaveText(`Новинки дня: ${today}`);
+    await expect(page.getByText('Новинка')).toHaveCount(0);
+    await todayButton.click();
+    await expect(status).toHaveText(`За 48 часов: ${all}`);
+
+    // A category: the chip's count is what the status line then shows.
+    const chip = page.locator('[data-testid^="chip-"]:not([data-testid="chip-all"])').first();
+    const [, name, count] = /^(.+) (\d+)$/.exec((await chip.textContent()) ?? '') ?? [];
+    await chip.click();
+    await expect(status).toHaveText(`За 48 часов · ${name}: ${count}`);
+
+    // A price band: every drawn card lies in it.
+    await page.getByTestId('price-500-1500').click();
+    await expect(page.getByTestId('price-500-1500')).toHaveAttribute('aria-selected', 'true');
+    const inBand = await shownCount(page);
+    if (inBand > 0) {
+      await expect(cards(page).first()).toBeVisible();
+      for (const p of await cardPrices(page)) expect(p >= 500 && p < 1500).toBe(true);
+    }
+    await page.getByTestId('price-any').click();
+
+    // A size from the sheet: every drawn card carries it.
+    await page.getByTestId('size-button').click();
+    const option = page.locator('[data-testid^="size-option-"]:not([data-testid="size-option-any"])').first();
+    const size = (await option.textContent()) ?? '';
+    await option.click();
+    await expect(page.getByTestId('size-button')).toHaveText(`Размер: ${size} ▾`);
+    await expect(cards(page).first()).toBeVisible();
+    for (const text of await cards(page).allTextContents()) {
+      expect(text.toLowerCase()).toContain(`размер ${size.toLowerCase()}`);
+    }
+
+    // Open the first piece, put it in the cart, see the badge, share it.
+    const first = cards(page).first();
+    const id = ((await first.getAttribute('data-testid')) ?? '').slice('item-card-'.length);
+    const piece = api.items.find((i) => i.id === id);
+    expect(piece).toBeTruthy();
+    await first.click();
+    await expect(page).toHaveURL(new RegExp(`/product/${encodeURIComponent(id)}$`));
+    await page.getByText('🛒 В корзину').click();
+    await expect(page.getByText('✓ В корзине')).toBeVisible();
+    await expect(page.getByText('Корзина · 1')).toBeVisible();
+    await expect(page.getByTestId('header-cart-badge').or(page.getByTestId('cart-tab-badge')).first()).toHaveText('1');
+
+    await page.getByText('↗ Поделиться').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
+      .toHaveLength(1);
+    const [message] = await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+    const [line, link] = message.split('\n');
+    expect(line).toMatch(new RegExp(`^${piece!.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \u2014 .+ ₽ в Халвора Маркет \\(.+\\)$`));
+    expect(link).toBe(`${API_BASES[0]}/?store=${encodeURIComponent(DEFAULT_STORE)}#item=${encodeURIComponent(id)}`);
+    expect(errors).toEqual([]);
+  });
+
+  test('the cart button on a card never opens the piece', async ({ page }) => {
+    await page.goto('/catalog');
+    const first = cards(page).first();
+    await first.getByLabel('В корзину').click();
+    await expect(first.getByText('✓')).toBeVisible();
+    await expect(page).toHaveURL(/\/catalog$/);
+    await first.getByLabel('В избранное').click();
+    await expect(first.getByLabel('Убрать из избранного')).toBeVisible();
+    await expect(page).toHaveURL(/\/catalog$/);
+  });
+
+  test('the store sheet lists the stores and switches the catalog', async ({ page }) => {
+    await page.goto('/catalog');
+    await expect(page.getByTestId('catalog-status')).toHaveText(/: \d+$/);
+    await page.getByTestId('store-selector').click();
+    const sheet = page.getByTestId('store-sheet');
+    await expect(sheet.getByText('Выберите магазин')).toBeVisible();
+    const row = sheet
+      .locator(`[data-testid^="store-row-"]:not([data-testid="store-row-${DEFAULT_STORE}"])`)
+      .filter({ hasText: 'тов.' })
+      .first();
+    const rowId = ((await row.getAttribute('data-testid')) ?? '').slice('store-row-'.length);
+    const rowName = (await row.locator('div[dir="auto"]').first().textContent()) ?? '';
+    await row.click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('store-selector')).toContainText(rowName);
+    const api = await apiCatalog(rowId);
+    await expect(cards(page).first()).toHaveAttribute('data-testid', `item-card-${api.items[0].id}`);
+  });
+});

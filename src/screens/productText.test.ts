@@ -1,0 +1,36 @@
+import type { Item } from '@/api/types';
+
+import { attributeLines, shareLink, shareText, storeAddressLine } from './productText';
+
+const base: Item = { id: 'x', store: 's', name: 'Стол', variant: '', model: '', size: '', price: 1, cat: 'furniture', ts: 0 };
+const store = { id: 's', name: 'Ковров', city: 'Ковров', address: 'ул. Ленина, 42', hours: '', map: '', group: '', has_feed: true, count: 1 };
+
+test.each([
+  ['vladimir-mira', '42', 'B/?store=vladimir-mira#item=42'],
+  ['a b', 'c#d&e', 'B/?store=a%20b#item=c%23d%26e'],
+  ['ё', 'Ж', 'B/?store=%D1%91#item=%D0%96'],
+  ["-_.!~*'()", 'A-z_0.9', "B/?store=-_.!~*'()#item=A-z_0.9"],
+  ['a/b?c=d+e', '%', 'B/?store=a%2Fb%3Fc%3Dd%2Be#item=%25'],
+])('share link for store %j and item %j', (storeId, id, link) => {
+  expect(shareLink('B', { ...base, store: storeId, id })).toBe(link);
+});
+
+test('share text: em dash, store name, then the link on its own line', () => {
+  expect(shareText(base, { store, items: [], categories: [], today_from: 0 }, '1 ₽', 'L')).toBe(
+    'Стол \u2014 1 ₽ в Халвора Маркет (Ковров)\nL',
+  );
+});
+
+test.each([
+  [{}, '📍 Ковров, ул. Ленина, 42'],
+  [{ city: '' }, '📍 ул. Ленина, 42'],
+  [{ landmark: 'ТЦ «Добрый»' }, '📍 Ковров, ул. Ленина, 42 (ТЦ «Добрый»)'],
+  [{ address: '' }, null],
+])('address line of %j', (over, line) => {
+  expect(storeAddressLine({ ...store, ...over })).toBe(line);
+});
+
+test('attribute lines appear only for present fields, in order', () => {
+  expect(attributeLines(base)).toEqual([]);
+  expect(attributeLines({ ...base, dims: '1×2 см', size: 'M', model: 'Z' })).toEqual(['Размер: M', 'Модель: Z', 'Габариты: 1×2 см']);
+});

@@ -1,0 +1,76 @@
+// Shared pieces of the screen tests: a small app around the real providers, and records.
+import { Stack } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { Catalog, Item, ServerStore, StoresPayload } from '@/api/types';
+import { CartProvider } from '@/state/CartProvider';
+import { FavoritesProvider } from '@/state/FavoritesProvider';
+import { InterestsProvider } from '@/state/InterestsProvider';
+import { OwnerProvider } from '@/state/OwnerProvider';
+
+import CatalogScreen from '../CatalogScreen';
+import ProductScreen from '../ProductScreen';
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <OwnerProvider>
+      <InterestsProvider>
+        <FavoritesProvider>
+          <CartProvider>{children}</CartProvider>
+        </FavoritesProvider>
+      </InterestsProvider>
+    </OwnerProvider>
+  );
+}
+
+/** The routes these screens use, inside the app's provider chain. */
+export const ROUTES = {
+  _layout: () => (
+    <Providers>
+      <Stack />
+    </Providers>
+  ),
+  catalog: CatalogScreen,
+  'product/[id]': ProductScreen,
+  cart: () => <Text testID="cart-screen">Корзина</Text>,
+};
+
+export const T = 1_700_000_000;
+
+export function item(id: string, over: Partial<Item> = {}): Item {
+  return { id, store: 's1', name: `Вещь ${id}`, variant: '', model: '', size: '', price: 1000, cat: 'shoes', ts: T, ...over };
+}
+
+export function store(id: string, over: Partial<ServerStore> = {}): ServerStore {
+  return {
+    id,
+    name: `Магазин ${id}`,
+    city: 'Владимир',
+    address: 'ул. Мира, 15',
+    hours: '9:00–21:00',
+    map: '',
+    group: '',
+    has_feed: true,
+    count: 5,
+    ...over,
+  };
+}
+
+export function catalogOf(s: ServerStore, items: Item[]): Catalog {
+  return {
+    store: s,
+    items,
+    categories: [
+      { id: 'shoes', name: 'Обувь' },
+      { id: 'kids', name: 'Детское' },
+      { id: 'beauty', name: 'Красота и уход' },
+      { id: 'furniture', name: 'Мебель' },
+    ],
+    today_from: T,
+  };
+}
+
+export function storesOf(list: ServerStore[], policies?: string[]): StoresPayload {
+  return policies ? { stores: list, policies } : { stores: list };
+}
