@@ -13,7 +13,7 @@ export default function HeaderTitle({ title }: HeaderTitleProps) {
   return (
     <View style={styles.row}>
       <Image source={LOGO} style={styles.logo} accessibilityLabel="Логотип" accessibilityRole="image" />
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="header-title">
         {title}
       </Text>
     </View>

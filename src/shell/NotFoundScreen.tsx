@@ -12,7 +12,7 @@ export default function NotFoundScreen() {
         <Text style={styles.title} lightColor={Brand.ink}>
           Такого экрана нет
         </Text>
-        <Link href="/" style={styles.link} testID="not-found-home">
+        <Link href="/" dismissTo style={styles.link} testID="not-found-home">
           <Text style={styles.linkText} lightColor={Brand.amberDark}>
             На главную
           </Text>
