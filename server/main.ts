@@ -2,8 +2,7 @@ import { DEFAULT_OWNER_KEY, startDemoServer } from './app';
 
 /** CLI: `tsx server/main.ts`. Settings come from DEMO_* environment variables. */
 
-function portFrom(name: string, fallback: number): number {
-  const raw = process.env[name];
+function portFrom(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -14,7 +13,7 @@ function portFrom(name: string, fallback: number): number {
 }
 
 async function main(): Promise<void> {
-  const port = portFrom('DEMO_PORT', 8787);
+  const port = portFrom('DEMO_PORT', process.env.DEMO_PORT, 8787);
   const seed = process.env.DEMO_SEED ? Number(process.env.DEMO_SEED) : undefined;
   if (seed !== undefined && !Number.isInteger(seed)) {
     console.error(`DEMO_SEED: ожидалось целое число, получено «${process.env.DEMO_SEED}»`);
@@ -27,7 +26,7 @@ async function main(): Promise<void> {
     ownerKey: process.env.DEMO_OWNER_KEY || DEFAULT_OWNER_KEY,
     seed,
     webRoot,
-    webPort: webRoot ? portFrom('DEMO_WEB_PORT', 8081) : undefined,
+    webPort: webRoot ? portFrom('DEMO_WEB_PORT', process.env.DEMO_WEB_PORT, 8081) : undefined,
   });
 
   console.log('Халвора Маркет — демо-сервер каталога');

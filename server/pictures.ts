@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 
 import { itemPicture, logoPicture, storePhoto } from './png';
 
@@ -17,25 +17,23 @@ export function pictures(categoryIds: readonly string[]): Hono {
     }
     return png;
   };
-  const send = (png: Buffer) =>
-    new Response(new Uint8Array(png), {
-      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400, immutable' },
-    });
-  const notFound = () => Response.json({ detail: 'Изображение не найдено' }, { status: 404 });
+  const send = (c: Context, png: Buffer) =>
+    c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400, immutable' });
+  const notFound = (c: Context) => c.json({ detail: 'Изображение не найдено' }, 404);
   const slugOf = (file: string) => (file.endsWith('.jpg') ? file.slice(0, -4) : '');
 
   const app = new Hono();
-  app.get('/app/static/logo.jpg', () => send(cached('logo', logoPicture)));
+  app.get('/app/static/logo.jpg', (c) => send(c, cached('logo', logoPicture)));
   app.get('/photos/items/:cat/:file', (c) => {
     const cat = categoryIds.indexOf(c.req.param('cat'));
     const slug = slugOf(c.req.param('file'));
-    if (cat < 0 || !SLUG.test(slug)) return notFound();
-    return send(cached(`i/${cat}/${slug}`, () => itemPicture(cat, slug)));
+    if (cat < 0 || !SLUG.test(slug)) return notFound(c);
+    return send(c, cached(`i/${cat}/${slug}`, () => itemPicture(cat, slug)));
   });
   app.get('/photos/:file', (c) => {
     const slug = slugOf(c.req.param('file'));
-    if (!SLUG.test(slug)) return notFound();
-    return send(cached(`s/${slug}`, () => storePhoto(slug)));
+    if (!SLUG.test(slug)) return notFound(c);
+    return send(c, cached(`s/${slug}`, () => storePhoto(slug)));
   });
   return app;
 }

@@ -81,7 +81,8 @@ export function makeCatalogApp(state: ServerState, port: PortName, version: Vers
 
   app.use('*', bodyLimit({
     maxSize: MAX_BODY,
-    onError: (c) => c.json({ detail: 'Слишком большой запрос' }, 413),
+    // The rest of the body is never read, so this connection cannot carry another request.
+    onError: (c) => c.json({ detail: 'Слишком большой запрос' }, 413, { Connection: 'close' }),
   }));
 
   const authed: MiddlewareHandler<Env> = async (c, next) => {
