@@ -203,7 +203,9 @@ describe('pages and pictures', () => {
     expect(privacy.headers.get('content-type')).toMatch(/text\/html/);
     expect(privacy.text).toMatch(/Политика конфиденциальности/);
     const page = await call(`${base}/?store=vladimir-mira`);
-    expect(page.text).toMatch(/location\.hash/);
+    const script = /<script>([\s\S]*)<\/script>/.exec(page.text)?.[1] ?? '';
+    expect(script).toMatch(/location\.hash/);
+    expect(() => new Function(script)).not.toThrow(); // the inline script at least parses
     const piece = (await catalog('vladimir-mira')).items[0];
     const found = await call(`${base}/app/item?store=vladimir-mira&item=${piece.id}`);
     expect(found.body).toMatchObject({ item: { id: piece.id }, store: { id: 'vladimir-mira' } });

@@ -59,10 +59,10 @@ describe('makeItems', () => {
 
 describe('moscowMidnight', () => {
   it.each([
-    [Date.UTC(2026, 2, 10, 9, 30), Date.UTC(2026, 2, 9, 21, 0)],
-    [Date.UTC(2026, 2, 9, 21, 0), Date.UTC(2026, 2, 9, 21, 0)],
-    [Date.UTC(2026, 2, 9, 20, 59), Date.UTC(2026, 2, 8, 21, 0)],
-  ])('%d → %d', (now, midnight) => {
+    ['midday', Date.UTC(2026, 2, 10, 9, 30), Date.UTC(2026, 2, 9, 21, 0)],
+    ['midnight itself', Date.UTC(2026, 2, 9, 21, 0), Date.UTC(2026, 2, 9, 21, 0)],
+    ['a minute before midnight', Date.UTC(2026, 2, 9, 20, 59), Date.UTC(2026, 2, 8, 21, 0)],
+  ])('%s', (_label, now, midnight) => {
     expect(moscowMidnight(now)).toBe(midnight / 1000);
   });
 });
