@@ -54,7 +54,11 @@ function deferred<V>() {
   return { promise, resolve, reject };
 }
 
-const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// renderRouter runs on fake timers: let pending promises and zero-delay timers settle.
+const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+  });
 
 async function open() {
   const view = renderRouter(ROUTES, { initialUrl: '/catalog' });

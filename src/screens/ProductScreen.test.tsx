@@ -40,11 +40,15 @@ const BARE_STORE = store('s2', { name: 'Муром', address: '', hours: '', map
 const PIECES: Item[] = [
   item('new', { name: 'Куртка', variant: 'синяя', size: 'L', model: 'Zeta Z-1', dims: '10×20 см', price: 1234.5, save: 800, ts: T }),
   item('old', { name: 'Сапоги', save: 0, ts: T - 1 }),
-  item('plain', { name: 'Чашка' }),
+  item('plain', { name: 'Чашка', ts: T - 100 }),
 ];
 const ODD = item('a b#&ё', { store: 'мой магазин&#', name: 'Кружка', price: 1000 });
 
-const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// renderRouter runs on fake timers: let pending promises and zero-delay timers settle.
+const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+  });
 
 async function open(id: string) {
   renderRouter(ROUTES, { initialUrl: `/product/${encodeURIComponent(id)}` });
