@@ -104,6 +104,8 @@ export default function OwnerCatalog() {
   }, []);
 
   useEffect(() => {
+    // Loading is the sync with the server; it marks itself under way at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (storeId) void load(storeId, 'open');
   }, [storeId, load]);
 
@@ -112,6 +114,7 @@ export default function OwnerCatalog() {
   useEffect(() => {
     if (!waitingForStores.current || stores === null) return;
     waitingForStores.current = false;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (storeId) void load(storeId, 'open');
   }, [stores, storeId, load]);
 
@@ -128,9 +131,8 @@ export default function OwnerCatalog() {
   const activeBand = priceRange(band);
   const pieces = useMemo(() => shownItems(list, category, activeBand, activeSize), [list, category, activeBand, activeSize]);
 
-  useEffect(() => {
-    if (size !== '' && !sizes.includes(size)) setSize('');
-  }, [size, sizes]);
+  // Cleared while drawing rather than in an effect, so no frame shows the stale choice.
+  if (size !== '' && !sizes.includes(size)) setSize('');
 
   const toTop = () => listRef.current?.scrollToOffset({ offset: 0, animated: true });
 
