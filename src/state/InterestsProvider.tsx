@@ -1,0 +1,93 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+
+import type { Item } from '@/api/types';
+import { isRecord, readJson, removeKey, writeJson } from '@/state/persisted';
+import {
+  addEvent,
+  buildProfile,
+  K_INTERESTS,
+  makeEvent,
+  type InterestEvent,
+  type InterestProfile,
+} from '@/state/interests';
+import { useHydratedState } from '@/state/useHydratedState';
+
+export type InterestsValue = {
+  /** Built once from the stored log at start; events recorded during a run count from the next start. */
+  profile: InterestProfile | null;
+  record: (item: Item, src: string) => void;
+  clearInterests: () => void;
+};
+
+const InterestsContext = createContext<InterestsValue | null>(null);
+
+const EMPTY: InterestEvent[] = [];
+
+function isEvent(value: unknown): value is Omit<InterestEvent, 'cat'> & { cat?: string } {
+  return (
+    isRecord(value) &&
+    typeof value.id === 'string' &&
+    (value.cat === undefined || typeof value.cat === 'string') &&
+    typeof value.store === 'string' &&
+    typeof value.price === 'number' &&
+    Array.isArray(value.kw) &&
+    value.kw.every((k) => typeof k === 'string') &&
+    typeof value.src === 'string' &&
+    typeof value.at === 'number'
+  );
+}
+
+/** The stored log; a value that is not a list counts as empty, and incomplete events are dropped. */
+async function loadLog(): Promise<InterestEvent[]> {
+  const stored = await readJson<unknown[]>(K_INTERESTS, EMPTY, Array.isArray);
+  // Rebuilt field by field so every event keeps the stored key order, `cat` included.
+  return stored.filter(isEvent).map((e) => ({
+    id: e.id,
+    cat: e.cat ?? '',
+    store: e.store,
+    price: e.price,
+    kw: e.kw,
+    src: e.src,
+    at: e.at,
+  }));
+}
+
+function saveLog(log: InterestEvent[]): void {
+  // The log only becomes empty by clearing, which deletes the stored log.
+  if (log.length === 0) removeKey(K_INTERESTS);
+  else writeJson(K_INTERESTS, log);
+}
+
+export function InterestsProvider({ children }: { children: ReactNode }) {
+  const [profile, setProfile] = useState<InterestProfile | null>(null);
+  const log = useHydratedState<InterestEvent[]>({
+    empty: EMPTY,
+    load: loadLog,
+    save: saveLog,
+    onHydrated: (value) => setProfile(buildProfile(value)),
+  });
+  const { apply } = log;
+
+  const record = useCallback(
+    (item: Item, src: string) => {
+      const event = makeEvent(item, src);
+      apply((prev) => addEvent(prev, event));
+    },
+    [apply],
+  );
+
+  const clearInterests = useCallback(() => {
+    apply(() => EMPTY);
+    setProfile(null);
+  }, [apply]);
+
+  // Recording changes neither member, so consumers are not redrawn by it.
+  const value = useMemo(() => ({ profile, record, clearInterests }), [profile, record, clearInterests]);
+  return <InterestsContext.Provider value={value}>{children}</InterestsContext.Provider>;
+}
+
+export function useInterests(): InterestsValue {
+  const value = useContext(InterestsContext);
+  if (!value) throw new Error('InterestsProvider missing');
+  return value;
+}
