@@ -1,0 +1,130 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { cachedCatalog, fetchCatalog, rememberCatalog } from '@/api/catalog';
+import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
+import type { CachedEnvelope, Catalog } from '@/api/types';
+import { useStoreCatalog } from '@/state/useStoreCatalog';
+
+jest.mock('@/api/catalog', () => ({
+  cachedCatalog: jest.fn(),
+  fetchCatalog: jest.fn(),
+  rememberCatalog: jest.fn(),
+}));
+
+const cached = cachedCatalog as jest.MockedFunction<typeof cachedCatalog>;
+const fetched = fetchCatalog as jest.MockedFunction<typeof fetchCatalog>;
+const addListener = AppState.addEventListener as jest.Mock;
+
+function catalog(id: string, tag = 'server'): Catalog {
+  return {
+    store: { id, name: tag, city: '', address: '', hours: '', map: '', group: '', has_feed: true, count: 1 },
+    items: [],
+    categories: [],
+    today_from: 0,
+  };
+}
+
+const offline = () => Promise.reject(new ApiError(NO_CONNECTION_MESSAGE, 0));
+const envelope = (id: string, savedAt = 1234): CachedEnvelope<Catalog> => ({ data: catalog(id, 'cache'), savedAt });
+
+/** Lets pending promises settle; the fakes resolve without timers. */
+const settle = () => act(async () => jest.advanceTimersByTimeAsync(0));
+
+function toForeground() {
+  const listener = addListener.mock.calls.at(-1)?.[1] as (state: string) => void;
+  act(() => listener('active'));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: Date.UTC(2025, 0, 1) });
+  jest.clearAllMocks();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('no cache and no network: loading, then the no-connection error', async () => {
+  cached.mockResolvedValue(null);
+  let fail: () => void = () => {};
+  fetched.mockImplementation(() => new Promise((_resolve, reject) => (fail = () => reject(new ApiError(NO_CONNECTION_MESSAGE, 0)))));
+  const { result } = renderHook(() => useStoreCatalog('s1'));
+  await settle();
+  expect(result.current).toMatchObject({ data: null, loading: true, error: null });
+  await act(async () => fail());
+  await settle();
+  expect(result.current).toMatchObject({ data: null, loading: false, error: NO_CONNECTION_MESSAGE });
+});
+
+test('cache and no network: the cached catalog at once, its age kept, no error', async () => {
+  cached.mockResolvedValue(envelope('s1'));
+  fetched.mockImplementation(offline);
+  const { result } = renderHook(() => useStoreCatalog('s1'));
+  await settle();
+  expect(rememberCatalog).toHaveBeenCalledWith('s1', envelope('s1').data);
+  expect(result.current).toMatchObject({ data: envelope('s1').data, offlineAt: 1234, loading: false, error: null });
+});
+
+test('cache and network: the cache, then the server copy; a failure without message gets the fixed text', async () => {
+  cached.mockResolvedValue(envelope('s1'));
+  fetched.mockResolvedValue(catalog('s1'));
+  const { result } = renderHook(() => useStoreCatalog('s1'));
+  await settle();
+  expect(result.current).toMatchObject({ data: catalog('s1'), offlineAt: null });
+
+  cached.mockResolvedValue(null);
+  fetched.mockRejectedValue(new Error(''));
+  act(() => result.current.reload());
+  expect(result.current.refreshing).toBe(true);
+  await settle();
+  expect(result.current).toMatchObject({ data: catalog('s1'), refreshing: false, error: 'Не удалось загрузить товары' });
+});
+
+test('foreground: nothing after 30 s, a silent load after 61 s; every return retries while loads fail', async () => {
+  cached.mockResolvedValue(envelope('s1'));
+  fetched.mockResolvedValue(catalog('s1'));
+  const { result } = renderHook(() => useStoreCatalog('s1'));
+  await settle();
+  expect(fetched).toHaveBeenCalledTimes(1);
+
+  await act(async () => jest.advanceTimersByTimeAsync(30000));
+  toForeground();
+  await settle();
+  expect(fetched).toHaveBeenCalledTimes(1);
+
+  await act(async () => jest.advanceTimersByTimeAsync(31000));
+  fetched.mockImplementation(offline);
+  toForeground();
+  // Silent: nothing changes on screen while it runs.
+  expect(result.current).toMatchObject({ loading: false, refreshing: false, data: catalog('s1') });
+  await settle();
+  expect(fetched).toHaveBeenCalledTimes(2);
+  toForeground();
+  await settle();
+  expect(fetched).toHaveBeenCalledTimes(3);
+  expect(result.current).toMatchObject({ data: catalog('s1'), error: null });
+});
+
+test('a fetch for the previous store never shows up as the new store, and the old watch is removed', async () => {
+  cached.mockResolvedValue(null);
+  let finishFirst: (c: Catalog) => void = () => {};
+  fetched.mockImplementationOnce(() => new Promise((resolve) => (finishFirst = resolve)));
+  fetched.mockImplementationOnce(async () => catalog('s2'));
+  const { result, rerender } = renderHook(({ id }: { id: string }) => useStoreCatalog(id), { initialProps: { id: 's1' } });
+  await settle();
+  const firstWatch = addListener.mock.results[0].value as { remove: jest.Mock };
+  rerender({ id: 's2' });
+  await settle();
+  expect(firstWatch.remove).toHaveBeenCalled();
+  expect(result.current.data).toEqual(catalog('s2'));
+  await act(async () => finishFirst(catalog('s1')));
+  await settle();
+  expect(result.current).toMatchObject({ data: catalog('s2'), loading: false });
+});
+
+test('without a store id nothing loads', async () => {
+  const { result } = renderHook(() => useStoreCatalog(null));
+  await settle();
+  expect(cached).not.toHaveBeenCalled();
+  expect(fetched).not.toHaveBeenCalled();
+  expect(result.current.loading).toBe(false);
+});
