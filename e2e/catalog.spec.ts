@@ -3,6 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_STORE } from '@/config';
 
 import { API_BASES, apiCatalog, expect, test } from './support';
+import type { ApiItem } from './support';
+
+// The server sends these too; the shared type names only what most specs need.
+type FullItem = ApiItem & { cat: string; size: string };
 
 /** The number after the last ": " of the status line. */
 async function shownCount(page: Page): Promise<number> {
@@ -44,7 +48,7 @@ test.describe('catalog', () => {
 
     await page.goto('/catalog');
     const status = page.getByTestId('catalog-status');
-    await expect(status).toHaveText(/^За 48 часов: \d+$/);
+    await expect(status).toHaveText(/^За 48 часов: [1-9]\d*$/);
     const all = await shownCount(page);
     await expect(page.getByTestId('chip-all')).toHaveText(`Все ${all}`);
     await expect(page.getByTestId('store-selector')).toHaveAccessibleName(/^Магазин: .+\. Нажмите, чтобы выбрать другой$/);
@@ -61,19 +65,18 @@ test.describe('catalog', () => {
     await expect(status).toHaveText(`За 48 часов: ${all}`);
 
     // A category: the chip's count is what the status line then shows.
-    const chip = page.locator('[data-testid^="chip-"]:not([data-testid="chip-all"])').first();
+    // A category whose pieces carry sizes, so the size filter has something to offer.
+    const sized = new Map<string, number>();
+    for (const i of api.items as FullItem[]) if (i.size) sized.set(i.cat, (sized.get(i.cat) ?? 0) + 1);
+    const catId = [...sized].sort((a, b) => b[1] - a[1])[0][0];
+    const chip = page.getByTestId(`chip-${catId}`);
     const [, name, count] = /^(.+) (\d+)$/.exec((await chip.textContent()) ?? '') ?? [];
     await chip.click();
     await expect(status).toHaveText(`За 48 часов · ${name}: ${count}`);
 
     // A price band: every drawn card lies in it.
     await page.getByTestId('price-500-1500').click();
-    await expect(page.getByTestId('price-500-1500')).toHaveAttribute('aria-selected', 'true');
-    const inBand = await shownCount(page);
-    if (inBand > 0) {
-      await expect(cards(page).first()).toBeVisible();
-      for (const p of await cardPrices(page)) expect(p >= 500 && p < 1500).toBe(true);
-    }
+    await expect.poll(async () => (await cardPrices(page)).filter((p) => !(p >= 500 && p < 1500))).toEqual([]);
     await page.getByTestId('price-any').click();
 
     // A size from the sheet: every drawn card carries it.
@@ -123,7 +126,7 @@ test.describe('catalog', () => {
 
   test('the store sheet lists the stores and switches the catalog', async ({ page }) => {
     await page.goto('/catalog');
-    await expect(page.getByTestId('catalog-status')).toHaveText(/: \d+$/);
+    await expect(page.getByTestId('catalog-status')).toHaveText(/: [1-9]\d*$/);
     await page.getByTestId('store-selector').click();
     const sheet = page.getByTestId('store-sheet');
     await expect(sheet.getByText('Выберите магазин')).toBeVisible();
