@@ -11,6 +11,7 @@ import { Brand, isDark } from '@/shell/theme';
 import { CartProvider } from '@/state/CartProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { InterestsProvider } from '@/state/InterestsProvider';
+import { OwnerProvider } from '@/state/OwnerProvider';
 
 // The router's standard error view also receives a failed font load.
 export { ErrorBoundary } from 'expo-router';
@@ -80,10 +81,12 @@ export default function RootLayout() {
 /** The fixed provider order: favourites and cart record interests, so they sit inside it. */
 function ShopperState({ children }: { children: ReactNode }) {
   return (
-    <InterestsProvider>
-      <FavoritesProvider>
-        <CartProvider>{children}</CartProvider>
-      </FavoritesProvider>
-    </InterestsProvider>
+    <OwnerProvider>
+      <InterestsProvider>
+        <FavoritesProvider>
+          <CartProvider>{children}</CartProvider>
+        </FavoritesProvider>
+      </InterestsProvider>
+    </OwnerProvider>
   );
 }
