@@ -11,7 +11,8 @@ type Bench = () => Promise<BenchRow[]>;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = join(ROOT, 'bench');
-const WEB_DIR = join(ROOT, 'dist');
+// Its own folder, so a bench build never replaces the demo's build (which points at the local server).
+const WEB_DIR = join(ROOT, 'dist-bench');
 
 function jsFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -24,7 +25,7 @@ function jsFiles(dir: string): string[] {
 function bundleRows(rebuild: boolean): BenchRow[] {
   const jsDir = join(WEB_DIR, '_expo', 'static', 'js');
   if (rebuild || jsFiles(jsDir).length === 0) {
-    const built = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', 'dist'], {
+    const built = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', 'dist-bench'], {
       cwd: ROOT,
       env: { ...process.env, CI: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],

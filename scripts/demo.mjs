@@ -35,7 +35,7 @@ async function main() {
     console.log(`demo: reusing ${OUT_DIR}/`);
   } else {
     console.log(`demo: building the web app into ${OUT_DIR}/`);
-    const code = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', OUT_DIR], {
+    const code = await run(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', OUT_DIR], {
       env: {
         EXPO_PUBLIC_CATALOG_BASES: `http://${HOST}:${API_PORT},http://${HOST}:${API_PORT + 1}`,
         EXPO_PUBLIC_WEBSITE: `http://${HOST}:${API_PORT}`,

@@ -57,7 +57,7 @@ async function main() {
     console.log(`e2e: reusing ${E2E_OUT_DIR}/`);
   } else {
     console.log(`e2e: building the web export into ${E2E_OUT_DIR}/`);
-    const code = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', E2E_OUT_DIR], {
+    const code = await run(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', E2E_OUT_DIR], {
       env: { ...e2eBuildEnv(), CI: '1' },
     });
     if (code !== 0) return fail('the web export failed');
