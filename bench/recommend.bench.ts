@@ -23,17 +23,25 @@ function shopperLog(): InterestEvent[] {
   return log;
 }
 
-function measure(count: number, log: InterestEvent[], favorites: Item[]): number {
+/**
+ * Median time of one pass; `warm` repeats the pass on a catalog already ranked once, as when
+ * the cart or the favourites change while the catalog stays.
+ */
+function measure(count: number, log: InterestEvent[], favorites: Item[], warm = false): number {
   const times: number[] = [];
   let sink = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const items = makeItems('bench-store', count, NOW, round + 1);
     const excluded = new Set(favorites.map((f) => f.id));
     const todayFrom = Math.floor(NOW / 1000) - 12 * 3600;
-    const t = performance.now();
     // What the home screen does when its inputs change: profile (seeded when the log is thin) plus ranking.
-    const profile = buildProfile(log.length > 0 ? log : seedEvents(favorites), NOW);
-    sink += recommend(items, profile, excluded, { todayFrom }).length;
+    const pass = () => {
+      const profile = buildProfile(log.length > 0 ? log : seedEvents(favorites), NOW);
+      sink += recommend(items, profile, excluded, { todayFrom }).length;
+    };
+    if (warm) pass();
+    const t = performance.now();
+    pass();
     times.push(performance.now() - t);
   }
   if (sink < 0) throw new Error('unreachable');
@@ -47,7 +55,8 @@ export default async function bench(): Promise<{ name: string; value: number; un
   measure(500, log, favorites); // let the engine settle before the figures
   const rows: { name: string; value: number; unit: string }[] = [];
   for (const count of [500, 5000]) {
-    rows.push({ name: `recommend: profile + ranking, ${count} items`, value: measure(count, log, favorites), unit: 'ms' });
+    rows.push({ name: `recommend: profile + ranking, ${count} items, new catalog`, value: measure(count, log, favorites), unit: 'ms' });
+    rows.push({ name: `recommend: profile + ranking, ${count} items, same catalog`, value: measure(count, log, favorites, true), unit: 'ms' });
   }
   rows.push({
     name: 'recommend: profile + ranking from seeded favourites, 5000 items',

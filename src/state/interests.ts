@@ -83,6 +83,19 @@ export function extractKeywords(name: string, model?: string): string[] {
   return result;
 }
 
+// Records are never changed in place, so an item object's keywords are worked out once per
+// catalog, not once per recommendation.
+const keywordsOf = new WeakMap<object, readonly string[]>();
+
+function itemKeywords(item: Item): readonly string[] {
+  let kw = keywordsOf.get(item);
+  if (!kw) {
+    kw = extractKeywords(item.name, item.model ?? '');
+    keywordsOf.set(item, kw);
+  }
+  return kw;
+}
+
 /** An interest event for an item; `at` defaults to now. */
 export function makeEvent(item: Item, src: string, at: number = Date.now()): InterestEvent {
   return {
@@ -175,7 +188,7 @@ export function rankItems(
     if (isExcluded(excluded, item.id) || !(item.price > 0)) return;
     const c = catScores.get(item.cat) ?? 0;
     let k = 0;
-    for (const keyword of extractKeywords(item.name, item.model ?? '')) k += kwScores.get(keyword) ?? 0;
+    for (const keyword of itemKeywords(item)) k += kwScores.get(keyword) ?? 0;
     if (c === 0 && k === 0) return;
     let score = c * CAT_FACTOR + Math.min(k, KEYWORD_CAP) * KEYWORD_FACTOR;
     if (profile.priceHi && item.price >= profile.priceLo && item.price <= profile.priceHi) {
