@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findItem, trackEvent } from '@/api/catalog';
-import { imageUrl, rub, savingsToast, whenLabel } from '@/api/format';
+import { rub, savingsToast, whenLabel } from '@/api/format';
 import type { Catalog, Item } from '@/api/types';
 import { PRIMARY_BASE } from '@/config';
 import { showDialog } from '@/platform/dialog';
@@ -18,10 +17,9 @@ import { useOwner } from '@/state/OwnerProvider';
 import { savingAfterAdd } from './kit/cartSaving';
 import { Cat } from './kit/Cat';
 import HeartButton from './kit/HeartButton';
+import ItemPhoto from './kit/ItemPhoto';
 import PriceLine from './kit/PriceLine';
 import { attributeLines, shareLink, shareText, storeAddressLine } from './productText';
-
-const FOCUS = { top: '7%', left: '50%' } as const;
 
 function routeId(raw: string | string[] | undefined): string {
   return (Array.isArray(raw) ? raw[0] : raw) ?? '';
@@ -59,7 +57,6 @@ function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
   const { stores } = useOwner();
   const { inCart, byStore, toggle, count } = useCart();
   const added = inCart(item.id);
-  const uri = item.img ? imageUrl(item.img) : '';
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
   const address = store ? storeAddressLine(store) : null;
@@ -82,19 +79,7 @@ function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 110 + insets.bottom }]}>
         <View style={styles.pic}>
-          {uri ? (
-            <Image
-              source={{ uri }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              contentPosition={FOCUS}
-              cachePolicy="memory-disk"
-              recyclingKey={item.id}
-              transition={150}
-            />
-          ) : (
-            <Text style={styles.noPic}>Фото скоро</Text>
-          )}
+          <ItemPhoto item={item} fadeMs={150} placeholderStyle={styles.noPic} />
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{isNew ? 'Новинка' : '1 шт.'}</Text>
           </View>
@@ -192,9 +177,9 @@ const styles = StyleSheet.create({
   attr: { fontSize: 15, color: Brand.ink },
   box: { backgroundColor: Brand.card, borderRadius: 16, borderWidth: 1, borderColor: Cat.sunLine, padding: 14, gap: 6 },
   when: { fontSize: 13, color: Brand.muted },
-  saving: { backgroundColor: '#E3F7EA', borderRadius: 16, padding: 14, gap: 4 },
-  savingTitle: { fontSize: 17, fontWeight: '800', color: '#12A150' },
-  savingNote: { fontSize: 13, color: '#12A150' },
+  saving: { backgroundColor: Brand.successBg, borderRadius: 16, padding: 14, gap: 4 },
+  savingTitle: { fontSize: 17, fontWeight: '800', color: Brand.success },
+  savingNote: { fontSize: 13, color: Brand.success },
   share: { alignSelf: 'flex-start', borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 16, paddingVertical: 8 },
   shareText: { color: Cat.red2, fontWeight: '800', fontSize: 15 },
   storeName: { fontSize: 17, fontWeight: '800', color: Cat.red2 },

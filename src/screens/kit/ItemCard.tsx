@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageUrl, rub, savingsToast, whenLabel } from '@/api/format';
+import { rub, savingsToast, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
 import { showToast } from '@/platform/toast';
 import { Brand, shadow } from '@/shell/theme';
@@ -11,6 +10,7 @@ import { useCart } from '@/state/CartProvider';
 
 import { savingAfterAdd } from './cartSaving';
 import HeartButton from './HeartButton';
+import ItemPhoto from './ItemPhoto';
 
 export type ItemCardProps = {
   item: Item;
@@ -22,14 +22,11 @@ export type ItemCardProps = {
 
 export const FULL_CART_TOAST = 'Корзина заполнена: не больше 20 товаров одного магазина';
 
-// Keep the upper part of a portrait photo when it is cropped to the card.
-const FOCUS = { top: '7%', left: '50%' } as const;
 const CART_HIT = { top: 6, bottom: 6, left: 6, right: 6 };
 
 function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
   const { inCart, byStore, toggle } = useCart();
   const added = inCart(item.id);
-  const uri = item.img ? imageUrl(item.img) : '';
 
   const onCart = (e: GestureResponderEvent) => {
     // The cart button acts alone; the card must not open the product screen.
@@ -48,19 +45,7 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.pic}>
-        {uri ? (
-          <Image
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            contentPosition={FOCUS}
-            cachePolicy="memory-disk"
-            recyclingKey={item.id}
-            transition={120}
-          />
-        ) : (
-          <Text style={styles.noPic}>Фото скоро</Text>
-        )}
+        <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
         <View style={[styles.badge, { backgroundColor: isNew ? Brand.amber : Brand.terra }]}>
           <Text style={[styles.badgeText, { color: isNew ? Brand.ink : '#FFFFFF' }]}>{isNew ? 'Новинка' : '1 шт.'}</Text>
         </View>
