@@ -1,6 +1,6 @@
 // Runs every test tier in order, always all of them, and ends with one line of totals:
 // `tests: N passed, N failed`. Type check, lint and the Android bundle count one test each.
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { E2E_SUMMARY_FILE } from './e2e-env.mjs';
@@ -23,7 +23,10 @@ async function single(command, args) {
 }
 
 async function jest() {
-  const out = join(ROOT, 'test-results', 'jest.json');
+  const dir = join(ROOT, 'test-results');
+  const out = join(dir, 'jest.json');
+  // A fresh clone has no results folder, and jest does not make one for its output file.
+  mkdirSync(dir, { recursive: true });
   rmSync(out, { force: true });
   const code = await run(bin('jest'), ['--ci', '--json', `--outputFile=${out}`], { env });
   const r = readJson(out);
