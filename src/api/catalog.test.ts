@@ -144,6 +144,23 @@ describe('offline cache', () => {
     await expect(cachedCatalog('s')).resolves.toMatchObject({ data: fresh });
   });
 
+  test('a read that overlaps a newer write does not bring the older copy back', async () => {
+    const old = JSON.stringify({ data: catalog('s', [item('sold', 's'), item('y', 's')]), savedAt: 5 });
+    await AsyncStorage.setItem('hv_cache_catalog_s', old);
+    let release = () => {};
+    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(
+      () => new Promise<string>((resolve) => (release = () => resolve(old))),
+    );
+    const reading = cachedCatalog('s');
+    rememberCatalog('s', JSON.parse(old).data);
+    serve({ '/app/api/sold': { status: 200, json: {} } });
+    await markSold(item('sold', 's'));
+    release();
+    await reading;
+    const later = await cachedCatalog('s');
+    expect(later?.data.items.map((p) => p.id)).toEqual(['y']);
+  });
+
   test('a cache write that fails (quota) is ignored and leaves other keys alone', async () => {
     await AsyncStorage.setItem('hv_cart_v1', '{"s":{}}');
     await AsyncStorage.setItem('hv_cache_catalog_s', JSON.stringify({ data: catalog('s', [item('old', 's')]), savedAt: 5 }));

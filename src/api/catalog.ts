@@ -34,6 +34,9 @@ async function readCache<T>(key: string, isData: (v: unknown) => v is T): Promis
     if (!text) return null;
     const value: unknown = JSON.parse(text);
     if (!isRecord(value) || !isData(value.data) || typeof value.savedAt !== 'number') return null;
+    // A write that landed while this read was under way holds the newer copy: keep it.
+    const newer = parsed.get(key);
+    if (newer) return newer as CachedEnvelope<T>;
     const envelope: CachedEnvelope<T> = { data: value.data, savedAt: value.savedAt };
     parsed.set(key, envelope);
     return envelope;
