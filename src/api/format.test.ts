@@ -98,8 +98,10 @@ describe('imageUrl', () => {
     [undefined, ''],
     ['/img/1.jpg', 'https://a.test/img/1.jpg'],
     ['https://cdn.test/x.jpg', 'https://cdn.test/x.jpg'],
+    [42, ''],
+    [{ url: '/x.jpg' }, ''],
   ])('%p → %p', (path, url) => {
-    expect(imageUrl(path)).toBe(url);
+    expect(imageUrl(path as string | undefined)).toBe(url);
   });
 });
 

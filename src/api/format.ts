@@ -59,7 +59,8 @@ export function whenLabel(ts: number, now: number = Date.now()): string {
 
 /** A picture path made loadable: server paths go to the current base address. */
 export function imageUrl(path?: string | null): string {
-  if (!path) return '';
+  // A server that sends something other than text gets no picture rather than a crash.
+  if (typeof path !== 'string' || !path) return '';
   return path.startsWith('/') ? catalogBase() + path : path;
 }
 
