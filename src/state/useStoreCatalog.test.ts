@@ -104,6 +104,23 @@ test('foreground: nothing after 30 s, a silent load after 61 s; every return ret
   expect(result.current).toMatchObject({ data: catalog('s1'), error: null });
 });
 
+test('with no success yet every return to the foreground loads; a later success clears an earlier failure', async () => {
+  cached.mockResolvedValue(null);
+  const pending: { resolve: (c: Catalog) => void; reject: (e: unknown) => void }[] = [];
+  fetched.mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve, reject })));
+  const { result } = renderHook(() => useStoreCatalog('s1'));
+  await settle();
+  toForeground();
+  await settle();
+  expect(pending).toHaveLength(2);
+  await act(async () => pending[0].reject(new ApiError(NO_CONNECTION_MESSAGE, 0)));
+  await settle();
+  expect(result.current.error).toBe(NO_CONNECTION_MESSAGE);
+  await act(async () => pending[1].resolve(catalog('s1')));
+  await settle();
+  expect(result.current).toMatchObject({ data: catalog('s1'), error: null, loading: false });
+});
+
 test('a fetch for the previous store never shows up as the new store, and the old watch is removed', async () => {
   cached.mockResolvedValue(null);
   let finishFirst: (c: Catalog) => void = () => {};

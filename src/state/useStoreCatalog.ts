@@ -66,7 +66,8 @@ export function useStoreCatalog(storeId: string | null | undefined): StoreCatalo
         const fresh = await fetchCatalog(id);
         if (gen !== generation.current) return;
         lastSuccess.current = Date.now();
-        patch(gen, { data: fresh, offlineAt: null, loading: false, refreshing: false });
+        // An overlapping load may have failed meanwhile; its error no longer holds.
+        patch(gen, { data: fresh, offlineAt: null, loading: false, refreshing: false, error: null });
       } catch (err) {
         const cached = await cachedCatalog(id);
         if (gen !== generation.current) return;
