@@ -105,6 +105,19 @@ describe('stores and catalogs', () => {
     expect(got.items[0]).toEqual(bare);
   });
 
+  test('list entries that are no item records are left out, in the answer, the index and the cache', async () => {
+    const good = item('ok', 's');
+    const cat = { ...catalog('s', []), items: [null, good, 7, 'x', [good]] };
+    serve({ '/app/api/catalog': { status: 200, json: cat } });
+    await expect(fetchCatalog('s')).resolves.toMatchObject({ items: [good] });
+    expect(findItem('ok')?.item).toEqual(good);
+    __resetCatalogIndexForTests();
+    await expect(cachedCatalog('s')).resolves.toMatchObject({ data: { items: [good] } });
+
+    await AsyncStorage.setItem('hv_cache_catalog_t', JSON.stringify({ data: { ...catalog('t', []), items: [null, good] }, savedAt: 5 }));
+    await expect(cachedCatalog('t')).resolves.toMatchObject({ data: { items: [good] }, savedAt: 5 });
+  });
+
   test('a failed fetch changes neither the index nor the cache', async () => {
     serve({ '/app/api/catalog': { status: 404, json: { detail: 'Нет такого магазина' } } });
     await expect(fetchCatalog('zz')).rejects.toMatchObject({ status: 404 });
@@ -243,6 +256,11 @@ describe('index, sold marks, leads and events', () => {
     await new Promise((r) => setTimeout(r, 0));
     const body = apiCalls(calls)[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['kind', 'store', 'item']);
+
+    trackEvent('filter', { kind: 'spoof', query: 'size:any' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(apiCalls(calls)[1].body).toEqual({ kind: 'filter', query: 'size:any' });
+    expect(Object.keys(apiCalls(calls)[1].body as object)[0]).toBe('kind');
 
     installFakeFetch(() => 'refuse');
     __resetTransportForTests();

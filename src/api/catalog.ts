@@ -18,6 +18,16 @@ function isStoresPayload(value: unknown): value is StoresPayload {
 }
 
 const checkCatalog = (body: JsonObject) => (isCatalog(body) ? null : BAD_CATALOG_MESSAGE);
+
+/**
+ * The catalog without list entries that are no item records at all (null, numbers, texts),
+ * which would take every screen down. The same object when there are none, as is usual.
+ */
+function withItemRecords(catalog: Catalog): Catalog {
+  const items: unknown[] = catalog.items;
+  if (items.every(isRecord)) return catalog;
+  return { ...catalog, items: items.filter(isRecord) as Item[] };
+}
 const checkStores = (body: JsonObject) => (isStoresPayload(body) ? null : BAD_STORES_MESSAGE);
 
 // ---- offline cache ----
@@ -64,8 +74,11 @@ export function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {
 }
 
 /** The cached catalog of a store, or null. Never raises. */
-export function cachedCatalog(storeId: string): Promise<CachedEnvelope<Catalog> | null> {
-  return readCache(catalogCacheKey(storeId), isCatalog);
+export async function cachedCatalog(storeId: string): Promise<CachedEnvelope<Catalog> | null> {
+  const envelope = await readCache(catalogCacheKey(storeId), isCatalog);
+  if (!envelope) return null;
+  const data = withItemRecords(envelope.data);
+  return data === envelope.data ? envelope : { ...envelope, data };
 }
 
 // ---- in-memory catalog index ----
@@ -103,7 +116,7 @@ export async function fetchCatalog(storeId: string): Promise<Catalog> {
     timeout: 40000,
     check: checkCatalog,
   });
-  const catalog = body as Catalog;
+  const catalog = withItemRecords(body as Catalog);
   index.set(storeId, catalog);
   await writeCache(catalogCacheKey(storeId), catalog);
   return catalog;
@@ -142,7 +155,10 @@ export async function sendLead(item: Item): Promise<LeadResult> {
 
 /** Sends a usage event without waiting; every failure is swallowed. */
 export function trackEvent(kind: string, fields: Record<string, unknown> = {}): void {
-  authed('/app/api/event', { body: { kind, ...fields }, timeout: 10000 }).catch(() => {
+  // `kind` stays first and is never replaced by a field of the same name.
+  const body: Record<string, unknown> = { kind, ...fields };
+  body.kind = kind;
+  authed('/app/api/event', { body, timeout: 10000 }).catch(() => {
     // Usage events are best effort.
   });
 }

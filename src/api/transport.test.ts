@@ -296,6 +296,18 @@ describe('owner mode', () => {
   });
 });
 
+test('a lock whose second delete fails leaves no owner session behind', async () => {
+  secure.set('hv_owner_key', 'KEY');
+  secure.set('hv_session', 'owner-token');
+  const del = SecureStore.deleteItemAsync as jest.Mock;
+  del.mockImplementationOnce(async (key: string) => void secure.delete(key));
+  del.mockImplementationOnce(async () => {
+    throw new Error('secure store unavailable');
+  });
+  await expect(lockOwner()).rejects.toThrow('secure store unavailable');
+  expect(secure.has('hv_session')).toBe(false);
+});
+
 describe('device id and ping', () => {
   test('made once, persisted, and reused after a restart of the process', async () => {
     const id = await getDeviceId();

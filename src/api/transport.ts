@@ -204,8 +204,10 @@ export async function unlockOwner(typed: string): Promise<boolean> {
 /** Leaves owner mode; the next authorised request opens a session by device. */
 export async function lockOwner(): Promise<void> {
   token = null;
-  await secureDeleteAsync(K_OWNER_KEY);
+  // The owner session goes before the key: should the second delete fail, no owner session
+  // is left behind for a start that no longer counts as owner mode.
   await secureDeleteAsync(K_SESSION);
+  await secureDeleteAsync(K_OWNER_KEY);
 }
 
 const DEVICE_ID_FORM = /^[0-9a-f]{24}$/;
