@@ -144,6 +144,26 @@ describe('browsing', () => {
     expect(trackMock).not.toHaveBeenCalled();
   });
 
+  test('a catalog whose categories are missing or not a list keeps working, a category chosen or not', async () => {
+    const { categories: _dropped, ...bare } = ONE;
+    fetchCatalogMock.mockResolvedValue(bare);
+    await open();
+    expect(status()).toBe('За 48 часов: 8');
+    expect(screen.queryAllByTestId(/^chip-(?!all)/)).toHaveLength(0);
+
+    fetchCatalogMock.mockResolvedValue(ONE);
+    fireEvent.press(screen.getByTestId('store-selector'));
+    fireEvent.press(screen.getByTestId('store-row-s1'));
+    await flush();
+    fireEvent.press(screen.getByTestId('chip-kids'));
+    fetchCatalogMock.mockResolvedValue({ ...ONE, categories: 'kids' });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await flush();
+    expect(status()).toBe('За 48 часов · : 2');
+  });
+
   test('a card opens its product screen', async () => {
     const view = await open();
     fireEvent.press(screen.getByText('Вещь c'));

@@ -184,7 +184,8 @@ export default function OwnerCatalog() {
 
   const storeLabel =
     catalog?.store?.name || stores?.stores?.find((s) => s.id === storeId)?.name || 'Выберите магазин';
-  const categoryName = category === '' ? null : (catalog?.categories?.find((c) => c.id === category)?.name ?? '');
+  const listed = Array.isArray(catalog?.categories) ? catalog.categories : [];
+  const categoryName = category === '' ? null : (listed.find((c) => c.id === category)?.name ?? '');
   const todayFrom = catalog?.today_from ?? Infinity;
 
   const renderItem: ListRenderItem<Item> = useCallback(

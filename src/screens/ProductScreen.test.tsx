@@ -120,6 +120,28 @@ test('a bare store shows only its title, then the policies', async () => {
   expect(screen.getByText('Без возврата · Оплата на месте')).toBeTruthy();
 });
 
+test.each([
+  ['a text', 'Без возврата'],
+  ['an object', { first: 'Без возврата' }],
+])('policies that are %s instead of a list: no policies line', async (_name, policies) => {
+  (cachedStores as jest.Mock).mockResolvedValue({ data: { stores: [FULL_STORE], policies }, savedAt: 1 });
+  await open('new');
+  expect(screen.getByText('Владимир, Мира')).toBeTruthy();
+  expect(screen.queryByText(/Без возврата/)).toBeNull();
+});
+
+test('every redraw looks the piece up again: a refreshed catalog shows, a removed piece goes', async () => {
+  await open('plain');
+  expect(screen.getByText('1 000 ₽')).toBeTruthy();
+  rememberCatalog('s1', catalogOf(FULL_STORE, [{ ...PIECES[2], price: 700 }]));
+  fireEvent.press(screen.getByLabelText('В избранное'));
+  expect(screen.getByText('700 ₽')).toBeTruthy();
+
+  rememberCatalog('s1', catalogOf(FULL_STORE, []));
+  fireEvent.press(screen.getByText('🛒 В корзину'));
+  expect(screen.getByText('Товар уже снят с витрины. Обновите каталог.')).toBeTruthy();
+});
+
 test('the cart button adds with the store saving toast, then the open-cart button appears', async () => {
   await AsyncStorage.setItem(
     K_CART,

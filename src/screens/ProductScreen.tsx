@@ -12,6 +12,7 @@ import { openLink } from '@/platform/links';
 import { shareMessage } from '@/platform/share';
 import { Brand, shadow } from '@/shell/theme';
 import { useCart } from '@/state/CartProvider';
+import { useFavorites } from '@/state/FavoritesProvider';
 import { useOwner } from '@/state/OwnerProvider';
 
 import { savingAfterAdd } from './kit/cartSaving';
@@ -29,6 +30,11 @@ function routeId(raw: string | string[] | undefined): string {
 export default function ProductScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
+  // Subscribed here so that every cart, favourite or stores change redraws this level and looks
+  // the item up again: a refreshed catalog may have changed or removed it.
+  useCart();
+  useFavorites();
+  useOwner();
   const found = id ? findItem(id) : null;
   const shownId = found ? found.item.id : null;
 
@@ -60,7 +66,7 @@ function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
   const address = store ? storeAddressLine(store) : null;
-  const policies = stores?.policies?.filter((p) => typeof p === 'string' && p !== '') ?? [];
+  const policies = Array.isArray(stores?.policies) ? stores.policies.filter((p) => typeof p === 'string' && p !== '') : [];
 
   const onCart = () => {
     const total = savingAfterAdd(byStore, item);
