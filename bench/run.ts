@@ -1,18 +1,17 @@
 // `npm run bench`: runs every bench/*.bench.ts and measures the web bundle.
 // Each bench module exports `default async function bench(): Promise<BenchRow[]>`.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { ensureWebBuild, rebuildRequested } from './webBuild';
 
 export type BenchRow = { name: string; value: number; unit: string };
 type Bench = () => Promise<BenchRow[]>;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = join(ROOT, 'bench');
-// Its own folder, so a bench build never replaces the demo's build (which points at the local server).
-const WEB_DIR = join(ROOT, 'dist-bench');
 
 function jsFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -21,17 +20,9 @@ function jsFiles(dir: string): string[] {
     .map((f) => join(dir, f));
 }
 
-/** Size of the web export's scripts; builds dist/ first when there is none or when asked (--build). */
+/** Size of the web export's scripts. */
 function bundleRows(rebuild: boolean): BenchRow[] {
-  const jsDir = join(WEB_DIR, '_expo', 'static', 'js');
-  if (rebuild || jsFiles(jsDir).length === 0) {
-    const built = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', 'dist-bench'], {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (built.status !== 0) throw new Error('the web export failed');
-  }
+  const jsDir = join(ensureWebBuild(rebuild), '_expo', 'static', 'js');
   const files = jsFiles(jsDir);
   let raw = 0;
   let gzip = 0;
@@ -57,7 +48,7 @@ function format(value: number): string {
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
-  const rebuild = args.includes('--build');
+  const rebuild = rebuildRequested(args);
   const only = args.filter((a) => !a.startsWith('--'));
   const files = readdirSync(BENCH_DIR)
     .filter((f) => f.endsWith('.bench.ts'))
