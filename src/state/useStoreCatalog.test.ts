@@ -138,6 +138,23 @@ test('a fetch for the previous store never shows up as the new store, and the ol
   expect(result.current).toMatchObject({ data: catalog('s2'), loading: false });
 });
 
+test('after a change of store nothing of the previous store is shown, not even for one frame', async () => {
+  cached.mockResolvedValueOnce(envelope('s1'));
+  fetched.mockResolvedValueOnce(catalog('s1'));
+  const { result, rerender } = renderHook(({ id }: { id: string }) => useStoreCatalog(id), { initialProps: { id: 's1' } });
+  await settle();
+  expect(result.current.data).toEqual(catalog('s1'));
+
+  let readSecond: (e: CachedEnvelope<Catalog> | null) => void = () => {};
+  cached.mockImplementationOnce(() => new Promise((resolve) => (readSecond = resolve)));
+  fetched.mockImplementationOnce(() => new Promise(() => {}));
+  rerender({ id: 's2' });
+  expect(result.current).toMatchObject({ data: null, offlineAt: null, error: null });
+  await act(async () => readSecond(envelope('s2', 99)));
+  await settle();
+  expect(result.current).toMatchObject({ data: catalog('s2', 'cache'), offlineAt: 99 });
+});
+
 test('without a store id nothing loads', async () => {
   const { result } = renderHook(() => useStoreCatalog(null));
   await settle();

@@ -19,11 +19,14 @@ export type StoreCatalog = {
 };
 
 type View = Omit<StoreCatalog, 'reload' | 'setData'>;
+/** What is shown, with the store it belongs to. */
+type Held = View & { store: string | null };
 
 const FOREGROUND_RELOAD_MS = 60000;
 const LOAD_FAILED = 'Не удалось загрузить товары';
 
 const INITIAL: View = { data: null, offlineAt: null, loading: false, refreshing: false, error: null };
+const EMPTY: Held = { ...INITIAL, store: null };
 
 function messageOf(err: unknown): string {
   return err instanceof Error && err.message ? err.message : LOAD_FAILED;
@@ -31,7 +34,7 @@ function messageOf(err: unknown): string {
 
 /** One store's catalog for a screen: cached copy first, then the server's. */
 export function useStoreCatalog(storeId: string | null | undefined): StoreCatalog {
-  const [view, setView] = useState<View>(INITIAL);
+  const [held, setHeld] = useState<Held>(EMPTY);
   const storeRef = useRef<string | null>(storeId ?? null);
   // Bumped whenever the store changes; a load whose generation is old is for another store
   // and leaves the screen alone.
@@ -40,7 +43,9 @@ export function useStoreCatalog(storeId: string | null | undefined): StoreCatalo
 
   const patch = useCallback((gen: number, change: Partial<View>) => {
     if (gen !== generation.current) return;
-    setView((prev) => ({ ...prev, ...change }));
+    const store = storeRef.current;
+    // The first change for a new store starts from a clean view, never from the last store's.
+    setHeld((prev) => ({ ...(prev.store === store ? prev : EMPTY), ...change, store }));
   }, []);
 
   const load = useCallback(
@@ -89,7 +94,12 @@ export function useStoreCatalog(storeId: string | null | undefined): StoreCatalo
   }, [storeId, load]);
 
   const reload = useCallback(() => void load('refresh'), [load]);
-  const setData = useCallback((data: Catalog | null) => setView((prev) => ({ ...prev, data })), []);
+  const setData = useCallback(
+    (data: Catalog | null) => setHeld((prev) => ({ ...prev, data, store: storeRef.current })),
+    [],
+  );
 
-  return { ...view, reload, setData };
+  // Until the new store's first change lands, nothing of the previous store is shown.
+  const { data, offlineAt, loading, refreshing, error } = held.store === (storeId ?? null) ? held : EMPTY;
+  return { data, offlineAt, loading, refreshing, error, reload, setData };
 }
