@@ -105,11 +105,16 @@ describe('stores and catalogs', () => {
     expect(got.items[0]).toEqual(bare);
   });
 
-  test('list entries that are no item records are left out, in the answer, the index and the cache', async () => {
+  test('list entries that are no records are left out, in the answer, the index and the cache', async () => {
     const good = item('ok', 's');
-    const cat = { ...catalog('s', []), items: [null, good, 7, 'x', [good]] };
-    serve({ '/app/api/catalog': { status: 200, json: cat } });
-    await expect(fetchCatalog('s')).resolves.toMatchObject({ items: [good] });
+    const kids = { id: 'kids', name: 'Детское' };
+    const cat = { ...catalog('s', []), items: [null, good, 7, 'x', [good]], categories: [kids, null] };
+    serve({
+      '/app/api/catalog': { status: 200, json: cat },
+      '/app/api/stores': { status: 200, json: { stores: [null, { id: 's1' }], policies: [] } },
+    });
+    await expect(fetchCatalog('s')).resolves.toMatchObject({ items: [good], categories: [kids] });
+    await expect(fetchStores()).resolves.toEqual({ stores: [{ id: 's1' }], policies: [] });
     expect(findItem('ok')?.item).toEqual(good);
     __resetCatalogIndexForTests();
     await expect(cachedCatalog('s')).resolves.toMatchObject({ data: { items: [good] } });

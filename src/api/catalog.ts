@@ -19,15 +19,25 @@ function isStoresPayload(value: unknown): value is StoresPayload {
 
 const checkCatalog = (body: JsonObject) => (isCatalog(body) ? null : BAD_CATALOG_MESSAGE);
 
-/**
- * The catalog without list entries that are no item records at all (null, numbers, texts),
- * which would take every screen down. The same object when there are none, as is usual.
- */
-function withItemRecords(catalog: Catalog): Catalog {
-  const items: unknown[] = catalog.items;
-  if (items.every(isRecord)) return catalog;
-  return { ...catalog, items: items.filter(isRecord) as Item[] };
+// Entries that are no records at all (null, numbers, texts) would take every screen down, so
+// they are left out of the lists screens walk. The usual, clean answer is kept as the same object.
+
+function recordsOnly<T>(list: T[]): T[] {
+  return list.every(isRecord) ? list : list.filter(isRecord);
 }
+
+function tidyCatalog(catalog: Catalog): Catalog {
+  const items = recordsOnly(catalog.items);
+  const categories = Array.isArray(catalog.categories) ? recordsOnly(catalog.categories) : catalog.categories;
+  if (items === catalog.items && categories === catalog.categories) return catalog;
+  return { ...catalog, items, categories };
+}
+
+function tidyStores(payload: StoresPayload): StoresPayload {
+  const stores = recordsOnly(payload.stores);
+  return stores === payload.stores ? payload : { ...payload, stores };
+}
+
 const checkStores = (body: JsonObject) => (isStoresPayload(body) ? null : BAD_STORES_MESSAGE);
 
 // ---- offline cache ----
@@ -69,15 +79,18 @@ async function writeCache(key: string, data: unknown): Promise<void> {
 }
 
 /** The cached stores list, or null. Never raises. */
-export function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {
-  return readCache(K_CACHE_STORES, isStoresPayload);
+export async function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {
+  const envelope = await readCache(K_CACHE_STORES, isStoresPayload);
+  if (!envelope) return null;
+  const data = tidyStores(envelope.data);
+  return data === envelope.data ? envelope : { ...envelope, data };
 }
 
 /** The cached catalog of a store, or null. Never raises. */
 export async function cachedCatalog(storeId: string): Promise<CachedEnvelope<Catalog> | null> {
   const envelope = await readCache(catalogCacheKey(storeId), isCatalog);
   if (!envelope) return null;
-  const data = withItemRecords(envelope.data);
+  const data = tidyCatalog(envelope.data);
   return data === envelope.data ? envelope : { ...envelope, data };
 }
 
@@ -105,7 +118,7 @@ export function findItem(itemId: string): { item: Item; catalog: Catalog } | nul
 /** The stores list from the server; cached on success. Raises ApiError. */
 export async function fetchStores(): Promise<StoresPayload> {
   const body = await authed('/app/api/stores', { check: checkStores });
-  const payload = body as StoresPayload;
+  const payload = tidyStores(body as StoresPayload);
   await writeCache(K_CACHE_STORES, payload);
   return payload;
 }
@@ -116,7 +129,7 @@ export async function fetchCatalog(storeId: string): Promise<Catalog> {
     timeout: 40000,
     check: checkCatalog,
   });
-  const catalog = withItemRecords(body as Catalog);
+  const catalog = tidyCatalog(body as Catalog);
   index.set(storeId, catalog);
   await writeCache(catalogCacheKey(storeId), catalog);
   return catalog;
