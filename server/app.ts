@@ -114,8 +114,15 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   });
   const byName = (name: PortName) => ports[PORTS.indexOf(name)];
   const [primaryPort, fallbackPort] = opts.ports ?? [0, 0];
-  ports[0].port = await listen(ports[0].server, primaryPort, host);
-  ports[1].port = await listen(ports[1].server, fallbackPort, host);
+
+  // Every server that is listening, so a start that fails half-way (a port taken) closes them
+  // instead of keeping the process alive.
+  const opened: Server[] = [];
+  const open = async (server: Server, port: number): Promise<number> => {
+    const bound = await listen(server, port, host);
+    opened.push(server);
+    return bound;
+  };
 
   async function reset(data = false): Promise<void> {
     for (const name of PORTS) state.faults[name] = noFaults();
@@ -157,13 +164,20 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   }
 
   const controlServer = createServer(getRequestListener(controlApp(state, apply).fetch));
-  const controlPort = await listen(controlServer, opts.controlPort ?? 0, host);
-
+  let controlPort: number;
   let webServer: Server | undefined;
   let webUrl: string | undefined;
-  if (opts.webRoot) {
-    webServer = createServer(staticListener(opts.webRoot));
-    webUrl = `http://${host}:${await listen(webServer, opts.webPort ?? 0, host)}`;
+  try {
+    ports[0].port = await open(ports[0].server, primaryPort);
+    ports[1].port = await open(ports[1].server, fallbackPort);
+    controlPort = await open(controlServer, opts.controlPort ?? 0);
+    if (opts.webRoot) {
+      webServer = createServer(staticListener(opts.webRoot));
+      webUrl = `http://${host}:${await open(webServer, opts.webPort ?? 0)}`;
+    }
+  } catch (err) {
+    await Promise.all(opened.map(stop));
+    throw err;
   }
 
   return {
