@@ -1,3 +1,5 @@
+import { createServer } from 'node:net';
+
 import { STORES } from '@/config/directory';
 
 import { startDemoServer, type DemoServer } from './app';
@@ -260,18 +262,17 @@ describe('CORS', () => {
 
 describe('start-up', () => {
   it('a taken port fails the start and leaves no other port listening', async () => {
-    const net = await import('node:net');
-    const taken = net.createServer();
+    const taken = createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     const busy = (taken.address() as { port: number }).port;
-    const free = net.createServer();
+    const free = createServer();
     await new Promise<void>((resolve) => free.listen(0, '127.0.0.1', resolve));
     const primary = (free.address() as { port: number }).port;
     await new Promise<void>((resolve) => free.close(() => resolve()));
     try {
       await expect(startDemoServer({ ports: [primary, 0], controlPort: busy })).rejects.toThrow();
       // The primary port was opened before the failure; it must be free again.
-      const again = net.createServer();
+      const again = createServer();
       await new Promise<void>((resolve, reject) => {
         again.once('error', reject);
         again.listen(primary, '127.0.0.1', resolve);
