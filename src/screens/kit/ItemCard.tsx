@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rub, savingsToast, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
 import { showToast } from '@/platform/toast';
-import { Brand, shadow } from '@/shell/theme';
+import { Brand, isDark, shadow } from '@/shell/theme';
 import { useCart } from '@/state/CartProvider';
 
 import { savingAfterAdd } from './cartSaving';
@@ -23,6 +23,9 @@ export type ItemCardProps = {
 export const FULL_CART_TOAST = 'Корзина заполнена: не больше 20 товаров одного магазина';
 
 const CART_HIT = { top: 6, bottom: 6, left: 6, right: 6 };
+// The in-cart mark is white on `ink`; in the dark palette `ink` is near-white, so the mark takes
+// the dark screen colour there to stay visible.
+const IN_CART_MARK = isDark ? Brand.cream : '#FFFFFF';
 
 function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
   const { inCart, byStore, toggle } = useCart();
@@ -74,7 +77,7 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
             onPress={onCart}
             style={[styles.cart, { backgroundColor: added ? Brand.ink : Brand.amber }]}
           >
-            <Text style={[styles.cartText, { color: added ? '#FFFFFF' : Brand.ink }]}>{added ? '✓' : '🛒'}</Text>
+            <Text style={[styles.cartText, { color: added ? IN_CART_MARK : Brand.ink }]}>{added ? '✓' : '🛒'}</Text>
           </Pressable>
         </View>
       </View>
