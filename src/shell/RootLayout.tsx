@@ -3,15 +3,12 @@ import Constants from 'expo-constants';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
+import ShopperState from '@/shell/ShopperState';
 import { Brand, isDark } from '@/shell/theme';
-import { CartProvider } from '@/state/CartProvider';
-import { FavoritesProvider } from '@/state/FavoritesProvider';
-import { InterestsProvider } from '@/state/InterestsProvider';
-import { OwnerProvider } from '@/state/OwnerProvider';
 
 // The router's standard error view also receives a failed font load.
 export { ErrorBoundary } from 'expo-router';
@@ -75,18 +72,5 @@ export default function RootLayout() {
       </Stack>
       <PlatformHost />
     </ShopperState>
-  );
-}
-
-/** The fixed provider order: favourites and cart record interests, so they sit inside it. */
-function ShopperState({ children }: { children: ReactNode }) {
-  return (
-    <OwnerProvider>
-      <InterestsProvider>
-        <FavoritesProvider>
-          <CartProvider>{children}</CartProvider>
-        </FavoritesProvider>
-      </InterestsProvider>
-    </OwnerProvider>
   );
 }

@@ -1,35 +1,19 @@
 // Shared pieces of the screen tests: a small app around the real providers, and records.
 import { Stack } from 'expo-router';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { Catalog, Item, ServerStore, StoresPayload } from '@/api/types';
-import { CartProvider } from '@/state/CartProvider';
-import { FavoritesProvider } from '@/state/FavoritesProvider';
-import { InterestsProvider } from '@/state/InterestsProvider';
-import { OwnerProvider } from '@/state/OwnerProvider';
+import ShopperState from '@/shell/ShopperState';
 
 import CatalogScreen from '../CatalogScreen';
 import ProductScreen from '../ProductScreen';
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <OwnerProvider>
-      <InterestsProvider>
-        <FavoritesProvider>
-          <CartProvider>{children}</CartProvider>
-        </FavoritesProvider>
-      </InterestsProvider>
-    </OwnerProvider>
-  );
-}
-
 /** The routes these screens use, inside the app's provider chain. */
 export const ROUTES = {
   _layout: () => (
-    <Providers>
+    <ShopperState>
       <Stack />
-    </Providers>
+    </ShopperState>
   ),
   catalog: CatalogScreen,
   'product/[id]': ProductScreen,
