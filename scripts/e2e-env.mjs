@@ -1,7 +1,12 @@
 // Addresses of the browser-test stack. The web export bakes the catalog addresses in
 // at build time, so they are fixed ports on loopback rather than picked at random.
+// E2E_PORT_BASE moves the whole stack (primary, fallback, control, web = base+3), so two
+// checkouts can run their browser tests side by side.
 export const E2E_HOST = '127.0.0.1';
-export const E2E_PORTS = { primary: 18787, fallback: 18788, control: 18789, web: 18081 };
+const base = Number(process.env.E2E_PORT_BASE) || 0;
+export const E2E_PORTS = base
+  ? { primary: base, fallback: base + 1, control: base + 2, web: base + 3 }
+  : { primary: 18787, fallback: 18788, control: 18789, web: 18081 };
 export const E2E_OUT_DIR = 'dist-e2e';
 
 export const E2E_BASES = [
