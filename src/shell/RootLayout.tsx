@@ -9,6 +9,7 @@ import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
 import ShopperState from '@/shell/ShopperState';
 import { Brand, isDark } from '@/shell/theme';
+import UpdatePrompt from '@/shell/UpdatePrompt';
 
 // The router's standard error view also receives a failed font load.
 export { ErrorBoundary } from 'expo-router';
@@ -70,6 +71,7 @@ export default function RootLayout() {
         <Stack.Screen name="info" options={{ title: 'Правила и FAQ', headerBackTitle: BACK }} />
         <Stack.Screen name="owner" options={{ title: 'Режим владельца', headerBackTitle: BACK }} />
       </Stack>
+      <UpdatePrompt />
       <PlatformHost />
     </ShopperState>
   );
