@@ -34,7 +34,7 @@ export default function ThemePicker() {
               key={o.id}
               testID={`theme-${o.id}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => choose(o.id)}
               style={({ pressed }) => [styles.option, on ? styles.on : styles.off, pressed && styles.pressed]}
             >
