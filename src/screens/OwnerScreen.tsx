@@ -170,7 +170,18 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Brand.ink,
   },
-  error: { color: Cat.red2, fontSize: 14, fontWeight: '600', marginTop: 10 },
+  // A light box under the catalog's dark red in both palettes: that red alone is unreadable on the dark card.
+  error: {
+    color: Cat.red2,
+    backgroundColor: '#FBE7E2',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 14,
+    fontWeight: '600',
+    marginTop: 10,
+    overflow: 'hidden',
+  },
   button: {
     marginTop: 16,
     minHeight: 50,
