@@ -1,16 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import { cachedStores, fetchStores } from '@/api/catalog';
 import { NETWORK, STORES } from '@/config';
 import { openLink } from '@/platform/links';
-import ShopperState from '@/shell/ShopperState';
 import { Brand } from '@/shell/theme';
 
 import InfoScreen from './InfoScreen';
-import { store, storesOf } from './testing/fixtures';
+import { AppLayout, flush, freshPhone, store, storesOf } from './testing/fixtures';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),
@@ -27,19 +25,10 @@ function StoreStub() {
 }
 
 const ROUTES = {
-  _layout: () => (
-    <ShopperState>
-      <Stack />
-    </ShopperState>
-  ),
+  _layout: AppLayout,
   info: InfoScreen,
   'store/[id]': StoreStub,
 };
-
-const flush = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(1);
-  });
 
 async function openAt(utc: string) {
   jest.useFakeTimers({ now: new Date(utc) });
@@ -50,7 +39,7 @@ async function openAt(utc: string) {
 const dotColour = (i: number) => StyleSheet.flatten(screen.getByTestId(`info-dot-${i}`).props.style).backgroundColor;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await freshPhone();
   jest.clearAllMocks();
   // The server knows one more store and other hours: the table still shows the built-in ones.
   const extra = store('new-one', { city: 'Суздаль', hours: '08:00–23:00' });

@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { cachedStores, fetchStores } from '@/api/catalog';
@@ -11,10 +9,9 @@ import { CATALOG_BASES, NETWORK } from '@/config';
 import { installFakeFetch } from '@/api/testing/fakeFetch';
 import { openLink } from '@/platform/links';
 import { reloadApp } from '@/platform/reload';
-import ShopperState from '@/shell/ShopperState';
 
 import MoreScreen from './MoreScreen';
-import { item } from './testing/fixtures';
+import { AppLayout, flush, freshPhone, item, secureEntries } from './testing/fixtures';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),
@@ -27,25 +24,16 @@ jest.mock('@/platform/appInfo', () => ({ buildNumber: () => 0, versionName: () =
 
 jest.setTimeout(30000);
 
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const secure = secureEntries;
 const reload = jest.mocked(reloadApp);
 
 const ROUTES = {
-  _layout: () => (
-    <ShopperState>
-      <Stack />
-    </ShopperState>
-  ),
+  _layout: AppLayout,
   '(tabs)/more': MoreScreen,
   owner: () => <Text testID="owner-screen">владелец</Text>,
   favorites: () => <Text testID="favorites-screen">избранное</Text>,
   info: () => <Text testID="info-screen">правила</Text>,
 };
-
-const flush = (ms = 1) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 async function open() {
   renderRouter(ROUTES, { initialUrl: '/more' });
@@ -53,8 +41,7 @@ async function open() {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  secure.clear();
+  await freshPhone();
   jest.clearAllMocks();
   __resetTransportForTests();
   jest.mocked(cachedStores).mockResolvedValue(null);

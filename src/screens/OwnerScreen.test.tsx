@@ -1,15 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { cachedStores, fetchStores } from '@/api/catalog';
 import { __resetTransportForTests, NO_CONNECTION_MESSAGE } from '@/api/transport';
 import { installFakeFetch, type Call, type Reply } from '@/api/testing/fakeFetch';
-import ShopperState from '@/shell/ShopperState';
 
 import OwnerScreen from './OwnerScreen';
+import { AppLayout, flush, freshPhone, secureEntries } from './testing/fixtures';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),
@@ -19,16 +16,12 @@ jest.mock('@/api/catalog', () => ({
 
 jest.setTimeout(30000);
 
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const secure = secureEntries;
 const KEY = 'верный-ключ';
 const REFUSED = 'Ключ не подошёл. Проверьте и попробуйте ещё раз.';
 
 const ROUTES = {
-  _layout: () => (
-    <ShopperState>
-      <Stack />
-    </ShopperState>
-  ),
+  _layout: AppLayout,
   owner: OwnerScreen,
   '(tabs)/catalog': () => <Text testID="catalog-screen">каталог</Text>,
 };
@@ -44,11 +37,6 @@ function serve(reply?: Reply) {
   });
 }
 
-const flush = (ms = 1) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
 async function open(url = '/owner') {
   renderRouter(ROUTES, { initialUrl: url });
   await flush();
@@ -57,8 +45,7 @@ async function open(url = '/owner') {
 const unlockButton = () => screen.getByTestId('owner-unlock');
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  secure.clear();
+  await freshPhone();
   jest.clearAllMocks();
   __resetTransportForTests();
   jest.mocked(cachedStores).mockResolvedValue(null);
