@@ -12,7 +12,8 @@ import { __resetTransportForTests, __setBasesForTests } from '@/api/transport';
 import { buildNumber } from '@/platform/appInfo';
 import { openLink } from '@/platform/links';
 
-import UpdatePrompt from './UpdatePrompt';
+import { isolated, SHARED } from '@/api/testing/isolated';
+
 import { SNOOZE_MS } from './updatePolicy';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: jest.fn() }));
@@ -37,8 +38,12 @@ async function stored(): Promise<Record<string, unknown> | null> {
   return text ? (JSON.parse(text) as Record<string, unknown>) : null;
 }
 
-/** Renders the prompt and waits until its check has finished (the state is read and written). */
+// What a fresh start of the app shares with the test: the phone, the server address, the mocks.
+const KEPT = [...SHARED, 'react', 'react-native', 'expo', '@/api/transport', '@/platform/appInfo', '@/platform/links'];
+
+/** A new run of the app: a fresh prompt module, drawn; waits until its check has finished. */
 async function start(): Promise<void> {
+  const UpdatePrompt = isolated(() => (require('./UpdatePrompt') as typeof import('./UpdatePrompt')).default, KEPT);
   render(<UpdatePrompt />);
   await act(async () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 10));
@@ -145,6 +150,20 @@ test('a failed check keeps the stored answer in use and checks again next time',
   await start();
   expect(await screen.findByText('Доступна новая версия')).toBeOnTheScreen();
   expect(await stored()).toEqual(old);
+});
+
+test('a root drawn again in the same run neither checks nor prompts again', async () => {
+  const UpdatePrompt = isolated(() => (require('./UpdatePrompt') as typeof import('./UpdatePrompt')).default, KEPT);
+  render(<UpdatePrompt />);
+  fireEvent.press(await screen.findByText('Обновить'));
+  const before = await versionRequests();
+  screen.unmount();
+  render(<UpdatePrompt />);
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 10));
+  });
+  expect(screen.queryByTestId('update-prompt')).toBeNull();
+  expect(await versionRequests()).toBe(before);
 });
 
 test('a fresh stored answer is used without asking the server', async () => {

@@ -10,11 +10,16 @@ import { dismiss, type ServerVersion } from './updatePolicy';
 const TEXT =
   'Обновите приложение Халвора Маркет — там новые функции и исправления. Избранное и корзина сохранятся.';
 
+// Once per run of the app, even when the root is drawn again (say, after the error view's retry).
+let checkedThisRun = false;
+
 /** Offers a newer build once per run; the check runs in the background after the first show. */
 export default function UpdatePrompt() {
   const [version, setVersion] = useState<ServerVersion | null>(null);
 
   useEffect(() => {
+    if (checkedThisRun) return;
+    checkedThisRun = true;
     let shown = true;
     void checkForUpdate().then((found) => {
       // A result that arrives after the prompt was taken away is dropped.
