@@ -41,9 +41,15 @@ async function stored(): Promise<Record<string, unknown> | null> {
 // What a fresh start of the app shares with the test: the phone, the server address, the mocks.
 const KEPT = [...SHARED, 'react', 'react-native', 'expo', '@/api/transport', '@/platform/appInfo', '@/platform/links'];
 
-/** A new run of the app: a fresh prompt module, drawn; waits until its check has finished. */
+/** The prompt of a new run of the app. */
+function freshPrompt(): typeof import('./UpdatePrompt').default {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+  return isolated(() => (require('./UpdatePrompt') as typeof import('./UpdatePrompt')).default, KEPT);
+}
+
+/** A new run of the app: a fresh prompt, drawn; waits until its check has finished. */
 async function start(): Promise<void> {
-  const UpdatePrompt = isolated(() => (require('./UpdatePrompt') as typeof import('./UpdatePrompt')).default, KEPT);
+  const UpdatePrompt = freshPrompt();
   render(<UpdatePrompt />);
   await act(async () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 10));
@@ -153,7 +159,7 @@ test('a failed check keeps the stored answer in use and checks again next time',
 });
 
 test('a root drawn again in the same run neither checks nor prompts again', async () => {
-  const UpdatePrompt = isolated(() => (require('./UpdatePrompt') as typeof import('./UpdatePrompt')).default, KEPT);
+  const UpdatePrompt = freshPrompt();
   render(<UpdatePrompt />);
   fireEvent.press(await screen.findByText('Обновить'));
   const before = await versionRequests();
