@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { requireOptionalNativeModule } from 'expo';
+import { StrictMode } from 'react';
 import { Modal } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../server/app';
@@ -47,10 +48,17 @@ function freshPrompt(): typeof import('./UpdatePrompt').default {
   return isolated(() => (require('./UpdatePrompt') as typeof import('./UpdatePrompt')).default, KEPT);
 }
 
-/** A new run of the app: a fresh prompt, drawn; waits until its check has finished. */
+/**
+ * A new run of the app: a fresh prompt, drawn in strict mode (its effects run twice, as in a
+ * development build); waits until its check has finished.
+ */
 async function start(): Promise<void> {
   const UpdatePrompt = freshPrompt();
-  render(<UpdatePrompt />);
+  render(
+    <StrictMode>
+      <UpdatePrompt />
+    </StrictMode>,
+  );
   await act(async () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 10));
   });

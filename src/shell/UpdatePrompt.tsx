@@ -10,20 +10,23 @@ import { dismiss, type ServerVersion } from './updatePolicy';
 const TEXT =
   'Обновите приложение Халвора Маркет — там новые функции и исправления. Избранное и корзина сохранятся.';
 
-// Once per run of the app, even when the root is drawn again (say, after the error view's retry).
-let checkedThisRun = false;
+// One check and at most one prompt per run of the app, however often the root is drawn
+// (the error view's retry, or effects run twice in strict mode).
+let thisRun: Promise<ServerVersion | null> | null = null;
+let offeredThisRun = false;
 
 /** Offers a newer build once per run; the check runs in the background after the first show. */
 export default function UpdatePrompt() {
   const [version, setVersion] = useState<ServerVersion | null>(null);
 
   useEffect(() => {
-    if (checkedThisRun) return;
-    checkedThisRun = true;
     let shown = true;
-    void checkForUpdate().then((found) => {
+    thisRun ??= checkForUpdate();
+    void thisRun.then((found) => {
       // A result that arrives after the prompt was taken away is dropped.
-      if (shown && found) setVersion(found);
+      if (!shown || !found || offeredThisRun) return;
+      offeredThisRun = true;
+      setVersion(found);
     });
     return () => {
       shown = false;
