@@ -2,10 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rub } from '@/api/format';
 import { openLink } from '@/platform/links';
-import { Brand, isDark } from '@/shell/theme';
+import { Brand } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
 
 import type { StoreGroup } from '../cartView';
+import { redText } from '../kit/accents';
 import { Cat } from '../kit/Cat';
 import CartLineRow from './CartLineRow';
 
@@ -15,9 +16,6 @@ export type CartStoreBoxProps = {
   onShowSeller: (store: string) => void;
   onClear: (group: StoreGroup) => void;
 };
-
-// The catalog's dark red is too dim on the dark card; its bright red reads there.
-const ACCENT = isDark ? Cat.red : Cat.red2;
 
 /** One store's list in the cart: title, route link, lines, sum, and the two actions. */
 export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }: CartStoreBoxProps) {
@@ -56,9 +54,9 @@ export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }:
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Brand.card, borderRadius: 18, borderWidth: 1, borderColor: Brand.line, padding: 14, paddingBottom: 4 },
-  title: { fontSize: 18, fontWeight: '800', color: ACCENT },
+  title: { fontSize: 18, fontWeight: '800', color: redText },
   route: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
-  routeText: { fontSize: 14, fontWeight: '700', color: ACCENT },
+  routeText: { fontSize: 14, fontWeight: '700', color: redText },
   lines: { marginTop: 4 },
   sum: {
     flexDirection: 'row',

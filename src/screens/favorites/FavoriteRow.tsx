@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rub } from '@/api/format';
 import type { Item } from '@/api/types';
-import { Brand, isDark, shadow } from '@/shell/theme';
+import { Brand, shadow } from '@/shell/theme';
 import { itemSaving } from '@/state/saving';
 import { useCatalogItem } from '@/state/useCatalogItem';
 
-import { Cat } from '../kit/Cat';
+import { redText, savingText } from '../kit/accents';
 import HeartButton from '../kit/HeartButton';
 import Thumb from '../kit/Thumb';
 
@@ -16,10 +16,6 @@ export type FavoriteRowProps = {
   /** The copy stored when the piece became a favourite. */
   item: Item;
 };
-
-// The catalog's dark red is too dim on the dark card; its bright red reads there.
-const PRICE = isDark ? Cat.red : Cat.red2;
-const SAVING = isDark ? '#5BD68C' : Brand.success;
 
 function FavoriteRowView({ item }: FavoriteRowProps) {
   const router = useRouter();
@@ -70,8 +66,8 @@ const styles = StyleSheet.create({
   pic: { width: 96, height: 120, borderRadius: 14 },
   text: { flex: 1, gap: 4 },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Brand.ink },
-  price: { fontSize: 19, fontWeight: '900', color: PRICE },
-  saving: { fontSize: 14, fontWeight: '700', color: SAVING },
-  // A full finger's width on the web too, where hitSlop does nothing.
-  heart: { width: 48, height: 48, borderRadius: 24, alignSelf: 'flex-start' },
+  price: { fontSize: 19, fontWeight: '900', color: redText },
+  saving: { fontSize: 14, fontWeight: '700', color: savingText },
+  // A full finger's width on the web too, where hitSlop does nothing; no disc on the plain card.
+  heart: { width: 48, height: 48, borderRadius: 24, alignSelf: 'flex-start', backgroundColor: 'transparent' },
 });

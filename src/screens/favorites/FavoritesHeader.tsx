@@ -25,7 +25,7 @@ export default function FavoritesHeader(props: FavoritesHeaderProps) {
   return (
     <LinearGradient testID="favorites-header" colors={Brand.sunGrad} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <View style={styles.icon}>
-        <Ionicons name="wallet" size={26} color={Brand.amberInk} />
+        <Ionicons name="wallet" size={24} color={Brand.amberInk} />
       </View>
       <View style={styles.text}>
         <Text style={styles.big}>{big}</Text>
@@ -37,16 +37,16 @@ export default function FavoritesHeader(props: FavoritesHeaderProps) {
 
 // The gradient is the same in both palettes, so the text keeps the dark amber ink on it.
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, padding: 16, marginBottom: 6 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 20, padding: 16, marginBottom: 6 },
   icon: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: 42,
+    height: 42,
+    borderRadius: 21,
     backgroundColor: 'rgba(255,255,255,0.55)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: { flex: 1, gap: 4 },
   big: { fontSize: 22, fontWeight: '900', color: Brand.amberInk },
-  small: { fontSize: 14, fontWeight: '600', color: Brand.amberInk },
+  small: { fontSize: 13, fontWeight: '600', color: Brand.amberInk },
 });
