@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEFAULT_STORE } from '@/config';
 
-import { apiCatalog, dialog, dialogButton, expect, test } from './support';
+import { apiCatalog, dialog, dialogButton, expect, pickSecondStore, test } from './support';
 import type { ApiItem } from './support';
 
 type PricedItem = ApiItem & { card?: number };
@@ -41,12 +41,8 @@ test('cart from two stores, one shown to the seller, the other cleared; favourit
     await card.getByTestId(`heart-${id}`).click();
   }
 
-  await page.getByTestId('store-selector').click();
-  const other = page.locator('[data-testid^="store-row-"]').nth(1);
-  const otherId = ((await other.getAttribute('data-testid')) ?? '').replace('store-row-', '');
+  const otherId = await pickSecondStore(page);
   expect(otherId).not.toBe(DEFAULT_STORE);
-  await other.click();
-  await expect(page.getByTestId('store-sheet')).toHaveCount(0);
   const [c] = await firstCards(page, 1);
   expect([a, b]).not.toContain(c);
   await shown(page, `item-card-${c}`).getByTestId(`card-cart-${c}`).click();

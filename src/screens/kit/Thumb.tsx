@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { imageUrl } from '@/api/format';
 import { Brand } from '@/shell/theme';
+
+import ItemPhoto from './ItemPhoto';
 
 export type ThumbProps = {
   /** A picture path or address; anything else leaves the box empty. */
@@ -14,25 +14,11 @@ export type ThumbProps = {
   style: StyleProp<ViewStyle>;
 };
 
-// Same crop as the item card: keep the upper part of a portrait photo.
-const FOCUS = { top: '7%', left: '50%' } as const;
-
 /** A small stored picture (cart line, favourite), cover-cropped; an empty soft box without one. */
 export default function Thumb({ img, id, style }: ThumbProps) {
-  const uri = typeof img === 'string' ? imageUrl(img) : '';
   return (
     <View style={[styles.box, style]}>
-      {uri ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          contentPosition={FOCUS}
-          cachePolicy="memory-disk"
-          recyclingKey={id}
-          transition={120}
-        />
-      ) : null}
+      {typeof img === 'string' && img !== '' ? <ItemPhoto item={{ id, img }} fadeMs={120} /> : null}
     </View>
   );
 }
