@@ -55,7 +55,7 @@ export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }:
 const styles = StyleSheet.create({
   box: { backgroundColor: Brand.card, borderRadius: 18, borderWidth: 1, borderColor: Brand.line, padding: 14, paddingBottom: 4 },
   title: { fontSize: 18, fontWeight: '800', color: redText },
-  route: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
+  route: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   routeText: { fontSize: 14, fontWeight: '700', color: redText },
   lines: { marginTop: 4 },
   sum: {
