@@ -1,0 +1,49 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Brand } from '@/shell/theme';
+
+export type StoreSearchBoxProps = {
+  value: string;
+  onChange: (text: string) => void;
+};
+
+/** The stores screen's search field with a clear button while it holds text. */
+export default function StoreSearchBox({ value, onChange }: StoreSearchBoxProps) {
+  return (
+    <View style={styles.box}>
+      <Ionicons name="search" size={18} color={Brand.muted} />
+      <TextInput
+        testID="stores-search"
+        value={value}
+        onChangeText={onChange}
+        placeholder="Город или улица…"
+        placeholderTextColor={Brand.muted}
+        style={styles.input}
+        autoCorrect={false}
+        returnKeyType="search"
+        accessibilityLabel="Поиск магазина"
+      />
+      {value ? (
+        <Pressable testID="stores-search-clear" accessibilityRole="button" accessibilityLabel="Очистить" onPress={() => onChange('')} style={styles.clear}>
+          <Ionicons name="close-circle" size={20} color={Brand.muted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Brand.card,
+    borderWidth: 1,
+    borderColor: Brand.line,
+    borderRadius: 16,
+    paddingLeft: 14,
+    minHeight: 48,
+  },
+  input: { flex: 1, color: Brand.ink, fontSize: 16, paddingHorizontal: 10, paddingVertical: 12 },
+  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});
