@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
@@ -10,13 +11,16 @@ export type StoreSearchBoxProps = {
 
 /** The stores screen's search field with a clear button while it holds text. */
 export default function StoreSearchBox({ value, onChange }: StoreSearchBoxProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, focused && styles.focused]}>
       <Ionicons name="search" size={18} color={Brand.muted} />
       <TextInput
         testID="stores-search"
         value={value}
         onChangeText={onChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder="Город или улица…"
         placeholderTextColor={Brand.muted}
         style={styles.input}
@@ -38,12 +42,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Brand.card,
-    borderWidth: 1,
+    borderWidth: 1.5,
     borderColor: Brand.line,
     borderRadius: 16,
     paddingLeft: 14,
     minHeight: 48,
   },
-  input: { flex: 1, color: Brand.ink, fontSize: 16, paddingHorizontal: 10, paddingVertical: 12 },
+  // The whole box shows focus, so the browser's own outline around the bare field goes.
+  focused: { borderColor: Brand.amberDark },
+  input: { flex: 1, outlineWidth: 0, color: Brand.ink, fontSize: 16, paddingHorizontal: 10, paddingVertical: 12 },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
