@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NETWORK, PRIMARY_BASE, SITE_DOMAIN } from '@/config';
 import { openLink } from '@/platform/links';
 import { Brand } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
+import MaxGradient from '@/stores/MaxGradient';
 
 import AboutCard from './more/AboutCard';
 import FavRow from './more/FavRow';
@@ -15,14 +15,6 @@ import ThemePicker from './more/ThemePicker';
 import VersionFooter from './more/VersionFooter';
 
 const LOGO = require('../../assets/images/logo.png');
-
-function MaxBackground({ children, style }: { children: ReactNode; style: object }) {
-  return (
-    <LinearGradient colors={[Brand.maxA, Brand.maxB]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[style, styles.clip]}>
-      {children}
-    </LinearGradient>
-  );
-}
 
 /** The chain's links, favourites, theme, rules, privacy, owner mode and the app's version. */
 export default function MoreScreen() {
@@ -75,7 +67,7 @@ export default function MoreScreen() {
         mark="outside"
         testID="more-max"
         onColour
-        Background={MaxBackground}
+        Background={MaxGradient}
         onPress={() => void openLink(NETWORK.maxChannel)}
       />
       <AboutCard />
@@ -109,5 +101,4 @@ const styles = StyleSheet.create({
   heroTitle: { fontSize: 20, fontWeight: '900', color: '#FFFFFF' },
   heroLine: { fontSize: 14, color: 'rgba(255,255,255,0.92)', marginTop: 2 },
   heroLogo: { width: 56, height: 56, borderRadius: 16, opacity: 0.9 },
-  clip: { overflow: 'hidden' },
 });

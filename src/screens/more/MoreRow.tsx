@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Brand, shadow } from '@/shell/theme';
 
@@ -17,7 +17,7 @@ export type MoreRowProps = {
   testID?: string;
   /** Light text on a coloured background drawn by `Background`. */
   onColour?: boolean;
-  Background?: (props: { children: ReactNode; style: object }) => ReactNode;
+  Background?: ComponentType<{ children?: ReactNode; style?: StyleProp<ViewStyle> }>;
 };
 
 /** One tappable row of the More screen: icon tile, title over a line, and a trailing mark. */
