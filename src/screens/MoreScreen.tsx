@@ -12,9 +12,9 @@ import AboutCard from './more/AboutCard';
 import FavRow from './more/FavRow';
 import MoreRow from './more/MoreRow';
 import ThemePicker from './more/ThemePicker';
+import { LOGO, MARK } from './more/pictures';
 import VersionFooter from './more/VersionFooter';
 
-const LOGO = require('../../assets/images/logo.png');
 
 /** The chain's links, favourites, theme, rules, privacy, owner mode and the app's version. */
 export default function MoreScreen() {
@@ -23,7 +23,7 @@ export default function MoreScreen() {
   return (
     <ScrollView testID="more-screen" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
       <LinearGradient colors={Brand.heroGrad} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
-        <Image source={LOGO} style={styles.heroMark} accessibilityLabel="Логотип Халвора Маркет" accessibilityRole="image" />
+        <Image source={MARK} style={styles.heroMark} accessibilityLabel="Логотип Халвора Маркет" accessibilityRole="image" />
         <View style={styles.heroTexts}>
           <Text style={styles.heroTitle} accessibilityRole="header">
             Халвора Маркет
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   heroTexts: { flex: 1 },
   heroTitle: { fontSize: 20, fontWeight: '900', color: '#FFFFFF' },
   heroLine: { fontSize: 14, color: 'rgba(255,255,255,0.92)', marginTop: 2 },
-  heroLogo: { width: 56, height: 56, borderRadius: 16, opacity: 0.9 },
+  heroLogo: { width: 60, height: 60, borderRadius: 30 },
 });

@@ -4,8 +4,8 @@ import { REGIONS, STORES } from '@/config';
 import { Brand } from '@/shell/theme';
 
 import { rowStyles } from './MoreRow';
+import { MARK } from './pictures';
 
-const LOGO = require('../../../assets/images/logo.png');
 
 /** Counts of the built-in directory: stores that only the server knows are not counted. */
 export function chainCounts(): { stores: number; places: number } {
@@ -18,7 +18,7 @@ export default function AboutCard() {
   return (
     <View style={[rowStyles.card, styles.card]} testID="more-about">
       <View style={styles.head}>
-        <Image source={LOGO} style={styles.mark} accessibilityIgnoresInvertColors />
+        <Image source={MARK} style={styles.mark} accessibilityIgnoresInvertColors />
         <Text style={styles.title} accessibilityRole="header">
           О сети
         </Text>

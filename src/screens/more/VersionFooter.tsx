@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { versionName } from '@/platform/appInfo';
 import { Brand } from '@/shell/theme';
 
-const LOGO = require('../../../assets/images/logo.png');
+import { MARK } from './pictures';
 
 /** How long the footer must be held to open the owner screen. */
 export const OWNER_HOLD_MS = 1500;
@@ -40,7 +40,7 @@ export default function VersionFooter() {
       testID="more-footer"
       style={styles.footer}
     >
-      <Image source={LOGO} style={styles.mark} accessibilityIgnoresInvertColors />
+      <Image source={MARK} style={styles.mark} accessibilityIgnoresInvertColors />
       <Text style={styles.text}>{`Халвора Маркет · v${version}`}</Text>
     </Pressable>
   );
