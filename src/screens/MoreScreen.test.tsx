@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { cachedStores, fetchStores } from '@/api/catalog';
 import { K_BOUGHT, K_FAVORITES } from '@/api/keys';
 import { __resetTransportForTests, catalogBase, fetchJson } from '@/api/transport';
 import { CATALOG_BASES, NETWORK } from '@/config';
@@ -11,7 +10,7 @@ import { openLink } from '@/platform/links';
 import { reloadApp } from '@/platform/reload';
 
 import MoreScreen from './MoreScreen';
-import { AppLayout, flush, freshPhone, item, secureEntries } from './testing/fixtures';
+import { AppLayout, flush, freshPhone, item, offlineStores, secureEntries } from './testing/fixtures';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),
@@ -44,8 +43,7 @@ beforeEach(async () => {
   await freshPhone();
   jest.clearAllMocks();
   __resetTransportForTests();
-  jest.mocked(cachedStores).mockResolvedValue(null);
-  jest.mocked(fetchStores).mockRejectedValue(new Error('offline'));
+  offlineStores();
 });
 
 test('a fresh phone: no favourites, no owner row, the fallback version, the counts of the directory', async () => {

@@ -1,12 +1,11 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { cachedStores, fetchStores } from '@/api/catalog';
 import { __resetTransportForTests, NO_CONNECTION_MESSAGE } from '@/api/transport';
 import { installFakeFetch, type Call, type Reply } from '@/api/testing/fakeFetch';
 
 import OwnerScreen from './OwnerScreen';
-import { AppLayout, flush, freshPhone, secureEntries } from './testing/fixtures';
+import { AppLayout, flush, freshPhone, offlineStores, secureEntries } from './testing/fixtures';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),
@@ -48,8 +47,7 @@ beforeEach(async () => {
   await freshPhone();
   jest.clearAllMocks();
   __resetTransportForTests();
-  jest.mocked(cachedStores).mockResolvedValue(null);
-  jest.mocked(fetchStores).mockRejectedValue(new Error('offline'));
+  offlineStores();
   serve();
 });
 

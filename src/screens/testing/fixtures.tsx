@@ -5,6 +5,7 @@ import { Stack } from 'expo-router';
 import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { cachedStores, fetchStores } from '@/api/catalog';
 import type { Catalog, Item, ServerStore, StoresPayload } from '@/api/types';
 import ShopperState from '@/shell/ShopperState';
 
@@ -81,4 +82,10 @@ export function flush(ms = 1): Promise<void> {
   return act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** No stores list cached and no server: for test files that mock fetchStores and cachedStores. */
+export function offlineStores(): void {
+  jest.mocked(cachedStores).mockResolvedValue(null);
+  jest.mocked(fetchStores).mockRejectedValue(new Error('offline'));
 }
