@@ -112,7 +112,10 @@ export default function OwnerScreen() {
             <TextInput
               value={typed}
               onChangeText={setTyped}
-              onSubmitEditing={() => void tryKey(typed)}
+              // A try already running is not doubled from the keyboard.
+              onSubmitEditing={() => {
+                if (!busy) void tryKey(typed);
+              }}
               secureTextEntry
               placeholder="Ключ владельца"
               placeholderTextColor={Brand.muted}
