@@ -126,6 +126,29 @@ describe('stores and catalogs', () => {
     await expect(api.cachedCatalog('t')).resolves.toMatchObject({ data: { items: [good] }, savedAt: 5 });
   });
 
+  test('wrong-typed fields are read as absent, fresh and from the cache, stored or seeded', async () => {
+    const odd = { toString: 1 };
+    const bad = item('b', 's', { name: {}, variant: [], price: odd, ts: odd, size: odd } as never);
+    const sent = catalog('s', [item('a', 's'), bad, { ...item('x', 's'), id: odd } as never]);
+    sent.store = { ...sent.store, name: {}, city: odd } as never;
+    serve({ '/app/api/catalog': { status: 200, json: sent } });
+    const wanted = {
+      store: { id: 's', name: '', city: '' },
+      items: [{ id: 'a' }, { id: 'b', name: '', variant: '', size: '' }],
+    };
+    const fresh = await api.fetchCatalog('s');
+    expect(fresh).toMatchObject(wanted);
+    expect(fresh.items[1]).not.toHaveProperty('price');
+    expect(fresh.items[1]).not.toHaveProperty('ts');
+    reload();
+    await expect(api.cachedCatalog('s')).resolves.toMatchObject({ data: wanted });
+
+    await AsyncStorage.setItem('hv_cache_catalog_t', JSON.stringify({ data: { ...sent, store: { ...sent.store, id: 't' } }, savedAt: 5 }));
+    await expect(api.cachedCatalog('t')).resolves.toMatchObject({ data: { items: wanted.items } });
+    await AsyncStorage.setItem('hv_cache_stores', JSON.stringify({ data: { stores: [{ id: 's', name: odd }, { name: 'x' }] }, savedAt: 5 }));
+    await expect(api.cachedStores()).resolves.toMatchObject({ data: { stores: [{ id: 's', name: '' }] } });
+  });
+
   test('a failed fetch changes neither the index nor the cache', async () => {
     serve({ '/app/api/catalog': { status: 404, json: { detail: 'Нет такого магазина' } } });
     await expect(api.fetchCatalog('zz')).rejects.toMatchObject({ status: 404 });
@@ -180,6 +203,25 @@ describe('offline cache', () => {
     await reading;
     const later = await api.cachedCatalog('s');
     expect(later?.data.items.map((p) => p.id)).toEqual(['y']);
+  });
+
+  test('a read that overlaps a landed write and then a failed one gives what storage holds', async () => {
+    const old = JSON.stringify({ data: catalog('s', [item('old', 's')]), savedAt: 5 });
+    await AsyncStorage.setItem('hv_cache_catalog_s', old);
+    let release = () => {};
+    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(
+      () => new Promise<string>((resolve) => (release = () => resolve(old))),
+    );
+    const reading = api.cachedCatalog('s');
+    serve({ '/app/api/catalog': { status: 200, json: catalog('s', [item('new', 's')]) } });
+    await api.fetchCatalog('s');
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    serve({ '/app/api/catalog': { status: 200, json: catalog('s', [item('newest', 's')]) } });
+    await api.fetchCatalog('s');
+    release();
+    const ids = async (read: Promise<{ data: Catalog } | null>) => (await read)?.data.items.map((p) => p.id);
+    await expect(ids(reading)).resolves.toEqual(['new']);
+    await expect(ids(api.cachedCatalog('s'))).resolves.toEqual(['new']);
   });
 
   test('a cache write that fails (quota) is ignored and leaves other keys alone', async () => {
