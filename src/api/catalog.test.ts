@@ -2,24 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { installFakeFetch, type Call, type Reply } from './testing/fakeFetch';
-import { isolated, SHARED } from './testing/isolated';
-import { ApiError, __resetTransportForTests, __setBasesForTests } from './transport';
+import { ApiError } from './errors';
+import { freshClient, type Client } from './testing/isolated';
 import type { Catalog, Item } from './types';
 
 const A = 'https://a.test';
 const B = 'https://b.test';
-type Api = typeof import('./catalog');
-type Index = typeof import('./catalogIndex');
-let api: Api;
-let index: Index;
+let api: Client['catalog'];
+let index: Client['index'];
 
-/** A fresh catalog module and index: nothing indexed or parsed in memory, storage kept. */
+/** The client as after a new start: nothing indexed, parsed or held in memory, storage kept. */
 function reload(): void {
-  [api, index] = isolated(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
-    () => [require('./catalog') as Api, require('./catalogIndex') as Index],
-    [...SHARED, '@/api/transport'],
-  );
+  ({ catalog: api, index } = freshClient([A, B]));
 }
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -47,8 +41,6 @@ function serve(routes: Record<string, Reply | ((c: Call) => Reply)>): Call[] {
 const apiCalls = (calls: Call[]) => calls.filter((c) => !c.url.endsWith('/app/api/session'));
 
 beforeEach(async () => {
-  __setBasesForTests([A, B]);
-  __resetTransportForTests();
   reload();
   secure.clear();
   await AsyncStorage.clear();
@@ -313,7 +305,7 @@ describe('index, sold marks, leads and events', () => {
     expect(Object.keys(apiCalls(calls)[1].body as object)[0]).toBe('kind');
 
     installFakeFetch(() => 'refuse');
-    __resetTransportForTests();
+    reload();
     expect(() => api.trackEvent('view_today', { store: 's' })).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));
   });
