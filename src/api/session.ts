@@ -11,9 +11,8 @@ import { fetchJson, heldToken, holdToken, type FetchOptions, type JsonObject } f
 // Bumped by every lock and unlock (and when the server refuses the stored key): the answer to
 // a session request begun before belongs to the mode that was left and is not adopted.
 let epoch = 0;
-// Session requests in flight, shared by every caller that needs one meanwhile.
-let opening: Promise<string> | null = null;
-let renewing: Promise<string> | null = null;
+// Session requests in flight (by the force flag), shared by every caller that needs one meanwhile.
+const inFlight = new Map<boolean, Promise<string>>();
 const refusedListeners = new Set<() => void>();
 
 const MAX_TOKEN_LENGTH = 2048;
@@ -107,20 +106,6 @@ async function openSession(force: boolean): Promise<string> {
   }
 }
 
-function shared(slot: 'opening' | 'renewing', start: () => Promise<string>): Promise<string> {
-  const running = slot === 'opening' ? opening : renewing;
-  if (running) return running;
-  const run = start();
-  const clear = () => {
-    if (slot === 'opening' && opening === run) opening = null;
-    if (slot === 'renewing' && renewing === run) renewing = null;
-  };
-  run.then(clear, clear);
-  if (slot === 'opening') opening = run;
-  else renewing = run;
-  return run;
-}
-
 /**
  * Makes sure a session token is held; forced, always opens a new one. Callers that overlap
  * share one request. Storage failures other than an unreadable token fail the call.
@@ -128,7 +113,15 @@ function shared(slot: 'opening' | 'renewing', start: () => Promise<string>): Pro
 export function ensureSession(force = false): Promise<string> {
   const held = heldToken();
   if (!force && held) return Promise.resolve(held);
-  return force ? shared('renewing', () => openSession(true)) : shared('opening', () => openSession(false));
+  const running = inFlight.get(force);
+  if (running) return running;
+  const run = openSession(force);
+  inFlight.set(force, run);
+  const clear = () => {
+    if (inFlight.get(force) === run) inFlight.delete(force);
+  };
+  run.then(clear, clear);
+  return run;
 }
 
 /** fetchJson for authorised calls: opens or adopts a session and renews it once on 401. */
