@@ -58,6 +58,19 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
+  process.on('SIGHUP', () => shutdown('SIGHUP'));
+
+  // Started by a script (npm run demo): go when it goes, even when it was killed outright.
+  const parent = Number(process.env.DEMO_PARENT_PID);
+  if (Number.isInteger(parent) && parent > 0) {
+    setInterval(() => {
+      try {
+        process.kill(parent, 0);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ESRCH') shutdown('родительский процесс завершён');
+      }
+    }, 1000).unref();
+  }
 }
 
 main().catch((err: unknown) => {

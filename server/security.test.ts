@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { startDemoServer, type DemoServer } from './app';
 import { isJsonType, isLoopbackHost, isOwnOrigin, parseOrigins } from './checks';
