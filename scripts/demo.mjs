@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildTmpEnv } from './build-tmp.mjs';
 import { bin, isListening, ROOT, run, startService, waitForUrl } from './proc.mjs';
 
 const HOST = '127.0.0.1';
@@ -85,7 +86,7 @@ async function main() {
     if (process.argv.includes('--no-build')) console.log(`demo: ${stale}; building it again`);
     console.log(`demo: building the web app into ${OUT_DIR}/`);
     current = startService(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', OUT_DIR], {
-      env: { ...BUILD_ENV, CI: '1' },
+      env: { ...BUILD_ENV, ...buildTmpEnv(), CI: '1' },
     });
     const code = await current.done;
     current = null;

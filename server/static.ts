@@ -44,8 +44,12 @@ export function staticListener(root: string): RequestListener {
     }
     // No file of a web export has these in its name: a '%' left after decoding was encoded
     // twice, and a backslash or a ".." segment is a way out of the root on some system.
-    if (/[%\\\u0000]/.test(path) || path.split('/').includes('..')) {
+    if (/[%\\\u0000]/.test(path)) {
       res.writeHead(400).end();
+      return;
+    }
+    if (path.split('/').includes('..')) {
+      res.writeHead(403).end();
       return;
     }
     let file = resolve(join(base, path));
