@@ -180,19 +180,20 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   let controlPort: number;
   let webServer: Server | undefined;
   let webUrl: string | undefined;
+  let webPort: number | undefined;
   try {
     ports[0].port = await open(ports[0].server, primaryPort);
     ports[1].port = await open(ports[1].server, fallbackPort);
     controlPort = await open(controlServer, opts.controlPort ?? 0);
     if (opts.webRoot) {
       webServer = createServer(staticListener(opts.webRoot));
-      webUrl = `http://${host}:${await open(webServer, opts.webPort ?? 0)}`;
+      webPort = await open(webServer, opts.webPort ?? 0);
+      webUrl = `http://${host}:${webPort}`;
     }
   } catch (err) {
     await Promise.all(opened.map(stop));
     throw err;
   }
-  const webPort = webServer ? Number(new URL(webUrl ?? '').port) : undefined;
   for (const origin of opts.webOrigins ?? defaultWebOrigins(webPort)) state.webOrigins.add(origin);
 
   return {

@@ -31,6 +31,9 @@ export function isOwnOrigin(origin: string, port: number | undefined): boolean {
   return url.protocol === 'http:' && isLoopbackHost(url.host) && url.port === String(port) && url.origin === origin;
 }
 
+/** Detail of the 415 that every POST without a JSON body type gets. */
+export const NOT_JSON_TYPE = 'Неверный запрос: нужен Content-Type: application/json';
+
 /** The request's media type without parameters ("application/json; charset=utf-8" → "application/json"). */
 export function isJsonType(contentType: string | undefined): boolean {
   return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';

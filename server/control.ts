@@ -2,7 +2,7 @@ import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import { isJsonType, isLoopback, isLoopbackHost, isOwnOrigin } from './checks';
+import { NOT_JSON_TYPE, isJsonType, isLoopback, isLoopbackHost, isOwnOrigin } from './checks';
 import { parseCommand, type FaultCommand } from './faults';
 import { stateReport, type ServerState } from './state';
 
@@ -31,7 +31,7 @@ export function controlApp(state: ServerState, apply: (cmd: FaultCommand) => Pro
     onError: (c) => c.json({ detail: 'Слишком большой запрос' }, 413, { Connection: 'close' }),
   }), async (c) => {
     if (!isJsonType(c.req.header('Content-Type'))) {
-      return c.json({ detail: 'Неверный запрос: нужен Content-Type: application/json' }, 415, { Connection: 'close' });
+      return c.json({ detail: NOT_JSON_TYPE }, 415, { Connection: 'close' });
     }
     let raw: unknown;
     try {

@@ -5,7 +5,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import { isJsonType, isRecord } from './checks';
+import { NOT_JSON_TYPE, isJsonType, isRecord } from './checks';
 import { CATEGORIES } from './data';
 import { faultApplies, type PortName } from './faults';
 import { itemPage, privacyPage } from './pages';
@@ -85,7 +85,7 @@ export function makeCatalogApp(
       return c.json({ detail: 'Запрос с чужой страницы отклонён' }, 403, { Connection: 'close' });
     }
     if (!isJsonType(c.req.header('Content-Type'))) {
-      return c.json({ detail: 'Неверный запрос: нужен Content-Type: application/json' }, 415, { Connection: 'close' });
+      return c.json({ detail: NOT_JSON_TYPE }, 415, { Connection: 'close' });
     }
     return next();
   });
