@@ -42,6 +42,16 @@ export function staticListener(root: string): RequestListener {
       res.writeHead(400).end();
       return;
     }
+    // No file of a web export has these in its name: a '%' left after decoding was encoded
+    // twice, and a backslash or a ".." segment is a way out of the root on some system.
+    if (/[%\\\u0000]/.test(path)) {
+      res.writeHead(400).end();
+      return;
+    }
+    if (path.split('/').includes('..')) {
+      res.writeHead(403).end();
+      return;
+    }
     let file = resolve(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();
