@@ -176,6 +176,8 @@ describe('web root', () => {
       expect(js.headers.get('content-type')).toMatch(/javascript/);
       const route = await fetch(`${url}/product/vladimir-mira-1`);
       expect(await route.text()).toMatch(/<title>app<\/title>/);
+      // A dot in a route is no file extension.
+      expect(await (await fetch(`${url}/store/1.5`)).text()).toMatch(/<title>app<\/title>/);
       expect((await fetch(`${url}/missing.js`)).status).toBe(404);
       expect(await rawGet(url, '/..%2F..%2F..%2Fetc%2Fpasswd')).toBe(403);
     } finally {

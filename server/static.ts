@@ -58,8 +58,10 @@ export function staticListener(root: string): RequestListener {
       return;
     }
     if (!fileAt(file)) {
-      // A missing asset is a real 404; anything else is a route of the single-page app.
-      if (extname(path) !== '' && extname(path) !== '.html') {
+      // A missing asset is a real 404; anything else (a route such as "/store/1.5" included)
+      // belongs to the single-page app.
+      const ext = extname(path).toLowerCase();
+      if (ext !== '.html' && ext in TYPES) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Не найдено');
         return;
       }
