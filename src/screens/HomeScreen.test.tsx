@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { router, Stack, useRouter } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { router, useRouter } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import { cachedCatalog, cachedStores, fetchCatalog, fetchStores } from '@/api/catalog';
 import { ApiError } from '@/api/errors';
 import { K_BOUGHT, K_CART, K_FAVORITES, K_SELECTED_STORE } from '@/api/keys';
 import type { Catalog, Item } from '@/api/types';
-import ShopperState from '@/shell/ShopperState';
 import { useOwner } from '@/state/OwnerProvider';
 
 import HomeScreen from './HomeScreen';
 import { catalogOf, item, store, storesOf, T } from './testing/fixtures';
+import { openApp, settle } from './testing/shopperApp';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),
@@ -46,11 +46,6 @@ function ElsewherePicker() {
 }
 
 const ROUTES = {
-  _layout: () => (
-    <ShopperState>
-      <Stack />
-    </ShopperState>
-  ),
   index: HomeScreen,
   elsewhere: ElsewherePicker,
   'product/[id]': () => <Text testID="product-screen">товар</Text>,
@@ -77,17 +72,7 @@ const FIRST = catalog(V1, [
 ]);
 const KOVROV = catalog(K1, [item('k-chair', { store: 'k1', name: 'Стул', cat: 'furniture' })], []);
 
-const flush = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(1);
-  });
-
-async function open() {
-  const view = renderRouter(ROUTES, { initialUrl: '/' });
-  await flush();
-  await flush();
-  return view;
-}
+const open = () => openApp(ROUTES, '/');
 
 const grid = () => screen.getByTestId('home-grid');
 const gridIds = () => (grid().props.data as Item[]).map((i) => i.id);
@@ -122,7 +107,7 @@ describe('stores', () => {
     expect(within(sheet).getByText('Добросельская ул., 180')).toBeTruthy();
     expect(within(sheet).getByTestId('home-place-sheet-row-v1').props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.press(within(sheet).getByTestId('home-place-sheet-row-v2'));
-    await flush();
+    await settle();
     expect(screen.queryByTestId('home-place-sheet')).toBeNull();
     expect(fetchCatalogMock).toHaveBeenLastCalledWith('v2');
   });
@@ -133,7 +118,7 @@ describe('stores', () => {
     const rows = within(screen.getByTestId('home-store-sheet')).queryAllByTestId(/-row-/);
     expect(rows.map((r) => String(r.props.testID).replace('home-store-sheet-row-', ''))).toEqual(['k1', 'v1', 'v2', 'sklad-vladimir']);
     fireEvent.press(rows[0]);
-    await flush();
+    await settle();
     expect(screen.getByText('📍 Ковров, ул. Ленина, 42 ▾')).toBeTruthy();
     expect(gridIds()).toEqual(['k-chair']);
   });
@@ -229,7 +214,7 @@ describe('chips and grid', () => {
     fireEvent.press(screen.getByTestId('home-chip-cat:kids'));
     act(() => router.push('/elsewhere'));
     fireEvent.press(screen.getByTestId('elsewhere'));
-    await flush();
+    await settle();
     expect(section()).toBe(' · 0');
     expect(screen.getByTestId('home-empty').props.children).toBe('Здесь пока пусто — выберите другой фильтр.');
     expect(screen.queryAllByTestId(/^home-chip-/).every((c) => !c.props.accessibilityState.selected)).toBe(true);

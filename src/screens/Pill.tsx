@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand, isDark } from '@/shell/theme';
 
@@ -21,18 +21,22 @@ export default function Pill({ label, on = false, onPress, testID }: PillProps) 
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
       onPress={onPress}
-      style={({ pressed }) => [styles.pill, on && styles.on, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, on && styles.labelOn]} numberOfLines={1}>
-        {label}
-      </Text>
+      <View style={[styles.pill, on && styles.on]}>
+        <Text style={[styles.label, on && styles.labelOn]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The touch target is 48 high; the drawn pill inside it is smaller, so wrapped rows stay close.
+  target: { minHeight: 48, justifyContent: 'center' },
   pill: {
-    minHeight: 40,
+    minHeight: 38,
     justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,

@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { cachedCatalog, cachedStores, fetchCatalog, fetchStores } from '@/api/catalog';
 import { K_RECENT_Q, K_SELECTED_STORE } from '@/api/keys';
 import type { Item } from '@/api/types';
-import ShopperState from '@/shell/ShopperState';
 
 import SearchScreen from './SearchScreen';
 import { catalogOf, item, store, storesOf, T } from './testing/fixtures';
+import { openApp } from './testing/shopperApp';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),
@@ -24,11 +23,6 @@ jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.setTimeout(30000);
 
 const ROUTES = {
-  _layout: () => (
-    <ShopperState>
-      <Stack />
-    </ShopperState>
-  ),
   search: SearchScreen,
   'product/[id]': () => <Text testID="product-screen">товар</Text>,
 };
@@ -41,17 +35,7 @@ const ITEMS = [
   ...Array.from({ length: 150 }, (_, i) => item(`j${i}`, { name: `Куртка зимняя ${i}` })),
 ];
 
-const flush = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(1);
-  });
-
-async function open() {
-  const view = renderRouter(ROUTES, { initialUrl: '/search' });
-  await flush();
-  await flush();
-  return view;
-}
+const open = () => openApp(ROUTES, '/search');
 
 const input = () => screen.getByTestId('search-input');
 const type = (text: string) => fireEvent.changeText(input(), text);

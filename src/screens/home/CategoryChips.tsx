@@ -22,5 +22,5 @@ export default function CategoryChips({ chips, filter, onPress }: CategoryChipsP
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 14 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, paddingHorizontal: 14 },
 });

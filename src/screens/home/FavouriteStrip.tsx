@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Item } from '@/api/types';
 import { Brand } from '@/shell/theme';
 
-import Cover from './Cover';
+import Cover from '../kit/Cover';
+import Shelf from './Shelf';
 
 export type FavouriteStripProps = {
   items: readonly Item[];
@@ -15,23 +16,20 @@ export type FavouriteStripProps = {
 function FavouriteStripView({ items, onOpen }: FavouriteStripProps) {
   if (items.length === 0) return null;
   return (
-    <View testID="home-favourites">
-      <Text style={styles.title}>{`♥ В избранном · ${items.length}`}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {items.map((it) => (
-          <Pressable
-            key={it.id}
-            testID={`fav-${it.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={it.name}
-            onPress={() => onOpen(it)}
-            style={styles.circle}
-          >
-            <Cover path={it.img} recyclingKey={it.id} />
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
+    <Shelf testID="home-favourites" title={`♥ В избранном · ${items.length}`}>
+      {items.map((it) => (
+        <Pressable
+          key={it.id}
+          testID={`fav-${it.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={it.name}
+          onPress={() => onOpen(it)}
+          style={styles.circle}
+        >
+          <Cover path={it.img} recyclingKey={it.id} />
+        </Pressable>
+      ))}
+    </Shelf>
   );
 }
 
@@ -39,8 +37,6 @@ const FavouriteStrip = memo(FavouriteStripView);
 export default FavouriteStrip;
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: '800', color: Brand.ink, marginHorizontal: 14, marginBottom: 8 },
-  row: { paddingHorizontal: 12, gap: 10 },
   circle: {
     width: 56,
     height: 56,

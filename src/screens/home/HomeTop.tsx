@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   sub: { fontSize: 12, fontWeight: '600', color: Brand.muted },
   pill: {
     maxWidth: '58%',
-    minHeight: 44,
+    minHeight: 48,
     justifyContent: 'center',
     borderRadius: 999,
     backgroundColor: Brand.card,

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Catalog, Item } from '@/api/types';
 import { Brand, shadow } from '@/shell/theme';
 
 import { isNewToday, ruPrice } from '../homeView';
 import ItemPhoto from '../kit/ItemPhoto';
+import Shelf from './Shelf';
 
 export type RecommendRowProps = {
   items: readonly Item[];
@@ -17,33 +18,30 @@ export type RecommendRowProps = {
 function RecommendRowView({ items, catalog, onOpen }: RecommendRowProps) {
   if (items.length === 0) return null;
   return (
-    <View testID="home-recommendations">
-      <Text style={styles.title}>Вам может понравиться</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {items.map((it) => (
-          <Pressable
-            key={it.id}
-            testID={`rec-${it.id}`}
-            accessibilityRole="button"
-            onPress={() => onOpen(it)}
-            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-          >
-            <View style={styles.pic}>
-              <ItemPhoto item={it} fadeMs={120} placeholderStyle={styles.noPic} />
-              {isNewToday(it, catalog) ? (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>Новинка</Text>
-                </View>
-              ) : null}
-            </View>
-            <Text style={styles.price}>{ruPrice(it.price)}</Text>
-            <Text style={styles.name} numberOfLines={2}>
-              {it.name}
-            </Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
+    <Shelf testID="home-recommendations" title="Вам может понравиться">
+      {items.map((it) => (
+        <Pressable
+          key={it.id}
+          testID={`rec-${it.id}`}
+          accessibilityRole="button"
+          onPress={() => onOpen(it)}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        >
+          <View style={styles.pic}>
+            <ItemPhoto item={it} fadeMs={120} placeholderStyle={styles.noPic} />
+            {isNewToday(it, catalog) ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>Новинка</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.price}>{ruPrice(it.price)}</Text>
+          <Text style={styles.name} numberOfLines={2}>
+            {it.name}
+          </Text>
+        </Pressable>
+      ))}
+    </Shelf>
   );
 }
 
@@ -51,8 +49,6 @@ const RecommendRow = memo(RecommendRowView);
 export default RecommendRow;
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: '800', color: Brand.ink, marginHorizontal: 14, marginBottom: 8 },
-  row: { paddingHorizontal: 12, gap: 10 },
   card: { width: 128, borderRadius: 14, backgroundColor: Brand.card, overflow: 'hidden', paddingBottom: 8, ...shadow.soft },
   pressed: { opacity: 0.92 },
   pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.amberSoft, alignItems: 'center', justifyContent: 'center' },

@@ -26,7 +26,7 @@ export default function QueryPills({ recent, onPick }: QueryPillsProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 14, paddingTop: 16, gap: 10 },
+  page: { paddingHorizontal: 14, paddingTop: 16, gap: 4 },
   heading: { fontSize: 17, fontWeight: '800', color: Brand.ink },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });

@@ -49,7 +49,8 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
   },
   icon: { fontSize: 16, marginRight: 8 },
-  input: { flex: 1, minHeight: 48, fontSize: 16, color: Brand.ink },
+  // The box draws the field's edge; the browser's focus outline would draw a second one.
+  input: { flex: 1, minHeight: 48, fontSize: 16, color: Brand.ink, outlineWidth: 0 },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 18, color: Brand.muted },
 });

@@ -6,14 +6,17 @@ import { imageUrl } from '@/api/format';
 export type CoverProps = {
   /** A picture path or address; empty draws nothing. */
   path: string | undefined;
+  /** A recycled view never shows the picture of its previous key. */
   recyclingKey: string;
+  /** Fade-in of the loaded picture, in milliseconds. */
+  fadeMs?: number;
 };
 
-// Keep the upper part of a photo when it is cropped to its box.
+// Keep the upper part of a portrait photo when it is cropped to its box.
 const FOCUS = { top: '7%', left: '50%' } as const;
 
-/** A picture filling its (positioned) box, cropped to cover it. */
-export default function Cover({ path, recyclingKey }: CoverProps) {
+/** A picture filling its (positioned) box, cropped to cover it, cached in memory and on disk. */
+export default function Cover({ path, recyclingKey, fadeMs }: CoverProps) {
   const uri = imageUrl(path);
   if (!uri) return null;
   return (
@@ -24,6 +27,7 @@ export default function Cover({ path, recyclingKey }: CoverProps) {
       contentPosition={FOCUS}
       cachePolicy="memory-disk"
       recyclingKey={recyclingKey}
+      transition={fadeMs}
     />
   );
 }
