@@ -1,5 +1,6 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +29,14 @@ export default function SearchScreen() {
   const { data: catalog } = useStoreCatalog(selectedStore);
   const { recent, remember } = useRecentQueries();
   const [query, setQuery] = useState('');
+  const inputRef = useRef<TextInput>(null);
+
+  // The tab stays mounted, so the field takes the focus each time the screen comes to the front.
+  useFocusEffect(
+    useCallback(() => {
+      inputRef.current?.focus();
+    }, []),
+  );
 
   const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
   const record = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
@@ -56,7 +65,7 @@ export default function SearchScreen() {
 
   return (
     <View testID="search-screen" style={[styles.screen, { paddingTop: insets.top + 8 }]}>
-      <SearchBox value={query} storeName={record?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
+      <SearchBox inputRef={inputRef} value={query} storeName={record?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
       {query.trim() === '' ? (
         <QueryPills recent={recent} onPick={setQuery} />
       ) : (

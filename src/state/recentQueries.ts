@@ -3,10 +3,15 @@
 export const MAX_RECENT = 8;
 const MIN_LENGTH = 2;
 
+/** Only a query of at least two characters after trimming is remembered. */
+export function isRememberable(typed: string): boolean {
+  return Array.from(typed.trim()).length >= MIN_LENGTH;
+}
+
 /** The recent queries after remembering `typed`: trimmed, first, without its older copy, at most 8. */
 export function withRecent(recent: readonly string[], typed: string): readonly string[] {
+  if (!isRememberable(typed)) return recent;
   const t = typed.trim();
-  if (Array.from(t).length < MIN_LENGTH) return recent;
   return [t, ...recent.filter((q) => q !== t)].slice(0, MAX_RECENT);
 }
 

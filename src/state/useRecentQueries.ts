@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { K_RECENT_Q } from '@/api/keys';
 import { readJson, writeJson } from '@/state/persisted';
 import { useHydratedState } from '@/state/useHydratedState';
-import { storedRecent, withRecent } from '@/state/recentQueries';
+import { isRememberable, storedRecent, withRecent } from '@/state/recentQueries';
 
 export type RecentQueries = {
   /** Newest first, at most 8. */
@@ -23,7 +23,7 @@ export function useRecentQueries(): RecentQueries {
   const remember = useCallback(
     (typed: string) => {
       // A query too short to remember changes nothing, not even the stored copy.
-      if (withRecent(NONE, typed).length === 0) return;
+      if (!isRememberable(typed)) return;
       apply((prev) => withRecent(prev, typed));
     },
     [apply],

@@ -29,5 +29,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 14 },
   title: { flex: 1, fontSize: 18, fontWeight: '800', color: Brand.ink },
   link: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
-  linkText: { fontSize: 15, fontWeight: '800', color: Brand.amberDark },
+  // Blue reads on the cream of both palettes; amber would not on the light one.
+  linkText: { fontSize: 15, fontWeight: '800', color: Brand.blue },
 });

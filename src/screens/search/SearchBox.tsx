@@ -1,8 +1,11 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { RefObject } from 'react';
+import type { TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
 export type SearchBoxProps = {
+  inputRef: RefObject<TextInput | null>;
   value: string;
   storeName: string;
   onChange: (text: string) => void;
@@ -10,11 +13,12 @@ export type SearchBoxProps = {
 };
 
 /** The search field with its hint, the keyboard's search key and the clear button. */
-export default function SearchBox({ value, storeName, onChange, onSubmit }: SearchBoxProps) {
+export default function SearchBox({ inputRef, value, storeName, onChange, onSubmit }: SearchBoxProps) {
   return (
     <View style={styles.box}>
       <Text style={styles.icon}>🔍</Text>
       <TextInput
+        ref={inputRef}
         testID="search-input"
         style={styles.input}
         value={value}
@@ -36,6 +40,10 @@ export default function SearchBox({ value, storeName, onChange, onSubmit }: Sear
   );
 }
 
+// The box draws the field's edge; in a browser the focus ring would draw a second, square one.
+// React Native's types know no "none" outline, which the web accepts.
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -49,8 +57,7 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
   },
   icon: { fontSize: 16, marginRight: 8 },
-  // The box draws the field's edge; the browser's focus outline would draw a second one.
-  input: { flex: 1, minHeight: 48, fontSize: 16, color: Brand.ink, outlineWidth: 0 },
+  input: { flex: 1, minHeight: 48, paddingRight: 12, fontSize: 16, color: Brand.ink, ...NO_FOCUS_RING },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 18, color: Brand.muted },
 });
