@@ -24,7 +24,7 @@ const STORE_SHEET_HEIGHT = 480;
 /** The first tab: brand, store choice, recommendations, favourites and the store's grid. */
 export default function HomeScreen() {
   const router = useRouter();
-  const { selectedStore, selectStore, stores } = useOwner();
+  const { ready, selectedStore, selectStore, stores } = useOwner();
   const loader = useStoreCatalog(selectedStore);
   const catalog = loader.data;
   const [state, dispatch] = useReducer(homeReducer, HOME_START);
@@ -87,7 +87,8 @@ export default function HomeScreen() {
             onAll={state.filter === ALL ? null : onAll}
           />
         }
-        ListEmptyComponent={<HomeEmpty loading={loader.loading} error={loader.error} hasStore={Boolean(selectedStore)} />}
+        // Until the stored choice is read there is no store yet, but nothing to choose either.
+        ListEmptyComponent={<HomeEmpty loading={loader.loading || !ready} error={loader.error} hasStore={Boolean(selectedStore)} />}
         ListFooterComponent={<HomeLinks />}
         refreshControl={
           <RefreshControl refreshing={loader.refreshing} onRefresh={loader.reload} colors={[Brand.amberDark]} tintColor={Brand.amberDark} />
