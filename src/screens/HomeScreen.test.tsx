@@ -13,14 +13,7 @@ import HomeScreen from './HomeScreen';
 import { catalogOf, item, store, storesOf, T } from './testing/fixtures';
 import { openApp, settle } from './testing/shopperApp';
 
-jest.mock('@/api/catalog', () => ({
-  ...jest.requireActual('@/api/catalog'),
-  fetchCatalog: jest.fn(),
-  cachedCatalog: jest.fn(),
-  fetchStores: jest.fn(),
-  cachedStores: jest.fn(),
-  trackEvent: jest.fn(),
-}));
+jest.mock('@/api/catalog', () => jest.requireActual('./testing/catalogClientMock').mockedCatalogClient());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 jest.setTimeout(30000);

@@ -10,14 +10,7 @@ import SearchScreen from './SearchScreen';
 import { catalogOf, item, store, storesOf, T } from './testing/fixtures';
 import { openApp } from './testing/shopperApp';
 
-jest.mock('@/api/catalog', () => ({
-  ...jest.requireActual('@/api/catalog'),
-  fetchCatalog: jest.fn(),
-  cachedCatalog: jest.fn(),
-  fetchStores: jest.fn(),
-  cachedStores: jest.fn(),
-  trackEvent: jest.fn(),
-}));
+jest.mock('@/api/catalog', () => jest.requireActual('./testing/catalogClientMock').mockedCatalogClient());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 jest.setTimeout(30000);
