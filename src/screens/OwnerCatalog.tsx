@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cachedCatalog, fetchCatalog, rememberCatalog, trackEvent } from '@/api/catalog';
+import { cachedCatalog, fetchCatalog, trackEvent } from '@/api/catalog';
+import { rememberCatalog } from '@/api/catalogIndex';
 import { PRICE_RANGES, priceRange } from '@/api/format';
 import type { Catalog, Item } from '@/api/types';
 import { Brand } from '@/shell/theme';

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { __resetCatalogIndexForTests, cachedStores, fetchStores, rememberCatalog, trackEvent } from '@/api/catalog';
+import { cachedStores, fetchStores, trackEvent } from '@/api/catalog';
+import { rememberCatalog } from '@/api/catalogIndex';
 import { K_CART } from '@/api/keys';
 import { __resetTransportForTests, catalogBase, fetchJson } from '@/api/transport';
 import type { Item } from '@/api/types';
@@ -60,7 +61,6 @@ const views = () => trackMock.mock.calls.filter(([k]) => k === 'view_item').map(
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  __resetCatalogIndexForTests();
   __resetTransportForTests();
   (cachedStores as jest.Mock).mockResolvedValue({ data: storesOf([FULL_STORE], ['Без возврата', 'Оплата на месте']), savedAt: 1 });
   (fetchStores as jest.Mock).mockRejectedValue(new Error('offline'));

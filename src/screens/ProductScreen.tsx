@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { findItem, trackEvent } from '@/api/catalog';
+import { trackEvent } from '@/api/catalog';
+import { findItem } from '@/api/catalogIndex';
 import { rub, savingsToast, whenLabel } from '@/api/format';
 import type { Catalog, Item } from '@/api/types';
 import { PRIMARY_BASE } from '@/config';

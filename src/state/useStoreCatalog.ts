@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { cachedCatalog, fetchCatalog, rememberCatalog } from '@/api/catalog';
+import { cachedCatalog, fetchCatalog } from '@/api/catalog';
+import { rememberCatalog } from '@/api/catalogIndex';
 import type { Catalog } from '@/api/types';
 
 export type LoadMode = 'open' | 'refresh' | 'silent';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
-const LOGO: ImageSourcePropType = require('../../../assets/images/logo.png');
+const LOGO: ImageSourcePropType = require('../../../assets/brand/mark.png');
 
 export type HomeTopProps = {
   /** Name of the selected store; empty when it has no record. */

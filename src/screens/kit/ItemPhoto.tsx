@@ -7,7 +7,8 @@ import type { Item } from '@/api/types';
 import Cover from './Cover';
 
 export type ItemPhotoProps = {
-  item: Item;
+  /** Only the picture path and the id are read, so a stored copy or cart line serves too. */
+  item: Pick<Item, 'id' | 'img'>;
   /** Fade-in of the loaded picture, in milliseconds. */
   fadeMs: number;
   placeholderStyle?: StyleProp<TextStyle>;
