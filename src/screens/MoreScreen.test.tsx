@@ -3,7 +3,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { K_BOUGHT, K_FAVORITES } from '@/api/keys';
-import { __resetTransportForTests, catalogBase, fetchJson } from '@/api/transport';
+import { catalogBase, fetchJson } from '@/api/transport';
 import { CATALOG_BASES, NETWORK } from '@/config';
 import { installFakeFetch } from '@/api/testing/fakeFetch';
 import { openLink } from '@/platform/links';
@@ -42,7 +42,6 @@ async function open() {
 beforeEach(async () => {
   await freshPhone();
   jest.clearAllMocks();
-  __resetTransportForTests();
   offlineStores();
 });
 

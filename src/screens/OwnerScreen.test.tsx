@@ -1,7 +1,7 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { __resetTransportForTests, NO_CONNECTION_MESSAGE } from '@/api/transport';
+import { NO_CONNECTION_MESSAGE } from '@/api/transport';
 import { installFakeFetch, type Call, type Reply } from '@/api/testing/fakeFetch';
 
 import OwnerScreen from './OwnerScreen';
@@ -46,7 +46,6 @@ const unlockButton = () => screen.getByTestId('owner-unlock');
 beforeEach(async () => {
   await freshPhone();
   jest.clearAllMocks();
-  __resetTransportForTests();
   offlineStores();
   serve();
 });

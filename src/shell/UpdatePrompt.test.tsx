@@ -9,7 +9,6 @@ import { Modal } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../server/app';
 import { K_UPDATE } from '@/api/keys';
-import { __resetTransportForTests, __setBasesForTests } from '@/api/transport';
 import { buildNumber } from '@/platform/appInfo';
 import { openLink } from '@/platform/links';
 
@@ -39,13 +38,17 @@ async function stored(): Promise<Record<string, unknown> | null> {
   return text ? (JSON.parse(text) as Record<string, unknown>) : null;
 }
 
-// What a fresh start of the app shares with the test: the phone, the server address, the mocks.
-const KEPT = [...SHARED, 'react', 'react-native', 'expo', '@/api/transport', '@/platform/appInfo', '@/platform/links'];
+// What a fresh start of the app shares with the test: the phone, React and the mocks.
+const KEPT = [...SHARED, 'react', 'react-native', 'expo', '@/platform/appInfo', '@/platform/links'];
 
-/** The prompt of a new run of the app. */
+/** The prompt of a new run of the app, whose client talks to the demo server. */
 function freshPrompt(): typeof import('./UpdatePrompt').default {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
-  return isolated(() => (require('./UpdatePrompt') as typeof import('./UpdatePrompt')).default, KEPT);
+  const config = jest.requireActual('@/config');
+  return isolated(() => {
+    jest.doMock('@/config', () => ({ ...config, CATALOG_BASES: server.bases }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+    return (require('./UpdatePrompt') as typeof import('./UpdatePrompt')).default;
+  }, KEPT);
 }
 
 /**
@@ -75,8 +78,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await server.reset();
-  __setBasesForTests(server.bases);
-  __resetTransportForTests();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   lookup.mockReturnValue(null);
