@@ -4,22 +4,22 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findItem, trackEvent } from '@/api/catalog';
-import { rub, savingsToast, whenLabel } from '@/api/format';
+import { rub, whenLabel } from '@/api/format';
 import type { Catalog, Item } from '@/api/types';
 import { PRIMARY_BASE } from '@/config';
 import { showDialog } from '@/platform/dialog';
 import { openLink } from '@/platform/links';
 import { shareMessage } from '@/platform/share';
 import { Brand, shadow } from '@/shell/theme';
-import { useCart } from '@/state/CartProvider';
+import { useCart, useCartActions } from '@/state/CartProvider';
 import { useFavorites } from '@/state/FavoritesProvider';
 import { useOwner } from '@/state/OwnerProvider';
 
-import { savingAfterAdd } from './kit/cartSaving';
 import { Cat } from './kit/Cat';
 import HeartButton from './kit/HeartButton';
 import ItemPhoto from './kit/ItemPhoto';
 import PriceLine from './kit/PriceLine';
+import { toggleInCart } from './kit/toggleInCart';
 import { attributeLines, shareLink, shareText, storeAddressLine } from './productText';
 
 function routeId(raw: string | string[] | undefined): string {
@@ -61,7 +61,8 @@ function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { stores } = useOwner();
-  const { inCart, byStore, toggle, count } = useCart();
+  const cart = useCartActions();
+  const { inCart, count } = useCart();
   const added = inCart(item.id);
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
@@ -69,10 +70,7 @@ function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
   const policies = Array.isArray(stores?.policies) ? stores.policies.filter((p) => typeof p === 'string' && p !== '') : [];
 
   const onCart = () => {
-    const total = savingAfterAdd(byStore, item);
-    const result = toggle(item);
-    if (result === 'added') savingsToast(total);
-    else if (result === 'full') showDialog('Корзина заполнена', 'В корзине уже 20 товаров этого магазина.');
+    if (toggleInCart(cart, item) === 'full') showDialog('Корзина заполнена', 'В корзине уже 20 товаров этого магазина.');
   };
 
   const onShare = () => {
