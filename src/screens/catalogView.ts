@@ -121,3 +121,17 @@ export function moscowStamp(ms: number): string {
 export function offlineNote(savedAt: number): string {
   return `Нет связи — показаны сохранённые товары от ${moscowStamp(savedAt)} МСК. Потяните вниз, чтобы обновить.`;
 }
+
+const LOAD_FAILED_HEAD = 'Не удалось загрузить товары';
+
+/** The grid's failure text; a failure that carried no message of its own is not named twice. */
+export function loadErrorText(error: string): string {
+  return error === '' || error === LOAD_FAILED_HEAD ? LOAD_FAILED_HEAD : `${LOAD_FAILED_HEAD}: ${error}`;
+}
+
+/** The grid's text when no piece passes the filters. */
+export function emptyText(view: CatalogViewMode): string {
+  return view === 'today'
+    ? 'Сегодня в этой категории новинок пока нет. Откройте «Все» — там всё за 48 часов.'
+    : 'В этой категории пока нет товаров.';
+}

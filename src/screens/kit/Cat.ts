@@ -10,4 +10,5 @@ export const Cat = {
   chip: isDark ? '#4A4535' : '#FFF9CF',
   chipLine: isDark ? '#8A7A3A' : '#FFD84A',
   bg: isDark ? '#2A2D34' : '#FFFDF5',
+  onRed: '#FFFFFF',
 } as const;

@@ -9,6 +9,8 @@ import { Cat } from './Cat';
 export type StoreSheetProps = {
   visible: boolean;
   stores: readonly ServerStore[] | null;
+  /** The last fetch of the list failed: say so instead of waiting for it. */
+  failed?: boolean;
   selected: string | null;
   onPick: (id: string) => void;
   onRetry: () => void;
@@ -16,7 +18,7 @@ export type StoreSheetProps = {
 };
 
 /** The catalog screen's store picker, sliding up over a darkened screen. */
-export default function StoreSheet({ visible, stores, selected, onPick, onRetry, onClose }: StoreSheetProps) {
+export default function StoreSheet({ visible, stores, failed = false, selected, onPick, onRetry, onClose }: StoreSheetProps) {
   const list = stores ?? [];
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -37,8 +39,16 @@ export default function StoreSheet({ visible, stores, selected, onPick, onRetry,
           </View>
           {list.length === 0 ? (
             <View style={styles.empty}>
-              <ActivityIndicator color={Cat.red} />
-              <Text style={styles.emptyText}>Загружаем список магазинов…</Text>
+              {failed ? (
+                <Text testID="store-sheet-failed" style={styles.emptyText}>
+                  Не удалось загрузить список магазинов.
+                </Text>
+              ) : (
+                <>
+                  <ActivityIndicator color={Cat.red} />
+                  <Text style={styles.emptyText}>Загружаем список магазинов…</Text>
+                </>
+              )}
               <Pressable testID="store-sheet-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
                 <Text style={styles.retryText}>Повторить</Text>
               </Pressable>
