@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { __resetCatalogIndexForTests, fetchCatalog, fetchStores, markSold, sendLead, trackEvent } from './catalog';
 import { installFakeFetch } from './testing/fakeFetch';
+import { isolated, SHARED } from './testing/isolated';
 import {
   __resetTransportForTests,
   __setBasesForTests,
@@ -14,6 +14,9 @@ import type { Item } from './types';
 
 // Attempts and per-attempt time-outs of every caller, with two addresses that never answer.
 
+type Api = typeof import('./catalog');
+let api: Api;
+
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const piece: Item = { id: 'i', store: 's', name: 'n', variant: '', model: '', size: '', price: 1, cat: 'kids', ts: 1 };
 
@@ -21,7 +24,8 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: 0 });
   __setBasesForTests(['https://a.test', 'https://b.test']);
   __resetTransportForTests();
-  __resetCatalogIndexForTests();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
+  api = isolated(() => require('./catalog') as Api, [...SHARED, '@/api/transport']);
   secure.clear();
   await AsyncStorage.clear();
 });
@@ -32,11 +36,11 @@ test.each([
   ['ensureSession', '/app/api/session', 'POST', 2, 20000, () => ensureSession(true)],
   ['unlockOwner', '/app/api/session', 'POST', 2, 20000, () => unlockOwner('k')],
   ['launchPing', '/app/api/ping', 'POST', 2, 10000, () => launchPing('1')],
-  ['fetchStores', '/app/api/stores', 'GET', 3, 20000, () => fetchStores()],
-  ['fetchCatalog', '/app/api/catalog?store=s', 'GET', 3, 40000, () => fetchCatalog('s')],
-  ['markSold', '/app/api/sold', 'POST', 2, 20000, () => markSold(piece)],
-  ['sendLead', '/app/api/lead', 'POST', 2, 30000, () => sendLead(piece)],
-  ['trackEvent', '/app/api/event', 'POST', 2, 10000, () => trackEvent('view_today', { store: 's' })],
+  ['fetchStores', '/app/api/stores', 'GET', 3, 20000, () => api.fetchStores()],
+  ['fetchCatalog', '/app/api/catalog?store=s', 'GET', 3, 40000, () => api.fetchCatalog('s')],
+  ['markSold', '/app/api/sold', 'POST', 2, 20000, () => api.markSold(piece)],
+  ['sendLead', '/app/api/lead', 'POST', 2, 30000, () => api.sendLead(piece)],
+  ['trackEvent', '/app/api/event', 'POST', 2, 10000, () => api.trackEvent('view_today', { store: 's' })],
 ])('%s: %s %s, %i attempts of %i ms, no pause', async (_name, path, method, attempts, timeout, run) => {
   secure.set('hv_session', 'tok');
   const started: number[] = [];

@@ -1,24 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import {
-  __resetCatalogIndexForTests,
-  cachedCatalog,
-  cachedStores,
-  fetchCatalog,
-  fetchStores,
-  findItem,
-  markSold,
-  rememberCatalog,
-  sendLead,
-  trackEvent,
-} from './catalog';
 import { installFakeFetch, type Call, type Reply } from './testing/fakeFetch';
+import { isolated, SHARED } from './testing/isolated';
 import { ApiError, __resetTransportForTests, __setBasesForTests } from './transport';
 import type { Catalog, Item } from './types';
 
 const A = 'https://a.test';
 const B = 'https://b.test';
+type Api = typeof import('./catalog');
+type Index = typeof import('./catalogIndex');
+let api: Api;
+let index: Index;
+
+/** A fresh catalog module and index: nothing indexed or parsed in memory, storage kept. */
+function reload(): void {
+  [api, index] = isolated(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
+    () => [require('./catalog') as Api, require('./catalogIndex') as Index],
+    [...SHARED, '@/api/transport'],
+  );
+}
+
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 function item(id: string, store: string, extra: Partial<Item> & Record<string, unknown> = {}): Item {
@@ -46,7 +49,7 @@ const apiCalls = (calls: Call[]) => calls.filter((c) => !c.url.endsWith('/app/ap
 beforeEach(async () => {
   __setBasesForTests([A, B]);
   __resetTransportForTests();
-  __resetCatalogIndexForTests();
+  reload();
   secure.clear();
   await AsyncStorage.clear();
 });
@@ -55,23 +58,23 @@ describe('stores and catalogs', () => {
   test('a stores payload is returned and cached whole, extra fields intact', async () => {
     const payload = { stores: [{ id: 's1', name: 'Место, ул.', future: { x: 1 } }], policies: ['p'], extra: 7 };
     serve({ '/app/api/stores': { status: 200, json: payload } });
-    await expect(fetchStores()).resolves.toEqual(payload);
+    await expect(api.fetchStores()).resolves.toEqual(payload);
     const raw = JSON.parse((await AsyncStorage.getItem('hv_cache_stores')) ?? '');
     expect(raw).toEqual({ data: payload, savedAt: expect.any(Number) });
-    __resetCatalogIndexForTests();
-    await expect(cachedStores()).resolves.toEqual({ data: payload, savedAt: raw.savedAt });
+    reload();
+    await expect(api.cachedStores()).resolves.toEqual({ data: payload, savedAt: raw.savedAt });
   });
 
   test('an id that needs encoding: encoded in the query, plain in the cache key and the index', async () => {
     const id = 'пос. Ставрово&1';
     const cat = catalog(id, [item('i1', id, { unknownField: [1, 2] })], { promo: 'x' });
     const calls = serve({ [`/app/api/catalog?store=${encodeURIComponent(id)}`]: { status: 200, json: cat } });
-    await expect(fetchCatalog(id)).resolves.toEqual(cat);
+    await expect(api.fetchCatalog(id)).resolves.toEqual(cat);
     expect(apiCalls(calls)[0].url).toBe(`${A}/app/api/catalog?store=${encodeURIComponent(id)}`);
     expect(JSON.parse((await AsyncStorage.getItem(`hv_cache_catalog_${id}`)) ?? '').data).toEqual(cat);
-    expect(findItem('i1')?.catalog).toEqual(cat);
-    __resetCatalogIndexForTests();
-    await expect(cachedCatalog(id)).resolves.toMatchObject({ data: cat });
+    expect(index.findItem('i1')?.catalog).toEqual(cat);
+    reload();
+    await expect(api.cachedCatalog(id)).resolves.toMatchObject({ data: cat });
   });
 
   test.each([
@@ -81,19 +84,19 @@ describe('stores and catalogs', () => {
   ])('a catalog %s fails and leaves the last good copy cached', async (_name, json) => {
     const good = catalog('s', [item('i1', 's')]);
     serve({ '/app/api/catalog': { status: 200, json: good } });
-    await fetchCatalog('s');
-    __resetCatalogIndexForTests();
+    await api.fetchCatalog('s');
+    reload();
     serve({ '/app/api/catalog': { status: 200, json } });
-    const err = await fetchCatalog('s').catch((e: unknown) => e);
+    const err = await api.fetchCatalog('s').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiError);
     expect(err).toMatchObject({ status: 200, message: expect.stringMatching(/каталог/) });
-    expect(findItem('i1')).toBeNull();
-    await expect(cachedCatalog('s')).resolves.toMatchObject({ data: good });
+    expect(index.findItem('i1')).toBeNull();
+    await expect(api.cachedCatalog('s')).resolves.toMatchObject({ data: good });
   });
 
   test('a stores payload without a stores list fails and is not cached', async () => {
     serve({ '/app/api/stores': { status: 200, json: { policies: [] } } });
-    await expect(fetchStores()).rejects.toMatchObject({ status: 200, message: expect.stringMatching(/магазин/) });
+    await expect(api.fetchStores()).rejects.toMatchObject({ status: 200, message: expect.stringMatching(/магазин/) });
     expect(await AsyncStorage.getItem('hv_cache_stores')).toBeNull();
   });
 
@@ -101,7 +104,7 @@ describe('stores and catalogs', () => {
     const bare = { id: 'b', store: 's', name: 'Без всего', cat: 'kids', ts: 1, price: 5 };
     const cat = { ...catalog('s', []), items: [bare] };
     serve({ '/app/api/catalog': { status: 200, json: cat } });
-    const got = await fetchCatalog('s');
+    const got = await api.fetchCatalog('s');
     expect(got.items[0]).toEqual(bare);
   });
 
@@ -113,21 +116,21 @@ describe('stores and catalogs', () => {
       '/app/api/catalog': { status: 200, json: cat },
       '/app/api/stores': { status: 200, json: { stores: [null, { id: 's1' }], policies: [] } },
     });
-    await expect(fetchCatalog('s')).resolves.toMatchObject({ items: [good], categories: [kids] });
-    await expect(fetchStores()).resolves.toEqual({ stores: [{ id: 's1' }], policies: [] });
-    expect(findItem('ok')?.item).toEqual(good);
-    __resetCatalogIndexForTests();
-    await expect(cachedCatalog('s')).resolves.toMatchObject({ data: { items: [good] } });
+    await expect(api.fetchCatalog('s')).resolves.toMatchObject({ items: [good], categories: [kids] });
+    await expect(api.fetchStores()).resolves.toEqual({ stores: [{ id: 's1' }], policies: [] });
+    expect(index.findItem('ok')?.item).toEqual(good);
+    reload();
+    await expect(api.cachedCatalog('s')).resolves.toMatchObject({ data: { items: [good] } });
 
     await AsyncStorage.setItem('hv_cache_catalog_t', JSON.stringify({ data: { ...catalog('t', []), items: [null, good] }, savedAt: 5 }));
-    await expect(cachedCatalog('t')).resolves.toMatchObject({ data: { items: [good] }, savedAt: 5 });
+    await expect(api.cachedCatalog('t')).resolves.toMatchObject({ data: { items: [good] }, savedAt: 5 });
   });
 
   test('a failed fetch changes neither the index nor the cache', async () => {
     serve({ '/app/api/catalog': { status: 404, json: { detail: 'Нет такого магазина' } } });
-    await expect(fetchCatalog('zz')).rejects.toMatchObject({ status: 404 });
+    await expect(api.fetchCatalog('zz')).rejects.toMatchObject({ status: 404 });
     expect(await AsyncStorage.getItem('hv_cache_catalog_zz')).toBeNull();
-    expect(findItem('any')).toBeNull();
+    expect(index.findItem('any')).toBeNull();
   });
 });
 
@@ -140,26 +143,26 @@ describe('offline cache', () => {
     ['a catalog without items', '{"data": {"store": {}}, "savedAt": 1}'],
   ])('cachedCatalog of %s gives none', async (_name, raw) => {
     if (raw !== null) await AsyncStorage.setItem('hv_cache_catalog_s', raw);
-    await expect(cachedCatalog('s')).resolves.toBeNull();
+    await expect(api.cachedCatalog('s')).resolves.toBeNull();
   });
 
   test('a failed read gives none', async () => {
     (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('io'));
-    await expect(cachedStores()).resolves.toBeNull();
+    await expect(api.cachedStores()).resolves.toBeNull();
   });
 
   test('a cached catalog is parsed once per process, and a new write replaces it', async () => {
     await AsyncStorage.setItem('hv_cache_catalog_s', JSON.stringify({ data: catalog('s', []), savedAt: 5 }));
-    const first = await cachedCatalog('s');
+    const first = await api.cachedCatalog('s');
     const getItem = AsyncStorage.getItem as jest.Mock;
     getItem.mockClear();
-    await expect(cachedCatalog('s')).resolves.toBe(first);
+    await expect(api.cachedCatalog('s')).resolves.toBe(first);
     expect(getItem).not.toHaveBeenCalled();
 
     const fresh = catalog('s', [item('n', 's')]);
     serve({ '/app/api/catalog': { status: 200, json: fresh } });
-    await fetchCatalog('s');
-    await expect(cachedCatalog('s')).resolves.toMatchObject({ data: fresh });
+    await api.fetchCatalog('s');
+    await expect(api.cachedCatalog('s')).resolves.toMatchObject({ data: fresh });
   });
 
   test('a read that overlaps a newer write does not bring the older copy back', async () => {
@@ -169,20 +172,20 @@ describe('offline cache', () => {
     (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(
       () => new Promise<string>((resolve) => (release = () => resolve(old))),
     );
-    const reading = cachedCatalog('s');
-    rememberCatalog('s', JSON.parse(old).data);
+    const reading = api.cachedCatalog('s');
+    index.rememberCatalog('s', JSON.parse(old).data);
     serve({ '/app/api/sold': { status: 200, json: {} } });
-    await markSold(item('sold', 's'));
+    await api.markSold(item('sold', 's'));
     release();
     await reading;
-    const later = await cachedCatalog('s');
+    const later = await api.cachedCatalog('s');
     expect(later?.data.items.map((p) => p.id)).toEqual(['y']);
   });
 
   test('a cache write that fails (quota) is ignored and leaves other keys alone', async () => {
     await AsyncStorage.setItem('hv_cart_v1', '{"s":{}}');
     await AsyncStorage.setItem('hv_cache_catalog_s', JSON.stringify({ data: catalog('s', [item('old', 's')]), savedAt: 5 }));
-    await cachedCatalog('s');
+    await api.cachedCatalog('s');
     const setItem = AsyncStorage.setItem as jest.Mock;
     const realSet = setItem.getMockImplementation();
     setItem.mockImplementation((key: string, value: string) =>
@@ -192,11 +195,11 @@ describe('offline cache', () => {
     );
     const big = catalog('s', [item('new', 's')]);
     serve({ '/app/api/catalog': { status: 200, json: big } });
-    await expect(fetchCatalog('s')).resolves.toEqual(big);
-    expect(findItem('new')).not.toBeNull();
+    await expect(api.fetchCatalog('s')).resolves.toEqual(big);
+    expect(index.findItem('new')).not.toBeNull();
     expect(await AsyncStorage.getItem('hv_cart_v1')).toBe('{"s":{}}');
     // What the store still holds is what a later read gives, not the copy that failed to land.
-    await expect(cachedCatalog('s')).resolves.toMatchObject({ data: { items: [{ id: 'old' }] }, savedAt: 5 });
+    await expect(api.cachedCatalog('s')).resolves.toMatchObject({ data: { items: [{ id: 'old' }] }, savedAt: 5 });
     setItem.mockImplementation(realSet);
   });
 });
@@ -204,44 +207,44 @@ describe('offline cache', () => {
 describe('index, sold marks, leads and events', () => {
   test('an id in two catalogs is found in the store that entered first, even after a reload', () => {
     const first = catalog('s1', [item('dup', 's1')]);
-    rememberCatalog('s1', first);
-    rememberCatalog('s2', catalog('s2', [item('dup', 's2'), item('only2', 's2')]));
+    index.rememberCatalog('s1', first);
+    index.rememberCatalog('s2', catalog('s2', [item('dup', 's2'), item('only2', 's2')]));
     const reloaded = catalog('s1', [item('dup', 's1', { price: 7 })]);
-    rememberCatalog('s1', reloaded);
-    expect(findItem('dup')).toEqual({ item: reloaded.items[0], catalog: reloaded });
-    expect(findItem('only2')?.catalog.store.id).toBe('s2');
-    expect(findItem('nothing')).toBeNull();
+    index.rememberCatalog('s1', reloaded);
+    expect(index.findItem('dup')).toEqual({ item: reloaded.items[0], catalog: reloaded });
+    expect(index.findItem('only2')?.catalog.store.id).toBe('s2');
+    expect(index.findItem('nothing')).toBeNull();
   });
 
   test('markSold informs the server, then drops the piece from the index and the cache', async () => {
     const sold = item('x', 's');
     const cat = catalog('s', [sold, item('y', 's')], { extra: true });
-    rememberCatalog('s', cat);
+    index.rememberCatalog('s', cat);
     const calls = serve({ '/app/api/sold': { status: 200, json: {} } });
     const before = Date.now();
-    await markSold(sold);
+    await api.markSold(sold);
     expect(apiCalls(calls)[0]).toMatchObject({
       method: 'POST',
       body: { store: 's', item: 'x', device: expect.stringMatching(/^[0-9a-f]{24}$/) },
     });
-    expect(findItem('x')).toBeNull();
-    expect(findItem('y')?.catalog).toMatchObject({ extra: true });
+    expect(index.findItem('x')).toBeNull();
+    expect(index.findItem('y')?.catalog).toMatchObject({ extra: true });
     expect(cat.items).toHaveLength(2);
-    const cached = await cachedCatalog('s');
+    const cached = await api.cachedCatalog('s');
     expect(cached?.data.items.map((p) => p.id)).toEqual(['y']);
     expect(cached?.savedAt).toBeGreaterThanOrEqual(before);
   });
 
   test('markSold for a store not in the index informs the server only; a failure changes nothing', async () => {
     const calls = serve({ '/app/api/sold': { status: 200, json: {} } });
-    await markSold(item('x', 'far'));
+    await api.markSold(item('x', 'far'));
     expect(apiCalls(calls)).toHaveLength(1);
     expect(await AsyncStorage.getItem('hv_cache_catalog_far')).toBeNull();
 
-    rememberCatalog('s', catalog('s', [item('z', 's')]));
+    index.rememberCatalog('s', catalog('s', [item('z', 's')]));
     serve({ '/app/api/sold': { status: 409, json: { detail: 'Уже продан' } } });
-    await expect(markSold(item('z', 's'))).rejects.toMatchObject({ message: 'Уже продан' });
-    expect(findItem('z')).not.toBeNull();
+    await expect(api.markSold(item('z', 's'))).rejects.toMatchObject({ message: 'Уже продан' });
+    expect(index.findItem('z')).not.toBeNull();
   });
 
   test.each([
@@ -251,25 +254,25 @@ describe('index, sold marks, leads and events', () => {
   ])('sendLead answered %j', async (json, result) => {
     const it = item('l', 's', { extra: 'kept' });
     const calls = serve({ '/app/api/lead': { status: 200, json } });
-    await expect(sendLead(it)).resolves.toEqual(result);
+    await expect(api.sendLead(it)).resolves.toEqual(result);
     expect(apiCalls(calls)[0].body).toEqual({ item: it });
   });
 
   test('trackEvent sends kind first and swallows every failure', async () => {
     const calls = serve({ '/app/api/event': { status: 200, json: {} } });
-    trackEvent('view_item', { store: 's', item: 'i' });
+    api.trackEvent('view_item', { store: 's', item: 'i' });
     await new Promise((r) => setTimeout(r, 0));
     const body = apiCalls(calls)[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['kind', 'store', 'item']);
 
-    trackEvent('filter', { kind: 'spoof', query: 'size:any' });
+    api.trackEvent('filter', { kind: 'spoof', query: 'size:any' });
     await new Promise((r) => setTimeout(r, 0));
     expect(apiCalls(calls)[1].body).toEqual({ kind: 'filter', query: 'size:any' });
     expect(Object.keys(apiCalls(calls)[1].body as object)[0]).toBe('kind');
 
     installFakeFetch(() => 'refuse');
     __resetTransportForTests();
-    expect(() => trackEvent('view_today', { store: 's' })).not.toThrow();
+    expect(() => api.trackEvent('view_today', { store: 's' })).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));
   });
 });

@@ -2,6 +2,7 @@ import { kvGet, kvSet } from '@/platform/kv';
 
 import { BAD_CATALOG_MESSAGE, BAD_STORES_MESSAGE } from './errors';
 import { K_CACHE_STORES, catalogCacheKey } from './keys';
+import { forgetItem, rememberCatalog } from './catalogIndex';
 import { authed, getDeviceId, type JsonObject } from './transport';
 import type { CachedEnvelope, Catalog, Item, StoresPayload } from './types';
 
@@ -94,25 +95,6 @@ export async function cachedCatalog(storeId: string): Promise<CachedEnvelope<Cat
   return data === envelope.data ? envelope : { ...envelope, data };
 }
 
-// ---- in-memory catalog index ----
-
-// A Map keeps each store's first insertion place when its catalog is replaced.
-const index = new Map<string, Catalog>();
-
-/** Puts a catalog in the index, e.g. one shown from the cache. */
-export function rememberCatalog(storeId: string, catalog: Catalog): void {
-  index.set(storeId, catalog);
-}
-
-/** The piece with this id and the catalog holding it; stores that entered first win. */
-export function findItem(itemId: string): { item: Item; catalog: Catalog } | null {
-  for (const catalog of index.values()) {
-    const item = catalog.items.find((piece) => piece.id === itemId);
-    if (item) return { item, catalog };
-  }
-  return null;
-}
-
 // ---- endpoints ----
 
 /** The stores list from the server; cached on success. Raises ApiError. */
@@ -130,7 +112,7 @@ export async function fetchCatalog(storeId: string): Promise<Catalog> {
     check: checkCatalog,
   });
   const catalog = tidyCatalog(body as Catalog);
-  index.set(storeId, catalog);
+  rememberCatalog(storeId, catalog);
   await writeCache(catalogCacheKey(storeId), catalog);
   return catalog;
 }
@@ -142,10 +124,8 @@ export async function markSold(item: Item): Promise<void> {
     body: { store: item.store, item: item.id, device },
     timeout: 20000,
   });
-  const catalog = index.get(item.store);
-  if (!catalog) return;
-  const shorter: Catalog = { ...catalog, items: catalog.items.filter((p) => p.id !== item.id) };
-  index.set(item.store, shorter);
+  const shorter = forgetItem(item.store, item.id);
+  if (!shorter) return;
   await writeCache(catalogCacheKey(item.store), shorter);
 }
 
@@ -174,10 +154,4 @@ export function trackEvent(kind: string, fields: Record<string, unknown> = {}): 
   authed('/app/api/event', { body, timeout: 10000 }).catch(() => {
     // Usage events are best effort.
   });
-}
-
-/** Test hook: empty the catalog index and the parsed-cache memory. */
-export function __resetCatalogIndexForTests(): void {
-  index.clear();
-  parsed.clear();
 }

@@ -6,17 +6,6 @@ import * as SecureStore from 'expo-secure-store';
 
 import { startDemoServer, type DemoServer } from '../../server/app';
 import {
-  __resetCatalogIndexForTests,
-  cachedCatalog,
-  cachedStores,
-  fetchCatalog,
-  fetchStores,
-  findItem,
-  markSold,
-  sendLead,
-  trackEvent,
-} from './catalog';
-import {
   __resetTransportForTests,
   __setBasesForTests,
   authed,
@@ -25,6 +14,21 @@ import {
   lockOwner,
   unlockOwner,
 } from './transport';
+import { isolated, SHARED } from './testing/isolated';
+
+type Api = typeof import('./catalog');
+type Index = typeof import('./catalogIndex');
+let api: Api;
+let index: Index;
+
+/** A fresh catalog module and index: nothing indexed or parsed in memory, storage kept. */
+function reload(): void {
+  [api, index] = isolated(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
+    () => [require('./catalog') as Api, require('./catalogIndex') as Index],
+    [...SHARED, '@/api/transport'],
+  );
+}
 
 // The client against the demo server over loopback: real sockets, real JSON, the server's faults.
 
@@ -68,39 +72,39 @@ beforeEach(async () => {
   await server.reset();
   __setBasesForTests(server.bases);
   __resetTransportForTests();
-  __resetCatalogIndexForTests();
+  reload();
   secure.clear();
   await AsyncStorage.clear();
 });
 
 test('a whole session: stores, catalog, cache, index, sold mark, lead, event, renewal', async () => {
-  const stores = await fetchStores();
+  const stores = await api.fetchStores();
   const ids = stores.stores.map((s) => s.id);
   expect(ids).toContain('stavrovo-oktyabrskaya');
-  expect((await cachedStores())?.data).toEqual(stores);
+  expect((await api.cachedStores())?.data).toEqual(stores);
   expect(secure.get('hv_session')).toEqual(expect.any(String));
 
   const storeId = stores.stores.find((s) => s.count > 1)?.id ?? ids[0];
-  const catalog = await fetchCatalog(storeId);
+  const catalog = await api.fetchCatalog(storeId);
   expect(catalog.items.length).toBeGreaterThan(1);
   expect(catalog.items.every((p) => p.store === storeId)).toBe(true);
   const [first, second] = catalog.items;
-  expect(findItem(first.id)?.catalog).toBe(catalog);
-  __resetCatalogIndexForTests();
-  expect((await cachedCatalog(storeId))?.data).toEqual(catalog);
+  expect(index.findItem(first.id)?.catalog).toBe(catalog);
+  reload();
+  expect((await api.cachedCatalog(storeId))?.data).toEqual(catalog);
 
   const before = await report();
-  await fetchCatalog(storeId);
-  await markSold(first);
-  expect(findItem(first.id)).toBeNull();
-  expect(findItem(second.id)?.item).toEqual(second);
-  expect((await cachedCatalog(storeId))?.data.items.some((p) => p.id === first.id)).toBe(false);
+  await api.fetchCatalog(storeId);
+  await api.markSold(first);
+  expect(index.findItem(first.id)).toBeNull();
+  expect(index.findItem(second.id)?.item).toEqual(second);
+  expect((await api.cachedCatalog(storeId))?.data.items.some((p) => p.id === first.id)).toBe(false);
 
-  const lead = await sendLead(second);
+  const lead = await api.sendLead(second);
   expect(lead.visit).toEqual(expect.any(String));
   expect(lead.visit.length).toBeGreaterThan(0);
 
-  trackEvent('view_item', { store: storeId, item: second.id, category: second.cat });
+  api.trackEvent('view_item', { store: storeId, item: second.id, category: second.cat });
   await launchPing('1.2.1');
   const after = await until((r) => r.events > before.events);
   expect(after).toMatchObject({ sold: before.sold + 1, leads: before.leads + 1 });
@@ -109,7 +113,7 @@ test('a whole session: stores, catalog, cache, index, sold mark, lead, event, re
   // Expired sessions are renewed once, without the caller noticing.
   await server.control({ op: 'expireSessions' });
   const opened = (await report()).sessionsOpened;
-  await expect(fetchStores()).resolves.toHaveProperty('stores');
+  await expect(api.fetchStores()).resolves.toHaveProperty('stores');
   expect((await report()).sessionsOpened).toBe(opened + 1);
 });
 
@@ -120,24 +124,24 @@ test('owner mode: a wrong key is refused, the right one opens an owner session, 
   await expect(authed('/app/api/stores')).resolves.toHaveProperty('stores');
   await lockOwner();
   expect(secure.has('hv_session')).toBe(false);
-  await expect(fetchStores()).resolves.toHaveProperty('stores');
+  await expect(api.fetchStores()).resolves.toHaveProperty('stores');
 });
 
 test('a malformed catalog answer fails and keeps the last good copy', async () => {
-  const { stores } = await fetchStores();
+  const { stores } = await api.fetchStores();
   const id = stores[0].id;
-  const good = await fetchCatalog(id);
+  const good = await api.fetchCatalog(id);
   await server.control({ op: 'nonjson', port: 'primary', count: 1, path: '/app/api/catalog' });
-  await expect(fetchCatalog(id)).rejects.toMatchObject({ status: 200 });
-  expect((await cachedCatalog(id))?.data).toEqual(good);
+  await expect(api.fetchCatalog(id)).rejects.toMatchObject({ status: 200 });
+  expect((await api.cachedCatalog(id))?.data).toEqual(good);
 });
 
 test('the primary refusing connections: the call lands on the fallback and later calls stay there', async () => {
   await server.control({ op: 'refuse', port: 'primary' });
   const r0 = await report();
-  await expect(fetchStores()).resolves.toHaveProperty('stores');
+  await expect(api.fetchStores()).resolves.toHaveProperty('stores');
   expect(catalogBase()).toBe(server.bases[1]);
-  await fetchStores();
+  await api.fetchStores();
   const r1 = await report();
   expect(r1.requests.primary).toBe(r0.requests.primary);
   expect(r1.requests.fallback).toBe(r0.requests.fallback + 3);
@@ -157,7 +161,7 @@ describe('with fake timers for the time-outs', () => {
     await server.control({ op: 'hang', port: 'primary' });
     const r0 = await report();
     let settled = false;
-    const call = fetchStores().finally(() => (settled = true));
+    const call = api.fetchStores().finally(() => (settled = true));
     await until((r) => r.requests.primary === r0.requests.primary + 1);
     await jest.advanceTimersByTimeAsync(19999);
     expect(settled).toBe(false);
@@ -165,7 +169,7 @@ describe('with fake timers for the time-outs', () => {
     await expect(call).resolves.toHaveProperty('stores');
     expect(catalogBase()).toBe(server.bases[1]);
 
-    await fetchCatalog('stavrovo-oktyabrskaya');
+    await api.fetchCatalog('stavrovo-oktyabrskaya');
     expect((await report()).requests.primary).toBe(r0.requests.primary + 1);
   });
 });

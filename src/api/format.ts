@@ -41,6 +41,11 @@ function moscow(ms: number): MoscowTime {
   return { date: `${parts.day}.${parts.month}.${parts.year}`, time: `${hour}:${parts.minute}` };
 }
 
+/** The hour of the day, 0 to 23, in Moscow time at a moment (milliseconds). */
+export function moscowHour(ms: number): number {
+  return Number(moscow(ms).time.slice(0, 2));
+}
+
 /**
  * A publish time (Unix seconds) in Moscow time: "сегодня в 14:05", "вчера в 09:30",
  * "16.12 в 18:45". A missing or invalid time gives empty text.

@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { findItem, trackEvent } from '@/api/catalog';
+import { trackEvent } from '@/api/catalog';
 import { rub, whenLabel } from '@/api/format';
 import type { Catalog, Item } from '@/api/types';
 import { PRIMARY_BASE } from '@/config';
@@ -12,8 +12,9 @@ import { openLink } from '@/platform/links';
 import { shareMessage } from '@/platform/share';
 import { Brand, shadow } from '@/shell/theme';
 import { useCart, useCartActions } from '@/state/CartProvider';
-import { useFavorites } from '@/state/FavoritesProvider';
 import { useOwner } from '@/state/OwnerProvider';
+import { useCatalogItem } from '@/state/useCatalogItem';
+import { useSavedCatalogInIndex } from '@/state/useSavedCatalogInIndex';
 
 import { Cat } from './kit/Cat';
 import HeartButton from './kit/HeartButton';
@@ -30,12 +31,11 @@ function routeId(raw: string | string[] | undefined): string {
 export default function ProductScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
-  // Subscribed here so that every cart, favourite or stores change redraws this level and looks
-  // the item up again: a refreshed catalog may have changed or removed it.
-  useCart();
-  useFavorites();
-  useOwner();
-  const found = id ? findItem(id) : null;
+  const found = useCatalogItem(id);
+  const { ready, selectedStore } = useOwner();
+  // Opened straight from a link nothing may be loaded yet: decide once the selected store's
+  // saved catalog is in the index.
+  const savedRead = useSavedCatalogInIndex(ready ? selectedStore : null);
   const shownId = found ? found.item.id : null;
 
   useEffect(() => {
@@ -45,16 +45,21 @@ export default function ProductScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shownId]);
 
-  if (!found) {
+  if (found) return <ProductView item={found.item} catalog={found.catalog} />;
+  if (id && !savedRead) {
     return (
-      <View style={styles.missing}>
-        <Text testID="product-missing" style={styles.missingText}>
-          Товар уже снят с витрины. Обновите каталог.
-        </Text>
+      <View testID="product-wait" style={styles.missing}>
+        <ActivityIndicator color={Cat.red} size="large" />
       </View>
     );
   }
-  return <ProductView item={found.item} catalog={found.catalog} />;
+  return (
+    <View style={styles.missing}>
+      <Text testID="product-missing" style={styles.missingText}>
+        Товар уже снят с витрины. Обновите каталог.
+      </Text>
+    </View>
+  );
 }
 
 function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { cachedCatalog, fetchCatalog, rememberCatalog } from '@/api/catalog';
+import { cachedCatalog, fetchCatalog } from '@/api/catalog';
+import { rememberCatalog } from '@/api/catalogIndex';
 import type { CachedEnvelope, Catalog } from '@/api/types';
 
 export type LoadMode = 'open' | 'refresh' | 'silent';

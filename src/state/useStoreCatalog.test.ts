@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { cachedCatalog, fetchCatalog, rememberCatalog } from '@/api/catalog';
+import { cachedCatalog, fetchCatalog } from '@/api/catalog';
+import { rememberCatalog } from '@/api/catalogIndex';
 import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
 import type { CachedEnvelope, Catalog } from '@/api/types';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
@@ -9,8 +10,8 @@ import { useStoreCatalog } from '@/state/useStoreCatalog';
 jest.mock('@/api/catalog', () => ({
   cachedCatalog: jest.fn(),
   fetchCatalog: jest.fn(),
-  rememberCatalog: jest.fn(),
 }));
+jest.mock('@/api/catalogIndex', () => ({ rememberCatalog: jest.fn() }));
 
 const cached = cachedCatalog as jest.MockedFunction<typeof cachedCatalog>;
 const fetched = fetchCatalog as jest.MockedFunction<typeof fetchCatalog>;
