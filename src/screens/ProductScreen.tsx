@@ -151,7 +151,7 @@ function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
           onPress={onCart}
           style={[styles.cart, added ? styles.cartOn : styles.cartOff]}
         >
-          <Text style={[styles.cartText, { color: added ? Cat.red2 : Cat.red }]}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
+          <Text style={[styles.cartText, { color: Cat.red2 }]}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
         </Pressable>
         {count > 0 ? (
           <Pressable testID="product-open-cart" accessibilityRole="button" onPress={() => router.push('/cart')} style={styles.openCart}>
@@ -212,8 +212,8 @@ const styles = StyleSheet.create({
     ...shadow.soft,
   },
   cart: { flex: 1, borderRadius: 14, paddingVertical: 14, alignItems: 'center', borderWidth: 2 },
-  cartOff: { backgroundColor: '#FFFFFF', borderColor: Cat.red },
-  cartOn: { backgroundColor: '#FFE9EA', borderColor: '#FFE9EA' },
+  cartOff: { backgroundColor: Brand.card, borderColor: Cat.red },
+  cartOn: { backgroundColor: Cat.redSoft, borderColor: Cat.redSoft },
   cartText: { fontSize: 16, fontWeight: '800' },
   openCart: { borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, backgroundColor: Cat.red, justifyContent: 'center' },
   openCartText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },

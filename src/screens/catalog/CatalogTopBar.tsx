@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
   today: { alignSelf: 'flex-start', borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 14, paddingVertical: 7, backgroundColor: Brand.card },
   todayOn: { backgroundColor: Cat.red },
   todayText: { fontSize: 15, fontWeight: '800', color: Cat.red2 },
-  todayTextOn: { color: Cat.onRed },
+  todayTextOn: { color: '#FFFFFF' },
 });

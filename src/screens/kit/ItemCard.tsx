@@ -48,7 +48,7 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
       <View style={styles.pic}>
         <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
         <View style={[styles.badge, { backgroundColor: isNew ? Brand.amber : Brand.terra }]}>
-          <Text style={[styles.badgeText, { color: isNew ? Brand.ink : '#FFFFFF' }]}>{isNew ? 'Новинка' : '1 шт.'}</Text>
+          <Text style={styles.badgeText}>{isNew ? 'Новинка' : '1 шт.'}</Text>
         </View>
         <HeartButton item={item} size={18} style={styles.heart} />
       </View>
@@ -93,7 +93,8 @@ const styles = StyleSheet.create({
   pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.amberSoft, alignItems: 'center', justifyContent: 'center' },
   noPic: { color: Brand.muted, fontSize: 13, fontWeight: '600' },
   badge: { position: 'absolute', top: 8, left: 8, borderRadius: 8, paddingHorizontal: 7, paddingVertical: 3 },
-  badgeText: { fontSize: 11, fontWeight: '800' },
+  // Dark text on both badges: white on terracotta is too faint to read.
+  badgeText: { fontSize: 11, fontWeight: '800', color: Brand.amberInk },
   heart: { position: 'absolute', top: 6, right: 6 },
   // The body fills the card, so the bottom row sits at the card's foot whatever the name's length.
   body: { flex: 1, padding: 10, gap: 4 },
