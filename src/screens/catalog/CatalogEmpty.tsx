@@ -47,6 +47,6 @@ export default function CatalogEmpty({ busy, error, view, onRetry }: CatalogEmpt
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40, gap: 12 },
   text: { textAlign: 'center', color: Brand.muted, fontSize: 15 },
-  retry: { borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 18, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+  retry: { borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 18, minHeight: 48, justifyContent: 'center' },
   retryText: { color: Cat.red2, fontWeight: '800' },
 });

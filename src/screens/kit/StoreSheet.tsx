@@ -31,8 +31,8 @@ export default function StoreSheet({ visible, stores, failed = false, selected, 
               testID="store-sheet-close"
               accessibilityRole="button"
               accessibilityLabel="Закрыть"
-              hitSlop={10}
               onPress={onClose}
+              style={styles.close}
             >
               <Text style={styles.cross}>✕</Text>
             </Pressable>
@@ -95,7 +95,9 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, marginBottom: 10 },
   title: { flex: 1, fontSize: 19, fontWeight: '800', color: Cat.red2 },
-  cross: { fontSize: 20, color: Brand.muted, paddingHorizontal: 4 },
+  // 48 points square: the web has no hit slop to widen a small target.
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
+  cross: { fontSize: 20, color: Brand.muted },
   rows: { paddingHorizontal: 14, gap: 8 },
   row: {
     flexDirection: 'row',
@@ -113,6 +115,6 @@ const styles = StyleSheet.create({
   count: { fontSize: 13, fontWeight: '700', color: Cat.red2 },
   empty: { alignItems: 'center', padding: 24, gap: 10 },
   emptyText: { color: Brand.muted, fontSize: 14 },
-  retry: { borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 18, paddingVertical: 8 },
+  retry: { borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 18, minHeight: 48, justifyContent: 'center' },
   retryText: { color: Cat.red2, fontWeight: '800' },
 });
