@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
-      'dist/*', 'dist-android/*', 'dist-e2e/*', 'dist-bench/*', 'node_modules/*', '.expo/*',
+      'dist/*', 'dist-android/*', 'dist-e2e/*', 'dist-bench/*', 'dist-screenshots/*', 'node_modules/*', '.expo/*',
       'test-results/*', 'playwright-report/*', 'bench-results/*', '.tmp-*/*',
     ],
   },

@@ -5,6 +5,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildTmpEnv } from '../scripts/build-tmp.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = 'dist-bench';
 export const WEB_DIR = join(ROOT, OUT);
@@ -48,7 +50,7 @@ export function ensureWebBuild(rebuild: boolean): string {
   // --clear: Metro's cache would otherwise keep env values inlined by an earlier build.
   const built = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', OUT], {
     cwd: ROOT,
-    env: { ...process.env, ...BUILD_ENV, CI: '1' },
+    env: { ...process.env, ...BUILD_ENV, ...buildTmpEnv(), CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (built.status !== 0) throw new Error(`the web export failed (expo export exited with ${built.status ?? built.signal})`);

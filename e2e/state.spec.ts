@@ -1,6 +1,6 @@
 import { DEFAULT_STORE } from '@/config';
 
-import { apiCatalog, expect, readStorage, test } from './support';
+import { apiCatalog, expect, pickSecondStore, readStorage, test } from './support';
 
 // Every path of the route table, with the screen it must show.
 const ROUTES: ReadonlyArray<[path: string, testId: string]> = [
@@ -42,12 +42,8 @@ test.describe('routes and stored state', () => {
     await expect(page.getByTestId('header-cart-badge')).toHaveText('1');
 
     // Choose another store in the sheet.
-    await page.getByTestId('store-selector').click();
-    const other = page.locator('[data-testid^="store-row-"]').nth(1);
-    const otherId = ((await other.getAttribute('data-testid')) ?? '').replace('store-row-', '');
+    const otherId = await pickSecondStore(page);
     expect(otherId).not.toBe(DEFAULT_STORE);
-    await other.click();
-    await expect(page.getByTestId('store-sheet')).toHaveCount(0);
 
     await page.reload();
     await expect(page.getByTestId('header-cart-badge')).toHaveText('1');

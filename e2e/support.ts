@@ -114,6 +114,19 @@ export function dialogButton(page: Page, index: number): Locator {
   return page.getByTestId(`platform-dialog-button-${index}`);
 }
 
+/**
+ * On the catalog tab: opens the store sheet, picks the second store row and waits for the
+ * sheet to close. Gives the picked store's id.
+ */
+export async function pickSecondStore(page: Page): Promise<string> {
+  await page.getByTestId('store-selector').click();
+  const row = page.locator('[data-testid^="store-row-"]').nth(1);
+  const id = ((await row.getAttribute('data-testid')) ?? '').replace('store-row-', '');
+  await row.click();
+  await expect(page.getByTestId('store-sheet')).toHaveCount(0);
+  return id;
+}
+
 /** Checks that a toast with this text shows up. */
 export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
   await expect(toast(page)).toContainText(text);

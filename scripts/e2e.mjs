@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
+import { buildTmpEnv } from './build-tmp.mjs';
 import { E2E_CONTROL_URL, E2E_OUT_DIR, E2E_SUMMARY_FILE, E2E_PORTS, E2E_WEB_URL, e2eBuildEnv, e2eServerEnv } from './e2e-env.mjs';
 import { bin, isListening, ROOT, run, startService, waitForUrl } from './proc.mjs';
 
@@ -58,7 +59,7 @@ async function main() {
   } else {
     console.log(`e2e: building the web export into ${E2E_OUT_DIR}/`);
     const code = await run(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', E2E_OUT_DIR], {
-      env: { ...e2eBuildEnv(), CI: '1' },
+      env: { ...e2eBuildEnv(), ...buildTmpEnv(), CI: '1' },
     });
     if (code !== 0) return fail('the web export failed');
   }

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { Brand } from '@/shell/theme';
 
-const LOGO: ImageSourcePropType = require('../../assets/images/logo.png');
+const LOGO: ImageSourcePropType = require('../../assets/brand/mark.png');
 
 type HeaderTitleProps = {
   title: string;

@@ -56,8 +56,8 @@ describe('routes', () => {
     const router = renderRouter(APP, { initialUrl: '/(tabs)/stores' });
     expect(await screen.findByTestId('stores-screen')).toBeOnTheScreen();
     expect(router.getSegments()).toEqual(['(tabs)', 'stores']);
-    // One in the header, one in the placeholder body.
-    expect(screen.getAllByText('Магазины')).toHaveLength(2);
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Магазины');
+    expect(screen.getByTestId('stores-screen')).toBeTruthy();
     expect(screen.getAllByLabelText('Логотип')).toHaveLength(1);
     expect(tabButtons()).toHaveLength(5);
   });

@@ -1,17 +1,112 @@
-import { StyleSheet } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Text, View } from '@/shell/Themed';
+import type { StoreEntry } from '@/config';
+import { openLink } from '@/platform/links';
+import { Brand } from '@/shell/theme';
+import { useOwner } from '@/state/OwnerProvider';
 
-// Placeholder until the screen is built.
+import { formatHours, formatOpensDate, isStoreOpen } from './hours';
+import OpenBadge from './OpenBadge';
+import PhotoBand from './PhotoBand';
+import StoreLinkRow from './StoreLinkRow';
+import StoreTags from './StoreTags';
+import { useStores } from './useStores';
+
+function detailTags(store: StoreEntry): string[] {
+  const date = formatOpensDate(store.opens);
+  return [store.isNew ? 'Новый магазин' : '', store.fresh ? 'Фреш' : '', date ? `Открытие: ${date}` : ''].filter(Boolean);
+}
+
+/** The store at a directory position, or nothing for a position that is not a whole index in it. */
+function useStoreAt(id: string | string[] | undefined): StoreEntry | undefined {
+  const stores = useStores();
+  const index = Number(Array.isArray(id) ? id[0] : id);
+  // Number('') is 0, so an empty id must not fall through to the first store.
+  if (id === '' || !Number.isInteger(index) || index < 0) return undefined;
+  return stores[index];
+}
+
+/** One store's page: photo, status and hours, tags, the catalog jump and its own chats. */
 export default function StoreDetailScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const store = useStoreAt(id);
+  const { selectStore } = useOwner();
+  const router = useRouter();
+
+  if (!store) {
+    return (
+      <View testID="store-detail-screen" style={styles.missing}>
+        <Text style={styles.missingText}>Магазин не найден</Text>
+      </View>
+    );
+  }
+
+  const open = isStoreOpen(store);
+  const openCatalog = () => {
+    selectStore(store.catalogId);
+    router.navigate('/catalog');
+  };
+
   return (
-    <View style={styles.container} testID="store-detail-screen">
-      <Text style={styles.title}>Магазин</Text>
-    </View>
+    <ScrollView testID="store-detail-screen" style={styles.screen} contentContainerStyle={styles.content}>
+      <PhotoBand store={store} height={240} hero />
+      <View style={styles.body}>
+        <View style={styles.statusRow}>
+          <OpenBadge isOpen={open} label={open ? 'Сейчас открыто' : 'Сейчас закрыто'} />
+          <Text style={styles.hours}>{formatHours(store)}</Text>
+        </View>
+        <StoreTags labels={detailTags(store)} />
+        <View style={styles.warning}>
+          <Ionicons name="warning-outline" size={20} color={Brand.amberDark} />
+          <Text style={styles.warningText}>
+            {`Чаты ниже — именно этого магазина (${store.city}, ${store.addr}). Не путайте с группами других точек сети.`}
+          </Text>
+        </View>
+        {store.catalogId ? (
+          <StoreLinkRow
+            testID="store-catalog"
+            icon={{ emoji: '🛍' }}
+            title="Каталог этого магазина"
+            subtitle="Новинки дня и все товары за 48 часов"
+            outside={false}
+            onPress={openCatalog}
+          />
+        ) : null}
+        <Text style={styles.section}>Чат именно этого магазина</Text>
+        {store.tg ? (
+          <StoreLinkRow testID="store-tg" icon="paper-plane" color={Brand.tg} outside title="Telegram этого магазина"
+            subtitle="Новинки и акции именно этой точки" onPress={() => void openLink(store.tg)} />
+        ) : null}
+        {store.max ? (
+          <StoreLinkRow testID="store-max" icon="chatbubbles" outside title="MAX этого магазина"
+            subtitle={`Группа только для ${store.city}`} onPress={() => void openLink(store.max)} />
+        ) : null}
+        {store.map ? (
+          <StoreLinkRow testID="store-map" icon="map" color={Brand.terra} outside title="Открыть на карте"
+            subtitle="Яндекс Карты" onPress={() => void openLink(store.map)} />
+        ) : null}
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700' },
+  screen: { flex: 1, backgroundColor: Brand.cream },
+  content: { paddingBottom: 32 },
+  body: { padding: 16, gap: 14 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  hours: { color: Brand.ink, fontSize: 16, fontWeight: '700' },
+  warning: {
+    flexDirection: 'row',
+    gap: 10,
+    backgroundColor: Brand.amberSoft,
+    borderRadius: 16,
+    padding: 14,
+  },
+  warningText: { flex: 1, color: Brand.ink, fontSize: 14, lineHeight: 20 },
+  section: { color: Brand.ink, fontSize: 18, fontWeight: '800', marginTop: 4 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Brand.cream },
+  missingText: { color: Brand.ink, fontSize: 18, fontWeight: '700' },
 });

@@ -6,7 +6,8 @@ import { imageUrl } from '@/api/format';
 import type { Item } from '@/api/types';
 
 export type ItemPhotoProps = {
-  item: Item;
+  /** Only the picture path and the id are read, so a stored copy or cart line serves too. */
+  item: Pick<Item, 'id' | 'img'>;
   /** Fade-in of the loaded picture, in milliseconds. */
   fadeMs: number;
   placeholderStyle?: StyleProp<TextStyle>;

@@ -1,0 +1,204 @@
+// `npm run screenshots`: pictures of the main screens for the README. Builds (or reuses) a
+// web export pointed at the demo server on its own loopback ports, serves it, and drives the
+// system's Chromium at a phone's size in the light and the dark palette. A cart and
+// favourites are seeded so those screens show pieces. Writes docs/screenshots/{screen}-{palette}.png.
+//
+// SCREENSHOTS_PORT_BASE=N moves the ports (N to N+3); `-- --build` forces a fresh export.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
+import { bin, isListening, ROOT, run, startService, waitForUrl } from './proc.mjs';
+
+const HOST = '127.0.0.1';
+const BASE = Number(process.env.SCREENSHOTS_PORT_BASE) || 28600;
+const PORTS = { primary: BASE, fallback: BASE + 1, control: BASE + 2, web: BASE + 3 };
+const WEB_URL = `http://${HOST}:${PORTS.web}`;
+const OUT_DIR = 'dist-screenshots';
+const SHOTS = join(ROOT, 'docs', 'screenshots');
+const BUILD_ENV = {
+  EXPO_PUBLIC_CATALOG_BASES: `http://${HOST}:${PORTS.primary},http://${HOST}:${PORTS.fallback}`,
+  EXPO_PUBLIC_WEBSITE: `http://${HOST}:${PORTS.primary}`,
+};
+// Written after a good build: an export made for other ports would show a catalog that never loads.
+const STAMP = join(ROOT, OUT_DIR, 'screenshots-build.json');
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'ru-RU', timezoneId: 'Europe/Moscow' };
+const CARD = '[data-testid^="item-card-"]';
+
+/** Each picture: its name, how to reach the screen, and what shows once it is drawn. */
+const SCREENS = [
+  { name: 'home', path: '/', ready: '[data-testid="home-screen"]' },
+  { name: 'catalog', path: '/catalog', ready: CARD },
+  { name: 'product', path: '/catalog', open: CARD, ready: '[data-testid="product-cart"]' },
+  { name: 'cart', path: '/basket', ready: '[data-testid="cart-screen"]' },
+  { name: 'stores', path: '/stores', ready: '[data-testid="stores-screen"]' },
+  { name: 'more', path: '/more', ready: '[data-testid="more-screen"]' },
+];
+
+function hasEmojiFont() {
+  try {
+    return execFileSync('fc-list', [':family'], { encoding: 'utf8' }).includes('Noto Color Emoji');
+  } catch {
+    const status = spawnSync('dpkg-query', ['-W', '-f=${Status}', 'fonts-noto-color-emoji'], { encoding: 'utf8' });
+    return status.stdout?.includes('install ok installed') ?? false;
+  }
+}
+
+/** Debian's Chromium draws emoji as empty boxes without a colour emoji font: install one. */
+async function ensureEmojiFont() {
+  if (hasEmojiFont()) return;
+  console.log('screenshots: installing fonts-noto-color-emoji');
+  const root = process.getuid?.() === 0;
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  const apt = (args) => (root ? run('apt-get', args, { env }) : run('sudo', ['apt-get', ...args], { env }));
+  if ((await apt(['update'])) !== 0 || (await apt(['install', '-y', 'fonts-noto-color-emoji'])) !== 0) {
+    throw new Error('could not install fonts-noto-color-emoji; install it and run again');
+  }
+}
+
+function buildIsCurrent() {
+  if (!existsSync(join(ROOT, OUT_DIR, 'index.html'))) return false;
+  try {
+    return JSON.stringify(JSON.parse(readFileSync(STAMP, 'utf8'))) === JSON.stringify(BUILD_ENV);
+  } catch {
+    return false;
+  }
+}
+
+async function ensureBuild() {
+  if (!process.argv.includes('--build') && buildIsCurrent()) {
+    console.log(`screenshots: reusing ${OUT_DIR}/`);
+    return;
+  }
+  console.log(`screenshots: building the web export into ${OUT_DIR}/`);
+  // --clear: Metro's cache would keep addresses inlined by an earlier build.
+  const code = await run(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', OUT_DIR], {
+    env: { ...BUILD_ENV, CI: '1' },
+  });
+  if (code !== 0) throw new Error('the web export failed');
+  writeFileSync(STAMP, JSON.stringify(BUILD_ENV));
+}
+
+/** Waits until the screen's pictures have arrived and decoded, so none is caught half-drawn. */
+async function settle(page) {
+  await page.waitForLoadState('networkidle').catch(() => {});
+  // decode() of an image that never starts loading (a lazy one off screen) would wait for good.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all([...document.images].map((img) => img.decode().catch(() => {}))),
+      new Promise((resolve) => setTimeout(resolve, 5000)),
+    ]),
+  );
+  await page.waitForTimeout(400);
+}
+
+/**
+ * A cart of three pieces and two favourites from the default store's catalog, as the app
+ * stores them, read from the catalog the app itself cached on a first visit.
+ */
+async function seedFromCatalog(browser) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${WEB_URL}/catalog`);
+    await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+    const cached = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.startsWith('hv_cache_catalog_'));
+      return key ? localStorage.getItem(key) : null;
+    });
+    const items = JSON.parse(cached ?? '{}')?.data?.items;
+    if (!Array.isArray(items) || items.length < 5) throw new Error('the app cached no catalog to seed the cart from');
+    const pick = items.filter((it) => it.img && it.save > 0);
+    const chosen = (pick.length >= 5 ? pick : items).slice(0, 5);
+    const store = chosen[0].store;
+    const cart = {};
+    for (const it of chosen.slice(0, 3)) {
+      cart[it.id] = {
+        id: it.id, store, name: it.name, variant: it.variant ?? '', size: it.size ?? '',
+        price: it.price, save: it.save ?? 0, img: it.img ?? '',
+      };
+    }
+    const favorites = Object.fromEntries(chosen.slice(3).map((it) => [it.id, it]));
+    return { hv_selected_store: store, hv_cart_v1: JSON.stringify({ [store]: cart }), hv_favorites_v1: JSON.stringify(favorites) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function shoot(browser, palette, seed) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(
+    ({ kv, theme }) => {
+      for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+      localStorage.setItem('secure:hv_theme', theme);
+    },
+    { kv: seed, theme: palette },
+  );
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (err) => problems.push(`script error: ${err.message}`));
+  page.on('response', (res) => {
+    if (res.status() >= 400) problems.push(`${res.status()} ${res.url()}`);
+  });
+  try {
+    for (const screen of SCREENS) {
+      await page.goto(`${WEB_URL}${screen.path}`);
+      if (screen.open) {
+        await page.locator(screen.open).first().waitFor({ timeout: 60_000 });
+        await settle(page);
+        await page.locator(screen.open).first().click();
+      }
+      await page.locator(screen.ready).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+      await settle(page);
+      const file = join(SHOTS, `${screen.name}-${palette}.png`);
+      await page.screenshot({ path: file });
+      console.log(`screenshots: docs/screenshots/${screen.name}-${palette}.png`);
+    }
+  } finally {
+    await context.close();
+  }
+  for (const p of new Set(problems)) console.warn(`screenshots: ${palette}: ${p}`);
+}
+
+async function main() {
+  const executablePath = findChromium();
+  for (const [name, port] of Object.entries(PORTS)) {
+    if (await isListening(port)) throw new Error(`port ${port} (${name}) is already in use; set SCREENSHOTS_PORT_BASE`);
+  }
+  await ensureEmojiFont();
+  await ensureBuild();
+
+  const server = startService(bin('tsx'), ['server/main.ts'], {
+    env: { DEMO_PORT: String(PORTS.primary), DEMO_WEB_ROOT: OUT_DIR, DEMO_WEB_PORT: String(PORTS.web) },
+    quiet: true,
+  });
+  const onSignal = async () => {
+    await server.stop();
+    process.exit(130);
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  let browser;
+  try {
+    await waitForUrl(WEB_URL, { service: server });
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+    const seed = await seedFromCatalog(browser);
+    for (const palette of ['light', 'dark']) await shoot(browser, palette, seed);
+  } finally {
+    await browser?.close();
+    await server.stop();
+  }
+}
+
+try {
+  await main();
+} catch (err) {
+  console.error(`screenshots: ${err.message}`);
+  process.exitCode = 1;
+}

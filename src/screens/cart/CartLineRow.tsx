@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { rub } from '@/api/format';
+import { Brand } from '@/shell/theme';
+import type { CartLine } from '@/state/CartProvider';
+
+import { cartDetail, lineName } from '../cartView';
+import Thumb from '../kit/Thumb';
+
+export type CartLineRowProps = {
+  line: CartLine;
+  onRemove: (line: CartLine) => void;
+};
+
+/** One line of a store's box: picture, name, variant and size, price, and the remove button. */
+export default function CartLineRow({ line, onRemove }: CartLineRowProps) {
+  const detail = cartDetail(line);
+  return (
+    <View testID={`cart-line-${line.id}`} style={styles.row}>
+      <Thumb img={line.img} id={line.id} style={styles.pic} />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={2}>
+          {lineName(line)}
+        </Text>
+        {detail ? (
+          <Text style={styles.detail} numberOfLines={1}>
+            {detail}
+          </Text>
+        ) : null}
+        <Text style={styles.price}>{rub(line.price)}</Text>
+      </View>
+      {/* 48 wide for the finger, drawn as a 32 circle: the web has no hitSlop. */}
+      <Pressable
+        testID={`cart-remove-${line.id}`}
+        accessibilityRole="button"
+        accessibilityLabel="Убрать из корзины"
+        onPress={() => onRemove(line)}
+        style={styles.removeArea}
+      >
+        {({ pressed }) => (
+          <View style={[styles.remove, pressed && styles.pressed]}>
+            <Ionicons name="close" size={18} color={Brand.ink} />
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  pic: { width: 64, height: 64, borderRadius: 12 },
+  text: { flex: 1, gap: 2 },
+  name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Brand.ink },
+  detail: { fontSize: 13, color: Brand.muted },
+  price: { fontSize: 16, fontWeight: '900', color: Brand.ink, marginTop: 2 },
+  removeArea: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
+  remove: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Brand.cream,
+    borderWidth: 1,
+    borderColor: Brand.line,
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { rub } from '@/api/format';
+import { openLink } from '@/platform/links';
+import { Brand } from '@/shell/theme';
+import type { CartLine } from '@/state/CartProvider';
+
+import type { StoreGroup } from '../cartView';
+import { redText } from '../kit/accents';
+import { Cat } from '../kit/Cat';
+import CartLineRow from './CartLineRow';
+
+export type CartStoreBoxProps = {
+  group: StoreGroup;
+  onRemove: (line: CartLine) => void;
+  onShowSeller: (store: string) => void;
+  onClear: (group: StoreGroup) => void;
+};
+
+/** One store's list in the cart: title, route link, lines, sum, and the two actions. */
+export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }: CartStoreBoxProps) {
+  const map = typeof group.record?.map === 'string' ? group.record.map : '';
+  return (
+    <View testID={`cart-store-${group.id}`} style={styles.box}>
+      <Text style={styles.title}>{`🛍 ${group.name}`}</Text>
+      {map ? (
+        <Pressable testID={`cart-route-${group.id}`} accessibilityRole="link" onPress={() => void openLink(map)} style={styles.route}>
+          <Text style={styles.routeText}>📍 Маршрут до магазина</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.lines}>
+        {group.lines.map((line) => (
+          <CartLineRow key={line.id} line={line} onRemove={onRemove} />
+        ))}
+      </View>
+      <View testID={`cart-sum-${group.id}`} style={styles.sum}>
+        <Text style={styles.sumLabel}>{`Итого: ${group.count} шт.`}</Text>
+        <Text style={styles.sumValue}>{rub(group.sum)}</Text>
+      </View>
+      <Pressable
+        testID={`cart-seller-${group.id}`}
+        accessibilityRole="button"
+        onPress={() => onShowSeller(group.id)}
+        style={({ pressed }) => [styles.seller, pressed && styles.pressed]}
+      >
+        <Text style={styles.sellerText}>Показать список продавцу</Text>
+      </Pressable>
+      <Pressable testID={`cart-clear-${group.id}`} accessibilityRole="button" onPress={() => onClear(group)} style={styles.clear}>
+        <Text style={styles.clearText}>Очистить</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Brand.card, borderRadius: 18, borderWidth: 1, borderColor: Brand.line, padding: 14, paddingBottom: 4 },
+  title: { fontSize: 18, fontWeight: '800', color: redText },
+  route: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
+  routeText: { fontSize: 14, fontWeight: '700', color: redText },
+  lines: { marginTop: 4 },
+  sum: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: 1,
+    borderTopColor: Brand.line,
+    paddingTop: 10,
+    marginTop: 4,
+  },
+  sumLabel: { fontSize: 15, fontWeight: '700', color: Brand.ink },
+  sumValue: { fontSize: 18, fontWeight: '900', color: Brand.ink },
+  seller: { marginTop: 12, minHeight: 48, borderRadius: 14, backgroundColor: Cat.red, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  sellerText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  clear: { alignSelf: 'center', minHeight: 48, paddingHorizontal: 20, justifyContent: 'center' },
+  clearText: { fontSize: 14, fontWeight: '600', color: Brand.muted, textDecorationLine: 'underline' },
+});

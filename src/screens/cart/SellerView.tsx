@@ -1,0 +1,81 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rub } from '@/api/format';
+
+import { lineName, sellerDetail, sellerStoreLine, type StoreGroup } from '../cartView';
+import { Cat } from '../kit/Cat';
+import Thumb from '../kit/Thumb';
+
+export type SellerViewProps = {
+  /** The store whose list is shown; none hides the panel. */
+  group: StoreGroup | null;
+  onClose: () => void;
+};
+
+// Shown to a seller across the counter: dark on white in either palette.
+const INK = '#182130';
+const MUTED = '#4A5261';
+const LINE = '#E4E6EA';
+
+/** The store's list in large type, full screen, numbered in cart order. */
+export default function SellerView({ group, onClose }: SellerViewProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={group !== null} animationType="slide" onRequestClose={onClose}>
+      {group ? (
+        <View testID="seller-view" style={[styles.panel, { paddingTop: insets.top + 18, paddingBottom: insets.bottom + 18 }]}>
+          <Text style={styles.title}>Мой список товаров</Text>
+          <Text style={styles.store}>{sellerStoreLine(group)}</Text>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {group.lines.map((line, i) => {
+              const detail = sellerDetail(line);
+              const hasPic = typeof line.img === 'string' && line.img !== '';
+              return (
+                <View key={line.id} testID={`seller-line-${line.id}`} style={styles.row}>
+                  {hasPic ? <Thumb img={line.img} id={line.id} style={styles.pic} /> : null}
+                  <View style={styles.text}>
+                    <Text style={styles.name}>{`${i + 1}. ${lineName(line)}`}</Text>
+                    {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+                  </View>
+                  <Text style={styles.price}>{rub(line.price)}</Text>
+                </View>
+              );
+            })}
+          </ScrollView>
+          <View testID="seller-total" style={styles.footer}>
+            <Text style={styles.total}>{`Итого: ${group.count} шт.`}</Text>
+            <Text style={styles.total}>{rub(group.sum)}</Text>
+          </View>
+          <Pressable
+            testID="seller-close"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Text style={styles.closeText}>Закрыть</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 18 },
+  title: { fontSize: 28, fontWeight: '900', color: INK },
+  store: { fontSize: 18, color: MUTED, marginTop: 6 },
+  list: { flex: 1, marginTop: 14 },
+  listContent: { paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: LINE },
+  pic: { width: 84, height: 84, borderRadius: 12 },
+  text: { flex: 1, gap: 4 },
+  name: { fontSize: 20, lineHeight: 26, fontWeight: '700', color: INK },
+  detail: { fontSize: 17, color: MUTED },
+  price: { fontSize: 21, fontWeight: '900', color: INK },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 14, borderTopWidth: 2, borderTopColor: INK },
+  total: { fontSize: 22, fontWeight: '900', color: INK },
+  close: { minHeight: 54, borderRadius: 14, backgroundColor: Cat.red, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  closeText: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+});

@@ -1,0 +1,73 @@
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { rub } from '@/api/format';
+import type { Item } from '@/api/types';
+import { Brand, shadow } from '@/shell/theme';
+import { itemSaving } from '@/state/saving';
+import { useCatalogItem } from '@/state/useCatalogItem';
+
+import { redText, savingText } from '../kit/accents';
+import HeartButton from '../kit/HeartButton';
+import Thumb from '../kit/Thumb';
+
+export type FavoriteRowProps = {
+  /** The copy stored when the piece became a favourite. */
+  item: Item;
+};
+
+function FavoriteRowView({ item }: FavoriteRowProps) {
+  const router = useRouter();
+  // Live: the row becomes tappable as soon as a catalog holding the piece is loaded.
+  const live = useCatalogItem(item.id);
+  const saving = itemSaving(item);
+
+  const open = () => {
+    if (live) router.push({ pathname: '/product/[id]', params: { id: item.id } });
+  };
+
+  return (
+    <Pressable
+      testID={`favorite-${item.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !live }}
+      onPress={open}
+      style={({ pressed }) => [styles.row, pressed && live && styles.pressed]}
+    >
+      <Thumb img={item.img} id={item.id} style={styles.pic} />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={2}>
+          {typeof item.name === 'string' ? item.name : ''}
+        </Text>
+        <Text style={styles.price}>{rub(item.price)}</Text>
+        {saving > 0 ? <Text style={styles.saving}>{`экономия ${rub(saving)}`}</Text> : null}
+      </View>
+      <HeartButton item={item} size={20} style={styles.heart} />
+    </Pressable>
+  );
+}
+
+/** One stored favourite: picture, name, price and saving, and the heart that removes it. */
+const FavoriteRow = memo(FavoriteRowView);
+export default FavoriteRow;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 18,
+    backgroundColor: Brand.card,
+    ...shadow.soft,
+  },
+  pressed: { opacity: 0.92 },
+  pic: { width: 96, height: 120, borderRadius: 14 },
+  text: { flex: 1, gap: 4 },
+  name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Brand.ink },
+  price: { fontSize: 19, fontWeight: '900', color: redText },
+  saving: { fontSize: 14, fontWeight: '700', color: savingText },
+  // A full finger's width on the web too, where hitSlop does nothing; no disc on the plain card.
+  heart: { width: 48, height: 48, borderRadius: 24, alignSelf: 'flex-start', backgroundColor: 'transparent' },
+});

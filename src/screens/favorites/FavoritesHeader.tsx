@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { rub } from '@/api/format';
+import { Brand } from '@/shell/theme';
+
+export type FavoritesHeaderProps = {
+  count: number;
+  savedPotential: number;
+  savedBought: number;
+};
+
+/** The big and the small line of the header card. */
+export function headerLines({ count, savedPotential, savedBought }: FavoritesHeaderProps): [string, string] {
+  const big = savedPotential > 0 ? `Вы экономите ${rub(savedPotential)}` : 'Избранное';
+  if (count === 0) return [big, 'Отмечайте \u2665 товары в каталоге \u2014 посчитаем экономию'];
+  const bought = savedBought > 0 ? ` \u00B7 уже сэкономили ${rub(savedBought)}` : '';
+  return [big, `${count} в избранном${bought}`];
+}
+
+/** The favourites' totals on the sun gradient. */
+export default function FavoritesHeader(props: FavoritesHeaderProps) {
+  const [big, small] = headerLines(props);
+  return (
+    <LinearGradient testID="favorites-header" colors={Brand.sunGrad} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+      <View style={styles.icon}>
+        <Ionicons name="wallet" size={24} color={Brand.amberInk} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.big}>{big}</Text>
+        <Text style={styles.small}>{small}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+// The gradient is the same in both palettes, so the text keeps the dark amber ink on it.
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 20, padding: 16, marginBottom: 6 },
+  icon: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: 'rgba(255,255,255,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, gap: 4 },
+  big: { fontSize: 22, fontWeight: '900', color: Brand.amberInk },
+  small: { fontSize: 13, fontWeight: '600', color: Brand.amberInk },
+});

@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StoreEntry } from '@/config';
+import { openLink } from '@/platform/links';
+import { Brand } from '@/shell/theme';
+
+import MaxGradient from './MaxGradient';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+function LinkButton({ label, icon, url, color, testID, children }: {
+  label: string;
+  icon: Glyph;
+  url: string;
+  color?: string;
+  testID: string;
+  children?: (content: ReactNode) => ReactNode;
+}) {
+  const content = (
+    <View style={styles.inner}>
+      <Ionicons name={icon} size={16} color="#FFFFFF" />
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => void openLink(url)}
+      style={({ pressed }) => [styles.button, color ? { backgroundColor: color } : null, pressed && styles.pressed]}
+    >
+      {children ? children(content) : content}
+    </Pressable>
+  );
+}
+
+/** The store card's row of outside links, each shown only when the store has it. */
+export default function CardLinks({ store }: { store: StoreEntry }) {
+  if (!store.tg && !store.max && !store.map) return null;
+  return (
+    <View style={styles.row}>
+      {store.tg ? <LinkButton testID="store-card-tg" label="Telegram" icon="paper-plane" url={store.tg} color={Brand.tg} /> : null}
+      {store.max ? (
+        <LinkButton testID="store-card-max" label="MAX" icon="chatbubbles" url={store.max}>
+          {(content) => <MaxGradient style={styles.fill}>{content}</MaxGradient>}
+        </LinkButton>
+      ) : null}
+      {store.map ? <LinkButton testID="store-card-map" label="Маршрут" icon="navigate" url={store.map} color={Brand.terra} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  button: { flex: 1, minHeight: 48, borderRadius: 14, overflow: 'hidden' },
+  fill: { flex: 1 },
+  inner: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 8 },
+  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  pressed: { opacity: 0.85 },
+});

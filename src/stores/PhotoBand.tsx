@@ -1,0 +1,61 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StoreEntry } from '@/config';
+import { Brand } from '@/shell/theme';
+
+import { photoUrl } from './directory';
+
+export type PhotoBandProps = {
+  store: StoreEntry;
+  height: number;
+  /** The store page's hero: larger type and the note on the photo. */
+  hero?: boolean;
+  /** Badges laid over the band's corners. */
+  children?: ReactNode;
+};
+
+const SHADE = ['rgba(24,33,48,0)', 'rgba(24,33,48,0.82)'] as const;
+
+/** The store's photo with a darkened lower part that carries the city and the address. */
+export default function PhotoBand({ store, height, hero = false, children }: PhotoBandProps) {
+  return (
+    <View style={[styles.band, { height, backgroundColor: hero ? Brand.sky : Brand.blueSoft }]}>
+      <Image
+        source={{ uri: photoUrl(store.img) }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        recyclingKey={store.catalogId || store.city + store.addr}
+        transition={200}
+        accessibilityIgnoresInvertColors
+      />
+      <LinearGradient colors={SHADE} locations={[0.35, 1]} style={StyleSheet.absoluteFill} />
+      <View style={styles.text}>
+        <Text style={[styles.city, hero && styles.heroCity]} numberOfLines={1}>
+          {store.city}
+        </Text>
+        <Text style={styles.addr} numberOfLines={1}>
+          {store.addr}
+        </Text>
+        {hero && store.note ? (
+          <Text style={styles.note} numberOfLines={2}>
+            {store.note}
+          </Text>
+        ) : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
+  text: { paddingHorizontal: 16, paddingBottom: 12 },
+  city: { color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
+  heroCity: { fontSize: 28 },
+  addr: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginTop: 2 },
+  note: { color: '#FFFFFF', fontSize: 14, fontStyle: 'italic', marginTop: 4 },
+});

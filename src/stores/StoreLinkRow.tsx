@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Brand, shadow } from '@/shell/theme';
+
+import MaxGradient from './MaxGradient';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type StoreLinkRowProps = {
+  title: string;
+  subtitle: string;
+  /** Glyph of the icon tile, or an emoji drawn in its place. */
+  icon: Glyph | { emoji: string };
+  /** Plain fill; without it the row is drawn on the MAX gradient. */
+  color?: string;
+  /** A link that opens outside the app, or a jump inside it. */
+  outside: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+/** A big button of the store page: icon tile, title and subtitle, and a trailing mark. */
+export default function StoreLinkRow({ title, subtitle, icon, color, outside, onPress, testID }: StoreLinkRowProps) {
+  const onColor = color !== undefined || outside;
+  const ink = onColor ? '#FFFFFF' : Brand.ink;
+  const body = (
+    <View style={styles.inner}>
+      <View style={[styles.tile, { backgroundColor: onColor ? 'rgba(255,255,255,0.22)' : Brand.amberSoft }]}>
+        {typeof icon === 'string' ? (
+          <Ionicons name={icon} size={22} color={ink} />
+        ) : (
+          <Text style={styles.emoji}>{icon.emoji}</Text>
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: ink }]}>{title}</Text>
+        <Text style={[styles.subtitle, { color: onColor ? 'rgba(255,255,255,0.9)' : Brand.muted }]}>{subtitle}</Text>
+      </View>
+      <Ionicons name={outside ? 'open-outline' : 'chevron-forward'} size={20} color={ink} />
+    </View>
+  );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={outside ? 'link' : 'button'}
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: color ?? (outside ? undefined : Brand.card) },
+        !onColor && styles.plain,
+        pressed && styles.pressed,
+      ]}
+    >
+      {onColor && color === undefined ? <MaxGradient>{body}</MaxGradient> : body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderRadius: Brand.radius, overflow: 'hidden', ...shadow.soft },
+  plain: { borderWidth: 1, borderColor: Brand.line },
+  pressed: { opacity: 0.88 },
+  inner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 72 },
+  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: 22 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '800' },
+  subtitle: { fontSize: 13, marginTop: 2 },
+});

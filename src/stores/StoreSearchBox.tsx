@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Brand } from '@/shell/theme';
+
+export type StoreSearchBoxProps = {
+  value: string;
+  onChange: (text: string) => void;
+};
+
+/** The stores screen's search field with a clear button while it holds text. */
+export default function StoreSearchBox({ value, onChange }: StoreSearchBoxProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.box, focused && styles.focused]}>
+      <Ionicons name="search" size={18} color={Brand.muted} />
+      <TextInput
+        testID="stores-search"
+        value={value}
+        onChangeText={onChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder="Город или улица…"
+        placeholderTextColor={Brand.muted}
+        style={styles.input}
+        autoCorrect={false}
+        returnKeyType="search"
+        accessibilityLabel="Поиск магазина"
+      />
+      {value ? (
+        <Pressable testID="stores-search-clear" accessibilityRole="button" accessibilityLabel="Очистить" onPress={() => onChange('')} style={styles.clear}>
+          <Ionicons name="close-circle" size={20} color={Brand.muted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Brand.card,
+    borderWidth: 1.5,
+    borderColor: Brand.line,
+    borderRadius: 16,
+    paddingLeft: 14,
+    minHeight: 48,
+  },
+  // The whole box shows focus, so the browser's own outline around the bare field goes.
+  focused: { borderColor: Brand.amberDark },
+  input: { flex: 1, outlineStyle: 'solid', outlineWidth: 0, color: Brand.ink, fontSize: 16, paddingHorizontal: 10, paddingVertical: 12 },
+  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

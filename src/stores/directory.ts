@@ -1,0 +1,76 @@
+import type { ServerStore } from '@/api/types';
+import { NETWORK, PRIMARY_BASE, STORES, type StoreEntry } from '@/config';
+
+/** A store photo on the chain's website; without a path, the chain's logo on the primary server. */
+export function photoUrl(img?: string): string {
+  // The primary address on purpose: the photo link must not follow a failover of the moment.
+  return img ? `${NETWORK.website}/${img}` : `${PRIMARY_BASE}/app/static/logo.jpg`;
+}
+
+const HOURS = /(\d{1,2})[:.]?\d{0,2}\s*[–-]\s*(\d{1,2})/;
+
+/** Opening and closing hour from the server's free hours text, or nothing. */
+export function parseHours(text?: string | null): { open: number; close: number } | undefined {
+  const found = HOURS.exec(typeof text === 'string' ? text : '');
+  if (!found) return undefined;
+  const open = Number(found[1]);
+  const close = Number(found[2]);
+  return open >= 0 && close > open && close <= 24 ? { open, close } : undefined;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The built-in directory corrected by the server's list (hours, map and MAX links of known
+ * stores), followed by the stores with a feed that only the server knows. Built-in positions
+ * never move.
+ */
+export function mergeStores(list?: readonly ServerStore[] | null): readonly StoreEntry[] {
+  if (!Array.isArray(list) || list.length === 0) return STORES;
+  // Anything but a record with a text id is left out, so bad server data cannot crash the screens.
+  const server = list.filter((s): s is ServerStore => typeof s === 'object' && s !== null && text(s.id) !== '');
+  const byId = new Map<string, ServerStore>();
+  const byGroup = new Map<string, ServerStore>();
+  for (const s of server) {
+    byId.set(s.id, s);
+    if (text(s.group)) byGroup.set(s.group, s);
+  }
+
+  const matched = new Set<string>();
+  const merged: StoreEntry[] = STORES.map((b) => {
+    const s = (b.catalogId ? byId.get(b.catalogId) : undefined) ?? byGroup.get(b.max);
+    if (!s) return b;
+    matched.add(s.id);
+    const hours = parseHours(s.hours);
+    return {
+      ...b,
+      catalogId: s.id,
+      open: hours?.open ?? b.open,
+      close: hours?.close ?? b.close,
+      map: text(s.map) || b.map,
+      max: text(s.group) || b.max,
+    };
+  });
+
+  for (const s of server) {
+    if (matched.has(s.id) || !s.has_feed || !text(s.city)) continue;
+    const hours = parseHours(s.hours) ?? { open: 10, close: 19 };
+    const entry: StoreEntry = {
+      city: s.city,
+      addr: text(s.address) || text(s.name),
+      lat: NaN,
+      lon: NaN,
+      open: hours.open,
+      close: hours.close,
+      tg: '',
+      max: text(s.group),
+      map: text(s.map),
+      img: '',
+      catalogId: s.id,
+      isNew: true,
+    };
+    if (text(s.landmark)) entry.note = s.landmark;
+    merged.push(entry);
+  }
+  return merged;
+}
