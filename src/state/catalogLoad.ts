@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { cachedCatalog, fetchCatalog } from '@/api/catalog';
-import { rememberCatalog } from '@/api/catalogIndex';
+import { indexedCatalog, rememberCatalog } from '@/api/catalogIndex';
 import type { CachedEnvelope, Catalog } from '@/api/types';
 
 export type LoadMode = 'open' | 'refresh' | 'silent';
@@ -89,7 +89,8 @@ export function useCatalogLoad(storeId: string | null, rules: LoadRules) {
       } catch (err) {
         const cached = await cachedCatalog(id);
         if (gen !== generation.current) return;
-        if (cached) rememberCatalog(id, cached.data);
+        // A catalog fetched earlier in this run may be newer than the saved one (whose write can fail).
+        if (cached && !indexedCatalog(id)) rememberCatalog(id, cached.data);
         patch(gen, () => ({ ...failed(cached, messageOf(err)), loading: false, refreshing: false }));
       }
     },
