@@ -18,6 +18,8 @@ export type FaultCommand =
   | { op: 'hang'; port: Port }
   | { op: 'status'; port: Port | 'both'; code: number; count: number; detail?: string }
   | { op: 'nonjson'; port: Port; count: number }
+  /** A 200 whose headers arrive and whose body never ends. */
+  | { op: 'stall'; port: Port | 'both'; count: number; path?: string }
   | { op: 'expireSessions' }
   | { op: 'reset'; data?: boolean };
 

@@ -1,15 +1,25 @@
 // `npm run demo`: installs what is missing, builds the web app against the local demo
-// server and serves both on loopback until Ctrl+C.
-import { existsSync, statSync } from 'node:fs';
+// server and serves both on loopback until Ctrl+C (or until this process is stopped).
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildTmpEnv } from './build-tmp.mjs';
 import { bin, isListening, ROOT, run, startService, waitForUrl } from './proc.mjs';
 
 const HOST = '127.0.0.1';
 const API_PORT = Number(process.env.DEMO_PORT) || 8787;
 const WEB_PORT = Number(process.env.DEMO_WEB_PORT) || 8081;
+const PORTS = [API_PORT, API_PORT + 1, API_PORT + 2, WEB_PORT];
 const WEB_URL = `http://${HOST}:${WEB_PORT}`;
 const OUT_DIR = 'dist';
+// The server's own default, named here so that the banner can show the key in use.
+const OWNER_KEY = process.env.DEMO_OWNER_KEY || 'halvora-demo-owner';
+const BUILD_ENV = {
+  EXPO_PUBLIC_CATALOG_BASES: `http://${HOST}:${API_PORT},http://${HOST}:${API_PORT + 1}`,
+  EXPO_PUBLIC_WEBSITE: `http://${HOST}:${API_PORT}`,
+};
+// What the build in dist/ points at; the addresses are baked into the bundle.
+const STAMP = join(ROOT, OUT_DIR, '.demo-build.json');
 
 function needsInstall() {
   const marker = join(ROOT, 'node_modules', '.package-lock.json');
@@ -18,42 +28,83 @@ function needsInstall() {
   return statSync(join(ROOT, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs;
 }
 
+/** Why dist/ cannot be reused, or null when it was built for these ports. */
+function staleBuild() {
+  if (!existsSync(join(ROOT, OUT_DIR, 'index.html'))) return `there is no ${OUT_DIR}/ yet`;
+  let stamp;
+  try {
+    stamp = JSON.parse(readFileSync(STAMP, 'utf8'));
+  } catch {
+    return `${OUT_DIR}/ does not say which server it was built for`;
+  }
+  const same = Object.entries(BUILD_ENV).every(([k, v]) => stamp?.[k] === v);
+  return same ? null : `${OUT_DIR}/ was built for ${stamp?.EXPO_PUBLIC_CATALOG_BASES ?? 'other ports'}`;
+}
+
+/** The child running now (the build or the server); a signal stops it before we go. */
+let current = null;
+let stopping = false;
+
+async function waitForPortsFree() {
+  for (let i = 0; i < 40; i++) {
+    const busy = [];
+    for (const port of PORTS) if (await isListening(port)) busy.push(port);
+    if (busy.length === 0) return;
+    if (i === 39) console.error(`demo: ports ${busy.join(', ')} are still in use`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]]) {
+  process.on(signal, async () => {
+    if (stopping) return;
+    stopping = true;
+    const wasServer = current?.isServer;
+    await current?.stop();
+    if (wasServer) await waitForPortsFree();
+    process.exit(code);
+  });
+}
+
 async function main() {
   if (needsInstall()) {
     console.log('demo: installing packages (npm ci)');
     if ((await run('npm', ['ci', '--no-audit', '--no-fund'])) !== 0) return 1;
   }
 
-  for (const port of [API_PORT, API_PORT + 1, API_PORT + 2, WEB_PORT]) {
+  for (const port of PORTS) {
     if (await isListening(port)) {
       console.error(`demo: port ${port} is already in use (an earlier demo still running?)`);
       return 1;
     }
   }
 
-  if (process.argv.includes('--no-build') && existsSync(join(ROOT, OUT_DIR, 'index.html'))) {
+  const stale = staleBuild();
+  if (process.argv.includes('--no-build') && !stale) {
     console.log(`demo: reusing ${OUT_DIR}/`);
   } else {
+    if (process.argv.includes('--no-build')) console.log(`demo: ${stale}; building it again`);
     console.log(`demo: building the web app into ${OUT_DIR}/`);
-    const code = await run(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', OUT_DIR], {
-      env: {
-        EXPO_PUBLIC_CATALOG_BASES: `http://${HOST}:${API_PORT},http://${HOST}:${API_PORT + 1}`,
-        EXPO_PUBLIC_WEBSITE: `http://${HOST}:${API_PORT}`,
-        CI: '1',
-      },
+    current = startService(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', OUT_DIR], {
+      env: { ...BUILD_ENV, ...buildTmpEnv(), CI: '1' },
     });
-    if (code !== 0) return 1;
+    const code = await current.done;
+    current = null;
+    if (code !== 0 || stopping) return 1;
+    writeFileSync(STAMP, JSON.stringify(BUILD_ENV, null, 2));
   }
 
   const server = startService(bin('tsx'), ['server/main.ts'], {
-    env: { DEMO_PORT: String(API_PORT), DEMO_WEB_ROOT: OUT_DIR, DEMO_WEB_PORT: String(WEB_PORT) },
+    env: {
+      DEMO_PORT: String(API_PORT),
+      DEMO_WEB_ROOT: OUT_DIR,
+      DEMO_WEB_PORT: String(WEB_PORT),
+      DEMO_OWNER_KEY: OWNER_KEY,
+      DEMO_PARENT_PID: String(process.pid),
+    },
   });
-  const stop = async () => {
-    await server.stop();
-    process.exit(0);
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  server.isServer = true;
+  current = server;
 
   try {
     await waitForUrl(WEB_URL, { service: server });
@@ -62,8 +113,9 @@ async function main() {
     await server.stop();
     return 1;
   }
-  const key = `\n  Owner key: ${process.env.DEMO_OWNER_KEY || 'the «ключ владельца» line above'}`;
-  console.log(`\n  Open ${WEB_URL} in a browser (Chromium or Chrome).${key}\n  Ctrl+C stops the demo.\n`);
+  console.log(`\n  Open ${WEB_URL} in a browser (Chromium or Chrome).`);
+  console.log(`  Owner key: ${OWNER_KEY}`);
+  console.log(`  Ctrl+C stops the demo and frees ports ${PORTS.join(', ')}.\n`);
   return await server.done;
 }
 

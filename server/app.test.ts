@@ -1,4 +1,7 @@
+import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { STORES } from '@/config/directory';
 
@@ -242,20 +245,47 @@ describe('pages and pictures', () => {
 });
 
 describe('CORS', () => {
-  it('answers the preflight with 204 and the allowed headers', async () => {
-    const res = await fetch(`${base}/app/api/catalog?store=x`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-session' },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  const preflight = (origin: string) => fetch(`${base}/app/api/catalog?store=x`, {
+    method: 'OPTIONS',
+    headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-session' },
+  });
+
+  it.each([
+    ['the web app on 127.0.0.1:8081', 'http://127.0.0.1:8081', true],
+    ['the web app on localhost:8081', 'http://localhost:8081', true],
+    ['another site', 'https://evil.example', false],
+    ['another local port', 'http://127.0.0.1:9999', false],
+    ['a sandboxed page', 'null', false],
+  ])('%s: allowed %s', async (_label, origin, allowed) => {
+    const pre = await preflight(origin);
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    for (const token of [session, 'nope']) {
+      const res = await call(`${base}/app/api/stores`, { session: token, headers: { Origin: origin } });
+      expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    }
+  });
+
+  it('names the allowed request headers in the preflight', async () => {
+    const res = await preflight('http://localhost:8081');
     expect(res.headers.get('access-control-allow-headers')?.split(',')).toEqual(expect.arrayContaining(['Content-Type', 'Accept', 'X-Session']));
   });
 
-  it('puts the origin header on answers and on refusals', async () => {
-    for (const token of [session, 'nope']) {
-      const res = await call(`${base}/app/api/stores`, { session: token, headers: { Origin: 'http://localhost:8081' } });
-      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  it('allows the served web export\'s port by default, and only the configured origins when given', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'halvora-web-'));
+    const web = await startDemoServer({ webRoot: root });
+    const own = await startDemoServer({ webOrigins: ['https://shop.example'] });
+    try {
+      const webPort = new URL(web.webUrl ?? '').port;
+      const allowed = async (s: DemoServer, origin: string) =>
+        (await call(`${s.bases[0]}/app/version`, { headers: { Origin: origin } })).headers.get('access-control-allow-origin') === origin;
+      expect(await allowed(web, `http://127.0.0.1:${webPort}`)).toBe(true);
+      expect(await allowed(web, `http://localhost:${webPort}`)).toBe(true);
+      expect(await allowed(web, 'http://localhost:8081')).toBe(true);
+      expect(await allowed(own, 'https://shop.example')).toBe(true);
+      expect(await allowed(own, 'http://localhost:8081')).toBe(false);
+    } finally {
+      await Promise.all([web.close(), own.close()]);
     }
   });
 });

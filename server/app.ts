@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 
 import { getRequestListener } from '@hono/node-server';
 
+import { defaultWebOrigins } from './checks';
 import { controlApp } from './control';
 import { noFaults, parseCommand, portsOf, PORTS, type FaultCommand, type PortName } from './faults';
 import { makeCatalogApp, type VersionInfo } from './routes';
@@ -23,6 +24,11 @@ export type DemoServerOptions = {
   webRoot?: string;
   webPort?: number;
   host?: '127.0.0.1';
+  /**
+   * Origins of the web app that may call the catalog ports from a browser; by default the
+   * served web export's port and 8081 (`expo start --web`), on 127.0.0.1 and localhost.
+   */
+  webOrigins?: readonly string[];
   /** Answer of /app/version; defaults from DEMO_VERSION_CODE / DEMO_VERSION_NAME. */
   version?: Partial<VersionInfo>;
 };
@@ -31,6 +37,8 @@ export type DemoServer = {
   bases: [string, string];
   controlUrl: string;
   webUrl?: string;
+  /** Origins whose pages may call the catalog ports. */
+  webOrigins: string[];
   ownerKey: string;
   control(cmd: FaultCommand): Promise<void>;
   reset(): Promise<void>;
@@ -64,23 +72,28 @@ function stop(server: Server): Promise<void> {
   });
 }
 
-/** One catalog port: a node server that can refuse connections or swallow requests. */
+/** One catalog port: a node server that can refuse connections, swallow requests or stall answers. */
 class CatalogPort {
   readonly server: Server;
+  /** Sockets of requests left unanswered or half answered, until reset destroys them. */
   readonly hung = new Set<Socket>();
   port = 0;
 
-  constructor(private readonly name: PortName, private readonly state: ServerState, hono: RequestListener) {
+  constructor(private readonly name: PortName, private readonly state: ServerState, version: VersionInfo) {
+    const hono: RequestListener = getRequestListener(makeCatalogApp(state, name, version, (s) => this.hold(s)).fetch);
     this.server = createServer((req: IncomingMessage, res: ServerResponse) => {
       state.counters.requests[name]++;
       if (state.faults[name].hang) {
-        // Accepted and never answered, until reset destroys the socket.
-        this.hung.add(req.socket);
-        req.socket.once('close', () => this.hung.delete(req.socket));
+        this.hold(req.socket);
         return;
       }
       hono(req, res);
     });
+  }
+
+  private hold(socket: Socket): void {
+    this.hung.add(socket);
+    socket.once('close', () => this.hung.delete(socket));
   }
 
   async refuse(): Promise<void> {
@@ -108,10 +121,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const state = createState(ownerKey, seed, Date.now());
   const version = versionFromEnv(opts.version);
 
-  const ports = PORTS.map((name) => {
-    const app = makeCatalogApp(state, name, version);
-    return new CatalogPort(name, state, getRequestListener(app.fetch));
-  });
+  const ports = PORTS.map((name) => new CatalogPort(name, state, version));
   const byName = (name: PortName) => ports[PORTS.indexOf(name)];
   const [primaryPort, fallbackPort] = opts.ports ?? [0, 0];
 
@@ -149,6 +159,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       case 'nonjson':
         for (const n of portsOf(cmd.port)) state.faults[n].nonjson = { left: cmd.count ?? 1, code: 200, path: cmd.path };
         return;
+      case 'stall':
+        for (const n of portsOf(cmd.port)) state.faults[n].stall = { left: cmd.count ?? 1, code: 200, path: cmd.path };
+        return;
       case 'expireSessions':
         state.sessions.clear();
         return;
@@ -167,23 +180,27 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   let controlPort: number;
   let webServer: Server | undefined;
   let webUrl: string | undefined;
+  let webPort: number | undefined;
   try {
     ports[0].port = await open(ports[0].server, primaryPort);
     ports[1].port = await open(ports[1].server, fallbackPort);
     controlPort = await open(controlServer, opts.controlPort ?? 0);
     if (opts.webRoot) {
       webServer = createServer(staticListener(opts.webRoot));
-      webUrl = `http://${host}:${await open(webServer, opts.webPort ?? 0)}`;
+      webPort = await open(webServer, opts.webPort ?? 0);
+      webUrl = `http://${host}:${webPort}`;
     }
   } catch (err) {
     await Promise.all(opened.map(stop));
     throw err;
   }
+  for (const origin of opts.webOrigins ?? defaultWebOrigins(webPort)) state.webOrigins.add(origin);
 
   return {
     bases: [`http://${host}:${ports[0].port}`, `http://${host}:${ports[1].port}`],
     controlUrl: `http://${host}:${controlPort}`,
     webUrl,
+    webOrigins: [...state.webOrigins],
     ownerKey,
     control,
     reset: () => reset(false),

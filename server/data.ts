@@ -54,17 +54,24 @@ function sizeFor(rng: () => number, kind: SizeKind, good: string): string {
   return pick(rng, SIZES[k]);
 }
 
+/** A piece as the server keeps it: its publish time is placed against the clock when asked. */
+export type Piece = Omit<Item, 'ts'> & {
+  /** Published today (after the latest Moscow midnight) whenever the catalog is read. */
+  today: boolean;
+  /** Place in its part of the day, from 0 (oldest) to below 1 (newest). */
+  at: number;
+};
+
+const newestFirst = (a: Piece, b: Piece) => Number(b.today) - Number(a.today) || b.at - a.at;
+
 /**
- * Deterministic catalog of one store: `count` pieces published over the 48 hours before `now`
- * (milliseconds since the epoch), newest first. Ids are "{storeId}-{n}", so unique across stores.
- * About a third of the pieces (and always the first) fall after today's Moscow midnight, the rest
- * before it (always at least one when count >= 2).
+ * Deterministic pieces of one store, newest first. Ids are "{storeId}-{n}", so unique across
+ * stores. About a third of the pieces (and always the first) are today's, the rest from before
+ * (always at least one when count >= 2); with `noneToday` every piece is from before today.
  */
-export function makeItems(storeId: string, count: number, now: number, seed = 1): Item[] {
+export function makePieces(storeId: string, count: number, seed = 1, noneToday = false): Piece[] {
   const rng = makeRng(hashText(storeId) ^ Math.imul(seed, 0x9e3779b1));
-  const nowS = Math.floor(now / 1000);
-  const todayFrom = moscowMidnight(now);
-  const items: Item[] = [];
+  const pieces: Piece[] = [];
   for (let i = 0; i < count; i++) {
     const voc = pick(rng, CATEGORY_VOCAB);
     const good = pick(rng, voc.goods);
@@ -80,37 +87,52 @@ export function makeItems(storeId: string, count: number, now: number, seed = 1)
     if (i % 41 === 7) price = 500;
     if (i % 59 === 11) price = 5000;
 
-    const item: Item = { id: '', store: storeId, name, variant, model, size, price, cat: voc.id, ts: 0 };
+    const piece: Piece = { id: '', store: storeId, name, variant, model, size, price, cat: voc.id, today: false, at: 0 };
     if (voc.dims && rng() < 0.7) {
       const [dLo, dHi, dMin] = voc.dims;
-      item.dims = `${between(rng, dLo, dHi)}×${between(rng, dLo, dHi)}×${between(rng, dMin, dLo + dMin)} см`;
+      piece.dims = `${between(rng, dLo, dHi)}×${between(rng, dLo, dHi)}×${between(rng, dMin, dLo + dMin)} см`;
     }
     const mode = rng();
     const markup = 1.6 + rng() * 1.9;
     if (mode < 0.5) {
-      item.card = Math.round(price * markup);
-      item.save = item.card - price;
+      piece.card = Math.round(price * markup);
+      piece.save = piece.card - price;
     } else if (mode < 0.68) {
-      item.save = Math.round(price * (markup - 1));
+      piece.save = Math.round(price * (markup - 1));
     } else if (mode < 0.83) {
-      item.card = Math.round(price * markup);
+      piece.card = Math.round(price * markup);
     } else if (mode < 0.88) {
-      item.save = 0;
-      item.card = Math.round(price * markup);
+      piece.save = 0;
+      piece.card = Math.round(price * markup);
     }
-    const today = i === 0 || (i !== 1 && rng() < 0.33);
-    item.ts = today
-      ? between(rng, todayFrom, nowS)
-      : between(rng, nowS - WINDOW_S + 60, todayFrom - 1);
-    item.img = '';
-    items.push(item);
+    piece.today = (i === 0 || (i !== 1 && rng() < 0.33)) && !noneToday;
+    piece.at = rng();
+    piece.img = '';
+    pieces.push(piece);
   }
-  items.sort((a, b) => b.ts - a.ts);
-  items.forEach((item, n) => {
-    item.id = `${storeId}-${n + 1}`;
+  pieces.sort(newestFirst);
+  pieces.forEach((piece, n) => {
+    piece.id = `${storeId}-${n + 1}`;
     const pic = rng();
-    if (pic < 0.04) delete item.img;
-    else if (pic >= 0.08) item.img = `/photos/items/${item.cat}/${item.id}.jpg`;
+    if (pic < 0.04) delete piece.img;
+    else if (pic >= 0.08) piece.img = `/photos/items/${piece.cat}/${piece.id}.jpg`;
   });
-  return items;
+  return pieces;
+}
+
+/**
+ * The piece with its publish time placed against `now` (milliseconds): today's pieces spread from
+ * the latest Moscow midnight to now, the others over the rest of the 48 hours before now. A
+ * store's pieces keep their order whatever `now` is.
+ */
+export function itemAt({ today, at, ...item }: Piece, now: number): Item {
+  const nowS = Math.floor(now / 1000);
+  const todayFrom = moscowMidnight(now);
+  const [lo, hi] = today ? [todayFrom, nowS] : [nowS - WINDOW_S + 60, todayFrom - 1];
+  return { ...item, ts: lo + Math.floor(at * (hi - lo + 1)) };
+}
+
+/** A store's pieces as sent at `now`, newest first. */
+export function makeItems(storeId: string, count: number, now: number, seed = 1): Item[] {
+  return makePieces(storeId, count, seed).map((p) => itemAt(p, now));
 }

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDemoServer, type DemoServer } from './app';
-import { isLoopback, parseCommand } from './faults';
+import { isLoopback } from './checks';
+import { parseCommand } from './faults';
 import { call, control, deviceSession, rawGet } from './testing';
 
 let server: DemoServer;
@@ -65,9 +66,9 @@ describe('fault control', () => {
     expect((await version(fallback)).status).toBe(200);
 
     await control(server, { op: 'status', port: 'both', code: 500, count: 1 });
-    const res = await version(fallback);
+    const res = await call(`${fallback}/app/version`, { headers: { Origin: 'http://localhost:8081' } });
     expect(res).toMatchObject({ status: 500, body: { detail: expect.stringMatching(/[а-я]/) } });
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect((await version(primary)).status).toBe(500);
   });
 
@@ -84,6 +85,20 @@ describe('fault control', () => {
     expect(odd.status).toBe(200);
     expect(odd.body).toBeNull();
     expect((await version(primary)).body).toMatchObject({ versionCode: expect.any(Number) });
+  });
+
+  it('stall: a 200 whose body never ends, with the CORS header; reset drops it', async () => {
+    await control(server, { op: 'stall', port: 'primary', count: 1 });
+    const res = await fetch(`${primary}/app/version`, { headers: { Origin: 'http://localhost:8081' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const body = res.text().then(() => 'complete', () => 'dropped');
+    const waited = await Promise.race([body, new Promise((r) => setTimeout(() => r('still waiting'), 300))]);
+    expect(waited).toBe('still waiting');
+    // Only the next request stalls; the other port and later requests answer whole.
+    expect((await version(primary)).body).toMatchObject({ versionCode: expect.any(Number) });
+    await server.reset();
+    expect(await body).toBe('dropped');
   });
 
   it('expireSessions: known tokens get 401 until a new session is opened', async () => {
@@ -131,6 +146,8 @@ describe('command checks', () => {
   it.each([
     [{ op: 'status', port: 'primary', code: 503, count: 3 }, { op: 'status', port: 'primary', code: 503, count: 3 }],
     [{ op: 'reset', data: true }, { op: 'reset', data: true }],
+    [{ op: 'stall', port: 'fallback', count: 2, path: '/app/api/catalog' }, { op: 'stall', port: 'fallback', count: 2, path: '/app/api/catalog' }],
+    [{ op: 'stall', port: 'fallback', count: -1 }, 'error'],
     [{ op: 'reset', data: 'yes' }, 'error'],
     [{ op: 'status', port: 'both', code: 503, path: 'app' }, 'error'],
     [null, 'error'],
@@ -159,6 +176,8 @@ describe('web root', () => {
       expect(js.headers.get('content-type')).toMatch(/javascript/);
       const route = await fetch(`${url}/product/vladimir-mira-1`);
       expect(await route.text()).toMatch(/<title>app<\/title>/);
+      // A dot in a route is no file extension.
+      expect(await (await fetch(`${url}/store/1.5`)).text()).toMatch(/<title>app<\/title>/);
       expect((await fetch(`${url}/missing.js`)).status).toBe(404);
       expect(await rawGet(url, '/..%2F..%2F..%2Fetc%2Fpasswd')).toBe(403);
     } finally {

@@ -1,5 +1,7 @@
 /** Fault commands of the control endpoint and the per-port fault state they set. */
 
+import { isRecord } from './checks';
+
 export type PortName = 'primary' | 'fallback';
 export type PortChoice = PortName | 'both';
 
@@ -8,10 +10,11 @@ export type FaultCommand =
   | { op: 'hang'; port: PortChoice }
   | { op: 'status'; port: PortChoice; code: number; count?: number; detail?: string; path?: string }
   | { op: 'nonjson'; port: PortChoice; count?: number; path?: string }
+  | { op: 'stall'; port: PortChoice; count?: number; path?: string }
   | { op: 'expireSessions' }
   | { op: 'reset'; data?: boolean };
 
-/** Status and non-JSON faults hit the API and the version check unless a path prefix is given. */
+/** Status, non-JSON and stall faults hit the API and the version check unless a path prefix is given. */
 export type CannedFault = { left: number; path?: string; code: number; detail?: string };
 
 export type PortFaults = {
@@ -19,12 +22,14 @@ export type PortFaults = {
   hang: boolean;
   status: CannedFault | null;
   nonjson: CannedFault | null;
+  /** 200 and its headers, then a body that never ends. */
+  stall: CannedFault | null;
 };
 
 export const PORTS: readonly PortName[] = ['primary', 'fallback'];
 
 export function noFaults(): PortFaults {
-  return { refused: false, hang: false, status: null, nonjson: null };
+  return { refused: false, hang: false, status: null, nonjson: null, stall: null };
 }
 
 export function portsOf(choice: PortChoice): PortName[] {
@@ -36,8 +41,6 @@ export function faultApplies(fault: CannedFault | null, path: string): fault is 
   if (fault.path !== undefined) return path.startsWith(fault.path);
   return path.startsWith('/app/api/') || path === '/app/version';
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function whole(v: unknown, lo: number, hi: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
@@ -52,7 +55,7 @@ export function parseCommand(raw: unknown): FaultCommand | string {
     if (raw.data !== undefined && typeof raw.data !== 'boolean') return 'Поле data должно быть true или false';
     return raw.data === undefined ? { op } : { op, data: raw.data };
   }
-  if (op !== 'refuse' && op !== 'hang' && op !== 'status' && op !== 'nonjson') return 'Неизвестная команда';
+  if (op !== 'refuse' && op !== 'hang' && op !== 'status' && op !== 'nonjson' && op !== 'stall') return 'Неизвестная команда';
   const port = raw.port;
   if (port !== 'primary' && port !== 'fallback' && port !== 'both') {
     return 'Поле port: "primary", "fallback" или "both"';
@@ -66,14 +69,8 @@ export function parseCommand(raw: unknown): FaultCommand | string {
     ...(raw.count !== undefined ? { count: raw.count as number } : {}),
     ...(raw.path !== undefined ? { path: raw.path as string } : {}),
   };
-  if (op === 'nonjson') return { op, port, ...extra };
+  if (op === 'nonjson' || op === 'stall') return { op, port, ...extra };
   if (!whole(raw.code, 200, 599)) return 'Поле code: HTTP-статус от 200 до 599';
   if (raw.detail !== undefined && typeof raw.detail !== 'string') return 'Поле detail должно быть строкой';
   return { op, port, code: raw.code, ...extra, ...(raw.detail !== undefined ? { detail: raw.detail } : {}) };
-}
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-export function isLoopback(address: string | undefined): boolean {
-  return address !== undefined && LOOPBACK.has(address);
 }

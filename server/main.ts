@@ -1,4 +1,5 @@
 import { DEFAULT_OWNER_KEY, startDemoServer } from './app';
+import { parseOrigins } from './checks';
 
 /** CLI: `tsx server/main.ts`. Settings come from DEMO_* environment variables. */
 
@@ -20,6 +21,15 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const webRoot = process.env.DEMO_WEB_ROOT || undefined;
+  let webOrigins: string[] | undefined;
+  if (process.env.DEMO_WEB_ORIGINS) {
+    const parsed = parseOrigins(process.env.DEMO_WEB_ORIGINS);
+    if (!Array.isArray(parsed)) {
+      console.error(`DEMO_WEB_ORIGINS: ожидались адреса вида http://127.0.0.1:8081 через запятую, получено «${parsed.bad}»`);
+      process.exit(2);
+    }
+    webOrigins = parsed;
+  }
   const server = await startDemoServer({
     ports: [port, port === 0 ? 0 : port + 1],
     controlPort: port === 0 ? 0 : port + 2,
@@ -27,6 +37,7 @@ async function main(): Promise<void> {
     seed,
     webRoot,
     webPort: webRoot ? portFrom('DEMO_WEB_PORT', process.env.DEMO_WEB_PORT, 8081) : undefined,
+    webOrigins,
   });
 
   console.log('Халвора Маркет — демо-сервер каталога');
@@ -35,6 +46,7 @@ async function main(): Promise<void> {
   console.log(`  управление:      ${server.controlUrl}/control, ${server.controlUrl}/state`);
   if (server.webUrl) console.log(`  веб-приложение:  ${server.webUrl} (${webRoot})`);
   console.log(`  ключ владельца:  ${server.ownerKey}`);
+  console.log(`  разрешённые страницы: ${server.webOrigins.join(', ')}`);
   console.log(`  для сборки: EXPO_PUBLIC_CATALOG_BASES=${server.bases.join(',')} EXPO_PUBLIC_WEBSITE=${server.bases[0]}`);
 
   let closing = false;
@@ -46,6 +58,19 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
+  process.on('SIGHUP', () => shutdown('SIGHUP'));
+
+  // Started by a script (npm run demo): go when it goes, even when it was killed outright.
+  const parent = Number(process.env.DEMO_PARENT_PID);
+  if (Number.isInteger(parent) && parent > 0) {
+    setInterval(() => {
+      try {
+        process.kill(parent, 0);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ESRCH') shutdown('родительский процесс завершён');
+      }
+    }, 1000).unref();
+  }
 }
 
 main().catch((err: unknown) => {

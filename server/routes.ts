@@ -1,14 +1,17 @@
+import type { Socket } from 'node:net';
+
 import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { NOT_JSON_TYPE, isJsonType, isRecord } from './checks';
 import { CATEGORIES } from './data';
 import { faultApplies, type PortName } from './faults';
 import { itemPage, privacyPage } from './pages';
 import { pictures } from './pictures';
 import { EVENT_LOG_MAX, openSession, type ServerState, type Session } from './state';
-import { catalogOf, storeView } from './world';
+import { catalogOf, placedItem, storeView } from './world';
 
 type Env = { Bindings: HttpBindings; Variables: { session: Session } };
 type Ctx = Context<Env>;
@@ -24,8 +27,6 @@ class BadRequest extends Error {
     super(message);
   }
 }
-
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 async function jsonBody(c: Ctx): Promise<Json> {
   const text = await c.req.text();
@@ -47,16 +48,47 @@ function text(body: Json, field: string, max = 200): string {
   return v;
 }
 
-/** One port's view of the shared server; both ports run the same routes on the same state. */
-export function makeCatalogApp(state: ServerState, port: PortName, version: VersionInfo): Hono<Env> {
+/** A body that starts and never ends: what a stalled connection looks like after the headers. */
+function stalledBody(): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"items":['));
+    },
+  });
+}
+
+/**
+ * One port's view of the shared server; both ports run the same routes on the same state.
+ * `hold` takes the socket of an answer that is left unfinished, so a reset can drop it.
+ */
+export function makeCatalogApp(
+  state: ServerState,
+  port: PortName,
+  version: VersionInfo,
+  hold: (socket: Socket) => void,
+): Hono<Env> {
   const app = new Hono<Env>();
 
+  // Only the configured web app may read answers in a browser; other pages get no CORS headers.
   app.use('*', cors({
-    origin: '*',
+    origin: (origin) => (state.webOrigins.has(origin) ? origin : null),
     allowMethods: ['GET', 'POST', 'OPTIONS'],
     allowHeaders: ['Content-Type', 'Accept', 'X-Session'],
     maxAge: 600,
   }));
+
+  // A page elsewhere can still send a form or text POST without asking: refuse those outright.
+  app.use('*', async (c, next) => {
+    if (c.req.method !== 'POST') return next();
+    const origin = c.req.header('Origin');
+    if (origin !== undefined && !state.webOrigins.has(origin)) {
+      return c.json({ detail: 'Запрос с чужой страницы отклонён' }, 403, { Connection: 'close' });
+    }
+    if (!isJsonType(c.req.header('Content-Type'))) {
+      return c.json({ detail: NOT_JSON_TYPE }, 415, { Connection: 'close' });
+    }
+    return next();
+  });
 
   // Canned faults from the control endpoint; preflights pass so the browser sees the status itself.
   app.use('*', async (c, next) => {
@@ -75,6 +107,11 @@ export function makeCatalogApp(state: ServerState, port: PortName, version: Vers
     if (faultApplies(faults.nonjson, path)) {
       faults.nonjson.left--;
       return c.html('<html><body>Сервис временно недоступен</body></html>', 200);
+    }
+    if (faultApplies(faults.stall, path)) {
+      faults.stall.left--;
+      hold(c.env.incoming.socket);
+      return new Response(stalledBody(), { status: 200, headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
     }
     return next();
   });
@@ -171,7 +208,7 @@ export function makeCatalogApp(state: ServerState, port: PortName, version: Vers
     const record = state.world.stores.find((s) => s.id === storeId);
     const item = state.world.catalogs.get(storeId)?.find((it) => it.id === id);
     if (!record || !item) throw new BadRequest('Товар не найден', 404);
-    return c.json({ item, store: storeView(state.world, record) });
+    return c.json({ item: placedItem(state.world, item, Date.now()), store: storeView(state.world, record) });
   });
 
   app.get('/', (c) => c.html(itemPage()));

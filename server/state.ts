@@ -16,6 +16,8 @@ export type ServerState = {
   /** "{who}|{item id}" of every lead taken, to spot repeats. */
   leads: Set<string>;
   faults: Record<PortName, PortFaults>;
+  /** Origins of the web app that may call the catalog ports from a browser. */
+  webOrigins: Set<string>;
   counters: {
     requests: Record<PortName, number>;
     sessionsOpened: number;
@@ -38,6 +40,7 @@ export function createState(ownerKey: string, seed: number, now: number): Server
     sessions: new Map(),
     leads: new Set(),
     faults: { primary: noFaults(), fallback: noFaults() },
+    webOrigins: new Set(),
     counters: { requests: { primary: 0, fallback: 0 }, sessionsOpened: 0, pings: 0, events: 0, leads: 0, sold: 0 },
     eventLog: [],
   };
@@ -61,6 +64,7 @@ export function stateReport(state: ServerState) {
     leads: state.counters.leads,
     sold: state.counters.sold,
     faults: { primary: { ...state.faults.primary }, fallback: { ...state.faults.fallback } },
+    webOrigins: [...state.webOrigins],
     eventLog: state.eventLog.slice(-50),
   };
 }

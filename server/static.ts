@@ -42,14 +42,26 @@ export function staticListener(root: string): RequestListener {
       res.writeHead(400).end();
       return;
     }
+    // No file of a web export has these in its name: a '%' left after decoding was encoded
+    // twice, and a backslash or a ".." segment is a way out of the root on some system.
+    if (/[%\\\u0000]/.test(path)) {
+      res.writeHead(400).end();
+      return;
+    }
+    if (path.split('/').includes('..')) {
+      res.writeHead(403).end();
+      return;
+    }
     let file = resolve(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();
       return;
     }
     if (!fileAt(file)) {
-      // A missing asset is a real 404; anything else is a route of the single-page app.
-      if (extname(path) !== '' && extname(path) !== '.html') {
+      // A missing asset is a real 404; anything else (a route such as "/store/1.5" included)
+      // belongs to the single-page app.
+      const ext = extname(path).toLowerCase();
+      if (ext !== '.html' && ext in TYPES) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Не найдено');
         return;
       }

@@ -1,6 +1,6 @@
 import { STORES, type StoreEntry } from '@/config/directory';
 
-import { CATEGORIES, hashText, makeItems } from './data';
+import { CATEGORIES, hashText, itemAt, makePieces, type Piece } from './data';
 import { moscowMidnight } from './time';
 import type { Catalog, Item, ServerStore } from './types';
 
@@ -10,8 +10,10 @@ export type StoreRecord = Omit<ServerStore, 'count'>;
 export type World = {
   stores: StoreRecord[];
   /** Store id → pieces on show, newest first. */
-  catalogs: Map<string, Item[]>;
+  catalogs: Map<string, Piece[]>;
   policies: string[];
+  /** The moment the pieces' publish times are placed against (milliseconds); see `placedItem`. */
+  placedAt: number;
 };
 
 export const DEFAULT_SEED = 20240601;
@@ -67,19 +69,10 @@ function catalogSize(entry: StoreEntry, index: number): number {
   return CATALOG_SIZE[entry.catalogId] ?? 40 + (hashText(entry.catalogId) % 120);
 }
 
-/** Moves every piece to before today's midnight, keeping it inside the 48-hour window. */
-function beforeToday(items: Item[], now: number): Item[] {
-  const todayFrom = moscowMidnight(now);
-  const nowS = Math.floor(now / 1000);
-  return items
-    .map((it) => (it.ts >= todayFrom ? { ...it, ts: todayFrom - 1 - (nowS - it.ts) } : it))
-    .sort((a, b) => b.ts - a.ts);
-}
-
 /** The whole demo data set, deterministic for a seed and a start time (milliseconds). */
 export function buildWorld(seed: number, now: number): World {
   const stores: StoreRecord[] = [];
-  const catalogs = new Map<string, Item[]>();
+  const catalogs = new Map<string, Piece[]>();
   STORES.forEach((entry, index) => {
     const id = RENAMED[entry.catalogId] ?? entry.catalogId;
     const record: StoreRecord = {
@@ -95,18 +88,27 @@ export function buildWorld(seed: number, now: number): World {
     if (entry.note) record.landmark = entry.note;
     record.cover = entry.img ? `/${entry.img}` : `/photos/${id}.jpg`;
     stores.push(record);
-    const items = makeItems(id, catalogSize(entry, index), now, seed);
-    catalogs.set(id, id === NOTHING_TODAY_STORE ? beforeToday(items, now) : items);
+    catalogs.set(id, makePieces(id, catalogSize(entry, index), seed, id === NOTHING_TODAY_STORE));
   });
   for (const { size, ...record } of SERVER_ONLY) {
     stores.push(record);
-    catalogs.set(record.id, makeItems(record.id, size, now, seed));
+    catalogs.set(record.id, makePieces(record.id, size, seed));
   }
-  return { stores, catalogs, policies: [...POLICIES] };
+  return { stores, catalogs, policies: [...POLICIES], placedAt: now };
 }
 
 export function storeView(world: World, record: StoreRecord): ServerStore {
   return { ...record, count: world.catalogs.get(record.id)?.length ?? 0 };
+}
+
+/**
+ * A piece as sent at `now`. Times stay put through a Moscow day, so two answers agree; the first
+ * request of a new day places them anew against that moment, so a server left running overnight
+ * still has today's pieces (and `today_from` moves to the new midnight).
+ */
+export function placedItem(world: World, piece: Piece, now: number): Item {
+  if (moscowMidnight(world.placedAt) !== moscowMidnight(now) || world.placedAt > now) world.placedAt = now;
+  return itemAt(piece, world.placedAt);
 }
 
 export function catalogOf(world: World, id: string, now: number): Catalog | null {
@@ -114,7 +116,7 @@ export function catalogOf(world: World, id: string, now: number): Catalog | null
   if (!record) return null;
   return {
     store: storeView(world, record),
-    items: world.catalogs.get(id) ?? [],
+    items: (world.catalogs.get(id) ?? []).map((p) => placedItem(world, p, now)),
     categories: CATEGORIES.map((c) => ({ ...c })),
     today_from: moscowMidnight(now),
   };

@@ -2,30 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { installFakeFetch } from './testing/fakeFetch';
-import { isolated, SHARED } from './testing/isolated';
-import {
-  __resetTransportForTests,
-  __setBasesForTests,
-  ensureSession,
-  launchPing,
-  unlockOwner,
-} from './transport';
+import { freshClient, type Client } from './testing/isolated';
 import type { Item } from './types';
 
 // Attempts and per-attempt time-outs of every caller, with two addresses that never answer.
 
-type Api = typeof import('./catalog');
-let api: Api;
+let api: Client['catalog'];
+let t: Client['transport'];
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const piece: Item = { id: 'i', store: 's', name: 'n', variant: '', model: '', size: '', price: 1, cat: 'kids', ts: 1 };
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: 0 });
-  __setBasesForTests(['https://a.test', 'https://b.test']);
-  __resetTransportForTests();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
-  api = isolated(() => require('./catalog') as Api, [...SHARED, '@/api/transport']);
+  ({ catalog: api, transport: t } = freshClient(['https://a.test', 'https://b.test']));
   secure.clear();
   await AsyncStorage.clear();
 });
@@ -33,9 +23,9 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 test.each([
-  ['ensureSession', '/app/api/session', 'POST', 2, 20000, () => ensureSession(true)],
-  ['unlockOwner', '/app/api/session', 'POST', 2, 20000, () => unlockOwner('k')],
-  ['launchPing', '/app/api/ping', 'POST', 2, 10000, () => launchPing('1')],
+  ['ensureSession', '/app/api/session', 'POST', 2, 20000, () => t.ensureSession(true)],
+  ['unlockOwner', '/app/api/session', 'POST', 2, 20000, () => t.unlockOwner('k')],
+  ['launchPing', '/app/api/ping', 'POST', 2, 10000, () => t.launchPing('1')],
   ['fetchStores', '/app/api/stores', 'GET', 3, 20000, () => api.fetchStores()],
   ['fetchCatalog', '/app/api/catalog?store=s', 'GET', 3, 40000, () => api.fetchCatalog('s')],
   ['markSold', '/app/api/sold', 'POST', 2, 20000, () => api.markSold(piece)],

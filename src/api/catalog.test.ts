@@ -2,24 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { installFakeFetch, type Call, type Reply } from './testing/fakeFetch';
-import { isolated, SHARED } from './testing/isolated';
-import { ApiError, __resetTransportForTests, __setBasesForTests } from './transport';
+import { ApiError } from './errors';
+import { freshClient, type Client } from './testing/isolated';
 import type { Catalog, Item } from './types';
 
 const A = 'https://a.test';
 const B = 'https://b.test';
-type Api = typeof import('./catalog');
-type Index = typeof import('./catalogIndex');
-let api: Api;
-let index: Index;
+let api: Client['catalog'];
+let index: Client['index'];
 
-/** A fresh catalog module and index: nothing indexed or parsed in memory, storage kept. */
+/** The client as after a new start: nothing indexed, parsed or held in memory, storage kept. */
 function reload(): void {
-  [api, index] = isolated(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
-    () => [require('./catalog') as Api, require('./catalogIndex') as Index],
-    [...SHARED, '@/api/transport'],
-  );
+  ({ catalog: api, index } = freshClient([A, B]));
 }
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -47,8 +41,6 @@ function serve(routes: Record<string, Reply | ((c: Call) => Reply)>): Call[] {
 const apiCalls = (calls: Call[]) => calls.filter((c) => !c.url.endsWith('/app/api/session'));
 
 beforeEach(async () => {
-  __setBasesForTests([A, B]);
-  __resetTransportForTests();
   reload();
   secure.clear();
   await AsyncStorage.clear();
@@ -126,6 +118,29 @@ describe('stores and catalogs', () => {
     await expect(api.cachedCatalog('t')).resolves.toMatchObject({ data: { items: [good] }, savedAt: 5 });
   });
 
+  test('wrong-typed fields are read as absent, fresh and from the cache, stored or seeded', async () => {
+    const odd = { toString: 1 };
+    const bad = item('b', 's', { name: {}, variant: [], price: odd, ts: odd, size: odd } as never);
+    const sent = catalog('s', [item('a', 's'), bad, { ...item('x', 's'), id: odd } as never]);
+    sent.store = { ...sent.store, name: {}, city: odd } as never;
+    serve({ '/app/api/catalog': { status: 200, json: sent } });
+    const wanted = {
+      store: { id: 's', name: '', city: '' },
+      items: [{ id: 'a' }, { id: 'b', name: '', variant: '', size: '' }],
+    };
+    const fresh = await api.fetchCatalog('s');
+    expect(fresh).toMatchObject(wanted);
+    expect(fresh.items[1]).not.toHaveProperty('price');
+    expect(fresh.items[1]).not.toHaveProperty('ts');
+    reload();
+    await expect(api.cachedCatalog('s')).resolves.toMatchObject({ data: wanted });
+
+    await AsyncStorage.setItem('hv_cache_catalog_t', JSON.stringify({ data: { ...sent, store: { ...sent.store, id: 't' } }, savedAt: 5 }));
+    await expect(api.cachedCatalog('t')).resolves.toMatchObject({ data: { items: wanted.items } });
+    await AsyncStorage.setItem('hv_cache_stores', JSON.stringify({ data: { stores: [{ id: 's', name: odd }, { name: 'x' }] }, savedAt: 5 }));
+    await expect(api.cachedStores()).resolves.toMatchObject({ data: { stores: [{ id: 's', name: '' }] } });
+  });
+
   test('a failed fetch changes neither the index nor the cache', async () => {
     serve({ '/app/api/catalog': { status: 404, json: { detail: 'Нет такого магазина' } } });
     await expect(api.fetchCatalog('zz')).rejects.toMatchObject({ status: 404 });
@@ -180,6 +195,25 @@ describe('offline cache', () => {
     await reading;
     const later = await api.cachedCatalog('s');
     expect(later?.data.items.map((p) => p.id)).toEqual(['y']);
+  });
+
+  test('a read that overlaps a landed write and then a failed one gives what storage holds', async () => {
+    const old = JSON.stringify({ data: catalog('s', [item('old', 's')]), savedAt: 5 });
+    await AsyncStorage.setItem('hv_cache_catalog_s', old);
+    let release = () => {};
+    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(
+      () => new Promise<string>((resolve) => (release = () => resolve(old))),
+    );
+    const reading = api.cachedCatalog('s');
+    serve({ '/app/api/catalog': { status: 200, json: catalog('s', [item('new', 's')]) } });
+    await api.fetchCatalog('s');
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    serve({ '/app/api/catalog': { status: 200, json: catalog('s', [item('newest', 's')]) } });
+    await api.fetchCatalog('s');
+    release();
+    const ids = async (read: Promise<{ data: Catalog } | null>) => (await read)?.data.items.map((p) => p.id);
+    await expect(ids(reading)).resolves.toEqual(['new']);
+    await expect(ids(api.cachedCatalog('s'))).resolves.toEqual(['new']);
   });
 
   test('a cache write that fails (quota) is ignored and leaves other keys alone', async () => {
@@ -271,7 +305,7 @@ describe('index, sold marks, leads and events', () => {
     expect(Object.keys(apiCalls(calls)[1].body as object)[0]).toBe('kind');
 
     installFakeFetch(() => 'refuse');
-    __resetTransportForTests();
+    reload();
     expect(() => api.trackEvent('view_today', { store: 's' })).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));
   });

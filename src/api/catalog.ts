@@ -1,74 +1,55 @@
 import { kvGet, kvSet } from '@/platform/kv';
 
+import { forgetItem, rememberCatalog } from './catalogIndex';
 import { BAD_CATALOG_MESSAGE, BAD_STORES_MESSAGE } from './errors';
 import { K_CACHE_STORES, catalogCacheKey } from './keys';
-import { forgetItem, rememberCatalog } from './catalogIndex';
-import { authed, getDeviceId, type JsonObject } from './transport';
+import { asText, isRecord, readCatalog, readStoresPayload } from './records';
+import { authed, getDeviceId } from './transport';
 import type { CachedEnvelope, Catalog, Item, StoresPayload } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isCatalog(value: unknown): value is Catalog {
-  return isRecord(value) && Array.isArray(value.items) && isRecord(value.store);
-}
-
-function isStoresPayload(value: unknown): value is StoresPayload {
-  return isRecord(value) && Array.isArray(value.stores);
-}
-
-const checkCatalog = (body: JsonObject) => (isCatalog(body) ? null : BAD_CATALOG_MESSAGE);
-
-// Entries that are no records at all (null, numbers, texts) would take every screen down, so
-// they are left out of the lists screens walk. The usual, clean answer is kept as the same object.
-
-function recordsOnly<T>(list: T[]): T[] {
-  return list.every(isRecord) ? list : list.filter(isRecord);
-}
-
-function tidyCatalog(catalog: Catalog): Catalog {
-  const items = recordsOnly(catalog.items);
-  const categories = Array.isArray(catalog.categories) ? recordsOnly(catalog.categories) : catalog.categories;
-  if (items === catalog.items && categories === catalog.categories) return catalog;
-  return { ...catalog, items, categories };
-}
-
-function tidyStores(payload: StoresPayload): StoresPayload {
-  const stores = recordsOnly(payload.stores);
-  return stores === payload.stores ? payload : { ...payload, stores };
-}
-
-const checkStores = (body: JsonObject) => (isStoresPayload(body) ? null : BAD_STORES_MESSAGE);
 
 // ---- offline cache ----
 
 // Parsed envelopes per key for the process: Hermes parses JSON slowly, and a large catalog is
 // read by several screens. Only this module writes these keys, so its writes keep this fresh.
 const parsed = new Map<string, CachedEnvelope<unknown>>();
+// Writes begun or ended per key: a read that overlapped one may hold an older text.
+const writes = new Map<string, number>();
 
-async function readCache<T>(key: string, isData: (v: unknown) => v is T): Promise<CachedEnvelope<T> | null> {
-  const known = parsed.get(key);
-  if (known) return known as CachedEnvelope<T>;
-  try {
-    const text = await kvGet(key);
-    if (!text) return null;
-    const value: unknown = JSON.parse(text);
-    if (!isRecord(value) || !isData(value.data) || typeof value.savedAt !== 'number') return null;
-    // A write that landed while this read was under way holds the newer copy: keep it.
-    const newer = parsed.get(key);
-    if (newer) return newer as CachedEnvelope<T>;
-    const envelope: CachedEnvelope<T> = { data: value.data, savedAt: value.savedAt };
-    parsed.set(key, envelope);
-    return envelope;
-  } catch {
-    // Unreadable or damaged: same as no cache.
-    return null;
+const writeMark = (key: string) => writes.get(key) ?? 0;
+const markWrite = (key: string) => writes.set(key, writeMark(key) + 1);
+
+function envelopeOf<T>(text: string | null, read: (v: unknown) => T | null): CachedEnvelope<T> | null {
+  if (!text) return null;
+  const value: unknown = JSON.parse(text);
+  if (!isRecord(value) || typeof value.savedAt !== 'number') return null;
+  const data = read(value.data);
+  return data === null ? null : { data, savedAt: value.savedAt };
+}
+
+async function readCache<T>(key: string, read: (v: unknown) => T | null): Promise<CachedEnvelope<T> | null> {
+  for (let tries = 0; ; tries++) {
+    const known = parsed.get(key);
+    if (known) return known as CachedEnvelope<T>;
+    const mark = writeMark(key);
+    let envelope: CachedEnvelope<T> | null;
+    try {
+      envelope = envelopeOf(await kvGet(key), read);
+    } catch {
+      // Unreadable or damaged: same as no cache.
+      return null;
+    }
+    if (writeMark(key) === mark) {
+      if (envelope) parsed.set(key, envelope);
+      return envelope;
+    }
+    // A write overlapped the read: read again rather than keep what may be the older text.
+    if (tries >= 2) return envelope;
   }
 }
 
 async function writeCache(key: string, data: unknown): Promise<void> {
   const envelope: CachedEnvelope<unknown> = { data, savedAt: Date.now() };
+  markWrite(key);
   try {
     await kvSet(key, JSON.stringify(envelope));
     parsed.set(key, envelope);
@@ -76,47 +57,46 @@ async function writeCache(key: string, data: unknown): Promise<void> {
     // Ignored (a big catalog may exceed the quota); the store keeps what it held, so read it
     // again rather than trust either copy.
     parsed.delete(key);
+  } finally {
+    markWrite(key);
   }
 }
 
 /** The cached stores list, or null. Never raises. */
-export async function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {
-  const envelope = await readCache(K_CACHE_STORES, isStoresPayload);
-  if (!envelope) return null;
-  const data = tidyStores(envelope.data);
-  return data === envelope.data ? envelope : { ...envelope, data };
+export function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {
+  return readCache(K_CACHE_STORES, readStoresPayload);
 }
 
 /** The cached catalog of a store, or null. Never raises. */
-export async function cachedCatalog(storeId: string): Promise<CachedEnvelope<Catalog> | null> {
-  const envelope = await readCache(catalogCacheKey(storeId), isCatalog);
-  if (!envelope) return null;
-  const data = tidyCatalog(envelope.data);
-  return data === envelope.data ? envelope : { ...envelope, data };
+export function cachedCatalog(storeId: string): Promise<CachedEnvelope<Catalog> | null> {
+  return readCache(catalogCacheKey(storeId), readCatalog);
 }
 
 // ---- endpoints ----
 
 /** The stores list from the server; cached on success. Raises ApiError. */
 export async function fetchStores(): Promise<StoresPayload> {
-  const body = await authed('/app/api/stores', { check: checkStores });
-  const payload = tidyStores(body as StoresPayload);
-  await writeCache(K_CACHE_STORES, payload);
-  return payload;
+  let payload: StoresPayload | null = null;
+  await authed('/app/api/stores', {
+    check: (body) => ((payload = readStoresPayload(body)) ? null : BAD_STORES_MESSAGE),
+  });
+  const read = payload as unknown as StoresPayload;
+  await writeCache(K_CACHE_STORES, read);
+  return read;
 }
 
 /** One store's catalog from the server; indexed and cached on success. Raises ApiError. */
 export async function fetchCatalog(storeId: string): Promise<Catalog> {
-  const body = await authed(`/app/api/catalog?store=${encodeURIComponent(storeId)}`, {
+  let catalog: Catalog | null = null;
+  await authed(`/app/api/catalog?store=${encodeURIComponent(storeId)}`, {
     timeout: 40000,
-    check: checkCatalog,
+    check: (body) => ((catalog = readCatalog(body)) ? null : BAD_CATALOG_MESSAGE),
   });
-  const catalog = tidyCatalog(body as Catalog);
-  rememberCatalog(storeId, catalog);
-  await writeCache(catalogCacheKey(storeId), catalog);
-  return catalog;
+  const read = catalog as unknown as Catalog;
+  rememberCatalog(storeId, read);
+  await writeCache(catalogCacheKey(storeId), read);
+  return read;
 }
-
 /** Tells the server the piece was bought, then takes it out of the local catalog. Raises. */
 export async function markSold(item: Item): Promise<void> {
   const device = await getDeviceId();
@@ -131,16 +111,11 @@ export async function markSold(item: Item): Promise<void> {
 
 export type LeadResult = { visit: string; dm: boolean; duplicate: boolean };
 
-function text(value: unknown): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** Sends a lead for the piece. Raises ApiError. */
 export async function sendLead(item: Item): Promise<LeadResult> {
   const answer = await authed('/app/api/lead', { body: { item }, timeout: 30000 });
   return {
-    visit: text(answer.visit) ?? text(answer.message) ?? 'Заявка отправлена.',
+    visit: asText(answer.visit) ?? asText(answer.message) ?? 'Заявка отправлена.',
     dm: Boolean(answer.dm),
     duplicate: Boolean(answer.duplicate),
   };

@@ -5,29 +5,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { startDemoServer, type DemoServer } from '../../server/app';
-import {
-  __resetTransportForTests,
-  __setBasesForTests,
-  authed,
-  catalogBase,
-  launchPing,
-  lockOwner,
-  unlockOwner,
-} from './transport';
-import { isolated, SHARED } from './testing/isolated';
+import { freshClient, type Client } from './testing/isolated';
 
-type Api = typeof import('./catalog');
-type Index = typeof import('./catalogIndex');
-let api: Api;
-let index: Index;
+let api: Client['catalog'];
+let index: Client['index'];
+let t: Client['transport'];
 
-/** A fresh catalog module and index: nothing indexed or parsed in memory, storage kept. */
+/** The client as after a new start: nothing indexed, parsed or held in memory, storage kept. */
 function reload(): void {
-  [api, index] = isolated(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
-    () => [require('./catalog') as Api, require('./catalogIndex') as Index],
-    [...SHARED, '@/api/transport'],
-  );
+  ({ catalog: api, index, transport: t } = freshClient(server.bases));
 }
 
 // The client against the demo server over loopback: real sockets, real JSON, the server's faults.
@@ -70,8 +56,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await server.reset();
-  __setBasesForTests(server.bases);
-  __resetTransportForTests();
   reload();
   secure.clear();
   await AsyncStorage.clear();
@@ -105,7 +89,7 @@ test('a whole session: stores, catalog, cache, index, sold mark, lead, event, re
   expect(lead.visit.length).toBeGreaterThan(0);
 
   api.trackEvent('view_item', { store: storeId, item: second.id, category: second.cat });
-  await launchPing('1.2.1');
+  await t.launchPing('1.2.1');
   const after = await until((r) => r.events > before.events);
   expect(after).toMatchObject({ sold: before.sold + 1, leads: before.leads + 1 });
   expect(after.pings).toBe(before.pings + 1);
@@ -118,11 +102,11 @@ test('a whole session: stores, catalog, cache, index, sold mark, lead, event, re
 });
 
 test('owner mode: a wrong key is refused, the right one opens an owner session, lock ends it', async () => {
-  await expect(unlockOwner('не тот ключ')).resolves.toBe(false);
-  await expect(unlockOwner(` ${server.ownerKey} `)).resolves.toBe(true);
+  await expect(t.unlockOwner('не тот ключ')).resolves.toBe(false);
+  await expect(t.unlockOwner(` ${server.ownerKey} `)).resolves.toBe(true);
   expect(secure.get('hv_owner_key')).toBe(server.ownerKey);
-  await expect(authed('/app/api/stores')).resolves.toHaveProperty('stores');
-  await lockOwner();
+  await expect(t.authed('/app/api/stores')).resolves.toHaveProperty('stores');
+  await t.lockOwner();
   expect(secure.has('hv_session')).toBe(false);
   await expect(api.fetchStores()).resolves.toHaveProperty('stores');
 });
@@ -140,7 +124,7 @@ test('the primary refusing connections: the call lands on the fallback and later
   await server.control({ op: 'refuse', port: 'primary' });
   const r0 = await report();
   await expect(api.fetchStores()).resolves.toHaveProperty('stores');
-  expect(catalogBase()).toBe(server.bases[1]);
+  expect(t.catalogBase()).toBe(server.bases[1]);
   await api.fetchStores();
   const r1 = await report();
   expect(r1.requests.primary).toBe(r0.requests.primary);
@@ -167,7 +151,7 @@ describe('with fake timers for the time-outs', () => {
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(call).resolves.toHaveProperty('stores');
-    expect(catalogBase()).toBe(server.bases[1]);
+    expect(t.catalogBase()).toBe(server.bases[1]);
 
     await api.fetchCatalog('stavrovo-oktyabrskaya');
     expect((await report()).requests.primary).toBe(r0.requests.primary + 1);

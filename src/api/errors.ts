@@ -16,3 +16,14 @@ export const NO_CONNECTION_MESSAGE =
 export const BAD_SESSION_MESSAGE = 'Сервер каталога не выдал сессию. Попробуйте ещё раз позже.';
 export const BAD_CATALOG_MESSAGE = 'Сервер прислал неполный каталог магазина. Попробуйте ещё раз позже.';
 export const BAD_STORES_MESSAGE = 'Сервер прислал неполный список магазинов. Попробуйте ещё раз позже.';
+
+/**
+ * A failure as one line for the shopper: "{lead}: {message}", or the lead alone when the error
+ * carries no message of its own (none, blank, or the lead itself), so nothing reads twice.
+ */
+export function failureText(err: unknown, lead: string): string {
+  const raw = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
+  const message = raw.trim();
+  if (!message || message === lead || message.startsWith(`${lead}:`)) return message || lead;
+  return `${lead}: ${message}`;
+}

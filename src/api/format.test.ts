@@ -9,7 +9,6 @@ import {
   DEFAULT_CATEGORIES,
   PRICE_RANGES,
   confirmBought,
-  imageUrl,
   inPriceRange,
   matchesQuery,
   priceRange,
@@ -17,7 +16,7 @@ import {
   savingsToast,
   whenLabel,
 } from './format';
-import { __resetTransportForTests, __setBasesForTests } from './transport';
+import { withBases } from './testing/isolated';
 import type { Item } from './types';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
@@ -88,10 +87,8 @@ describe('whenLabel on a phone outside Moscow', () => {
 });
 
 describe('imageUrl', () => {
-  beforeEach(() => {
-    __setBasesForTests(['https://a.test', 'https://b.test']);
-    __resetTransportForTests();
-  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a copy that sees these addresses
+  const fresh = withBases(['https://a.test', 'https://b.test'], () => require('./format') as typeof import('./format'));
 
   test.each([
     ['', ''],
@@ -101,7 +98,7 @@ describe('imageUrl', () => {
     [42, ''],
     [{ url: '/x.jpg' }, ''],
   ])('%p → %p', (path, url) => {
-    expect(imageUrl(path as string | undefined)).toBe(url);
+    expect(fresh.imageUrl(path as string | undefined)).toBe(url);
   });
 });
 

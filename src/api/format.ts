@@ -1,23 +1,11 @@
 import { showDialog } from '@/platform/dialog';
 import { showToast } from '@/platform/toast';
 
+import { moscowTime } from './moscowTime';
 import { catalogBase } from './transport';
 import type { Category } from './types';
 
 export { matchesQuery } from './search';
-
-const MOSCOW = 'Europe/Moscow';
-
-// Made once: building Intl formatters is costly on Hermes, and cards call whenLabel a lot.
-const dateParts = new Intl.DateTimeFormat('ru-RU', {
-  timeZone: MOSCOW,
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
 
 /**
  * Whole roubles with groups of three split by ordinary spaces: "1 235 ₽".
@@ -31,14 +19,9 @@ export function rub(amount: number): string {
   return `${whole < 0 ? '-' : ''}${grouped} ₽`;
 }
 
-type MoscowTime = { date: string; time: string };
-
-function moscow(ms: number): MoscowTime {
-  const parts: Record<string, string> = {};
-  for (const p of dateParts.formatToParts(ms)) parts[p.type] = p.value;
-  // Some engines still write midnight as "24" despite h23.
-  const hour = parts.hour === '24' ? '00' : parts.hour;
-  return { date: `${parts.day}.${parts.month}.${parts.year}`, time: `${hour}:${parts.minute}` };
+function moscow(ms: number): { date: string; time: string } {
+  const at = moscowTime(ms);
+  return at ? { date: `${at.day}.${at.month}.${at.year}`, time: `${at.hour}:${at.minute}` } : { date: '', time: '' };
 }
 
 /** The hour of the day, 0 to 23, in Moscow time at a moment (milliseconds). */

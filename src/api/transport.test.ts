@@ -2,29 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { installFakeFetch, type Call } from './testing/fakeFetch';
-import {
-  ApiError,
-  NO_CONNECTION_MESSAGE,
-  __resetTransportForTests,
-  __setBasesForTests,
-  authed,
-  catalogBase,
-  ensureSession,
-  fetchJson,
-  getDeviceId,
-  launchPing,
-  lockOwner,
-  unlockOwner,
-} from './transport';
+import { ApiError, NO_CONNECTION_MESSAGE } from './errors';
+import { freshClient, type Client } from './testing/isolated';
 
 const A = 'https://a.test';
 const B = 'https://b.test';
+let t: Client['transport'];
+
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  __setBasesForTests([A, B]);
-  __resetTransportForTests();
+  t = freshClient([A, B]).transport;
   secure.clear();
   await AsyncStorage.clear();
 });
@@ -52,26 +41,26 @@ const hosts = (calls: Call[]) => calls.map((c) => new URL(c.url).origin);
 describe('fetchJson attempts', () => {
   test('no network: a GET makes 3 attempts without a pause and ends on the other address', async () => {
     const calls = installFakeFetch(() => 'refuse');
-    const run = track(fetchJson('/x'));
+    const run = track(t.fetchJson('/x'));
     await flush();
     expect(run.done).toBe(true);
     expect(run.error).toBeInstanceOf(ApiError);
     expect(run.error).toMatchObject({ message: NO_CONNECTION_MESSAGE, status: 0 });
     expect(hosts(calls)).toEqual([A, B, A]);
-    expect(catalogBase()).toBe(B);
+    expect(t.catalogBase()).toBe(B);
   });
 
   test('no network: a POST makes 2 attempts and leaves the index where it started', async () => {
     const calls = installFakeFetch(() => 'refuse');
-    await expect(fetchJson('/x', { body: {} })).rejects.toMatchObject({ status: 0 });
+    await expect(t.fetchJson('/x', { body: {} })).rejects.toMatchObject({ status: 0 });
     expect(hosts(calls)).toEqual([A, B]);
-    expect(catalogBase()).toBe(A);
+    expect(t.catalogBase()).toBe(A);
   });
 
   test('one address and no network: pauses between attempts on that address', async () => {
-    __setBasesForTests([A]);
+    t = freshClient([A]).transport;
     const calls = installFakeFetch(() => 'refuse');
-    const run = track(fetchJson('/x'));
+    const run = track(t.fetchJson('/x'));
     await jest.advanceTimersByTimeAsync(799);
     expect(calls).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1 + 1600);
@@ -82,32 +71,37 @@ describe('fetchJson attempts', () => {
 
   test('a time-out on the primary lands on the fallback at once, and later calls stay there', async () => {
     const calls = installFakeFetch((c) => (c.url.startsWith(A) ? 'hang' : { status: 200, json: { ok: 1 } }));
-    const run = track(fetchJson('/x', { timeout: 5000 }));
+    const run = track(t.fetchJson('/x', { timeout: 5000 }));
     await jest.advanceTimersByTimeAsync(4999);
     expect(run.done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(run.value).toEqual({ ok: 1 });
     expect(hosts(calls)).toEqual([A, B]);
-    await expect(fetchJson('/y')).resolves.toEqual({ ok: 1 });
+    await expect(t.fetchJson('/y')).resolves.toEqual({ ok: 1 });
     expect(hosts(calls)).toEqual([A, B, B]);
   });
 
-  test('the time-out stops when the status arrives: a slow body still succeeds', async () => {
+  test('the time-out covers the body: one that stalls fails over like no answer, one in time succeeds', async () => {
     let release = () => {};
     const slowBody = new Promise<void>((r) => (release = r));
-    const calls = installFakeFetch(() => ({ status: 200, json: { big: true }, slowBody }));
-    const run = track(fetchJson('/x', { timeout: 1000 }));
-    await jest.advanceTimersByTimeAsync(60000);
+    const stalled = new Promise<void>(() => {});
+    const calls = installFakeFetch((c) =>
+      c.url.startsWith(A) ? { status: 200, json: { from: 'A' }, slowBody: stalled } : { status: 200, json: { from: 'B' }, slowBody },
+    );
+    const run = track(t.fetchJson('/x', { timeout: 1000 }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(hosts(calls)).toEqual([A, B]);
+    await jest.advanceTimersByTimeAsync(999);
     expect(run.done).toBe(false);
     release();
     await flush();
-    expect(run.value).toEqual({ big: true });
-    expect(calls).toHaveLength(1);
+    expect(run.value).toEqual({ from: 'B' });
+    expect(t.catalogBase()).toBe(B);
   });
 
   test('500 then 200 on the same address: the answer comes after an 800 ms pause', async () => {
     const calls = installFakeFetch((_c, n) => (n === 0 ? { status: 500 } : { status: 200, json: { n } }));
-    const run = track(fetchJson('/x'));
+    const run = track(t.fetchJson('/x'));
     await jest.advanceTimersByTimeAsync(799);
     expect(run.done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
@@ -117,7 +111,7 @@ describe('fetchJson attempts', () => {
 
   test('503 three times: pauses of 800 and 1600 ms, then "Ошибка 503"', async () => {
     const calls = installFakeFetch(() => ({ status: 503 }));
-    const run = track(fetchJson('/x'));
+    const run = track(t.fetchJson('/x'));
     await jest.advanceTimersByTimeAsync(800);
     expect(calls).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1599);
@@ -125,14 +119,14 @@ describe('fetchJson attempts', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(calls).toHaveLength(3);
     expect(run.error).toMatchObject({ message: 'Ошибка 503', status: 503 });
-    expect(catalogBase()).toBe(A);
+    expect(t.catalogBase()).toBe(A);
   });
 
   test('404 with detail: one attempt, no failover, the server text', async () => {
     const calls = installFakeFetch(() => ({ status: 404, json: { detail: 'Магазин не найден' } }));
-    await expect(fetchJson('/x')).rejects.toMatchObject({ message: 'Магазин не найден', status: 404 });
+    await expect(t.fetchJson('/x')).rejects.toMatchObject({ message: 'Магазин не найден', status: 404 });
     expect(calls).toHaveLength(1);
-    expect(catalogBase()).toBe(A);
+    expect(t.catalogBase()).toBe(A);
   });
 
   test.each([
@@ -142,7 +136,7 @@ describe('fetchJson attempts', () => {
     ['nothing usable', { detail: null }, 'Ошибка 418'],
   ])('error message: %s', async (_name, json, message) => {
     installFakeFetch(() => ({ status: 418, json }));
-    await expect(fetchJson('/x')).rejects.toMatchObject({ message, status: 418 });
+    await expect(t.fetchJson('/x')).rejects.toMatchObject({ message, status: 418 });
   });
 
   test.each([
@@ -151,14 +145,14 @@ describe('fetchJson attempts', () => {
     ['JSON null', 'null'],
   ])('a 2xx body that is %s gives an empty object', async (_name, body) => {
     installFakeFetch(() => ({ status: 200, body }));
-    await expect(fetchJson('/x')).resolves.toEqual({});
+    await expect(t.fetchJson('/x')).resolves.toEqual({});
   });
 
   test('request form: POST with JSON body, X-Session only when authorised and held', async () => {
     secure.set('hv_session', 'tok');
     const calls = installFakeFetch(() => ({ status: 200, json: {} }));
-    await authed('/p', { body: { a: 1 } });
-    await fetchJson('/q', { auth: false });
+    await t.authed('/p', { body: { a: 1 } });
+    await t.fetchJson('/q', { auth: false });
     expect(calls[0]).toMatchObject({ url: `${A}/p`, method: 'POST', body: { a: 1 } });
     expect(calls[0].headers).toEqual({
       'Content-Type': 'application/json',
@@ -170,15 +164,15 @@ describe('fetchJson attempts', () => {
   });
 });
 
-describe('sessions', () => {
-  const sessionCalls = (calls: Call[]) => calls.filter((c) => c.url.endsWith('/app/api/session'));
+const sessionCalls = (calls: Call[]) => calls.filter((c) => c.url.endsWith('/app/api/session'));
 
+describe('sessions', () => {
   test('a device session is opened once and its token kept in the secure store only', async () => {
     const calls = installFakeFetch((c) =>
       c.url.endsWith('/session') ? { status: 200, json: { session: 's1' } } : { status: 200, json: {} },
     );
-    await authed('/a');
-    await authed('/b');
+    await t.authed('/a');
+    await t.authed('/b');
     const posts = sessionCalls(calls);
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toEqual({ app: 'android', device: expect.stringMatching(/^[0-9a-f]{24}$/) });
@@ -191,7 +185,7 @@ describe('sessions', () => {
   test('a stored token is adopted without a request', async () => {
     secure.set('hv_session', 'old');
     const calls = installFakeFetch(() => ({ status: 200, json: {} }));
-    await authed('/a');
+    await t.authed('/a');
     expect(sessionCalls(calls)).toHaveLength(0);
     expect(calls[0].headers['X-Session']).toBe('old');
   });
@@ -203,7 +197,7 @@ describe('sessions', () => {
         ? { status: 200, json: { session: `s${++n}` } }
         : { status: 401, json: { detail: 'Сессия истекла' } },
     );
-    await expect(authed('/a')).rejects.toMatchObject({ status: 401, message: 'Сессия истекла' });
+    await expect(t.authed('/a')).rejects.toMatchObject({ status: 401, message: 'Сессия истекла' });
     expect(calls.map((c) => new URL(c.url).pathname)).toEqual([
       '/app/api/session',
       '/a',
@@ -213,22 +207,71 @@ describe('sessions', () => {
     expect(calls[3].headers['X-Session']).toBe('s2');
   });
 
-  test('a failed secure read of the token fails the request before any network call', async () => {
-    const calls = installFakeFetch(() => ({ status: 200, json: { session: 's' } }));
-    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
-    await expect(authed('/a')).rejects.toThrow('keystore locked');
-    expect(calls).toHaveLength(0);
+  test('an unreadable stored token counts as none: deleted, and a new session opened', async () => {
+    secure.set('hv_session', 'garbled');
+    const calls = installFakeFetch((c) =>
+      c.url.endsWith('/session') ? { status: 200, json: { session: 'new' } } : { status: 200, json: {} },
+    );
+    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('Could not decrypt the value'));
+    await expect(t.authed('/a')).resolves.toEqual({});
+    expect(sessionCalls(calls)).toHaveLength(1);
+    expect(calls[1].headers['X-Session']).toBe('new');
+    expect(secure.get('hv_session')).toBe('new');
+  });
+
+  test.each([
+    ['CR/LF', 'tok\r\nX-Evil: 1'],
+    ['a control character', 'tok\u0001'],
+    ['non-Latin-1 text', 'токен'],
+    ['100 KB', 'x'.repeat(100000)],
+    ['outer spaces', ' tok '],
+  ])('a token with %s counts as none, stored or sent by the server', async (_name, bad) => {
+    secure.set('hv_session', bad);
+    let answer = bad;
+    const calls = installFakeFetch((c) =>
+      c.url.endsWith('/session') ? { status: 200, json: { session: answer } } : { status: 200, json: {} },
+    );
+    await expect(t.ensureSession()).rejects.toMatchObject({ status: 200, message: expect.stringMatching(/сесси/) });
+    expect(secure.has('hv_session')).toBe(false);
+    answer = 'good';
+    await t.authed('/a');
+    expect(calls.at(-1)?.headers['X-Session']).toBe('good');
+  });
+
+  test('overlapping first requests share one session request', async () => {
+    const calls = installFakeFetch((c) =>
+      c.url.endsWith('/session') ? { status: 200, json: { session: 's1' } } : { status: 200, json: {} },
+    );
+    await Promise.all([t.authed('/a'), t.authed('/b'), t.authed('/c')]);
+    expect(sessionCalls(calls)).toHaveLength(1);
+    expect(calls.filter((c) => c.headers['X-Session'] === 's1')).toHaveLength(3);
+  });
+
+  test('a stored owner key refused while opening a session ends owner mode; the request goes on', async () => {
+    secure.set('hv_owner_key', 'OLD');
+    const calls = installFakeFetch((c) => {
+      if (!c.url.endsWith('/session')) return { status: 200, json: { fine: true } };
+      return 'key' in (c.body as object) ? { status: 403, json: { detail: 'Неверный ключ владельца' } } : { status: 200, json: { session: 'dev' } };
+    });
+    const ended = jest.fn();
+    t.onOwnerKeyRefused(ended);
+    await expect(t.authed('/a')).resolves.toEqual({ fine: true });
+    expect(sessionCalls(calls).map((c) => c.body)).toEqual([{ key: 'OLD' }, { app: 'android', device: expect.any(String) }]);
+    expect(calls.at(-1)?.headers['X-Session']).toBe('dev');
+    expect(secure.has('hv_owner_key')).toBe(false);
+    expect(secure.get('hv_session')).toBe('dev');
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   test('a failed write of the token fails the request', async () => {
     installFakeFetch(() => ({ status: 200, json: { session: 's' } }));
     (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore full'));
-    await expect(authed('/a')).rejects.toThrow('keystore full');
+    await expect(t.authed('/a')).rejects.toThrow('keystore full');
   });
 
   test('a 2xx session answer without a session text fails and stores nothing', async () => {
     const calls = installFakeFetch(() => ({ status: 200, json: { ok: true } }));
-    const err = await ensureSession().catch((e: unknown) => e);
+    const err = await t.ensureSession().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiError);
     expect(err).toMatchObject({ status: 200, message: expect.stringMatching(/сесси/) });
     expect(sessionCalls(calls)).toHaveLength(1);
@@ -238,7 +281,7 @@ describe('sessions', () => {
   test('an owner key, when stored, opens the session instead of the device', async () => {
     secure.set('hv_owner_key', 'KEY');
     const calls = installFakeFetch(() => ({ status: 200, json: { session: 'own' } }));
-    await ensureSession();
+    await t.ensureSession();
     expect(calls[0].body).toEqual({ key: 'KEY' });
   });
 });
@@ -246,13 +289,13 @@ describe('sessions', () => {
 describe('owner mode', () => {
   test('blank text: false without a request', async () => {
     const calls = installFakeFetch(() => ({ status: 200, json: {} }));
-    await expect(unlockOwner('  \t ')).resolves.toBe(false);
+    await expect(t.unlockOwner('  \t ')).resolves.toBe(false);
     expect(calls).toHaveLength(0);
   });
 
   test('a refused key (403): false, nothing stored', async () => {
     installFakeFetch(() => ({ status: 403, json: { detail: 'Неверный ключ' } }));
-    await expect(unlockOwner('bad')).resolves.toBe(false);
+    await expect(t.unlockOwner('bad')).resolves.toBe(false);
     expect(secure.size).toBe(0);
   });
 
@@ -261,9 +304,9 @@ describe('owner mode', () => {
     const calls = installFakeFetch((c) =>
       c.url.endsWith('/session') ? { status: 200, json: { ok: false, session: 'x' } } : { status: 200, json: {} },
     );
-    await ensureSession();
-    await expect(unlockOwner('k')).resolves.toBe(false);
-    await authed('/a');
+    await t.ensureSession();
+    await expect(t.unlockOwner('k')).resolves.toBe(false);
+    await t.authed('/a');
     expect(calls.at(-1)?.headers['X-Session']).toBe('device-tok');
     expect(secure.get('hv_session')).toBe('device-tok');
     expect(secure.has('hv_owner_key')).toBe(false);
@@ -271,7 +314,7 @@ describe('owner mode', () => {
 
   test('other failures reach the caller', async () => {
     installFakeFetch(() => ({ status: 400, json: { error: 'Слишком длинный ключ' } }));
-    await expect(unlockOwner('k')).rejects.toMatchObject({ status: 400, message: 'Слишком длинный ключ' });
+    await expect(t.unlockOwner('k')).rejects.toMatchObject({ status: 400, message: 'Слишком длинный ключ' });
   });
 
   test('accepted key is stored trimmed; lock then brings back a device session', async () => {
@@ -281,19 +324,93 @@ describe('owner mode', () => {
         ? { status: 200, json: { ok: true, session: `s${++n}` } }
         : { status: 200, json: {} },
     );
-    await expect(unlockOwner('  KEY ')).resolves.toBe(true);
+    await expect(t.unlockOwner('  KEY ')).resolves.toBe(true);
     expect(calls[0].body).toEqual({ key: 'KEY' });
     expect(secure.get('hv_owner_key')).toBe('KEY');
     expect(secure.get('hv_session')).toBe('s1');
 
-    await lockOwner();
+    await t.lockOwner();
     expect(secure.has('hv_owner_key')).toBe(false);
     expect(secure.has('hv_session')).toBe(false);
-    await authed('/a');
+    await t.authed('/a');
     expect(calls[1].url).toBe(`${A}/app/api/session`);
     expect(calls[1].body).toEqual({ app: 'android', device: expect.stringMatching(/^[0-9a-f]{24}$/) });
     expect(calls[2].headers['X-Session']).toBe('s2');
   });
+});
+
+describe('lock and unlock while a session request is out', () => {
+  /** Session answers wait until released; other calls answer at once. */
+  function held() {
+    const gates: (() => void)[] = [];
+    let n = 0;
+    const calls = installFakeFetch((c) => {
+      if (!c.url.endsWith('/session')) return { status: 200, json: {} };
+      const body = c.body as { key?: string };
+      const session = body.key ? `owner${++n}` : `device${++n}`;
+      if (body.key === 'NEW') return { status: 200, json: { ok: true, session } };
+      return { status: 200, json: { ok: true, session }, slowBody: new Promise<void>((r) => gates.push(r)) };
+    });
+    return { calls, release: () => gates.splice(0).forEach((r) => r()) };
+  }
+
+  test('an owner session answer that lands after the lock is dropped; the caller gets a device session', async () => {
+    secure.set('hv_owner_key', 'KEY');
+    const { calls, release } = held();
+    const run = track(t.authed('/a'));
+    await flush();
+    await t.lockOwner();
+    release();
+    await flush();
+    release();
+    await flush();
+    expect(run.done).toBe(true);
+    expect(sessionCalls(calls).map((c) => c.body)).toEqual([{ key: 'KEY' }, { app: 'android', device: expect.any(String) }]);
+    expect(calls.at(-1)?.headers['X-Session']).toBe('device2');
+    expect(secure.get('hv_session')).toBe('device2');
+    expect(secure.has('hv_owner_key')).toBe(false);
+  });
+
+  test('a device session answer that lands after an unlock leaves the owner session', async () => {
+    const { calls, release } = held();
+    const run = track(t.authed('/a'));
+    await flush();
+    await expect(t.unlockOwner('NEW')).resolves.toBe(true);
+    release();
+    await flush();
+    expect(run.done).toBe(true);
+    expect(calls.at(-1)?.headers['X-Session']).toBe('owner2');
+    expect(secure.get('hv_session')).toBe('owner2');
+    await t.authed('/b');
+    expect(calls.at(-1)?.headers['X-Session']).toBe('owner2');
+  });
+});
+
+test.each([
+  ['key write', 'hv_owner_key'],
+  ['token write', 'hv_session'],
+])('an unlock whose %s fails rejects and leaves no owner state', async (_name, failing) => {
+  const calls = installFakeFetch((c) => {
+    if (!c.url.endsWith('/session')) return { status: 200, json: {} };
+    return { status: 200, json: 'key' in (c.body as object) ? { ok: true, session: 'owner' } : { session: 'device' } };
+  });
+  await t.ensureSession();
+  const set = SecureStore.setItemAsync as jest.Mock;
+  const realSet = set.getMockImplementation();
+  set.mockImplementation(async (key: string, value: string) => {
+    if (key === failing) throw new Error('keystore full');
+    return realSet?.(key, value);
+  });
+  try {
+    await expect(t.unlockOwner('KEY')).rejects.toThrow('keystore full');
+  } finally {
+    set.mockImplementation(realSet);
+  }
+  expect(secure.has('hv_owner_key')).toBe(false);
+  expect(secure.get('hv_session')).not.toBe('owner');
+  await expect(t.getOwnerKey()).resolves.toBeNull();
+  await t.authed('/a');
+  expect(calls.at(-1)?.headers['X-Session']).toBe('device');
 });
 
 test('a lock whose second delete fails leaves no owner session behind', async () => {
@@ -304,34 +421,34 @@ test('a lock whose second delete fails leaves no owner session behind', async ()
   del.mockImplementationOnce(async () => {
     throw new Error('secure store unavailable');
   });
-  await expect(lockOwner()).rejects.toThrow('secure store unavailable');
+  await expect(t.lockOwner()).rejects.toThrow('secure store unavailable');
   expect(secure.has('hv_session')).toBe(false);
 });
 
 describe('device id and ping', () => {
   test('made once, persisted, and reused after a restart of the process', async () => {
-    const id = await getDeviceId();
+    const id = await t.getDeviceId();
     expect(id).toMatch(/^[0-9a-f]{24}$/);
-    __resetTransportForTests();
-    await expect(getDeviceId()).resolves.toBe(id);
+    t = freshClient([A, B]).transport;
+    await expect(t.getDeviceId()).resolves.toBe(id);
   });
 
   test('a failing key-value store still gives an identifier', async () => {
     (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('io'));
     (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('io'));
-    await expect(getDeviceId()).resolves.toMatch(/^[0-9a-f]{24}$/);
+    await expect(t.getDeviceId()).resolves.toMatch(/^[0-9a-f]{24}$/);
   });
 
   test('a damaged stored identifier is replaced', async () => {
     await AsyncStorage.setItem('hv_device_id', 'not-an-id');
-    const id = await getDeviceId();
+    const id = await t.getDeviceId();
     expect(id).toMatch(/^[0-9a-f]{24}$/);
     expect(await AsyncStorage.getItem('hv_device_id')).toBe(id);
   });
 
   test('launchPing posts once per address with a 10 s time-out and never fails', async () => {
     const calls = installFakeFetch(() => 'hang');
-    const run = track(launchPing('1.2.1'));
+    const run = track(t.launchPing('1.2.1'));
     await jest.advanceTimersByTimeAsync(9999);
     expect(calls).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);

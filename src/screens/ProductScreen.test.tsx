@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { cachedStores, fetchStores, trackEvent } from '@/api/catalog';
 import { rememberCatalog } from '@/api/catalogIndex';
 import { K_CART, K_SELECTED_STORE, catalogCacheKey } from '@/api/keys';
-import { __resetTransportForTests, catalogBase, fetchJson } from '@/api/transport';
+import { catalogBase, fetchJson } from '@/api/transport';
 import type { Item } from '@/api/types';
 import { CATALOG_BASES } from '@/config';
 import { showDialog } from '@/platform/dialog';
@@ -61,7 +61,6 @@ const views = () => trackMock.mock.calls.filter(([k]) => k === 'view_item').map(
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  __resetTransportForTests();
   (cachedStores as jest.Mock).mockResolvedValue({ data: storesOf([FULL_STORE], ['Без возврата', 'Оплата на месте']), savedAt: 1 });
   (fetchStores as jest.Mock).mockRejectedValue(new Error('offline'));
   rememberCatalog('s1', catalogOf(FULL_STORE, PIECES));

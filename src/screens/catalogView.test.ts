@@ -1,9 +1,9 @@
+import { moscowStamp } from '@/api/moscowTime';
 import type { Catalog, Item } from '@/api/types';
 
 import {
   categoryCounts,
   currentItems,
-  moscowStamp,
   offlineNote,
   shownItems,
   sizeRank,

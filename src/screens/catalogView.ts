@@ -1,5 +1,6 @@
 // Derived lists of the catalog screen. Plain functions without React Native, so the
 // benchmark can run them under Node; the screen memoises each on its inputs.
+import { moscowStamp } from '@/api/moscowTime';
 import type { Catalog, Category, Item, ServerStore } from '@/api/types';
 
 export type CatalogViewMode = 'all' | 'today';
@@ -96,37 +97,9 @@ export function storeDetails(store: ServerStore): string {
   return parts.join(' · ');
 }
 
-// One formatter for the whole process: building Intl formatters is slow on Hermes.
-const MOSCOW = new Intl.DateTimeFormat('ru-RU', {
-  timeZone: 'Europe/Moscow',
-  day: '2-digit',
-  month: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** A phone time in milliseconds as Moscow "DD.MM, HH:MM". */
-export function moscowStamp(ms: number): string {
-  const date = new Date(ms);
-  if (!Number.isFinite(date.getTime())) return '—';
-  const parts: Record<string, string> = {};
-  for (const p of MOSCOW.formatToParts(date)) parts[p.type] = p.value;
-  // Some engines still write midnight as "24" despite h23.
-  const hour = parts.hour === '24' ? '00' : parts.hour;
-  return `${parts.day}.${parts.month}, ${hour}:${parts.minute}`;
-}
-
 /** The note shown over a catalog that came from the cache after a failed fetch. */
 export function offlineNote(savedAt: number): string {
   return `Нет связи — показаны сохранённые товары от ${moscowStamp(savedAt)} МСК. Потяните вниз, чтобы обновить.`;
-}
-
-const LOAD_FAILED_HEAD = 'Не удалось загрузить товары';
-
-/** The grid's failure text; a failure that carried no message of its own is not named twice. */
-export function loadErrorText(error: string): string {
-  return error === '' || error === LOAD_FAILED_HEAD ? LOAD_FAILED_HEAD : `${LOAD_FAILED_HEAD}: ${error}`;
 }
 
 /** The grid's text when no piece passes the filters. */

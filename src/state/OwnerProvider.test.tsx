@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { cachedStores, fetchStores } from '@/api/catalog';
 import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
+import { onOwnerKeyRefused } from '@/api/session';
 import { K_SELECTED_STORE } from '@/api/keys';
 import { getOwnerKey, lockOwner, unlockOwner } from '@/api/transport';
 import type { StoresPayload } from '@/api/types';
@@ -11,6 +12,7 @@ import { OwnerProvider, useOwner } from '@/state/OwnerProvider';
 
 jest.mock('@/api/catalog', () => ({ cachedStores: jest.fn(), fetchStores: jest.fn() }));
 jest.mock('@/api/transport', () => ({ getOwnerKey: jest.fn(), unlockOwner: jest.fn(), lockOwner: jest.fn() }));
+jest.mock('@/api/session', () => ({ onOwnerKeyRefused: jest.fn(() => () => {}) }));
 
 const mocked = {
   cachedStores: cachedStores as jest.MockedFunction<typeof cachedStores>,
@@ -124,4 +126,13 @@ test('a store chosen before the stored choice was read is kept', async () => {
   act(() => result.current.selectStore('tapped'));
   await flush();
   expect(result.current).toMatchObject({ ready: true, selectedStore: 'tapped' });
+});
+
+test('a stored key the server refused ends owner mode in the snapshot; the store stays', async () => {
+  mocked.getOwnerKey.mockResolvedValue('old-secret');
+  const { result } = await start();
+  expect(result.current.unlocked).toBe(true);
+  const listener = (onOwnerKeyRefused as jest.Mock).mock.calls[0][0] as () => void;
+  act(() => listener());
+  expect(result.current).toMatchObject({ unlocked: false, selectedStore: DEFAULT_STORE });
 });

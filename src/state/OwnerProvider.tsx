@@ -2,10 +2,12 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { cachedStores, fetchStores } from '@/api/catalog';
 import { K_SELECTED_STORE } from '@/api/keys';
+import { onOwnerKeyRefused } from '@/api/session';
 import { getOwnerKey, lockOwner, unlockOwner } from '@/api/transport';
 import type { StoresPayload } from '@/api/types';
 import { DEFAULT_STORE } from '@/config';
 import { kvGet, kvSet } from '@/platform/kv';
+import { useHydratedState } from '@/state/useHydratedState';
 
 export type OwnerValue = {
   /** False until the start-up reads have finished. */
@@ -21,6 +23,10 @@ export type OwnerValue = {
   lock: () => Promise<void>;
 };
 
+type Held = Pick<OwnerValue, 'unlocked' | 'selectedStore' | 'stores'>;
+
+const EMPTY: Held = { unlocked: false, selectedStore: null, stores: null };
+
 const OwnerContext = createContext<OwnerValue | null>(null);
 
 async function readOrNull<T>(read: () => Promise<T | null>): Promise<T | null> {
@@ -33,76 +39,75 @@ async function readOrNull<T>(read: () => Promise<T | null>): Promise<T | null> {
 
 export function OwnerProvider({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
-  const [unlocked, setUnlocked] = useState(false);
-  const [selectedStore, setSelectedStore] = useState<string | null>(null);
-  const [stores, setStores] = useState<StoresPayload | null>(null);
-  // Choices and server answers that arrive before the start-up reads must not be overwritten by them.
-  const chosen = useRef(false);
-  const storesFromServer = useRef(false);
-  const lockChanged = useRef(false);
-  const started = useRef(false);
+  // Only the chosen store is persisted; this is what storage holds, so nothing else rewrites it.
+  const savedStore = useRef<string | null>(null);
 
-  const refreshStores = useCallback(async (): Promise<StoresPayload | null> => {
-    try {
-      const list = await fetchStores();
-      storesFromServer.current = true;
-      setStores(list);
-      return list;
-    } catch {
-      // The list stays as it was (cached or none); nothing is shown for this.
-      return null;
-    }
+  const load = useCallback(async (): Promise<Held> => {
+    const [ownerKey, stored, cached] = await Promise.all([
+      readOrNull(getOwnerKey),
+      readOrNull(() => kvGet(K_SELECTED_STORE)),
+      readOrNull(cachedStores),
+    ]);
+    savedStore.current = stored || null;
+    return { unlocked: Boolean(ownerKey), selectedStore: stored || DEFAULT_STORE, stores: cached?.data ?? null };
   }, []);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      const [ownerKey, stored, cached] = await Promise.all([
-        readOrNull(getOwnerKey),
-        readOrNull(() => kvGet(K_SELECTED_STORE)),
-        readOrNull(cachedStores),
-      ]);
-      if (!lockChanged.current) setUnlocked(Boolean(ownerKey));
-      if (!chosen.current) setSelectedStore(stored ? stored : DEFAULT_STORE);
-      if (cached && !storesFromServer.current) setStores(cached.data);
-      setReady(true);
-      void refreshStores();
-    })();
-  }, [refreshStores]);
-
-  const selectStore = useCallback((id: string) => {
-    chosen.current = true;
-    setSelectedStore(id);
+  const save = useCallback((value: Held) => {
+    const id = value.selectedStore;
+    if (!id || id === savedStore.current) return;
+    savedStore.current = id;
     kvSet(K_SELECTED_STORE, id).catch(() => {
       // The choice then holds for this process only.
     });
   }, []);
 
+  // Choices, answers and lock changes made before the start-up reads finish are replayed on
+  // top of what was read, so none of them is lost to it.
+  const { value, apply } = useHydratedState<Held>({ empty: EMPTY, load, save, onHydrated: () => setReady(true) });
+
+  const refreshStores = useCallback(async (): Promise<StoresPayload | null> => {
+    try {
+      const list = await fetchStores();
+      apply((prev) => ({ ...prev, stores: list }));
+      return list;
+    } catch {
+      // The list stays as it was (cached or none); nothing is shown for this.
+      return null;
+    }
+  }, [apply]);
+
+  useEffect(() => {
+    if (ready) void refreshStores();
+  }, [ready, refreshStores]);
+
+  // The server refused the stored key while opening a session: owner mode has ended.
+  useEffect(() => onOwnerKeyRefused(() => apply((prev) => ({ ...prev, unlocked: false }))), [apply]);
+
+  const selectStore = useCallback((id: string) => apply((prev) => ({ ...prev, selectedStore: id })), [apply]);
+
   const unlock = useCallback(
     async (typed: string) => {
       const accepted = await unlockOwner(typed);
       if (accepted) {
-        lockChanged.current = true;
-        setUnlocked(true);
+        apply((prev) => ({ ...prev, unlocked: true }));
         void refreshStores();
       }
       return accepted;
     },
-    [refreshStores],
+    [apply, refreshStores],
   );
 
   const lock = useCallback(async () => {
     await lockOwner();
-    lockChanged.current = true;
-    setUnlocked(false);
-  }, []);
+    apply((prev) => ({ ...prev, unlocked: false }));
+  }, [apply]);
 
-  const value = useMemo<OwnerValue>(
+  const { unlocked, selectedStore, stores } = value;
+  const snapshot = useMemo<OwnerValue>(
     () => ({ ready, unlocked, selectedStore, stores, selectStore, refreshStores, unlock, lock }),
     [ready, unlocked, selectedStore, stores, selectStore, refreshStores, unlock, lock],
   );
-  return <OwnerContext.Provider value={value}>{children}</OwnerContext.Provider>;
+  return <OwnerContext.Provider value={snapshot}>{children}</OwnerContext.Provider>;
 }
 
 export function useOwner(): OwnerValue {

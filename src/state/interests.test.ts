@@ -162,6 +162,17 @@ describe('recommend', () => {
     expect(ranked[1].score).toBeCloseTo((1 / 3) * 3 + (1 / 3) * 2, 12);
   });
 
+  test('the same keywords in another word order tie, and the newer piece wins', () => {
+    // 0.1 + 0.2 + 0.3 and 0.3 + 0.2 + 0.1 differ in floating point when summed in word order.
+    const words = { cats: {}, kw: { top: 10, alpha: 1, beta: 2, gamma: 3 }, priceLo: 0, priceHi: 0, n: 1 };
+    const ranked = rankItems(
+      [item({ id: 'old', name: 'alpha beta gamma', ts: 1 }), item({ id: 'new', name: 'gamma beta alpha', ts: 2 })],
+      words,
+    );
+    expect(ranked.map((r) => r.item.id)).toEqual(['new', 'old']);
+    expect(ranked[0].score).toBe(ranked[1].score);
+  });
+
   test('no profile gives nothing', () => {
     expect(recommend([item({ id: 'a', cat: 'shoes' })], null)).toEqual([]);
   });

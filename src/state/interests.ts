@@ -187,8 +187,9 @@ export function rankItems(
   items.forEach((item, index) => {
     if (isExcluded(excluded, item.id) || !(item.price > 0)) return;
     const c = catScores.get(item.cat) ?? 0;
-    let k = 0;
-    for (const keyword of itemKeywords(item)) k += kwScores.get(keyword) ?? 0;
+    // Summed smallest first, so the same keywords in another word order give the same score.
+    const parts = itemKeywords(item).map((keyword) => kwScores.get(keyword) ?? 0);
+    const k = parts.sort((a, b) => a - b).reduce((sum, part) => sum + part, 0);
     if (c === 0 && k === 0) return;
     let score = c * CAT_FACTOR + Math.min(k, KEYWORD_CAP) * KEYWORD_FACTOR;
     if (profile.priceHi && item.price >= profile.priceLo && item.price <= profile.priceHi) {

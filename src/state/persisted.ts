@@ -42,10 +42,7 @@ export function removeKey(key: string): void {
   }
 }
 
-/** A plain JSON object (not null, not an array). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from '@/api/records';
 
 /** Own-property lookup, so ids such as "constructor" never reach the prototype. */
 export function ownValue<V>(map: Readonly<Record<string, V>>, key: string): V | undefined {

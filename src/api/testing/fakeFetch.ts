@@ -31,8 +31,14 @@ export function installFakeFetch(handler: Handler): Call[] {
         status: reply.status,
         ok: reply.status >= 200 && reply.status < 300,
         text: async () => {
-          await reply.slowBody;
-          // As with a real stream, an abort also cuts off the body.
+          // As with a real stream, an abort also cuts off a body still on its way.
+          const cut = new Promise<never>((_resolve, fail) => {
+            const abort = () => fail(new DOMException('Aborted', 'AbortError'));
+            if (init.signal?.aborted) abort();
+            init.signal?.addEventListener('abort', abort);
+          });
+          cut.catch(() => {});
+          await Promise.race([reply.slowBody, cut]);
           if (init.signal?.aborted) throw new DOMException('Aborted', 'AbortError');
           return text;
         },

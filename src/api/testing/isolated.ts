@@ -1,6 +1,8 @@
-// Fresh copies of modules for a test: their in-memory state (caches, sessions, the catalog
-// index) starts empty, while the shared modules stay the very instances the test holds, so
-// storage seeded or inspected by the test is the storage the fresh modules use.
+/* eslint-disable @typescript-eslint/no-require-imports -- fresh copies are loaded on demand */
+// Fresh copies of modules for a test: their in-memory state (caches, the session, the catalog
+// index, the current base address) starts empty, as after a new start of the app, while the
+// shared modules stay the very instances the test holds, so storage seeded or inspected by the
+// test is the storage the fresh modules use.
 
 /** Modules a fresh copy shares with the test by default: storage and the error kind. */
 export const SHARED = [
@@ -10,7 +12,6 @@ export const SHARED = [
 ];
 
 export function isolated<T>(load: () => T, shared: readonly string[] = SHARED): T {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the test's own instances
   const outer = shared.map((name) => [name, require(name)] as const);
   let loaded: T | undefined;
   jest.isolateModules(() => {
@@ -18,4 +19,28 @@ export function isolated<T>(load: () => T, shared: readonly string[] = SHARED): 
     loaded = load();
   });
   return loaded as T;
+}
+
+/** Loads fresh modules that see these base addresses. */
+export function withBases<T>(bases: readonly string[], load: () => T): T {
+  const config = jest.requireActual('@/config');
+  return isolated(() => {
+    jest.doMock('@/config', () => ({ ...config, CATALOG_BASES: bases }));
+    return load();
+  });
+}
+
+export type Client = {
+  transport: typeof import('../transport');
+  catalog: typeof import('../catalog');
+  index: typeof import('../catalogIndex');
+};
+
+/** The whole catalog client, fresh, talking to these base addresses. */
+export function freshClient(bases: readonly string[]): Client {
+  return withBases(bases, () => ({
+    transport: require('../transport'),
+    catalog: require('../catalog'),
+    index: require('../catalogIndex'),
+  }));
 }

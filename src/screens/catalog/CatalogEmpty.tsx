@@ -1,8 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/api/errors';
 import { Brand } from '@/shell/theme';
+import { LOAD_FAILED } from '@/state/catalogLoad';
 
-import { emptyText, loadErrorText, type CatalogViewMode } from '../catalogView';
+import { emptyText, type CatalogViewMode } from '../catalogView';
 import { Cat } from '../kit/Cat';
 
 export type CatalogEmptyProps = {
@@ -27,7 +29,7 @@ export default function CatalogEmpty({ busy, error, view, onRetry }: CatalogEmpt
     return (
       <View style={styles.empty}>
         <Text testID="catalog-error" style={styles.text}>
-          {loadErrorText(error)}
+          {failureText(error, LOAD_FAILED)}
         </Text>
         <Pressable testID="catalog-retry" accessibilityRole="button" style={styles.retry} onPress={onRetry}>
           <Text style={styles.retryText}>Повторить</Text>

@@ -1,0 +1,55 @@
+import { kvGet, kvSet } from '@/platform/kv';
+
+import { K_DEVICE_ID } from './keys';
+import { fetchJson } from './request';
+
+// The installation's identifier and the start-up ping that carries it.
+
+const DEVICE_ID_FORM = /^[0-9a-f]{24}$/;
+
+let deviceId: string | null = null;
+
+function makeDeviceId(): string {
+  let id = '';
+  for (let i = 0; i < 24; i++) id += Math.floor(Math.random() * 16).toString(16);
+  return id;
+}
+
+/** The installation's identifier, made on first use; tolerates a failing store. */
+export async function getDeviceId(): Promise<string> {
+  if (deviceId) return deviceId;
+  let stored: string | null = null;
+  try {
+    stored = await kvGet(K_DEVICE_ID);
+  } catch {
+    // A failed read counts as none.
+  }
+  // A damaged value would be sent to the server for ever; make a fresh one instead.
+  if (stored && DEVICE_ID_FORM.test(stored)) {
+    deviceId = stored;
+    return stored;
+  }
+  const made = makeDeviceId();
+  try {
+    await kvSet(K_DEVICE_ID, made);
+  } catch {
+    // A failed write is ignored: the identifier still serves this process.
+  }
+  deviceId = made;
+  return made;
+}
+
+/** Tells the server that the app started; never fails and nobody waits for it. */
+export async function launchPing(version: string): Promise<void> {
+  try {
+    const device = await getDeviceId();
+    await fetchJson('/app/api/ping', {
+      body: { device, version, os: 'android' },
+      auth: false,
+      tries: 1,
+      timeout: 10000,
+    });
+  } catch {
+    // The ping is best effort.
+  }
+}

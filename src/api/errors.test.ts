@@ -1,0 +1,17 @@
+import { ApiError, failureText, NO_CONNECTION_MESSAGE } from './errors';
+
+const LEAD = 'Не удалось загрузить товары';
+
+test.each([
+  ['a server message', new ApiError('Нет такого магазина', 404), `${LEAD}: Нет такого магазина`],
+  ['no connection', new ApiError(NO_CONNECTION_MESSAGE, 0), `${LEAD}: ${NO_CONNECTION_MESSAGE}`],
+  ['an error without a message', new Error(''), LEAD],
+  ['a blank message', new Error('  '), LEAD],
+  ['the lead itself', new Error(LEAD), LEAD],
+  ['a message already led', new Error(`${LEAD}: тайм-аут`), `${LEAD}: тайм-аут`],
+  ['a plain text', 'сбой', `${LEAD}: сбой`],
+  ['something else', { message: 'x' }, LEAD],
+  ['nothing', undefined, LEAD],
+])('%s', (_name, err, text) => {
+  expect(failureText(err, LEAD)).toBe(text);
+});

@@ -1,0 +1,139 @@
+import type { Catalog, Category, Item, ServerStore, StoresPayload } from './types';
+
+// Records from the server and from storage are read here into the shapes the screens rely on:
+// a field of the wrong type counts as absent (a text as "", a number or an optional text as
+// missing); missing fields stay missing, and fields the app does not read are kept as they came. A clean record comes back
+// as the very same object, so a large catalog costs one pass and no copy.
+
+/** A plain JSON object (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A value as text for a message: none for absent or empty values, objects as JSON, other
+ * values converted.
+ */
+export function asText(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+type Fields = {
+  texts?: readonly string[];
+  optionalTexts?: readonly string[];
+  numbers?: readonly string[];
+  flags?: readonly string[];
+};
+
+function badField(record: Record<string, unknown>, key: string, kind: 'text' | 'optionalText' | 'number' | 'flag'): boolean {
+  const value = record[key];
+  switch (kind) {
+    case 'text':
+    case 'optionalText':
+      return value !== undefined && typeof value !== 'string';
+    case 'number':
+      return value !== undefined && (typeof value !== 'number' || !Number.isFinite(value));
+    case 'flag':
+      return value !== undefined && typeof value !== 'boolean';
+  }
+}
+
+/** The record with every listed field of the wrong type made absent; the same object when clean. */
+function shaped<T>(record: Record<string, unknown>, fields: Fields): T {
+  const plan: [string, 'text' | 'optionalText' | 'number' | 'flag'][] = [
+    ...(fields.texts ?? []).map((k) => [k, 'text'] as [string, 'text']),
+    ...(fields.optionalTexts ?? []).map((k) => [k, 'optionalText'] as [string, 'optionalText']),
+    ...(fields.numbers ?? []).map((k) => [k, 'number'] as [string, 'number']),
+    ...(fields.flags ?? []).map((k) => [k, 'flag'] as [string, 'flag']),
+  ];
+  let copy: Record<string, unknown> | null = null;
+  for (const [key, kind] of plan) {
+    if (!badField(record, key, kind)) continue;
+    copy ??= { ...record };
+    if (kind === 'text') copy[key] = '';
+    else delete copy[key];
+  }
+  return (copy ?? record) as T;
+}
+
+/** A list read entry by entry; entries that give none are left out. The same list when clean. */
+function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  let out: T[] | null = null;
+  for (let i = 0; i < value.length; i++) {
+    const entry = read(value[i]);
+    if (out) {
+      if (entry !== null) out.push(entry);
+    } else if (entry === null || entry !== value[i]) {
+      out = value.slice(0, i) as T[];
+      if (entry !== null) out.push(entry);
+    }
+  }
+  return out ?? (value as T[]);
+}
+
+const ITEM_FIELDS: Fields = {
+  texts: ['store', 'name', 'variant', 'model', 'size', 'cat'],
+  optionalTexts: ['dims', 'img'],
+  numbers: ['price', 'save', 'card', 'ts'],
+};
+
+const STORE_FIELDS: Fields = {
+  texts: ['name', 'city', 'address', 'hours', 'map', 'group'],
+  optionalTexts: ['landmark', 'cover'],
+  numbers: ['count'],
+  flags: ['has_feed'],
+};
+
+const hasTextId = (value: unknown): value is Record<string, unknown> & { id: string } =>
+  isRecord(value) && typeof value.id === 'string' && value.id !== '';
+
+/** A piece, or none when it is no record or has no text id. */
+export function readItem(value: unknown): Item | null {
+  return hasTextId(value) ? shaped<Item>(value, ITEM_FIELDS) : null;
+}
+
+/** A store record, or none when it is no record or has no text id. */
+export function readServerStore(value: unknown): ServerStore | null {
+  return hasTextId(value) ? shaped<ServerStore>(value, STORE_FIELDS) : null;
+}
+
+function readCategory(value: unknown): Category | null {
+  return hasTextId(value) ? shaped<Category>(value, { texts: ['name'] }) : null;
+}
+
+function readPolicy(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A catalog, or none when it lacks a store record or an items list. */
+export function readCatalog(value: unknown): Catalog | null {
+  if (!isRecord(value) || !Array.isArray(value.items) || !isRecord(value.store)) return null;
+  // The catalog's own store is shown even without an id; the id it was asked for is known.
+  const store = shaped<ServerStore>(value.store, { ...STORE_FIELDS, texts: ['id', ...(STORE_FIELDS.texts ?? [])] });
+  const items = listOf(value.items, readItem);
+  const categories = value.categories === undefined ? undefined : listOf(value.categories, readCategory);
+  const todayBad = badField(value, 'today_from', 'number');
+  if (store === value.store && items === value.items && categories === value.categories && !todayBad) {
+    return value as Catalog;
+  }
+  const catalog: Record<string, unknown> = { ...value, store, items };
+  if (categories !== undefined) catalog.categories = categories;
+  if (todayBad) delete catalog.today_from;
+  return catalog as Catalog;
+}
+
+/** A stores list, or none when it has no list of stores. */
+export function readStoresPayload(value: unknown): StoresPayload | null {
+  if (!isRecord(value) || !Array.isArray(value.stores)) return null;
+  const stores = listOf(value.stores, readServerStore);
+  const policies = value.policies === undefined ? undefined : listOf(value.policies, readPolicy);
+  if (stores === value.stores && policies === value.policies) return value as StoresPayload;
+  const payload: Record<string, unknown> = { ...value, stores };
+  if (policies === undefined) delete payload.policies;
+  else payload.policies = policies;
+  return payload as StoresPayload;
+}
