@@ -9,14 +9,7 @@ import type { CachedEnvelope, Catalog, StoresPayload } from '@/api/types';
 
 import { catalogOf, item, ROUTES, store, storesOf, T } from './testing/fixtures';
 
-jest.mock('@/api/catalog', () => ({
-  ...jest.requireActual('@/api/catalog'),
-  fetchCatalog: jest.fn(),
-  cachedCatalog: jest.fn(),
-  fetchStores: jest.fn(),
-  cachedStores: jest.fn(),
-  trackEvent: jest.fn(),
-}));
+jest.mock('@/api/catalog', () => jest.requireActual('./testing/catalogClientMock').mockedCatalogClient());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 jest.setTimeout(30000);

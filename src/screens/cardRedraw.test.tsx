@@ -23,14 +23,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({
     return null;
   },
 }));
-jest.mock('@/api/catalog', () => ({
-  ...jest.requireActual('@/api/catalog'),
-  fetchCatalog: jest.fn(),
-  cachedCatalog: jest.fn(),
-  fetchStores: jest.fn(),
-  cachedStores: jest.fn(),
-  trackEvent: jest.fn(),
-}));
+jest.mock('@/api/catalog', () => jest.requireActual('./testing/catalogClientMock').mockedCatalogClient());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 jest.setTimeout(30000);
