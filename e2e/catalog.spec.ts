@@ -158,7 +158,8 @@ test.describe('product page', () => {
     await expect(page).toHaveURL(new RegExp(`/product/${encodeURIComponent(id)}$`));
 
     await page.reload();
-    await expect(page.getByText(piece!.name, { exact: true }).first()).toBeVisible();
+    // Screens under the product page (home, catalog) may hold the same name, hidden.
+    await expect(page.getByText(piece!.name, { exact: true }).filter({ visible: true })).toHaveCount(1);
     await expect(page.getByTestId('product-missing')).toHaveCount(0);
     await expect(page.getByText('🛒 В корзину')).toBeVisible();
     await expect(page).toHaveTitle('Товар — Халвора Маркет');
