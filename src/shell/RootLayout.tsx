@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
+import { titledScreen } from '@/shell/DocumentTitle';
 import ShopperState from '@/shell/ShopperState';
 import { Brand, isDark } from '@/shell/theme';
 import UpdatePrompt from '@/shell/UpdatePrompt';
@@ -56,6 +57,7 @@ export default function RootLayout() {
     <ShopperState>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <Stack
+        screenLayout={titledScreen}
         screenOptions={{
           headerStyle: { backgroundColor: Brand.cream },
           headerTintColor: Brand.ink,

@@ -5,6 +5,7 @@ import type { ColorValue } from 'react-native';
 
 import CartButton from '@/shell/CartButton';
 import CartIcon from '@/shell/CartIcon';
+import { titledScreen } from '@/shell/DocumentTitle';
 import HeaderTitle from '@/shell/HeaderTitle';
 import { Brand } from '@/shell/theme';
 import { useClientOnlyValue } from '@/shell/useClientOnlyValue';
@@ -34,6 +35,7 @@ const headerCart = () => <CartButton />;
 export default function TabLayout() {
   return (
     <Tabs
+      screenLayout={titledScreen}
       screenOptions={{
         tabBarActiveTintColor: Brand.amberDark,
         tabBarInactiveTintColor: Brand.muted,
