@@ -7,7 +7,8 @@ import { gzipSync } from 'node:zlib';
 
 import { ensureWebBuild, rebuildRequested } from './webBuild';
 
-export type BenchRow = { name: string; value: number; unit: string };
+/** `budget`, when given, is the most the figure may be; the table shows the ratio to it. */
+export type BenchRow = { name: string; value: number; unit: string; budget?: number };
 type Bench = () => Promise<BenchRow[]>;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,7 +34,7 @@ function bundleRows(rebuild: boolean): BenchRow[] {
   return [
     { name: 'web bundle: scripts', value: files.length, unit: 'files' },
     { name: 'web bundle: size', value: Math.round(raw / 1024), unit: 'KiB' },
-    { name: 'web bundle: gzip size', value: Math.round(gzip / 1024), unit: 'KiB' },
+    { name: 'web bundle: gzip size', value: Math.round(gzip / 1024), unit: 'KiB', budget: 380 },
   ];
 }
 
@@ -44,6 +45,14 @@ function isBench(value: unknown): value is Bench {
 function format(value: number): string {
   if (Number.isInteger(value)) return String(value);
   return Math.abs(value) >= 100 ? value.toFixed(1) : value.toPrecision(3);
+}
+
+/** The budget and the ratio to it; a figure over budget is marked, yet never fails the run. */
+function budgetCells(row: BenchRow): [string, string] {
+  if (row.budget === undefined) return ['', ''];
+  const over = row.value > row.budget;
+  const ratio = row.budget === 0 ? (over ? 'over' : 'ok') : (row.value / row.budget).toFixed(2);
+  return [`≤ ${format(row.budget)}`, over && row.budget !== 0 ? `${ratio} over` : ratio];
 }
 
 async function main(): Promise<number> {
@@ -77,12 +86,12 @@ async function main(): Promise<number> {
     }
   }
 
-  const table = rows.map((r) => [r.bench, r.name, format(r.value), r.unit]);
-  const head = ['bench', 'measure', 'value', 'unit'];
+  const table = rows.map((r) => [r.bench, r.name, format(r.value), r.unit, ...budgetCells(r)]);
+  const head = ['bench', 'measure', 'value', 'unit', 'budget', 'ratio'];
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
   const line = (cells: string[]) =>
     cells
-      .map((c, i) => (i === 2 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .map((c, i) => (i === 2 || i >= 4 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
       .join('  ')
       .trimEnd();
   console.log(line(head));
