@@ -14,14 +14,43 @@ export { matchesQuery } from './search';
 export function rub(amount: number): string {
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return '—';
   const whole = Math.round(amount);
-  const digits = Math.abs(whole).toLocaleString('en-US', { useGrouping: false });
+  const abs = Math.abs(whole);
+  // Plain digits without a formatter: cards write thousands of prices, and a formatter built per
+  // call is costly. Only amounts beyond 1e21, which String writes with an exponent, take one.
+  const digits = abs < 1e21 ? String(abs) : abs.toLocaleString('en-US', { useGrouping: false });
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
   return `${whole < 0 ? '-' : ''}${grouped} ₽`;
 }
 
-function moscow(ms: number): { date: string; time: string } {
+type MoscowText = { date: string; time: string };
+
+// Grids write the same publish times again and again, and the formatter is the costly part;
+// kept bounded so a long session does not grow it without end.
+const moscowTexts = new Map<number, MoscowText>();
+const MOSCOW_TEXTS_MAX = 20000;
+
+function moscow(ms: number): MoscowText {
+  let text = moscowTexts.get(ms);
+  if (text) return text;
   const at = moscowTime(ms);
-  return at ? { date: `${at.day}.${at.month}.${at.year}`, time: `${at.hour}:${at.minute}` } : { date: '', time: '' };
+  text = at ? { date: `${at.day}.${at.month}.${at.year}`, time: `${at.hour}:${at.minute}` } : { date: '', time: '' };
+  if (moscowTexts.size >= MOSCOW_TEXTS_MAX) moscowTexts.clear();
+  moscowTexts.set(ms, text);
+  return text;
+}
+
+// Moscow's offset is whole hours, so its date can only change at a minute's start: today and
+// yesterday are worked out once per minute of the clock.
+let daysMinute = NaN;
+let days = { today: '', yesterday: '' };
+
+function todayAndYesterday(now: number): { today: string; yesterday: string } {
+  const minute = Math.floor(now / 60000);
+  if (minute !== daysMinute) {
+    days = { today: moscow(minute * 60000).date, yesterday: moscow(minute * 60000 - 86400000).date };
+    daysMinute = minute;
+  }
+  return days;
 }
 
 /** The hour of the day, 0 to 23, in Moscow time at a moment (milliseconds). */
@@ -38,9 +67,10 @@ export function whenLabel(ts: number, now: number = Date.now()): string {
   const ms = ts * 1000;
   if (!Number.isFinite(new Date(ms).getTime())) return '';
   const at = moscow(ms);
+  const { today, yesterday } = todayAndYesterday(now);
   let day: string;
-  if (at.date === moscow(now).date) day = 'сегодня';
-  else if (at.date === moscow(now - 86400000).date) day = 'вчера';
+  if (at.date === today) day = 'сегодня';
+  else if (at.date === yesterday) day = 'вчера';
   else day = at.date.slice(0, 5);
   return `${day} в ${at.time}`;
 }

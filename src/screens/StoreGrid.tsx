@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { Catalog, Item } from '@/api/types';
 
 import { isNewToday } from './homeView';
+import { CARD_GRID_TUNING, useStagedItems } from './kit/cardGrid';
 import ItemCard from './kit/ItemCard';
 
 type Passed = Pick<
@@ -31,6 +32,7 @@ const keyOf = (item: Item) => item.id;
 
 /** The home and search screens' two-column grid of cards of the selected store. */
 export default function StoreGrid({ items, catalog, storeLabel, onOpen, ...list }: StoreGridProps) {
+  const drawn = useStagedItems(items);
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
       <View style={styles.cell}>
@@ -42,13 +44,12 @@ export default function StoreGrid({ items, catalog, storeLabel, onOpen, ...list 
   return (
     <FlatList
       {...list}
-      data={items}
+      data={drawn}
       keyExtractor={keyOf}
       renderItem={renderItem}
       numColumns={2}
       columnWrapperStyle={styles.columns}
-      initialNumToRender={8}
-      windowSize={7}
+      {...CARD_GRID_TUNING}
       onEndReachedThreshold={1.2}
       removeClippedSubviews
       contentContainerStyle={styles.content}

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Item } from '@/api/types';
 
 import { Cat } from '../kit/Cat';
+import { CARD_GRID_TUNING, useStagedItems } from '../kit/cardGrid';
 import ItemCard from '../kit/ItemCard';
 
 export type CatalogGridProps = {
@@ -19,8 +20,11 @@ export type CatalogGridProps = {
   onOpen: (item: Item) => void;
 };
 
+const keyOf = (item: Item) => item.id;
+
 /** The two-column, virtualised grid of item cards with pull to refresh. */
 export default function CatalogGrid({ listRef, pieces, newFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
+  const drawn = useStagedItems(pieces);
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
       <View style={styles.cell}>
@@ -33,13 +37,12 @@ export default function CatalogGrid({ listRef, pieces, newFrom, header, empty, r
     <FlatList
       ref={listRef}
       testID="catalog-grid"
-      data={pieces}
-      keyExtractor={(it) => it.id}
+      data={drawn}
+      keyExtractor={keyOf}
       renderItem={renderItem}
       numColumns={2}
       columnWrapperStyle={styles.columns}
-      initialNumToRender={8}
-      windowSize={7}
+      {...CARD_GRID_TUNING}
       removeClippedSubviews
       ListHeaderComponent={header}
       ListEmptyComponent={empty}

@@ -27,10 +27,25 @@ const CART_HIT = { top: 6, bottom: 6, left: 6, right: 6 };
 // the dark screen colour there to stay visible.
 const IN_CART_MARK = isDark ? Brand.cream : '#FFFFFF';
 
+type CardTexts = { price: string; size: string };
+
+// Records are never changed in place: an item's texts are written once, not on every mount.
+const textsOf = new WeakMap<Item, CardTexts>();
+
+function cardTexts(item: Item): CardTexts {
+  let texts = textsOf.get(item);
+  if (!texts) {
+    texts = { price: rub(item.price), size: item.size ? `Размер ${item.size}` : '' };
+    textsOf.set(item, texts);
+  }
+  return texts;
+}
+
 function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
   // Only this item's own state: a tap elsewhere in the grid does not redraw this card.
   const added = useInCart(item.id);
   const cart = useCartActions();
+  const texts = cardTexts(item);
 
   const onCart = (e: GestureResponderEvent) => {
     // The cart button acts alone; the card must not open the product screen.
@@ -47,21 +62,15 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
     >
       <View style={styles.pic}>
         <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
-        <View style={[styles.badge, { backgroundColor: isNew ? Brand.amber : Brand.terra }]}>
-          <Text style={styles.badgeText}>{isNew ? 'Новинка' : '1 шт.'}</Text>
-        </View>
+        <Text style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]}>{isNew ? 'Новинка' : '1 шт.'}</Text>
         <HeartButton item={item} size={18} style={styles.heart} />
       </View>
       <View style={styles.body}>
-        <Text style={styles.price}>{rub(item.price)}</Text>
+        <Text style={styles.price}>{texts.price}</Text>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {item.name}
         </Text>
-        {item.size ? (
-          <View style={styles.sizeTag}>
-            <Text style={styles.sizeText}>{`Размер ${item.size}`}</Text>
-          </View>
-        ) : null}
+        {texts.size ? <Text style={styles.sizeTag}>{texts.size}</Text> : null}
         <View style={styles.bottom}>
           <Text style={styles.meta} numberOfLines={1}>
             {storeLabel ? storeLabel : whenLabel(item.ts)}
@@ -73,9 +82,9 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
             accessibilityState={{ selected: added }}
             hitSlop={CART_HIT}
             onPress={onCart}
-            style={[styles.cart, { backgroundColor: added ? Brand.ink : Brand.amber }]}
+            style={[styles.cart, added ? styles.cartOn : styles.cartOff]}
           >
-            <Text style={[styles.cartText, { color: added ? IN_CART_MARK : Brand.ink }]}>{added ? '✓' : '🛒'}</Text>
+            <Text style={[styles.cartText, added ? styles.cartTextOn : styles.cartTextOff]}>{added ? '✓' : '🛒'}</Text>
           </Pressable>
         </View>
       </View>
@@ -92,18 +101,44 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.92 },
   pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.amberSoft, alignItems: 'center', justifyContent: 'center' },
   noPic: { color: Brand.muted, fontSize: 13, fontWeight: '600' },
-  badge: { position: 'absolute', top: 8, left: 8, borderRadius: 8, paddingHorizontal: 7, paddingVertical: 3 },
+  // One text drawing its own box: a card mounts fewer views.
   // Dark text on both badges: white on terracotta is too faint to read.
-  badgeText: { fontSize: 11, fontWeight: '800', color: Brand.amberInk },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+    fontSize: 11,
+    fontWeight: '800',
+    color: Brand.amberInk,
+  },
+  badgeNew: { backgroundColor: Brand.amber },
+  badgeOld: { backgroundColor: Brand.terra },
   heart: { position: 'absolute', top: 6, right: 6 },
   // The body fills the card, so the bottom row sits at the card's foot whatever the name's length.
   body: { flex: 1, padding: 10, gap: 4 },
   price: { fontSize: 19, fontWeight: '900', color: Brand.ink },
   name: { fontSize: 13, lineHeight: 17, color: Brand.ink },
-  sizeTag: { alignSelf: 'flex-start', backgroundColor: Brand.blueSoft, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  sizeText: { fontSize: 11, fontWeight: '700', color: Brand.blue },
+  sizeTag: {
+    alignSelf: 'flex-start',
+    backgroundColor: Brand.blueSoft,
+    borderRadius: 6,
+    overflow: 'hidden',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 11,
+    fontWeight: '700',
+    color: Brand.blue,
+  },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', paddingTop: 4 },
   meta: { flex: 1, fontSize: 11, color: Brand.muted, marginRight: 6 },
   cart: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  cartOn: { backgroundColor: Brand.ink },
+  cartOff: { backgroundColor: Brand.amber },
   cartText: { fontSize: 16, fontWeight: '900' },
+  cartTextOn: { color: IN_CART_MARK },
+  cartTextOff: { color: Brand.ink },
 });
