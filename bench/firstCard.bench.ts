@@ -83,8 +83,8 @@ export default async function bench(): Promise<Figure[]> {
       }
     }
     return STORES.flatMap((store, i) => [
-      { name: `first card, cold: ${store.label} (median of ${RUNS})`, value: Math.round(median(times[i].cold)), unit: 'ms' },
-      { name: `first card, warm: ${store.label} (median of ${RUNS})`, value: Math.round(median(times[i].warm)), unit: 'ms' },
+      { name: `first card, cold: ${store.label} (median of ${RUNS})`, value: Math.round(median(times[i].cold)), unit: 'ms', budget: 700 },
+      { name: `first card, warm: ${store.label} (median of ${RUNS})`, value: Math.round(median(times[i].warm)), unit: 'ms', budget: 300 },
     ]);
   });
 }

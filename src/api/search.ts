@@ -40,6 +40,97 @@ export function queryWords(query: string): string[] {
 let lastQuery: string | null = null;
 let lastWords: string[] = [];
 
+/**
+ * One text per item, all joined by line breaks, with where each item's text begins: a word is
+ * looked for in the whole catalog with one `indexOf` scan instead of one call per item.
+ */
+export type JoinedText = { text: string; starts: number[] };
+
+const SEPARATOR = '\n';
+
+/** The texts of the items joined, made once per list (lists, like records, are never changed in place). */
+export function joinTexts(items: readonly Item[], textOf: (item: Item) => string): JoinedText {
+  const starts: number[] = new Array(items.length);
+  const parts: string[] = new Array(items.length);
+  let at = 0;
+  items.forEach((item, i) => {
+    const text = textOf(item);
+    starts[i] = at;
+    parts[i] = text;
+    at += text.length + SEPARATOR.length;
+  });
+  return { text: parts.join(SEPARATOR), starts };
+}
+
+/** The item whose text holds the position: the last start at or before it. */
+function itemAt(starts: readonly number[], pos: number, from: number): number {
+  let lo = from;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= pos) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/**
+ * Calls `found` with the index of each item, in list order, whose own text holds `word`
+ * (never a match across two items' texts); stops when `found` returns false.
+ */
+export function eachItemWith(joined: JoinedText, word: string, found: (index: number) => boolean | void): void {
+  const { text, starts } = joined;
+  if (word === '' || starts.length === 0) {
+    for (let i = 0; i < starts.length; i++) if (found(i) === false) return;
+    return;
+  }
+  let item = 0;
+  let pos = text.indexOf(word);
+  while (pos !== -1) {
+    item = itemAt(starts, pos, item);
+    const end = item + 1 < starts.length ? starts[item + 1] - SEPARATOR.length : text.length;
+    if (pos + word.length <= end) {
+      if (found(item) === false) return;
+      if (item + 1 >= starts.length) return;
+      pos = text.indexOf(word, starts[item + 1]);
+    } else {
+      pos = text.indexOf(word, pos + 1);
+    }
+  }
+}
+
+const joinedSearch = new WeakMap<readonly Item[], JoinedText>();
+
+/** The searchable texts of a catalog's items, joined; made once per list. */
+export function searchIndex(items: readonly Item[]): JoinedText {
+  let joined = joinedSearch.get(items);
+  if (!joined) {
+    joined = joinTexts(items, searchText);
+    joinedSearch.set(items, joined);
+  }
+  return joined;
+}
+
+/**
+ * Calls `found` with each item of the list, in order, that matches the query (as
+ * `matchesQuery`); stops when `found` returns false. Scans for the longest word, then checks
+ * the others on the few items that hold it.
+ */
+export function eachMatch(items: readonly Item[], query: string, found: (item: Item) => boolean | void): void {
+  const words = queryWords(query);
+  let driver = '';
+  for (const word of words) if (word.length > driver.length) driver = word;
+  const others = words.filter((word) => word !== driver);
+  eachItemWith(searchIndex(items), driver, (i) => {
+    const item = items[i];
+    if (others.length > 0) {
+      const text = searchText(item);
+      for (const word of others) if (!text.includes(word)) return true;
+    }
+    return found(item);
+  });
+}
+
 /** True when every query word occurs in the item's searchable text; an empty query matches all. */
 export function matchesQuery(item: Item, query: string): boolean {
   if (query !== lastQuery) {

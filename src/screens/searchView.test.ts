@@ -1,3 +1,7 @@
+import * as fc from 'fast-check';
+
+import { matchesQuery } from '@/api/search';
+import type { Item } from '@/api/types';
 import { storedRecent, withRecent } from '@/state/recentQueries';
 
 import { searchCatalog, suggestionsFor } from './searchView';
@@ -18,6 +22,7 @@ describe('suggestions', () => {
     ['"ё" as typed', 'ёлка', ['Ёлка искусственная']],
     ['none under two letters', 'с', []],
     ['only the head is searched', 'белый', []],
+    ['never across two names', 'ный\nстол', []],
   ])('%s', (_, query, expected) => {
     expect(suggestionsFor(items, query)).toEqual(expected);
   });
@@ -43,6 +48,32 @@ describe('searchCatalog', () => {
     expect(searchCatalog(items, 'ежик').shown.map((i) => i.id)).toEqual(['e']);
     expect(searchCatalog(items, 'ежик').suggestions).toEqual([]);
     expect(searchCatalog(items, 'у')).toMatchObject({ count: 1, suggestions: [] });
+  });
+});
+
+describe('the whole-catalog scan finds what the one-item rule finds', () => {
+  // Few letters, so that words often occur, inside a word, across fields and across items.
+  const text = fc.string({ unit: fc.constantFrom('а', 'б', 'ё', 'Е', 'е', ' ', '\n', ',', '(', 'x'), maxLength: 12 });
+  const items = fc.array(fc.record({ name: text, variant: text, size: text }), { maxLength: 30 }).map((rows) =>
+    rows.map((fields, i): Item => item(`p${i}`, fields)),
+  );
+
+  test('results, count and suggestions', () => {
+    fc.assert(
+      fc.property(items, text, (list, query) => {
+        const found = searchCatalog(list, query);
+        if (query.trim() === '') return;
+        const expected = list.filter((it) => matchesQuery(it, query));
+        expect(found.shown).toEqual(expected.slice(0, 120));
+        expect(found.count).toBe(expected.length);
+        const q = query.trim().toLowerCase();
+        const heads = list.map((it) => it.name.split(/[,(]/)[0].trim());
+        const wanted = Array.from(q).length < 2 ? [] : heads.filter((h) => h.toLowerCase().includes(q));
+        const distinct = wanted.filter((h, i) => wanted.findIndex((o) => o.toLowerCase() === h.toLowerCase()) === i);
+        expect(found.suggestions).toEqual(distinct.slice(0, 6));
+      }),
+      { numRuns: 400 },
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 // What the search screen works out on each keystroke. Plain functions without React Native,
 // so the benchmark runs them under Node.
-import { matchesQuery } from '@/api/search';
+import { eachItemWith, eachMatch, joinTexts, type JoinedText } from '@/api/search';
 import type { Item } from '@/api/types';
 
 export const MAX_RESULTS = 120;
@@ -26,19 +26,36 @@ function headOf(item: Item): Head {
   return head;
 }
 
+const joinedHeads = new WeakMap<readonly Item[], JoinedText>();
+
+/** The lower-case name heads of a catalog's items, joined; made once per list. */
+function headIndex(items: readonly Item[]): JoinedText {
+  let joined = joinedHeads.get(items);
+  if (!joined) {
+    joined = joinTexts(items, (item) => headOf(item).lower);
+    joinedHeads.set(items, joined);
+  }
+  return joined;
+}
+
+/** Works out, ahead of the first keystroke, what searching this list needs. */
+export function prepareSearch(items: readonly Item[]): void {
+  headIndex(items);
+}
+
 /** Up to six distinct name heads containing the query as typed (no "ё" folding, no shortening). */
 export function suggestionsFor(items: readonly Item[], query: string): string[] {
   const q = query.trim().toLowerCase();
   if (Array.from(q).length < MIN_LENGTH) return [];
   const taken = new Set<string>();
   const result: string[] = [];
-  for (const item of items) {
-    const head = headOf(item);
-    if (!head.lower.includes(q) || taken.has(head.lower)) continue;
+  eachItemWith(headIndex(items), q, (i) => {
+    const head = headOf(items[i]);
+    if (taken.has(head.lower)) return true;
     taken.add(head.lower);
     result.push(head.text);
-    if (result.length >= MAX_SUGGESTIONS) break;
-  }
+    return result.length < MAX_SUGGESTIONS;
+  });
   return result;
 }
 
@@ -57,10 +74,9 @@ export function searchCatalog(items: readonly Item[], query: string): SearchOutc
   if (query.trim() === '') return NOTHING;
   const shown: Item[] = [];
   let count = 0;
-  for (const item of items) {
-    if (!matchesQuery(item, query)) continue;
+  eachMatch(items, query, (item) => {
     if (count < MAX_RESULTS) shown.push(item);
     count++;
-  }
+  });
   return { shown, count, suggestions: suggestionsFor(items, query) };
 }
