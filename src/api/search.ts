@@ -145,3 +145,31 @@ export function matchesQuery(item: Item, query: string): boolean {
   }
   return true;
 }
+
+export type NameHead = { text: string; lower: string };
+
+const heads = new WeakMap<object, NameHead>();
+
+/** The head of an item's name: the part before the first "," or "(", trimmed; once per item object. */
+export function nameHead(item: Item): NameHead {
+  let head = heads.get(item);
+  if (!head) {
+    const name = typeof item.name === 'string' ? item.name : '';
+    const text = name.split(/[,(]/)[0].trim();
+    head = { text, lower: text.toLowerCase() };
+    heads.set(item, head);
+  }
+  return head;
+}
+
+const joinedHeads = new WeakMap<readonly Item[], JoinedText>();
+
+/** The lower-case name heads of a catalog's items, joined; made once per list. */
+export function headIndex(items: readonly Item[]): JoinedText {
+  let joined = joinedHeads.get(items);
+  if (!joined) {
+    joined = joinTexts(items, (item) => nameHead(item).lower);
+    joinedHeads.set(items, joined);
+  }
+  return joined;
+}

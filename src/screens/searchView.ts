@@ -1,6 +1,6 @@
 // What the search screen works out on each keystroke. Plain functions without React Native,
 // so the benchmark runs them under Node.
-import { eachItemWith, eachMatch, joinTexts, type JoinedText } from '@/api/search';
+import { eachItemWith, eachMatch, headIndex, nameHead } from '@/api/search';
 import type { Item } from '@/api/types';
 
 export const MAX_RESULTS = 120;
@@ -9,40 +9,6 @@ const MIN_LENGTH = 2;
 
 export const POPULAR_WORDS: readonly string[] = ['диван', 'кроссовки', 'платье', 'куртка', 'детское', 'стол', 'пылесос', 'сумка'];
 
-type Head = { text: string; lower: string };
-
-// Records are never changed in place, so a name's head is worked out once per item object.
-const heads = new WeakMap<object, Head>();
-
-/** The head of an item's name: the part before the first "," or "(", trimmed. */
-function headOf(item: Item): Head {
-  let head = heads.get(item);
-  if (!head) {
-    const name = typeof item.name === 'string' ? item.name : '';
-    const text = name.split(/[,(]/)[0].trim();
-    head = { text, lower: text.toLowerCase() };
-    heads.set(item, head);
-  }
-  return head;
-}
-
-const joinedHeads = new WeakMap<readonly Item[], JoinedText>();
-
-/** The lower-case name heads of a catalog's items, joined; made once per list. */
-function headIndex(items: readonly Item[]): JoinedText {
-  let joined = joinedHeads.get(items);
-  if (!joined) {
-    joined = joinTexts(items, (item) => headOf(item).lower);
-    joinedHeads.set(items, joined);
-  }
-  return joined;
-}
-
-/** Works out, ahead of the first keystroke, what searching this list needs. */
-export function prepareSearch(items: readonly Item[]): void {
-  headIndex(items);
-}
-
 /** Up to six distinct name heads containing the query as typed (no "ё" folding, no shortening). */
 export function suggestionsFor(items: readonly Item[], query: string): string[] {
   const q = query.trim().toLowerCase();
@@ -50,7 +16,7 @@ export function suggestionsFor(items: readonly Item[], query: string): string[] 
   const taken = new Set<string>();
   const result: string[] = [];
   eachItemWith(headIndex(items), q, (i) => {
-    const head = headOf(items[i]);
+    const head = nameHead(items[i]);
     if (taken.has(head.lower)) return true;
     taken.add(head.lower);
     result.push(head.text);

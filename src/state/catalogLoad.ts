@@ -4,6 +4,8 @@ import { cachedCatalog, fetchCatalog } from '@/api/catalog';
 import { indexedCatalog, rememberCatalog } from '@/api/catalogIndex';
 import type { CachedEnvelope, Catalog } from '@/api/types';
 
+import { prepareCatalogTexts } from './catalogTexts';
+
 export type LoadMode = 'open' | 'refresh' | 'silent';
 
 /** The text of a failed load when the failure carries no message of its own. */
@@ -104,6 +106,11 @@ export function useCatalogLoad(storeId: string | null, rules: LoadRules) {
   }, [storeId, load]);
 
   const view: CatalogLoadView = held.store === storeId ? held : empty;
+  // After the catalog is drawn: the first keystroke and recommendation then find it prepared.
+  const items = view.data?.items;
+  useEffect(() => {
+    if (items) prepareCatalogTexts(items);
+  }, [items]);
   const lastSuccessAt = useCallback(() => lastSuccess.current, []);
   /** A screen's own replacement of what is shown (a piece marked sold, say). */
   const setData = useCallback((data: Catalog | null) => patch(generation.current, () => ({ data })), [patch]);

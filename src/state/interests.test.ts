@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { Item } from '@/api/types';
 import {
   addEvent,
@@ -213,5 +215,29 @@ describe('recommend', () => {
     // Scores 1, 2/3, 2/3, 2/3, 2/3 sum to 3.67; no price band, so no bonus.
     const [r] = rankItems([item({ id: 'x', name: 'alpha bravo charl delta echo', cat: 'none' })], p);
     expect(r.score).toBeCloseTo(3 * 2, 12);
+  });
+});
+
+describe('recommend keeps the best of the whole ranking', () => {
+  test('the first `limit` of rankItems, in the same order, for any catalog', () => {
+    const words = ['диван', 'кресло', 'лампа', 'стол', 'чайник'];
+    const cats = ['furniture', 'kitchen', 'misc'];
+    const row = fc.record({
+      w1: fc.constantFrom(...words),
+      w2: fc.constantFrom(...words),
+      cat: fc.constantFrom(...cats),
+      price: fc.constantFrom(0, 50, 100, 400, 2000),
+      ts: fc.constantFrom(100, 500, 900),
+    });
+    fc.assert(
+      fc.property(fc.array(row, { maxLength: 40 }), fc.integer({ min: 1, max: 15 }), (rows, limit) => {
+        const items = rows.map((r, i) => item({ id: `i${i}`, name: `${r.w1} ${r.w2}`, cat: r.cat, price: r.price, ts: r.ts }));
+        const profile = buildProfile([event({ id: 'a', cat: 'furniture', kw: ['диван', 'лампа'], price: 300 }), event({ id: 'b', cat: 'kitchen', kw: ['чайник'], price: 90 })], NOW);
+        const options = { limit, todayFrom: 500 };
+        const expected = rankItems(items, profile, new Set(['i3']), options).slice(0, limit).map((r) => r.item);
+        expect(recommend(items, profile, new Set(['i3']), options)).toEqual(expected);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

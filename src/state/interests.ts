@@ -87,7 +87,8 @@ export function extractKeywords(name: string, model?: string): string[] {
 // catalog, not once per recommendation.
 const keywordsOf = new WeakMap<object, readonly string[]>();
 
-function itemKeywords(item: Item): readonly string[] {
+/** An item's keywords, worked out once per item object. */
+export function itemKeywords(item: Item): readonly string[] {
   let kw = keywordsOf.get(item);
   if (!kw) {
     kw = extractKeywords(item.name, item.model ?? '');
@@ -172,6 +173,48 @@ function isExcluded(excluded: ExcludedIds | undefined, id: string): boolean {
   return typeof excluded === 'function' ? excluded(id) : excluded.has(id);
 }
 
+type Scored = RankedItem & { index: number; ts: number };
+
+// Fresh first, then by score, newer first, catalog order last: a total order.
+function better(a: Scored, b: Scored): number {
+  return Number(b.fresh) - Number(a.fresh) || b.score - a.score || b.ts - a.ts || a.index - b.index;
+}
+
+/** Calls `kept` with every recommendable item of the list, scored. */
+function scoreItems(
+  items: readonly Item[],
+  profile: InterestProfile,
+  excluded: ExcludedIds | undefined,
+  options: RecommendOptions,
+  kept: (scored: Scored) => void,
+): void {
+  const todayFrom = options.todayFrom ?? 0;
+  const catScores = topScores(profile.cats, TOP_CATS);
+  const kwScores = topScores(profile.kw, TOP_KEYWORDS);
+  const parts: number[] = [];
+  items.forEach((item, index) => {
+    if (isExcluded(excluded, item.id) || !(item.price > 0)) return;
+    const c = catScores.get(item.cat) ?? 0;
+    // Summed smallest first, so the same keywords in another word order give the same score;
+    // a keyword outside the profile adds 0 and is left out of the sum.
+    parts.length = 0;
+    for (const keyword of itemKeywords(item)) {
+      const part = kwScores.get(keyword);
+      if (part) parts.push(part);
+    }
+    if (parts.length > 1) parts.sort((a, b) => a - b);
+    let k = 0;
+    for (const part of parts) k += part;
+    if (c === 0 && k === 0) return;
+    let score = c * CAT_FACTOR + Math.min(k, KEYWORD_CAP) * KEYWORD_FACTOR;
+    if (profile.priceHi && item.price >= profile.priceLo && item.price <= profile.priceHi) {
+      score += BAND_BONUS;
+    }
+    const ts = typeof item.ts === 'number' ? item.ts : 0;
+    kept({ item, score, fresh: todayFrom !== 0 && ts >= todayFrom, index, ts });
+  });
+}
+
 /** Every recommendable item with its score and freshness, best first. */
 export function rankItems(
   items: readonly Item[],
@@ -180,28 +223,9 @@ export function rankItems(
   options: RecommendOptions = {},
 ): RankedItem[] {
   if (!profile) return [];
-  const todayFrom = options.todayFrom ?? 0;
-  const catScores = topScores(profile.cats, TOP_CATS);
-  const kwScores = topScores(profile.kw, TOP_KEYWORDS);
-  const kept: (RankedItem & { index: number; ts: number })[] = [];
-  items.forEach((item, index) => {
-    if (isExcluded(excluded, item.id) || !(item.price > 0)) return;
-    const c = catScores.get(item.cat) ?? 0;
-    // Summed smallest first, so the same keywords in another word order give the same score.
-    const parts = itemKeywords(item).map((keyword) => kwScores.get(keyword) ?? 0);
-    const k = parts.sort((a, b) => a - b).reduce((sum, part) => sum + part, 0);
-    if (c === 0 && k === 0) return;
-    let score = c * CAT_FACTOR + Math.min(k, KEYWORD_CAP) * KEYWORD_FACTOR;
-    if (profile.priceHi && item.price >= profile.priceLo && item.price <= profile.priceHi) {
-      score += BAND_BONUS;
-    }
-    const ts = typeof item.ts === 'number' ? item.ts : 0;
-    kept.push({ item, score, fresh: todayFrom !== 0 && ts >= todayFrom, index, ts });
-  });
-  kept.sort(
-    (a, b) =>
-      Number(b.fresh) - Number(a.fresh) || b.score - a.score || b.ts - a.ts || a.index - b.index,
-  );
+  const kept: Scored[] = [];
+  scoreItems(items, profile, excluded, options, (scored) => kept.push(scored));
+  kept.sort(better);
   return kept.map(({ item, score, fresh }) => ({ item, score, fresh }));
 }
 
@@ -213,7 +237,16 @@ export function recommend(
   options: RecommendOptions = {},
 ): Item[] {
   const limit = options.limit ?? DEFAULT_LIMIT;
-  return rankItems(items, profile, excluded, options)
-    .slice(0, limit)
-    .map((r) => r.item);
+  if (!profile) return [];
+  if (!(limit > 0)) return rankItems(items, profile, excluded, options).slice(0, limit).map((r) => r.item);
+  // Only the best `limit` are kept, in order, instead of sorting every scored item.
+  const best: Scored[] = [];
+  scoreItems(items, profile, excluded, options, (scored) => {
+    if (best.length >= limit && better(scored, best[best.length - 1]) >= 0) return;
+    let at = best.length;
+    while (at > 0 && better(scored, best[at - 1]) < 0) at--;
+    best.splice(at, 0, scored);
+    if (best.length > limit) best.pop();
+  });
+  return best.map((r) => r.item);
 }

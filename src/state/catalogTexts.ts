@@ -1,0 +1,51 @@
+import { headIndex, nameHead, searchIndex, searchText } from '@/api/search';
+import type { Item } from '@/api/types';
+
+import { itemKeywords } from './interests';
+
+// Items per slice: a few milliseconds of work, so a tap between two slices is answered at once.
+const SLICE = 500;
+
+/** What search and recommendations read of items `from` to `to` (exclusive), worked out now. */
+export function prepareItems(items: readonly Item[], from: number, to: number): void {
+  for (let i = from; i < to; i++) {
+    const item = items[i];
+    searchText(item);
+    nameHead(item);
+    itemKeywords(item);
+  }
+}
+
+/** The joined texts of a whole list, once its items are prepared. */
+export function prepareJoined(items: readonly Item[]): void {
+  searchIndex(items);
+  headIndex(items);
+}
+
+const prepared = new WeakSet<readonly Item[]>();
+
+/**
+ * Works out, once per catalog and off the tap path, what search and recommendations read of
+ * each item (folded text, name heads, keywords), in slices between other work; `done` follows
+ * the last slice. Every cache is also filled on first use, so nothing waits for this.
+ */
+export function prepareCatalogTexts(items: readonly Item[], done?: () => void): void {
+  if (!Array.isArray(items) || prepared.has(items)) {
+    done?.();
+    return;
+  }
+  prepared.add(items);
+  let at = 0;
+  const slice = () => {
+    const end = Math.min(items.length, at + SLICE);
+    prepareItems(items, at, end);
+    at = end;
+    if (at < items.length) {
+      setTimeout(slice, 0);
+      return;
+    }
+    prepareJoined(items);
+    done?.();
+  };
+  setTimeout(slice, 0);
+}
