@@ -33,7 +33,7 @@ type LoadMode = 'open' | 'refresh';
 
 // Each value remembers the store it belongs to, so nothing of one store is ever shown for another.
 type Shown = { store: string; data: Catalog };
-type Offline = { store: string; at: number };
+type Offline = { store: string; at: number; failure: unknown };
 
 function failureText(e: unknown): string {
   return e instanceof Error && e.message ? e.message : 'Не удалось загрузить товары';
@@ -92,7 +92,7 @@ export default function OwnerCatalog() {
       if (!current()) return;
       if (cached) {
         setShown({ store: id, data: cached.data });
-        setOffline({ store: id, at: cached.savedAt });
+        setOffline({ store: id, at: cached.savedAt, failure: e });
       } else {
         setError(failureText(e));
       }
@@ -121,6 +121,7 @@ export default function OwnerCatalog() {
 
   const catalog = shown && shown.store === storeId ? shown.data : null;
   const offlineAt = offline && offline.store === storeId ? offline.at : null;
+  const offlineFailure = offline && offline.store === storeId ? offline.failure : undefined;
 
   const today = useMemo(() => todayItems(catalog), [catalog]);
   const list = useMemo(() => currentItems(catalog, view, today), [catalog, view, today]);
@@ -240,7 +241,7 @@ export default function OwnerCatalog() {
       </ScrollView>
       {offlineAt !== null ? (
         <Text testID="offline-note" style={styles.offline}>
-          {offlineNote(offlineAt)}
+          {offlineNote(offlineAt, offlineFailure)}
         </Text>
       ) : null}
       <Text testID="catalog-status" style={styles.status}>
