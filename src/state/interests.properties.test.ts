@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { readItem } from '@/api/records';
 import { ids, itemLike, junk, RUNS } from '@/api/testing/hostile';
@@ -53,7 +53,7 @@ test('recommend: any log and catalog give at most the limit, only priced pieces 
       (log, raw, excludedIds, limit, todayFrom) => {
         const items = raw.map(readItem).filter((i): i is Item => i !== null);
         const profile = buildProfile(log, 1_800_000_000_000);
-        const excluded = new Set(excludedIds);
+        const excluded = new Set<string>(excludedIds);
         const picked = recommend(items, profile, excluded, { limit, todayFrom });
         expect(picked.length).toBeLessThanOrEqual(limit ?? 12);
         for (const item of picked) {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { junk, RUNS, storeLike } from '@/api/testing/hostile';
 import type { ServerStore } from '@/api/types';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 // Arbitrary bad input for the readers and the pure helpers: wrong types, numbers JSON cannot
 // carry, huge texts, deep nesting, objects that cannot be turned into text, and ids drawn from a
