@@ -118,7 +118,14 @@ export function readCatalog(value: unknown): Catalog | null {
   if (!isRecord(value) || !Array.isArray(value.items) || !isRecord(value.store)) return null;
   // The catalog's own store is shown even without an id; the id it was asked for is known.
   const store = shaped<ServerStore>(value.store, { ...STORE_FIELDS, texts: ['id', ...(STORE_FIELDS.texts ?? [])] });
-  const items = listOf(value.items, readItem);
+  // Every piece exists once: a repeated id keeps its first piece, as a lookup by id finds it.
+  const seen = new Set<string>();
+  const items = listOf(value.items, (entry) => {
+    const piece = readItem(entry);
+    if (!piece || seen.has(piece.id)) return null;
+    seen.add(piece.id);
+    return piece;
+  });
   const categories = value.categories === undefined ? undefined : listOf(value.categories, readCategory);
   const todayBad = badField(value, 'today_from', 'number');
   if (store === value.store && items === value.items && categories === value.categories && !todayBad) {
