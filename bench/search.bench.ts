@@ -2,6 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import { matchesQuery } from '@/api/search';
 import type { Item } from '@/api/types';
+import { searchCatalog } from '@/screens/searchView';
 
 import { makeItems } from '../server/data';
 
@@ -11,10 +12,19 @@ const NOW = Date.UTC(2025, 2, 10, 12, 0);
 const COLD_ROUNDS = 15;
 const WARM_ROUNDS = 40;
 
-function pass(items: readonly Item[], query: string): number {
+type Pass = (items: readonly Item[], query: string) => number;
+
+/** The matching rule alone. */
+function matchPass(items: readonly Item[], query: string): number {
   let hits = 0;
   for (const item of items) if (matchesQuery(item, query)) hits++;
   return hits;
+}
+
+/** All the search screen works out per keystroke: shown results, their count and the suggestions. */
+function screenPass(items: readonly Item[], query: string): number {
+  const { shown, count, suggestions } = searchCatalog(items, query);
+  return shown.length + count + suggestions.length;
 }
 
 function median(values: number[]): number {
@@ -22,7 +32,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function measure(count: number): { cold: number; warm: number } {
+function measure(count: number, pass: Pass): { cold: number; warm: number } {
   const cold: number[] = [];
   const warm: number[] = [];
   let sink = 0;
@@ -43,16 +53,19 @@ function measure(count: number): { cold: number; warm: number } {
   return { cold: median(cold), warm: median(warm) };
 }
 
-/** Search per keystroke over a store's catalog: the first keystroke and later ones. */
+/** Search per keystroke over a store's catalog, the rule alone and the whole screen: first keystroke and later ones. */
 export default async function bench(): Promise<{ name: string; value: number; unit: string }[]> {
-  measure(500); // let the engine settle before the figures
+  measure(500, matchPass); // let the engine settle before the figures
+  measure(500, screenPass);
   const results: { name: string; value: number; unit: string }[] = [];
-  for (const count of [500, 5000]) {
-    const { cold, warm } = measure(count);
-    results.push(
-      { name: `search keystroke, ${count} items, first (cold)`, value: round3(cold), unit: 'ms' },
-      { name: `search keystroke, ${count} items, warm`, value: round3(warm), unit: 'ms' },
-    );
+  for (const [label, pass] of [['search keystroke', matchPass], ['search screen keystroke (results, count, suggestions)', screenPass]] as const) {
+    for (const count of [500, 5000]) {
+      const { cold, warm } = measure(count, pass);
+      results.push(
+        { name: `${label}, ${count} items, first (cold)`, value: round3(cold), unit: 'ms' },
+        { name: `${label}, ${count} items, warm`, value: round3(warm), unit: 'ms' },
+      );
+    }
   }
   return results;
 }

@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { apiCatalog, expect, seedStorage, test } from './support';
 
 test.describe('home', () => {
   test('the app opens on the home screen without script errors', async ({ page }) => {
@@ -9,6 +9,51 @@ test.describe('home', () => {
 
     await expect(page.getByText('Халвора', { exact: false }).first()).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('pick a store through its place, put a recommended piece in the cart, search without "ё" and open a result', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    // Favourites from another store seed the recommendations of the one picked below.
+    const elsewhere = await apiCatalog('kovrov-lenina');
+    const liked = elsewhere.items.slice(0, 6);
+    await seedStorage(page, { hv_favorites_v1: JSON.stringify(Object.fromEntries(liked.map((i) => [i.id, i]))) });
+
+    await page.goto('/');
+    await page.getByTestId('place-Владимир').click();
+    const sheet = page.getByTestId('home-place-sheet');
+    await expect(sheet).toContainText('Владимир — выберите магазин');
+    await sheet.getByTestId('home-place-sheet-row-vladimir-dobroe').click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('home-store-pill')).toContainText('Владимир, Добросельская ул., 180');
+
+    const picks = page.locator('[data-testid^="rec-"]');
+    await expect(picks.first()).toBeVisible();
+    const recId = ((await picks.first().getAttribute('data-testid')) ?? '').slice('rec-'.length);
+    await picks.first().click();
+    await expect(page).toHaveURL(new RegExp(`/product/${recId}$`));
+    await page.getByTestId('product-cart').click();
+    await page.goBack();
+    await expect(page.getByTestId('home-store-pill')).toBeVisible();
+    await expect(page.getByTestId(`rec-${recId}`)).toHaveCount(0);
+
+    const store = await apiCatalog('vladimir-dobroe');
+    const withYo = store.items.find((i) => i.name.includes('ё'));
+    expect(withYo, 'the demo store sells something written with "ё"').toBeTruthy();
+    const word = withYo!.name.split(/\s+/).find((w) => w.includes('ё'))!;
+    const typed = word.toLowerCase().replace(/ё/g, 'е').replace(/[^а-я-]/g, '');
+
+    await page.getByTestId('home-search-entry').click();
+    const input = page.getByTestId('search-input');
+    await expect(input).toBeFocused();
+    await input.pressSequentially(typed);
+    await expect(page.getByTestId('search-count')).toHaveText(/^Найдено: [1-9]\d*$/);
+    const result = page.getByTestId('search-grid').getByTestId(`item-card-${withYo!.id}`);
+    await expect(result).toBeVisible();
+    await result.click();
+    await expect(page).toHaveURL(new RegExp(`/product/${withYo!.id}$`));
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('hv_recent_q'))) ?? '[]')).toEqual([typed]);
     expect(errors).toEqual([]);
   });
 });

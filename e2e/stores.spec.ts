@@ -54,7 +54,8 @@ test.describe('stores and store pages', () => {
     await expect(page.getByText('Гусь-Хрустальный').first()).toBeVisible();
     await page.getByTestId('store-catalog').click();
     await expect(page).toHaveURL(/\/catalog$/);
-    const firstItem = page.getByTestId(`item-card-${api.items[0].id}`);
+    // The home tab, drawn beneath, shows the same card: look in the catalog's grid.
+    const firstItem = page.getByTestId('catalog-grid').getByTestId(`item-card-${api.items[0].id}`);
     await expect(firstItem).toBeVisible();
     await expect(page.getByTestId('store-selector')).toContainText('Гусь-Хрустальный');
     expect(await readStorage(page, 'hv_selected_store')).toBe(id);

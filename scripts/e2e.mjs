@@ -64,7 +64,11 @@ async function main() {
     if (code !== 0) return fail('the web export failed');
   }
 
-  const server = startService(bin('tsx'), ['server/main.ts'], { env: e2eServerEnv(), quiet: true });
+  const server = startService(bin('tsx'), ['server/main.ts'], {
+    // The server stops by itself should this runner be killed outright.
+    env: { ...e2eServerEnv(), DEMO_PARENT_PID: String(process.pid) },
+    quiet: true,
+  });
   const stopServer = () => server.stop();
   const onSignal = async () => {
     await stopServer();

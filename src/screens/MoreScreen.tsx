@@ -1,17 +1,104 @@
-import { StyleSheet } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Text, View } from '@/shell/Themed';
+import { NETWORK, PRIMARY_BASE, SITE_DOMAIN } from '@/config';
+import { openLink } from '@/platform/links';
+import { Brand } from '@/shell/theme';
+import { useOwner } from '@/state/OwnerProvider';
+import MaxGradient from '@/stores/MaxGradient';
 
-// Placeholder until the screen is built.
+import AboutCard from './more/AboutCard';
+import FavRow from './more/FavRow';
+import MoreRow from './more/MoreRow';
+import ThemePicker from './more/ThemePicker';
+import { LOGO, MARK } from './more/pictures';
+import VersionFooter from './more/VersionFooter';
+
+
+/** The chain's links, favourites, theme, rules, privacy, owner mode and the app's version. */
 export default function MoreScreen() {
+  const router = useRouter();
+  const { unlocked } = useOwner();
   return (
-    <View style={styles.container} testID="more-screen">
-      <Text style={styles.title}>Ещё</Text>
-    </View>
+    <ScrollView testID="more-screen" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+      <LinearGradient colors={Brand.heroGrad} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+        <Image source={MARK} style={styles.heroMark} accessibilityLabel="Логотип Халвора Маркет" accessibilityRole="image" />
+        <View style={styles.heroTexts}>
+          <Text style={styles.heroTitle} accessibilityRole="header">
+            Халвора Маркет
+          </Text>
+          <Text style={styles.heroLine}>Ещё о сети и полезные ссылки</Text>
+        </View>
+        <Image source={LOGO} style={styles.heroLogo} accessibilityElementsHidden importantForAccessibility="no" />
+      </LinearGradient>
+
+      <MoreRow
+        icon="globe-outline"
+        title={`Сайт ${SITE_DOMAIN}`}
+        line="Актуальные адреса и новости сети"
+        mark="outside"
+        testID="more-website"
+        onPress={() => void openLink(NETWORK.website)}
+      />
+      <FavRow />
+      <ThemePicker />
+      <MoreRow
+        icon="help-circle-outline"
+        title="Правила и частые вопросы"
+        line="Оплата, гарантия 24 часа, бронь, доставка"
+        mark="forward"
+        testID="more-info"
+        onPress={() => router.push('/info')}
+      />
+      <MoreRow
+        icon="shield-checkmark-outline"
+        title="Политика конфиденциальности"
+        line="Какие данные использует приложение"
+        mark="outside"
+        testID="more-privacy"
+        // The primary address, even after a failover: the page belongs to the chain, not to a server.
+        onPress={() => void openLink(`${PRIMARY_BASE}/privacy`)}
+      />
+      <MoreRow
+        icon="chatbubbles-outline"
+        title="Канал сети в MAX"
+        line="Лучшие предложения со всех магазинов"
+        mark="outside"
+        testID="more-max"
+        onColour
+        Background={MaxGradient}
+        onPress={() => void openLink(NETWORK.maxChannel)}
+      />
+      <AboutCard />
+      {unlocked ? (
+        <MoreRow
+          icon="key-outline"
+          title="Режим владельца включён"
+          line="Каталог виден только на этом телефоне"
+          mark="forward"
+          testID="more-owner"
+          onPress={() => router.push('/owner')}
+        />
+      ) : null}
+      <VersionFooter />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700' },
+  content: { paddingBottom: 24 },
+  hero: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 16,
+    borderRadius: Brand.radius,
+  },
+  heroMark: { width: 40, height: 40, borderRadius: 10, marginRight: 12 },
+  heroTexts: { flex: 1 },
+  heroTitle: { fontSize: 20, fontWeight: '900', color: '#FFFFFF' },
+  heroLine: { fontSize: 14, color: 'rgba(255,255,255,0.92)', marginTop: 2 },
+  heroLogo: { width: 60, height: 60, borderRadius: 30 },
 });

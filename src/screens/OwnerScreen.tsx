@@ -1,17 +1,209 @@
-import { StyleSheet } from 'react-native';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Text, View } from '@/shell/Themed';
+import { Brand, shadow } from '@/shell/theme';
+import { useOwner } from '@/state/OwnerProvider';
 
-// Placeholder until the screen is built.
+import { Cat } from './kit/Cat';
+
+export const REFUSED_TEXT = 'Ключ не подошёл. Проверьте и попробуйте ещё раз.';
+const FAILED_TEXT = 'Нет связи с сервером. Попробуйте позже.';
+const LOCK_FAILED_TEXT = 'Не удалось выйти из режима владельца. Попробуйте ещё раз.';
+
+function messageOf(err: unknown, fallback: string): string {
+  return err instanceof Error && err.message ? err.message : fallback;
+}
+
+/** Owner mode on with a key the server checks (typed or from the "k" link parameter), and off. */
 export default function OwnerScreen() {
+  const router = useRouter();
+  const { unlocked, unlock, lock } = useOwner();
+  const { k } = useLocalSearchParams<{ k?: string | string[] }>();
+  const [typed, setTyped] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const tryKey = async (text: string) => {
+    setBusy(true);
+    setError(null);
+    try {
+      const accepted = await unlock(text);
+      if (!shown.current) return;
+      if (accepted) {
+        setTyped('');
+        router.replace('/catalog');
+      } else {
+        setError(REFUSED_TEXT);
+      }
+    } catch (err) {
+      if (shown.current) setError(messageOf(err, FAILED_TEXT));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+  // The link's key is tried once per value; the latest tryKey is used without re-running on redraws.
+  const tryRef = useRef(tryKey);
+  useEffect(() => {
+    tryRef.current = tryKey;
+  });
+  const linkKey = k === undefined ? '' : String(k);
+  useEffect(() => {
+    if (linkKey) void tryRef.current(linkKey);
+  }, [linkKey]);
+
+  const leave = async () => {
+    setError(null);
+    try {
+      await lock();
+    } catch (err) {
+      if (shown.current) setError(messageOf(err, LOCK_FAILED_TEXT));
+    }
+  };
+
+  const canTry = typed.trim() !== '' && !busy;
+
   return (
-    <View style={styles.container} testID="owner-screen">
-      <Text style={styles.title}>Режим владельца</Text>
-    </View>
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="owner-screen">
+      <Stack.Screen options={{ title: 'Режим владельца' }} />
+      <View style={styles.card}>
+        {unlocked ? (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              Каталог открыт
+            </Text>
+            <Text style={styles.text}>
+              На этом телефоне включён режим владельца: вкладка «Каталог» показывает товары.
+            </Text>
+            {error ? <Text style={styles.error}>{error}</Text> : null}
+            <Pressable
+              accessibilityRole="button"
+              testID="owner-open-catalog"
+              onPress={() => router.replace('/catalog')}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>Открыть каталог</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              testID="owner-lock"
+              onPress={() => void leave()}
+              style={({ pressed }) => [styles.outline, pressed && styles.pressed]}
+            >
+              <Text style={styles.outlineText}>Выйти из режима владельца</Text>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              Вход владельца
+            </Text>
+            <Text style={styles.text}>
+              Вставьте ключ владельца каталога. Он сохранится только в защищённом хранилище этого телефона.
+            </Text>
+            <TextInput
+              value={typed}
+              onChangeText={setTyped}
+              // A try already running is not doubled from the keyboard.
+              onSubmitEditing={() => {
+                if (!busy) void tryKey(typed);
+              }}
+              secureTextEntry
+              placeholder="Ключ владельца"
+              placeholderTextColor={Brand.muted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              returnKeyType="go"
+              accessibilityLabel="Ключ владельца"
+              testID="owner-key"
+              style={styles.input}
+            />
+            {error ? (
+              <Text style={styles.error} testID="owner-error" accessibilityLiveRegion="polite">
+                {error}
+              </Text>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canTry, busy }}
+              accessibilityLabel="Открыть каталог"
+              disabled={!canTry}
+              testID="owner-unlock"
+              onPress={() => void tryKey(typed)}
+              style={({ pressed }) => [styles.button, !canTry && styles.disabled, pressed && styles.pressed]}
+            >
+              {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.buttonText}>Открыть каталог</Text>}
+            </Pressable>
+          </>
+        )}
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700' },
+  content: { padding: 16 },
+  card: {
+    backgroundColor: Brand.card,
+    borderRadius: Brand.radius,
+    borderWidth: 1,
+    borderColor: Brand.line,
+    padding: 20,
+    ...shadow.soft,
+  },
+  title: { fontSize: 22, fontWeight: '900', color: Brand.ink },
+  text: { fontSize: 15, lineHeight: 21, color: Brand.muted, marginTop: 8 },
+  input: {
+    marginTop: 16,
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Brand.line,
+    backgroundColor: Brand.cream,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: Brand.ink,
+  },
+  // A light box under the catalog's dark red in both palettes: that red alone is unreadable on the dark card.
+  error: {
+    color: Cat.red2,
+    backgroundColor: '#FBE7E2',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 14,
+    fontWeight: '600',
+    marginTop: 10,
+    overflow: 'hidden',
+  },
+  button: {
+    marginTop: 16,
+    minHeight: 50,
+    borderRadius: 14,
+    backgroundColor: Cat.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  disabled: { opacity: 0.6 },
+  outline: {
+    marginTop: 10,
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: Brand.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlineText: { color: Brand.ink, fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
 });

@@ -1,17 +1,90 @@
-import { StyleSheet } from 'react-native';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text, View } from '@/shell/Themed';
+import type { Item, ServerStore } from '@/api/types';
+import { Brand } from '@/shell/theme';
+import { useOwner } from '@/state/OwnerProvider';
+import { useRecentQueries } from '@/state/useRecentQueries';
+import { useStoreCatalog } from '@/state/useStoreCatalog';
 
-// Placeholder until the screen is built.
+import { shortStore } from './homeView';
+import QueryPills from './search/QueryPills';
+import SearchBox from './search/SearchBox';
+import SearchEmpty from './search/SearchEmpty';
+import SearchHead from './search/SearchHead';
+import { searchCatalog } from './searchView';
+import StoreGrid from './StoreGrid';
+
+const NO_ITEMS: readonly Item[] = [];
+const NO_STORES: readonly ServerStore[] = [];
+
+/** The search tab: the selected store's catalog searched as the shopper types. */
 export default function SearchScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { selectedStore, stores } = useOwner();
+  const { data: catalog } = useStoreCatalog(selectedStore);
+  const { recent, remember } = useRecentQueries();
+  const [query, setQuery] = useState('');
+  const inputRef = useRef<TextInput>(null);
+
+  // The tab stays mounted, so the field takes the focus each time the screen comes to the front.
+  useFocusEffect(
+    useCallback(() => {
+      inputRef.current?.focus();
+    }, []),
+  );
+
+  const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
+  const record = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
+  const items = catalog && Array.isArray(catalog.items) ? catalog.items : NO_ITEMS;
+  const outcome = useMemo(() => searchCatalog(items, query), [items, query]);
+
+  // Cards get one stable handler, which reads the query of the moment it is tapped.
+  const queryRef = useRef(query);
+  useLayoutEffect(() => {
+    queryRef.current = query;
+  }, [query]);
+  const onOpen = useCallback(
+    (item: Item) => {
+      remember(queryRef.current);
+      router.push({ pathname: '/product/[id]', params: { id: item.id } });
+    },
+    [remember, router],
+  );
+  const onSuggestion = useCallback(
+    (text: string) => {
+      setQuery(text);
+      remember(text);
+    },
+    [remember],
+  );
+
   return (
-    <View style={styles.container} testID="search-screen">
-      <Text style={styles.title}>Поиск</Text>
+    <View testID="search-screen" style={[styles.screen, { paddingTop: insets.top + 8 }]}>
+      <SearchBox inputRef={inputRef} value={query} storeName={record?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
+      {query.trim() === '' ? (
+        <QueryPills recent={recent} onPick={setQuery} />
+      ) : (
+        <StoreGrid
+          testID="search-grid"
+          items={outcome.shown}
+          catalog={catalog}
+          storeLabel={shortStore(record)}
+          onOpen={onOpen}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          ListHeaderComponent={<SearchHead suggestions={outcome.suggestions} count={outcome.count} onSuggestion={onSuggestion} />}
+          ListEmptyComponent={<SearchEmpty />}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700' },
+  screen: { flex: 1, backgroundColor: Brand.cream },
 });

@@ -107,3 +107,10 @@ export function offlineNote(savedAt: number, failure?: unknown): string {
   const cause = answered ? 'Сервер каталога ответил ошибкой' : 'Нет связи';
   return `${cause} — показаны сохранённые товары от ${moscowStamp(savedAt)} МСК. Потяните вниз, чтобы обновить.`;
 }
+
+/** The grid's text when no piece passes the filters. */
+export function emptyText(view: CatalogViewMode): string {
+  return view === 'today'
+    ? 'Сегодня в этой категории новинок пока нет. Откройте «Все» — там всё за 48 часов.'
+    : 'В этой категории пока нет товаров.';
+}

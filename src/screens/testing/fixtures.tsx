@@ -1,20 +1,29 @@
 // Shared pieces of the screen tests: a small app around the real providers, and records.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { Stack } from 'expo-router';
+import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { cachedStores, fetchStores } from '@/api/catalog';
 import type { Catalog, Item, ServerStore, StoresPayload } from '@/api/types';
 import ShopperState from '@/shell/ShopperState';
 
 import CatalogScreen from '../CatalogScreen';
 import ProductScreen from '../ProductScreen';
 
-/** The routes these screens use, inside the app's provider chain. */
-export const ROUTES = {
-  _layout: () => (
+/** A root layout of the app's provider chain around a plain stack. */
+export function AppLayout() {
+  return (
     <ShopperState>
       <Stack />
     </ShopperState>
-  ),
+  );
+}
+
+/** The routes these screens use, inside the app's provider chain. */
+export const ROUTES = {
+  _layout: AppLayout,
   catalog: CatalogScreen,
   'product/[id]': ProductScreen,
   cart: () => <Text testID="cart-screen">Корзина</Text>,
@@ -57,4 +66,26 @@ export function catalogOf(s: ServerStore, items: Item[]): Catalog {
 
 export function storesOf(list: ServerStore[], policies?: string[]): StoresPayload {
   return policies ? { stores: list, policies } : { stores: list };
+}
+
+/** The secure store mock's contents (jest.setup.js), to seed or inspect. */
+export const secureEntries = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+/** Empties both stores of the phone. */
+export async function freshPhone(): Promise<void> {
+  await AsyncStorage.clear();
+  secureEntries.clear();
+}
+
+/** renderRouter runs on fake timers: let pending promises and timers up to `ms` settle. */
+export function flush(ms = 1): Promise<void> {
+  return act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** No stores list cached and no server: for test files that mock fetchStores and cachedStores. */
+export function offlineStores(): void {
+  jest.mocked(cachedStores).mockResolvedValue(null);
+  jest.mocked(fetchStores).mockRejectedValue(new Error('offline'));
 }

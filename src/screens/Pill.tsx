@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Brand, isDark } from '@/shell/theme';
+
+export type PillProps = {
+  label: string;
+  on?: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+// A pill that is on is drawn on `ink`; in the dark palette `ink` is near-white, so its text
+// takes the dark screen colour there.
+const ON_INK = isDark ? Brand.cream : '#FFFFFF';
+
+/** A rounded pill of the home and search screens: category chips, recent and popular queries. */
+export default function Pill({ label, on = false, onPress, testID }: PillProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+    >
+      <View style={[styles.pill, on && styles.on]}>
+        <Text style={[styles.label, on && styles.labelOn]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The touch target is 48 high; the drawn pill inside it is smaller, so wrapped rows stay close.
+  target: { minHeight: 48, justifyContent: 'center' },
+  pill: {
+    minHeight: 38,
+    justifyContent: 'center',
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: Brand.line,
+    backgroundColor: Brand.card,
+    paddingHorizontal: 14,
+  },
+  on: { backgroundColor: Brand.ink, borderColor: Brand.ink },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: 14, fontWeight: '700', color: Brand.ink },
+  labelOn: { color: ON_INK },
+});

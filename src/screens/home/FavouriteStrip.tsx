@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { Item } from '@/api/types';
+import { Brand } from '@/shell/theme';
+
+import Cover from '../kit/Cover';
+import Shelf from './Shelf';
+
+export type FavouriteStripProps = {
+  items: readonly Item[];
+  onOpen: (item: Item) => void;
+};
+
+/** Favourites still on show at the selected store, as round pictures. */
+function FavouriteStripView({ items, onOpen }: FavouriteStripProps) {
+  if (items.length === 0) return null;
+  return (
+    <Shelf testID="home-favourites" title={`♥ В избранном · ${items.length}`}>
+      {items.map((it) => (
+        <Pressable
+          key={it.id}
+          testID={`fav-${it.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={it.name}
+          onPress={() => onOpen(it)}
+          style={styles.circle}
+        >
+          <Cover path={it.img} recyclingKey={it.id} />
+        </Pressable>
+      ))}
+    </Shelf>
+  );
+}
+
+const FavouriteStrip = memo(FavouriteStripView);
+export default FavouriteStrip;
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    overflow: 'hidden',
+    backgroundColor: Brand.amberSoft,
+    borderWidth: 2,
+    borderColor: Brand.line,
+  },
+});

@@ -1,0 +1,70 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Catalog, Item } from '@/api/types';
+import { Brand } from '@/shell/theme';
+
+import type { HomeChip, HomeFilter, PlaceGroup } from '../homeView';
+import CategoryChips from './CategoryChips';
+import FavouriteStrip from './FavouriteStrip';
+import HomeTop from './HomeTop';
+import PlaceCircles from './PlaceCircles';
+import RecommendRow from './RecommendRow';
+import SearchEntry from './SearchEntry';
+import SectionLine from './SectionLine';
+
+export type HomeHeaderProps = {
+  storeName: string;
+  currentPlace: string;
+  groups: readonly PlaceGroup[];
+  recommended: readonly Item[];
+  favourites: readonly Item[];
+  chips: readonly HomeChip[];
+  filter: HomeFilter;
+  catalog: Catalog | null;
+  offline: boolean;
+  title: string;
+  count: number;
+  onStorePress: () => void;
+  onSearch: () => void;
+  onPlace: (group: PlaceGroup) => void;
+  onOpen: (item: Item) => void;
+  onChip: (key: HomeFilter) => void;
+  onAll: (() => void) | null;
+};
+
+/** Everything above the home grid, top to bottom. */
+export default function HomeHeader(p: HomeHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.head, { paddingTop: insets.top + 8 }]}>
+      <View style={styles.pad}>
+        <HomeTop storeName={p.storeName} onStorePress={p.onStorePress} />
+        <SearchEntry onPress={p.onSearch} />
+      </View>
+      <PlaceCircles groups={p.groups} current={p.currentPlace} onPress={p.onPlace} />
+      <RecommendRow items={p.recommended} catalog={p.catalog} onOpen={p.onOpen} />
+      <FavouriteStrip items={p.favourites} onOpen={p.onOpen} />
+      <CategoryChips chips={p.chips} filter={p.filter} onPress={p.onChip} />
+      {p.offline ? (
+        <Text testID="home-offline" style={styles.offline}>
+          Показан сохранённый каталог · обновляем…
+        </Text>
+      ) : null}
+      <SectionLine title={p.title} count={p.count} onAll={p.onAll} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { gap: 14, paddingBottom: 2 },
+  pad: { paddingHorizontal: 14, gap: 12 },
+  offline: {
+    marginHorizontal: 14,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: Brand.amberSoft,
+    color: Brand.ink,
+    fontSize: 13,
+  },
+});

@@ -1,0 +1,38 @@
+import type { Href } from 'expo-router';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Brand } from '@/shell/theme';
+
+const LINKS: readonly { label: string; href: Href; id: string }[] = [
+  { label: 'Все магазины', href: '/(tabs)/stores', id: 'stores' },
+  { label: 'Правила', href: '/info', id: 'info' },
+  { label: 'Ещё', href: '/(tabs)/more', id: 'more' },
+];
+
+/** The three links under the grid. */
+export default function HomeLinks() {
+  const router = useRouter();
+  return (
+    <View style={styles.row}>
+      {LINKS.map((l) => (
+        <Pressable
+          key={l.id}
+          testID={`home-link-${l.id}`}
+          accessibilityRole="link"
+          onPress={() => router.push(l.href)}
+          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        >
+          <Text style={styles.text}>{l.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 16 },
+  link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 14, backgroundColor: Brand.card, borderWidth: 1, borderColor: Brand.line },
+  pressed: { opacity: 0.85 },
+  text: { fontSize: 14, fontWeight: '700', color: Brand.ink },
+});

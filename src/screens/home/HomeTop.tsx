@@ -1,0 +1,55 @@
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Brand } from '@/shell/theme';
+
+const LOGO: ImageSourcePropType = require('../../../assets/brand/mark.png');
+
+export type HomeTopProps = {
+  /** Name of the selected store; empty when it has no record. */
+  storeName: string;
+  onStorePress: () => void;
+};
+
+/** Logo, brand name and the store pill. */
+export default function HomeTop({ storeName, onStorePress }: HomeTopProps) {
+  return (
+    <View style={styles.row}>
+      <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+      <View style={styles.brand}>
+        <Text style={styles.name}>Халвора</Text>
+        <Text style={styles.sub}>Маркет</Text>
+      </View>
+      <Pressable
+        testID="home-store-pill"
+        accessibilityRole="button"
+        onPress={onStorePress}
+        style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+      >
+        <Text style={styles.pillText} numberOfLines={1}>
+          {`📍 ${storeName || 'Выберите магазин'} ▾`}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  logo: { width: 40, height: 40, borderRadius: 12 },
+  brand: { flex: 1 },
+  name: { fontSize: 20, fontWeight: '900', color: Brand.ink, lineHeight: 23 },
+  sub: { fontSize: 12, fontWeight: '600', color: Brand.muted },
+  pill: {
+    maxWidth: '58%',
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: 999,
+    backgroundColor: Brand.card,
+    borderWidth: 1,
+    borderColor: Brand.line,
+    paddingHorizontal: 12,
+  },
+  pressed: { opacity: 0.85 },
+  pillText: { fontSize: 13, fontWeight: '700', color: Brand.ink },
+});

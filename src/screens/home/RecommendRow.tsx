@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Catalog, Item } from '@/api/types';
+import { Brand, shadow } from '@/shell/theme';
+
+import { isNewToday, ruPrice } from '../homeView';
+import ItemPhoto from '../kit/ItemPhoto';
+import Shelf from './Shelf';
+
+export type RecommendRowProps = {
+  items: readonly Item[];
+  catalog: Catalog | null;
+  onOpen: (item: Item) => void;
+};
+
+/** "Вам может понравиться": small cards of the recommended items. */
+function RecommendRowView({ items, catalog, onOpen }: RecommendRowProps) {
+  if (items.length === 0) return null;
+  return (
+    <Shelf testID="home-recommendations" title="Вам может понравиться">
+      {items.map((it) => (
+        <Pressable
+          key={it.id}
+          testID={`rec-${it.id}`}
+          accessibilityRole="button"
+          onPress={() => onOpen(it)}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        >
+          <View style={styles.pic}>
+            <ItemPhoto item={it} fadeMs={120} placeholderStyle={styles.noPic} />
+            {isNewToday(it, catalog) ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>Новинка</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.price}>{ruPrice(it.price)}</Text>
+          <Text style={styles.name} numberOfLines={2}>
+            {it.name}
+          </Text>
+        </Pressable>
+      ))}
+    </Shelf>
+  );
+}
+
+const RecommendRow = memo(RecommendRowView);
+export default RecommendRow;
+
+const styles = StyleSheet.create({
+  card: { width: 128, borderRadius: 14, backgroundColor: Brand.card, overflow: 'hidden', paddingBottom: 8, ...shadow.soft },
+  pressed: { opacity: 0.92 },
+  pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.amberSoft, alignItems: 'center', justifyContent: 'center' },
+  noPic: { color: Brand.muted, fontSize: 12, fontWeight: '600' },
+  badge: { position: 'absolute', top: 6, left: 6, borderRadius: 7, backgroundColor: Brand.amber, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 10, fontWeight: '800', color: Brand.amberInk },
+  price: { fontSize: 15, fontWeight: '900', color: Brand.ink, marginHorizontal: 8, marginTop: 6 },
+  name: { fontSize: 12, lineHeight: 15, color: Brand.ink, marginHorizontal: 8, marginTop: 2 },
+});

@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Brand } from '@/shell/theme';
+
+/** A box that looks like the search field and opens the search tab. */
+export default function SearchEntry({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="home-search-entry"
+      accessibilityRole="search"
+      onPress={onPress}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+    >
+      <Text style={styles.icon}>🔍</Text>
+      <Text style={styles.hint}>Найти в магазине…</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 16,
+    backgroundColor: Brand.card,
+    borderWidth: 1,
+    borderColor: Brand.line,
+    paddingHorizontal: 14,
+  },
+  pressed: { opacity: 0.85 },
+  icon: { fontSize: 16 },
+  hint: { fontSize: 15, color: Brand.muted },
+});

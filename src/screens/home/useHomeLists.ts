@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+
+import type { Catalog, Item, ServerStore } from '@/api/types';
+import { useCart } from '@/state/CartProvider';
+import { useFavorites } from '@/state/FavoritesProvider';
+import { useInterests } from '@/state/InterestsProvider';
+
+import {
+  favouritesInStock,
+  filteredItems,
+  homeChips,
+  homeRecommendations,
+  placeGroups,
+  sectionTitle,
+  type HomeFilter,
+} from '../homeView';
+
+const NO_ITEMS: readonly Item[] = [];
+
+/** Every list the home screen derives, each recomputed only when its own inputs change. */
+export function useHomeLists(
+  catalog: Catalog | null,
+  stores: readonly ServerStore[],
+  selected: string | null,
+  filter: HomeFilter,
+) {
+  const { profile } = useInterests();
+  const { favorites, bought } = useFavorites();
+  const { byStore } = useCart();
+  const items = catalog && Array.isArray(catalog.items) ? catalog.items : NO_ITEMS;
+  const todayFrom = catalog?.today_from ?? 0;
+
+  const groups = useMemo(() => placeGroups(stores, selected), [stores, selected]);
+  // The costliest list of the app: it ranks every item of the catalog.
+  const recommended = useMemo(
+    () => homeRecommendations({ items, profile, favorites, bought, cart: byStore, todayFrom }),
+    [items, profile, favorites, bought, byStore, todayFrom],
+  );
+  const favourites = useMemo(
+    () => favouritesInStock(favorites, selected, items, bought),
+    [favorites, selected, items, bought],
+  );
+  const chips = useMemo(() => homeChips(catalog), [catalog]);
+  const shown = useMemo(() => filteredItems(items, filter), [items, filter]);
+  const title = sectionTitle(filter, catalog?.categories);
+  return { groups, recommended, favourites, chips, shown, title };
+}

@@ -1,0 +1,63 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { STORES } from '@/config';
+import { Brand, shadow } from '@/shell/theme';
+import { formatHours, getMoscowHour, isStoreOpen } from '@/stores/hours';
+
+/**
+ * The hours of the built-in stores only, in directory order; a row's position is its store
+ * route, which the merged directory keeps for the built-in stores.
+ */
+export default function HoursTable() {
+  const router = useRouter();
+  // Read once per draw: every dot is judged at the same Moscow hour.
+  const hour = getMoscowHour();
+  return (
+    <View style={styles.table} testID="info-hours">
+      {STORES.map((store, index) => {
+        const open = isStoreOpen(store, hour);
+        return (
+          <Pressable
+            key={`${store.catalogId}-${index}`}
+            testID={`info-hours-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${store.city}, ${store.addr}, ${formatHours(store)}, ${open ? 'открыто' : 'закрыто'}`}
+            onPress={() => router.push(`/store/${index}`)}
+            style={({ pressed }) => [styles.row, index > 0 && styles.divided, pressed && styles.pressed]}
+          >
+            <View
+              testID={`info-dot-${index}`}
+              style={[styles.dot, { backgroundColor: open ? Brand.success : Brand.closed }]}
+            />
+            <View style={styles.place}>
+              <Text style={styles.city}>{store.city}</Text>
+              <Text style={styles.addr}>{store.addr}</Text>
+            </View>
+            <Text style={styles.hours}>{formatHours(store)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: {
+    marginHorizontal: 16,
+    backgroundColor: Brand.card,
+    borderRadius: Brand.radius,
+    borderWidth: 1,
+    borderColor: Brand.line,
+    overflow: 'hidden',
+    ...shadow.soft,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 14, paddingVertical: 10 },
+  divided: { borderTopWidth: 1, borderTopColor: Brand.line },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 12 },
+  place: { flex: 1, marginRight: 8 },
+  city: { fontSize: 15, fontWeight: '800', color: Brand.ink },
+  addr: { fontSize: 13, color: Brand.muted, marginTop: 1 },
+  hours: { fontSize: 14, fontWeight: '700', color: Brand.ink, fontVariant: ['tabular-nums'] },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,23 @@
+import { useRouter } from 'expo-router';
+
+import { rub } from '@/api/format';
+import { useFavorites } from '@/state/FavoritesProvider';
+
+import MoreRow from './MoreRow';
+
+/** The favourites with what their bought pieces saved; leads to the favourites list. */
+export default function FavRow() {
+  const router = useRouter();
+  const { favorites, savedBought } = useFavorites();
+  return (
+    <MoreRow
+      icon="heart"
+      iconColor="#E8301C"
+      title={`Избранное (${favorites.length})`}
+      line={`Сэкономлено: ${rub(savedBought)}`}
+      mark="forward"
+      testID="more-favorites"
+      onPress={() => router.push('/favorites')}
+    />
+  );
+}

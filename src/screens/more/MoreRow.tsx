@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Brand, shadow } from '@/shell/theme';
+
+export type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type MoreRowProps = {
+  icon: Glyph;
+  iconColor?: string;
+  title: string;
+  line: string;
+  /** "outside": opens outside the app; "forward": opens a screen of the app. */
+  mark: 'outside' | 'forward';
+  onPress: () => void;
+  testID?: string;
+  /** Light text on a coloured background drawn by `Background`. */
+  onColour?: boolean;
+  Background?: ComponentType<{ children?: ReactNode; style?: StyleProp<ViewStyle> }>;
+};
+
+/** One tappable row of the More screen: icon tile, title over a line, and a trailing mark. */
+export default function MoreRow({ icon, iconColor, title, line, mark, onPress, testID, onColour, Background }: MoreRowProps) {
+  const ink = onColour ? '#FFFFFF' : Brand.ink;
+  const content = (
+    <>
+      <View style={[styles.tile, onColour ? styles.tileOnColour : null]}>
+        <Ionicons name={icon} size={22} color={onColour ? '#FFFFFF' : (iconColor ?? Brand.blue)} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: ink }]}>{title}</Text>
+        <Text style={[styles.line, { color: onColour ? 'rgba(255,255,255,0.88)' : Brand.muted }]}>{line}</Text>
+      </View>
+      <Ionicons name={mark === 'outside' ? 'open-outline' : 'chevron-forward'} size={20} color={onColour ? '#FFFFFF' : Brand.muted} />
+    </>
+  );
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={mark === 'outside' ? 'link' : 'button'}
+      accessibilityLabel={`${title}. ${line}`}
+      testID={testID}
+      style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
+    >
+      {Background ? (
+        <Background style={styles.row}>{content}</Background>
+      ) : (
+        <View style={[styles.row, styles.plain]}>{content}</View>
+      )}
+    </Pressable>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  card: {
+    backgroundColor: Brand.card,
+    borderRadius: Brand.radius,
+    borderWidth: 1,
+    borderColor: Brand.line,
+    marginHorizontal: 16,
+    marginTop: 12,
+    ...shadow.soft,
+  },
+});
+
+const styles = StyleSheet.create({
+  outer: { marginHorizontal: 16, marginTop: 12, borderRadius: Brand.radius, ...shadow.soft },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 14, paddingVertical: 12, borderRadius: Brand.radius },
+  plain: { backgroundColor: Brand.card, borderWidth: 1, borderColor: Brand.line },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: Brand.blueSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  tileOnColour: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  texts: { flex: 1, marginRight: 8 },
+  title: { fontSize: 16, fontWeight: '800' },
+  line: { fontSize: 13, marginTop: 2 },
+  pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
+});

@@ -1,0 +1,71 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Brand, getThemePref, type ThemePref } from '@/shell/theme';
+
+import { applyTheme } from './applyTheme';
+import { rowStyles, type Glyph } from './MoreRow';
+
+const OPTIONS: readonly { id: ThemePref; label: string; icon: Glyph }[] = [
+  { id: 'system', label: 'Как в системе', icon: 'phone-portrait-outline' },
+  { id: 'light', label: 'Светлая', icon: 'sunny-outline' },
+  { id: 'dark', label: 'Тёмная', icon: 'moon-outline' },
+];
+
+/** Three equal buttons; choosing another theme stores it and restarts the app. */
+export default function ThemePicker() {
+  const [selected, setSelected] = useState<ThemePref>(getThemePref);
+
+  const choose = (id: ThemePref) => {
+    if (id === selected) return;
+    setSelected(id);
+    void applyTheme(id);
+  };
+
+  return (
+    <View style={[rowStyles.card, styles.card]}>
+      <Text style={styles.title}>Тема оформления</Text>
+      <View style={styles.options} accessibilityRole="radiogroup">
+        {OPTIONS.map((o) => {
+          const on = o.id === selected;
+          return (
+            <Pressable
+              key={o.id}
+              testID={`theme-${o.id}`}
+              accessibilityRole="radio"
+              aria-checked={on}
+              onPress={() => choose(o.id)}
+              style={({ pressed }) => [styles.option, on ? styles.on : styles.off, pressed && styles.pressed]}
+            >
+              <Ionicons name={o.icon} size={20} color={on ? Brand.amberInk : Brand.ink} />
+              <Text style={[styles.label, { color: on ? Brand.amberInk : Brand.ink }]} numberOfLines={1}>
+                {o.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 14 },
+  title: { fontSize: 16, fontWeight: '800', color: Brand.ink, marginBottom: 10 },
+  options: { flexDirection: 'row', gap: 8 },
+  option: {
+    flex: 1,
+    minHeight: 64,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 8,
+    gap: 4,
+  },
+  on: { backgroundColor: Brand.amber, borderWidth: 1, borderColor: Brand.amber },
+  off: { backgroundColor: Brand.card, borderWidth: 1, borderColor: Brand.line },
+  label: { fontSize: 13, fontWeight: '700' },
+  pressed: { opacity: 0.8, transform: [{ scale: 0.97 }] },
+});

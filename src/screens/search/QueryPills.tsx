@@ -1,0 +1,32 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Brand } from '@/shell/theme';
+
+import Pill from '../Pill';
+import { POPULAR_WORDS } from '../searchView';
+
+export type QueryPillsProps = {
+  recent: readonly string[];
+  onPick: (text: string) => void;
+};
+
+/** Before anything is typed: the recent queries, or the popular words while there are none. */
+export default function QueryPills({ recent, onPick }: QueryPillsProps) {
+  const words = recent.length > 0 ? recent : POPULAR_WORDS;
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+      <Text style={styles.heading}>{recent.length > 0 ? 'Недавние запросы' : 'Часто ищут'}</Text>
+      <View style={styles.wrap}>
+        {words.map((w) => (
+          <Pill key={w} testID={`query-pill-${w}`} label={w} onPress={() => onPick(w)} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 14, paddingTop: 16, gap: 4 },
+  heading: { fontSize: 17, fontWeight: '800', color: Brand.ink },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+});

@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openLink } from '@/platform/links';
+
+import { Brand, shadow } from './theme';
+import { checkForUpdate, readUpdateState, writeUpdateState } from './updateCheck';
+import { dismiss, type ServerVersion } from './updatePolicy';
+
+const TEXT =
+  'Обновите приложение Халвора Маркет — там новые функции и исправления. Избранное и корзина сохранятся.';
+
+// One check and at most one prompt per run of the app, however often the root is drawn
+// (the error view's retry, or effects run twice in strict mode).
+let thisRun: Promise<ServerVersion | null> | null = null;
+let offeredThisRun = false;
+
+/** Offers a newer build once per run; the check runs in the background after the first show. */
+export default function UpdatePrompt() {
+  const [version, setVersion] = useState<ServerVersion | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    thisRun ??= checkForUpdate();
+    void thisRun.then((found) => {
+      // A result that arrives after the prompt was taken away is dropped.
+      if (!shown || !found || offeredThisRun) return;
+      offeredThisRun = true;
+      setVersion(found);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (!version) return null;
+
+  const update = () => {
+    void openLink(version.url);
+    setVersion(null);
+  };
+
+  const later = () => {
+    setVersion(null);
+    void (async () => {
+      // Read afresh, so the answer this run's check stored is kept.
+      const state = await readUpdateState();
+      writeUpdateState(dismiss(state, version.versionCode, Date.now()));
+    })();
+  };
+
+  const title = version.versionName ? `Доступна новая версия ${version.versionName}` : 'Доступна новая версия';
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={later} statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="update-prompt" accessibilityViewIsModal>
+          <Text style={styles.party}>🎉</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.text}>{TEXT}</Text>
+          <Pressable
+            onPress={update}
+            accessibilityRole="button"
+            testID="update-now"
+            style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+          >
+            <Text style={styles.mainText}>Обновить</Text>
+          </Pressable>
+          <Pressable
+            onPress={later}
+            accessibilityRole="button"
+            testID="update-later"
+            style={({ pressed }) => [styles.second, pressed && styles.pressed]}
+          >
+            <Text style={styles.secondText}>Позже</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: Brand.card,
+    borderRadius: Brand.radius,
+    padding: 24,
+    alignItems: 'center',
+    ...shadow.card,
+  },
+  party: { fontSize: 40, marginBottom: 8 },
+  title: { fontSize: 19, fontWeight: '800', color: Brand.ink, textAlign: 'center' },
+  text: { fontSize: 15, lineHeight: 21, color: Brand.muted, textAlign: 'center', marginTop: 10, marginBottom: 20 },
+  main: {
+    alignSelf: 'stretch',
+    minHeight: 50,
+    borderRadius: 14,
+    backgroundColor: Brand.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mainText: { fontSize: 16, fontWeight: '800', color: Brand.amberInk },
+  second: { alignSelf: 'stretch', minHeight: 48, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
+  secondText: { fontSize: 15, fontWeight: '700', color: Brand.muted },
+  pressed: { opacity: 0.75, transform: [{ scale: 0.98 }] },
+});
