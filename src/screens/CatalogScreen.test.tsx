@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
+import { AppState, RefreshControl } from 'react-native';
 
 import { cachedCatalog, cachedStores, fetchCatalog, fetchStores, trackEvent } from '@/api/catalog';
 import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
@@ -254,6 +254,20 @@ describe('loading', () => {
     fetchCatalogMock.mockResolvedValue(ONE);
     fireEvent.press(screen.getByText('Повторить'));
     await flush();
+    expect(cards()).toHaveLength(8);
+  });
+
+  test('an error gives way to the catalog by itself when the app comes back to the foreground', async () => {
+    fetchCatalogMock.mockRejectedValue(new ApiError(NO_CONNECTION_MESSAGE, 0));
+    await open();
+    expect(screen.getByTestId('catalog-error')).toBeTruthy();
+    fetchCatalogMock.mockResolvedValue(ONE);
+    const changes = (AppState.addEventListener as jest.Mock).mock.calls.filter(([kind]) => kind === 'change').map(([, l]) => l as (s: string) => void);
+    await act(async () => {
+      for (const state of ['background', 'active']) changes.forEach((listener) => listener(state));
+    });
+    await flush();
+    expect(screen.queryByTestId('catalog-error')).toBeNull();
     expect(cards()).toHaveLength(8);
   });
 
