@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import type { Item } from '@/api/types';
-import { prepareItems } from '@/state/catalogTexts';
+import { prepareItems, prepareJoined } from '@/state/catalogTexts';
 import { addEvent, buildProfile, makeEvent, recommend, seedEvents, type InterestEvent } from '@/state/interests';
 
 import { makeItems } from '../server/data';
@@ -35,6 +35,7 @@ function measure(count: number, log: InterestEvent[], favorites: Item[], warm = 
     const items = makeItems('bench-store', count, NOW, round + 1);
     // As the app does once it has drawn a catalog, off the tap path.
     prepareItems(items, 0, items.length);
+    prepareJoined(items);
     const excluded = new Set(favorites.map((f) => f.id));
     const todayFrom = Math.floor(NOW / 1000) - 12 * 3600;
     // What the home screen does when its inputs change: profile (seeded when the log is thin) plus ranking.

@@ -32,7 +32,7 @@ type Fields = {
   flags?: readonly string[];
 };
 
-function badField(record: Record<string, unknown>, key: string, kind: 'text' | 'optionalText' | 'number' | 'flag'): boolean {
+function badField(record: Record<string, unknown>, key: string, kind: Kind): boolean {
   const value = record[key];
   switch (kind) {
     case 'text':
@@ -45,16 +45,31 @@ function badField(record: Record<string, unknown>, key: string, kind: 'text' | '
   }
 }
 
+type Kind = 'text' | 'optionalText' | 'number' | 'flag';
+type Plan = [string, Kind][];
+
+// A catalog reads thousands of records against the same few field lists: each list's plan is
+// made once.
+const plans = new WeakMap<Fields, Plan>();
+
+function planOf(fields: Fields): Plan {
+  let plan = plans.get(fields);
+  if (!plan) {
+    plan = [
+      ...(fields.texts ?? []).map((k): [string, Kind] => [k, 'text']),
+      ...(fields.optionalTexts ?? []).map((k): [string, Kind] => [k, 'optionalText']),
+      ...(fields.numbers ?? []).map((k): [string, Kind] => [k, 'number']),
+      ...(fields.flags ?? []).map((k): [string, Kind] => [k, 'flag']),
+    ];
+    plans.set(fields, plan);
+  }
+  return plan;
+}
+
 /** The record with every listed field of the wrong type made absent; the same object when clean. */
 function shaped<T>(record: Record<string, unknown>, fields: Fields): T {
-  const plan: [string, 'text' | 'optionalText' | 'number' | 'flag'][] = [
-    ...(fields.texts ?? []).map((k) => [k, 'text'] as [string, 'text']),
-    ...(fields.optionalTexts ?? []).map((k) => [k, 'optionalText'] as [string, 'optionalText']),
-    ...(fields.numbers ?? []).map((k) => [k, 'number'] as [string, 'number']),
-    ...(fields.flags ?? []).map((k) => [k, 'flag'] as [string, 'flag']),
-  ];
   let copy: Record<string, unknown> | null = null;
-  for (const [key, kind] of plan) {
+  for (const [key, kind] of planOf(fields)) {
     if (!badField(record, key, kind)) continue;
     copy ??= { ...record };
     if (kind === 'text') copy[key] = '';

@@ -1,7 +1,7 @@
 import { headIndex, nameHead, searchIndex, searchText } from '@/api/search';
 import type { Item } from '@/api/types';
 
-import { itemKeywords } from './interests';
+import { itemKeywords, keywordColumn } from './interests';
 
 // Items per slice: a few milliseconds of work, so a tap between two slices is answered at once.
 const SLICE = 500;
@@ -16,10 +16,11 @@ export function prepareItems(items: readonly Item[], from: number, to: number): 
   }
 }
 
-/** The joined texts of a whole list, once its items are prepared. */
+/** The joined texts and the keyword column of a whole list, once its items are prepared. */
 export function prepareJoined(items: readonly Item[]): void {
   searchIndex(items);
   headIndex(items);
+  keywordColumn(items);
 }
 
 const prepared = new WeakSet<readonly Item[]>();

@@ -100,6 +100,20 @@ export function itemKeywords(item: Item): readonly string[] {
   return kw;
 }
 
+// The keywords of a whole list, by position: ranking walks a list thousands of items long on
+// every change of the cart or the favourites, and one array read is cheaper than a lookup per item.
+const keywordColumns = new WeakMap<readonly Item[], (readonly string[])[]>();
+
+/** The keywords of every item of the list, by position; made once per list. */
+export function keywordColumn(items: readonly Item[]): readonly (readonly string[])[] {
+  let column = keywordColumns.get(items);
+  if (!column) {
+    column = items.map(itemKeywords);
+    keywordColumns.set(items, column);
+  }
+  return column;
+}
+
 /** An interest event for an item; `at` defaults to now. */
 export function makeEvent(item: Item, src: string, at: number = Date.now()): InterestEvent {
   return {
@@ -189,19 +203,20 @@ function scoreItems(
   profile: InterestProfile,
   excluded: ExcludedIds | undefined,
   options: RecommendOptions,
-  kept: (scored: Scored) => void,
+  kept: (item: Item, score: number, fresh: boolean, index: number, ts: number) => void,
 ): void {
   const todayFrom = options.todayFrom ?? 0;
   const catScores = topScores(profile.cats, TOP_CATS);
   const kwScores = topScores(profile.kw, TOP_KEYWORDS);
   const parts: number[] = [];
+  const keywords = keywordColumn(items);
   items.forEach((item, index) => {
     if (isExcluded(excluded, item.id) || !(item.price > 0)) return;
     const c = catScores.get(item.cat) ?? 0;
     // Summed smallest first, so the same keywords in another word order give the same score;
     // a keyword outside the profile adds 0 and is left out of the sum.
     parts.length = 0;
-    for (const keyword of itemKeywords(item)) {
+    for (const keyword of keywords[index]) {
       const part = kwScores.get(keyword);
       if (part) parts.push(part);
     }
@@ -214,7 +229,7 @@ function scoreItems(
       score += BAND_BONUS;
     }
     const ts = typeof item.ts === 'number' ? item.ts : 0;
-    kept({ item, score, fresh: todayFrom !== 0 && ts >= todayFrom, index, ts });
+    kept(item, score, todayFrom !== 0 && ts >= todayFrom, index, ts);
   });
 }
 
@@ -227,7 +242,7 @@ export function rankItems(
 ): RankedItem[] {
   if (!profile) return [];
   const kept: Scored[] = [];
-  scoreItems(items, profile, excluded, options, (scored) => kept.push(scored));
+  scoreItems(items, profile, excluded, options, (item, score, fresh, index, ts) => kept.push({ item, score, fresh, index, ts }));
   kept.sort(better);
   return kept.map(({ item, score, fresh }) => ({ item, score, fresh }));
 }
@@ -244,8 +259,13 @@ export function recommend(
   if (!(limit > 0)) return rankItems(items, profile, excluded, options).slice(0, limit).map((r) => r.item);
   // Only the best `limit` are kept, in order, instead of sorting every scored item.
   const best: Scored[] = [];
-  scoreItems(items, profile, excluded, options, (scored) => {
-    if (best.length >= limit && better(scored, best[best.length - 1]) >= 0) return;
+  scoreItems(items, profile, excluded, options, (item, score, fresh, index, ts) => {
+    if (best.length >= limit) {
+      // Most items lose to the worst kept one: decided before anything is allocated.
+      const worst = best[best.length - 1];
+      if (worst.fresh !== fresh ? worst.fresh : worst.score !== score ? worst.score > score : worst.ts !== ts ? worst.ts > ts : true) return;
+    }
+    const scored: Scored = { item, score, fresh, index, ts };
     let at = best.length;
     while (at > 0 && better(scored, best[at - 1]) < 0) at--;
     best.splice(at, 0, scored);
