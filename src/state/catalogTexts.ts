@@ -25,6 +25,15 @@ export function prepareJoined(items: readonly Item[]): void {
 
 const prepared = new WeakSet<readonly Item[]>();
 
+type IdleHost = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => unknown };
+
+/** Runs `work` when the thread is idle (after the frame being drawn), or soon where idle time is unknown. */
+function whenIdle(work: () => void): void {
+  const host = globalThis as IdleHost;
+  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(work, { timeout: 500 });
+  else setTimeout(work, 0);
+}
+
 /**
  * Works out, once per catalog and off the tap path, what search and recommendations read of
  * each item (folded text, name heads, keywords), in slices between other work; `done` follows
@@ -42,11 +51,11 @@ export function prepareCatalogTexts(items: readonly Item[], done?: () => void): 
     prepareItems(items, at, end);
     at = end;
     if (at < items.length) {
-      setTimeout(slice, 0);
+      whenIdle(slice);
       return;
     }
     prepareJoined(items);
     done?.();
   };
-  setTimeout(slice, 0);
+  whenIdle(slice);
 }
