@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
 import { titledScreen } from '@/shell/DocumentTitle';
+import ShareLinkOpener from '@/shell/ShareLinkOpener';
 import ShopperState from '@/shell/ShopperState';
 import { Brand, isDark } from '@/shell/theme';
 import UpdatePrompt from '@/shell/UpdatePrompt';
@@ -73,6 +74,7 @@ export default function RootLayout() {
         <Stack.Screen name="info" options={{ title: 'Правила и FAQ', headerBackTitle: BACK }} />
         <Stack.Screen name="owner" options={{ title: 'Режим владельца', headerBackTitle: BACK }} />
       </Stack>
+      <ShareLinkOpener />
       <UpdatePrompt />
       <PlatformHost />
     </ShopperState>
