@@ -84,7 +84,7 @@ export default function StoreDetailScreen() {
             subtitle={`Группа только для ${store.city}`} onPress={() => void openLink(store.max)} />
         ) : null}
         {store.map ? (
-          <StoreLinkRow testID="store-map" icon="map" color={Brand.terra} outside title="Открыть на карте"
+          <StoreLinkRow testID="store-map" icon="map" color={Brand.terraDark} outside title="Открыть на карте"
             subtitle="Яндекс Карты" onPress={() => void openLink(store.map)} />
         ) : null}
       </View>

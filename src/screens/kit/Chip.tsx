@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
 import { Cat } from './Cat';
+import { MIN_TARGET } from './touchTarget';
 
 export type ChipProps = {
   label: string;
@@ -21,20 +22,28 @@ export default function Chip({ label, count, on, onPress, testID }: ChipProps) {
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
       onPress={onPress}
-      style={[styles.chip, on ? styles.on : styles.off]}
+      style={styles.target}
     >
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
-        {label}
-        {typeof count === 'number' ? <Text style={styles.count}>{` ${count}`}</Text> : null}
-      </Text>
+      <View style={[styles.chip, on ? styles.on : styles.off]}>
+        <Text style={[styles.label, { color }]} numberOfLines={1}>
+          {label}
+          {typeof count === 'number' ? (
+            <Text style={[styles.count, !on && styles.dim]} maxFontSizeMultiplier={1.3}>{` ${count}`}</Text>
+          ) : null}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 999, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 8, marginRight: 8 },
+  // The touch target is 48 high; the drawn pill inside it keeps its size.
+  target: { minHeight: MIN_TARGET, justifyContent: 'center', marginRight: 8 },
+  chip: { borderRadius: 999, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 8 },
   on: { backgroundColor: Cat.red, borderColor: Cat.red },
   off: { backgroundColor: Cat.chip, borderColor: Cat.chipLine },
   label: { fontSize: 14, fontWeight: '700' },
-  count: { opacity: 0.6, fontWeight: '600' },
+  // Dimmed only as far as the text stays readable; on red, white must stay whole.
+  count: { fontWeight: '600' },
+  dim: { opacity: 0.8 },
 });

@@ -28,6 +28,8 @@ export default function Cover({ path, recyclingKey, fadeMs }: CoverProps) {
       cachePolicy="memory-disk"
       recyclingKey={recyclingKey}
       transition={fadeMs}
+      // Decorative (an empty alt on the web): the card or row around the picture names the piece.
+      accessibilityLabel=""
     />
   );
 }

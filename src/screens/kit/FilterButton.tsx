@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
 import { Cat } from './Cat';
+import { MIN_TARGET } from './touchTarget';
 
 export type FilterButtonProps = {
   label: string;
@@ -19,17 +20,21 @@ export default function FilterButton({ label, on, onPress, testID }: FilterButto
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
       onPress={onPress}
-      style={[styles.button, on ? styles.on : styles.off]}
+      style={styles.target}
     >
-      <Text style={[styles.text, { color: on ? Cat.red2 : Brand.ink }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <View style={[styles.button, on ? styles.on : styles.off]}>
+        <Text style={[styles.text, { color: on ? Cat.red2 : Brand.ink }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 12, borderWidth: 1.5, paddingHorizontal: 12, paddingVertical: 7, marginRight: 8 },
+  // The touch target is 48 high; the drawn button inside it keeps its size.
+  target: { minHeight: MIN_TARGET, justifyContent: 'center', marginRight: 8 },
+  button: { borderRadius: 12, borderWidth: 1.5, paddingHorizontal: 12, paddingVertical: 7 },
   on: { borderColor: Cat.red, backgroundColor: Cat.redSoft },
   off: { borderColor: Brand.line, backgroundColor: Brand.card },
   text: { fontSize: 13, fontWeight: '700' },

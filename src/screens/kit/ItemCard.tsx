@@ -11,6 +11,7 @@ import { useCartActions, useInCart } from '@/state/CartProvider';
 import HeartButton from './HeartButton';
 import ItemPhoto from './ItemPhoto';
 import { toggleInCart } from './toggleInCart';
+import { targetAround } from './touchTarget';
 
 export type ItemCardProps = {
   item: Item;
@@ -22,10 +23,11 @@ export type ItemCardProps = {
 
 export const FULL_CART_TOAST = 'Корзина заполнена: не больше 20 товаров одного магазина';
 
-const CART_HIT = { top: 6, bottom: 6, left: 6, right: 6 };
 // The in-cart mark is white on `ink`; in the dark palette `ink` is near-white, so the mark takes
 // the dark screen colour there to stay visible.
 const IN_CART_MARK = isDark ? Brand.cream : '#FFFFFF';
+// The drawn button is 34 across; its touch target reaches 48.
+const CART_TARGET = targetAround(34);
 
 function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
   // Only this item's own state: a tap elsewhere in the grid does not redraw this card.
@@ -41,19 +43,21 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
   return (
     <Pressable
       testID={`item-card-${item.id}`}
-      accessibilityRole="button"
+      // It opens the product screen and holds the heart and the cart button: a link, which may
+      // hold buttons (a button may not).
+      accessibilityRole="link"
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.pic}>
         <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
         <View style={[styles.badge, { backgroundColor: isNew ? Brand.amber : Brand.terra }]}>
-          <Text style={styles.badgeText}>{isNew ? 'Новинка' : '1 шт.'}</Text>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={1.3}>{isNew ? 'Новинка' : '1 шт.'}</Text>
         </View>
         <HeartButton item={item} size={18} style={styles.heart} />
       </View>
       <View style={styles.body}>
-        <Text style={styles.price}>{rub(item.price)}</Text>
+        <Text style={styles.price} maxFontSizeMultiplier={1.5}>{rub(item.price)}</Text>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {item.name}
         </Text>
@@ -69,13 +73,16 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
           <Pressable
             testID={`card-cart-${item.id}`}
             accessibilityRole="button"
-            accessibilityLabel="В корзину"
+            accessibilityLabel={added ? 'Убрать из корзины' : 'В корзину'}
             accessibilityState={{ selected: added }}
-            hitSlop={CART_HIT}
             onPress={onCart}
-            style={[styles.cart, { backgroundColor: added ? Brand.ink : Brand.amber }]}
+            style={CART_TARGET}
           >
-            <Text style={[styles.cartText, { color: added ? IN_CART_MARK : Brand.ink }]}>{added ? '✓' : '🛒'}</Text>
+            <View style={[styles.cart, { backgroundColor: added ? Brand.ink : Brand.amber }]}>
+              <Text style={[styles.cartText, { color: added ? IN_CART_MARK : Brand.ink }]} maxFontSizeMultiplier={1.2}>
+                {added ? '✓' : '🛒'}
+              </Text>
+            </View>
           </Pressable>
         </View>
       </View>
