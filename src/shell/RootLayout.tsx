@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
+import { headerLeft } from '@/shell/BackButton';
 import { titledScreen } from '@/shell/DocumentTitle';
 import ShareLinkOpener from '@/shell/ShareLinkOpener';
 import ShopperState from '@/shell/ShopperState';
@@ -64,6 +65,7 @@ export default function RootLayout() {
           headerTintColor: Brand.ink,
           headerTitleStyle: { fontWeight: '700' },
           contentStyle: { backgroundColor: Brand.cream },
+          headerLeft,
         }}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
