@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { DEFAULT_STORE } from '@/config';
@@ -92,7 +92,7 @@ test.describe('accessibility', () => {
       await open(page, path, ready);
       const small = await page.evaluate(() => {
         const found: string[] = [];
-        const controls = document.querySelectorAll('button, a, input, [role="button"], [role="link"], [role="tab"], [role="radio"]');
+        const controls = Array.from(document.querySelectorAll('button, a, input, [role="button"], [role="link"], [role="tab"], [role="radio"]'));
         for (const el of controls) {
           const box = el.getBoundingClientRect();
           // Drawn, shown to the shopper, and on the first few screens' height of the page.

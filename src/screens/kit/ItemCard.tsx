@@ -52,7 +52,7 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
       <View style={styles.pic}>
         <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
         <View style={[styles.badge, { backgroundColor: isNew ? Brand.amber : Brand.terra }]}>
-          <Text style={styles.badgeText} maxFontSizeMultiplier={1.3}>{isNew ? 'Новинка' : '1 шт.'}</Text>
+          <Text style={styles.badgeText} numberOfLines={1} maxFontSizeMultiplier={1.3}>{isNew ? 'Новинка' : '1 шт.'}</Text>
         </View>
         <HeartButton item={item} size={18} style={styles.heart} />
       </View>
@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.92 },
   pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.amberSoft, alignItems: 'center', justifyContent: 'center' },
   noPic: { color: Brand.muted, fontSize: 13, fontWeight: '600' },
-  badge: { position: 'absolute', top: 8, left: 8, borderRadius: 8, paddingHorizontal: 7, paddingVertical: 3 },
+  // Kept clear of the heart in the other corner, also with large text.
+  badge: { position: 'absolute', top: 8, left: 8, maxWidth: '55%', borderRadius: 8, paddingHorizontal: 7, paddingVertical: 3 },
   // Dark text on both badges: white on terracotta is too faint to read.
   badgeText: { fontSize: 11, fontWeight: '800', color: Brand.amberInk },
   heart: { position: 'absolute', top: 6, right: 6 },
