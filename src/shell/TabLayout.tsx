@@ -56,6 +56,8 @@ export default function TabLayout() {
         tabBarInactiveTintColor: Brand.muted,
         tabBarLabel: tabLabel,
         tabBarStyle: { backgroundColor: Brand.card, borderTopColor: Brand.line },
+        // Without it a screen that draws no background of its own shows the navigator's light grey.
+        sceneStyle: { backgroundColor: Brand.cream },
         headerStyle: { backgroundColor: Brand.cream },
         headerTintColor: Brand.ink,
         headerTitleStyle: { fontWeight: '700', color: Brand.ink },
