@@ -149,3 +149,8 @@ export const test = base.extend<{ serverFaults: void }>({
     { auto: true },
   ],
 });
+
+/** The item cards on screen (tabs drawn beneath the current one hold hidden twins). */
+export function visibleCards(page: Page): Locator {
+  return page.locator('[data-testid^="item-card-"]').filter({ visible: true });
+}
