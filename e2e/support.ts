@@ -120,9 +120,14 @@ export function dialogButton(page: Page, index: number): Locator {
  * On the catalog tab: opens the store sheet, picks the second store row and waits for the
  * sheet to close. Gives the picked store's id.
  */
-export async function pickSecondStore(page: Page): Promise<string> {
+export function pickSecondStore(page: Page): Promise<string> {
+  return pickStore(page, 1);
+}
+
+/** On the catalog tab: picks the store row `index` (from 0) of the store sheet; gives its id. */
+export async function pickStore(page: Page, index: number): Promise<string> {
   await page.getByTestId('store-selector').click();
-  const row = page.locator('[data-testid^="store-row-"]').nth(1);
+  const row = page.locator('[data-testid^="store-row-"]').nth(index);
   const id = ((await row.getAttribute('data-testid')) ?? '').replace('store-row-', '');
   await row.click();
   await expect(page.getByTestId('store-sheet')).toHaveCount(0);

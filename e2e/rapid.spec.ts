@@ -1,0 +1,98 @@
+import { DEFAULT_STORE } from '@/config';
+
+import { expect, pickSecondStore, readStorage, test, visibleCards } from './support';
+
+// Fast repeated use: what persists is exactly the last state the shopper saw.
+
+test('cart and heart toggled on many cards as fast as the page takes them: the last state seen is what a reload finds', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto('/catalog');
+  await expect(visibleCards(page).first()).toBeVisible();
+  const ids = await visibleCards(page).evaluateAll((els) =>
+    els.slice(0, 10).map((e) => (e.getAttribute('data-testid') ?? '').replace('item-card-', '')),
+  );
+  expect(ids.length).toBeGreaterThanOrEqual(6);
+
+  // Card i gets i % 3 + 1 cart taps and i % 2 + 1 heart taps, interleaved, with no wait between.
+  const inCart = new Set<string>();
+  const liked = new Set<string>();
+  for (let round = 0; round < 3; round++) {
+    for (const [i, id] of ids.entries()) {
+      if (round < (i % 3) + 1) await page.getByTestId(`card-cart-${id}`).filter({ visible: true }).click({ noWaitAfter: true });
+      if (round < (i % 2) + 1) await page.getByTestId(`heart-${id}`).filter({ visible: true }).click({ noWaitAfter: true });
+    }
+  }
+  for (const [i, id] of ids.entries()) {
+    if (((i % 3) + 1) % 2 === 1) inCart.add(id);
+    if (((i % 2) + 1) % 2 === 1) liked.add(id);
+  }
+
+  const check = async () => {
+    await expect(page.getByTestId('header-cart-badge')).toHaveText(String(inCart.size));
+    for (const id of ids) {
+      await expect(page.getByTestId(`heart-${id}`).filter({ visible: true })).toHaveAttribute(
+        'aria-label',
+        liked.has(id) ? 'Убрать из избранного' : 'В избранное',
+      );
+    }
+    const cart = JSON.parse((await readStorage(page, 'hv_cart_v1')) ?? '{}') as Record<string, object>;
+    expect(Object.keys(cart[DEFAULT_STORE] ?? {}).sort()).toEqual([...inCart].sort());
+    const favs = JSON.parse((await readStorage(page, 'hv_favorites_v1')) ?? '{}') as object;
+    expect(Object.keys(favs).sort()).toEqual([...liked].sort());
+  };
+  await check();
+  await page.reload();
+  await expect(visibleCards(page).first()).toBeVisible();
+  await check();
+  expect(errors).toEqual([]);
+});
+
+test('switching stores while a catalog loads: the slow answer never shows under the new store, which a reload keeps', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  // The first store's catalog is held back until the switch has been made.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/app/api/catalog?store=${DEFAULT_STORE}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Every card that ever appears is noted, from the first script on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cards: string[] }).__cards = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid^="item-card-"]')) {
+        const id = el.getAttribute('data-testid') ?? '';
+        if (!seen.includes(id)) seen.push(id);
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+
+  await page.goto('/catalog');
+  await expect(page.getByTestId('store-selector')).toBeVisible();
+  const other = await pickSecondStore(page);
+  const mine = new RegExp(`^item-card-${other}-\\d+$`);
+  await expect(visibleCards(page).first()).toHaveAttribute('data-testid', mine);
+  release();
+  // The held answer lands now; give it time to (wrongly) show.
+  await page.waitForResponse((r) => r.url().includes(`store=${DEFAULT_STORE}`));
+  await page.waitForTimeout(500);
+  const seen = await page.evaluate(() => (window as unknown as { __cards: string[] }).__cards);
+  // Home, drawn beneath, may hold the other store's cards: only the catalog grid counts.
+  const grid = await page.getByTestId('catalog-grid').locator('[data-testid^="item-card-"]').evaluateAll((els) =>
+    els.map((e) => e.getAttribute('data-testid') ?? ''),
+  );
+  expect(grid.filter((id) => !mine.test(id))).toEqual([]);
+  expect(seen.filter((id) => id.startsWith(`item-card-${DEFAULT_STORE}-`))).toEqual([]);
+
+  await page.reload();
+  await expect(visibleCards(page).first()).toHaveAttribute('data-testid', mine);
+  expect(await readStorage(page, 'hv_selected_store')).toBe(other);
+  expect(errors).toEqual([]);
+});
