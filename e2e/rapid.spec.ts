@@ -67,7 +67,7 @@ test('switching stores while a catalog loads: the slow answer never shows under 
     const seen: string[] = [];
     (window as unknown as { __cards: string[] }).__cards = seen;
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-testid^="item-card-"]')) {
+      for (const el of Array.from(document.querySelectorAll('[data-testid^="item-card-"]'))) {
         const id = el.getAttribute('data-testid') ?? '';
         if (!seen.includes(id)) seen.push(id);
       }

@@ -16,8 +16,9 @@ type Port = 'primary' | 'fallback';
 export type FaultCommand =
   | { op: 'refuse'; port: Port }
   | { op: 'hang'; port: Port }
-  | { op: 'status'; port: Port | 'both'; code: number; count: number; detail?: string }
-  | { op: 'nonjson'; port: Port; count: number }
+  /** `path` (a path prefix) aims status, nonjson and stall at other requests than the API's. */
+  | { op: 'status'; port: Port | 'both'; code: number; count: number; detail?: string; path?: string }
+  | { op: 'nonjson'; port: Port; count: number; path?: string }
   /** A 200 whose headers arrive and whose body never ends. */
   | { op: 'stall'; port: Port | 'both'; count: number; path?: string }
   | { op: 'expireSessions' }

@@ -253,6 +253,16 @@ test('server unreachable after a first visit: saved catalogs with their notes, c
   await expect(page.getByTestId('home-offline')).toBeVisible();
   await expect(visibleCards(page).first()).toBeVisible();
 
+  // The other screens read the same saved answers.
+  await page.goto(`/product/${ids[1]}`);
+  await expect(page.getByTestId('product-cart').filter({ visible: true })).toHaveText('✓ В корзине');
+  await page.goto('/search');
+  await page.getByTestId('search-input').fill(word);
+  await expect(page.getByTestId('search-count')).toHaveText(/^Найдено: [1-9]\d*$/);
+  await page.goto('/stores');
+  await page.getByTestId('stores-search').fill('Октябрьская');
+  await expect(page.locator('[data-testid^="store-card-"][role="button"]')).toHaveCount(1);
+
   await page.goto('/cart');
   for (const id of ids.slice(0, 2)) await expect(page.getByTestId(`cart-line-${id}`).filter({ visible: true })).toBeVisible();
   await page.goto('/favorites');
@@ -263,4 +273,26 @@ test('server unreachable after a first visit: saved catalogs with their notes, c
   await expect(page.getByTestId('header-cart-badge')).toHaveText('2');
   await expect(card(ids[2]).getByTestId(`heart-${ids[2]}`)).toHaveAttribute('aria-label', 'Убрать из избранного');
   expect(errors).toEqual([]);
+});
+
+test.describe('left to the transport and the loaders', () => {
+  test.fixme('catalog: a primary answering 503 to everything while the fallback is sound still shows the catalog', async ({ page }) => {
+    // Pending: the attempt loop tries the other address only after network failures, not after server errors.
+    await control({ op: 'status', port: 'primary', code: 503, count: 1000, detail: DETAIL });
+    await openCatalog(page);
+  });
+
+  test.fixme('catalog: a failure shown while offline goes away by itself when the connection comes back', async ({ page, context }) => {
+    // Pending: nothing reloads a screen on the browser's "online" event yet.
+    await openCatalog(page);
+    await context.setOffline(true);
+    await page.getByTestId('store-selector').click();
+    const row = page.locator('[data-testid^="store-row-"]').nth(1);
+    const other = ((await row.getAttribute('data-testid')) ?? '').replace('store-row-', '');
+    await row.click();
+    await expect(page.getByTestId('catalog-error')).toBeVisible();
+    await context.setOffline(false);
+    await expect(visibleCards(page).first()).toHaveAttribute('data-testid', new RegExp(`^item-card-${other}-`));
+    await expect(page.getByTestId('catalog-error')).toHaveCount(0);
+  });
 });
