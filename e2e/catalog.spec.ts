@@ -143,3 +143,26 @@ test.describe('catalog', () => {
     await expect(cards(page).first()).toHaveAttribute('data-testid', `item-card-${api.items[0].id}`);
   });
 });
+
+test.describe('product page', () => {
+  test('a reload of "/product/{id}" finds the piece again, under its own title', async ({ page }) => {
+    await page.goto('/catalog');
+    const first = cards(page).first();
+    await expect(first).toBeVisible();
+    await expect(page).toHaveTitle('Каталог — Халвора Маркет');
+    const id = ((await first.getAttribute('data-testid')) ?? '').slice('item-card-'.length);
+    const api = await apiCatalog(DEFAULT_STORE);
+    const piece = api.items.find((i) => i.id === id);
+    expect(piece).toBeTruthy();
+    await first.click();
+    await expect(page).toHaveURL(new RegExp(`/product/${encodeURIComponent(id)}$`));
+
+    await page.reload();
+    // Screens under the product page (home, catalog) may hold the same name, hidden.
+    await expect(page.getByText(piece!.name, { exact: true }).filter({ visible: true })).toHaveCount(1);
+    await expect(page.getByTestId('product-missing')).toHaveCount(0);
+    await expect(page.getByText('🛒 В корзину')).toBeVisible();
+    await expect(page).toHaveTitle('Товар — Халвора Маркет');
+    expect(await page.locator('html').getAttribute('lang')).toBe('ru');
+  });
+});

@@ -9,14 +9,7 @@ import type { CachedEnvelope, Catalog, StoresPayload } from '@/api/types';
 
 import { catalogOf, item, ROUTES, store, storesOf, T } from './testing/fixtures';
 
-jest.mock('@/api/catalog', () => ({
-  ...jest.requireActual('@/api/catalog'),
-  fetchCatalog: jest.fn(),
-  cachedCatalog: jest.fn(),
-  fetchStores: jest.fn(),
-  cachedStores: jest.fn(),
-  trackEvent: jest.fn(),
-}));
+jest.mock('@/api/catalog', () => jest.requireActual('./testing/catalogClientMock').mockedCatalogClient());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 jest.setTimeout(30000);
@@ -127,7 +120,7 @@ describe('browsing', () => {
     expect(screen.getByText('🔥 Новинки дня')).toBeTruthy();
     fireEvent.press(screen.getByTestId('today-button'));
     expect(
-      screen.getByText('Сегодня в этой категории новинок пока нет. Откройте «Все товары» — там всё за 48 часов.'),
+      screen.getByText('Сегодня в этой категории новинок пока нет. Откройте «Все» — там всё за 48 часов.'),
     ).toBeTruthy();
   });
 
@@ -254,10 +247,30 @@ describe('loading', () => {
     expect(cards()).toHaveLength(8);
   });
 
-  test('a failure without a message gets the screen own text', async () => {
+  test('a failure without a message gets the screen own text, said once', async () => {
     fetchCatalogMock.mockRejectedValue(new Error(''));
     await open();
-    expect(screen.getByText('Не удалось загрузить товары: Не удалось загрузить товары')).toBeTruthy();
+    expect(screen.getByTestId('catalog-error').props.children).toBe('Не удалось загрузить товары');
+  });
+
+  test('unreachable without a cache: no chips or price filters over the error; a pull shows the spinner, not "nothing here"', async () => {
+    fetchCatalogMock.mockRejectedValue(new ApiError(NO_CONNECTION_MESSAGE, 0));
+    await open();
+    expect(screen.getByTestId('catalog-error')).toBeTruthy();
+    expect(screen.queryByTestId('chip-all')).toBeNull();
+    expect(screen.queryByTestId('price-any')).toBeNull();
+
+    const answer = deferred<Catalog>();
+    fetchCatalogMock.mockReturnValue(answer.promise);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByText('Загружаем товары…')).toBeTruthy();
+    expect(screen.queryByTestId('catalog-empty')).toBeNull();
+    await act(async () => answer.resolve(ONE));
+    await flush();
+    expect(cards()).toHaveLength(8);
+    expect(screen.getByText('Все 8')).toBeTruthy();
   });
 
   test('a slow answer for the old store never shows for the new one', async () => {
@@ -313,17 +326,60 @@ describe('store sheet', () => {
     expect(cards()).toEqual(['z1']);
   });
 
-  test('without a stores list: a spinner and "Повторить"; the first list loads the store again', async () => {
-    cachedStoresMock.mockResolvedValue(null);
-    const first = deferred<StoresPayload>();
-    fetchStoresMock.mockReturnValueOnce(first.promise);
-    await open();
-    expect(fetchCatalogMock).toHaveBeenCalledTimes(1);
-    fetchStoresMock.mockRejectedValue(new ApiError(NO_CONNECTION_MESSAGE, 0));
-    fireEvent.press(screen.getByTestId('store-selector'));
-    expect(screen.getByText('Загружаем список магазинов…')).toBeTruthy();
-    await act(async () => first.resolve(STORES));
-    await flush();
-    expect(fetchCatalogMock).toHaveBeenCalledTimes(2);
+  describe('a first start without a stores list', () => {
+    beforeEach(() => cachedStoresMock.mockResolvedValue(null));
+
+    test('a catalog already shown is not fetched again when the list arrives', async () => {
+      const first = deferred<StoresPayload>();
+      fetchStoresMock.mockReturnValueOnce(first.promise);
+      await open();
+      expect(cards()).toHaveLength(8);
+      await act(async () => first.resolve(STORES));
+      await flush();
+      expect(fetchCatalogMock).toHaveBeenCalledTimes(1);
+    });
+
+    test('a first load that failed is made again when the list arrives', async () => {
+      const first = deferred<StoresPayload>();
+      fetchStoresMock.mockReturnValueOnce(first.promise);
+      fetchCatalogMock.mockRejectedValueOnce(new ApiError(NO_CONNECTION_MESSAGE, 0));
+      await open();
+      expect(screen.getByTestId('catalog-error')).toBeTruthy();
+      await act(async () => first.resolve(STORES));
+      await flush();
+      expect(fetchCatalogMock).toHaveBeenCalledTimes(2);
+      expect(cards()).toHaveLength(8);
+    });
+
+    test('a pull that brings the first list keeps every filter and fetches the catalog once more only', async () => {
+      fetchStoresMock.mockRejectedValueOnce(new ApiError(NO_CONNECTION_MESSAGE, 0));
+      await open();
+      fireEvent.press(screen.getByTestId('chip-shoes'));
+      fireEvent.press(screen.getByTestId('price-500-1500'));
+      const answer = deferred<Catalog>();
+      fetchCatalogMock.mockReturnValue(answer.promise);
+      await act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      await flush();
+      await act(async () => answer.resolve(ONE));
+      await flush();
+      expect(status()).toBe('За 48 часов · Обувь: 3');
+      expect(fetchCatalogMock).toHaveBeenCalledTimes(2);
+    });
+
+    test('the sheet shows a failed list with "Повторить", which asks again', async () => {
+      fetchStoresMock.mockRejectedValue(new ApiError(NO_CONNECTION_MESSAGE, 0));
+      await open();
+      fireEvent.press(screen.getByTestId('store-selector'));
+      expect(screen.getByText('Загружаем список магазинов…')).toBeTruthy();
+      await flush();
+      expect(screen.getByTestId('store-sheet-failed')).toBeTruthy();
+      expect(screen.queryByText('Загружаем список магазинов…')).toBeNull();
+      fetchStoresMock.mockResolvedValue(STORES);
+      fireEvent.press(screen.getByTestId('store-sheet-retry'));
+      await flush();
+      expect(screen.getByTestId('store-row-s2')).toBeTruthy();
+    });
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { cachedStores, fetchStores, trackEvent } from '@/api/catalog';
 import { rememberCatalog } from '@/api/catalogIndex';
-import { K_CART } from '@/api/keys';
+import { K_CART, K_SELECTED_STORE, catalogCacheKey } from '@/api/keys';
 import { catalogBase, fetchJson } from '@/api/transport';
 import type { Item } from '@/api/types';
 import { CATALOG_BASES } from '@/config';
@@ -129,16 +129,58 @@ test.each([
   expect(screen.queryByText(/Без возврата/)).toBeNull();
 });
 
-test('every redraw looks the piece up again: a refreshed catalog shows, a removed piece goes', async () => {
+test('a refreshed catalog shows at once, with nothing else changing; a removed piece goes', async () => {
   await open('plain');
   expect(screen.getByText('1 000 ₽')).toBeTruthy();
-  rememberCatalog('s1', catalogOf(FULL_STORE, [{ ...PIECES[2], price: 700 }]));
-  fireEvent.press(screen.getByLabelText('В избранное'));
+  act(() => rememberCatalog('s1', catalogOf(FULL_STORE, [{ ...PIECES[2], price: 700 }])));
   expect(screen.getByText('700 ₽')).toBeTruthy();
 
-  rememberCatalog('s1', catalogOf(FULL_STORE, []));
-  fireEvent.press(screen.getByText('🛒 В корзину'));
+  act(() => rememberCatalog('s1', catalogOf(FULL_STORE, [])));
   expect(screen.getByText('Товар уже снят с витрины. Обновите каталог.')).toBeTruthy();
+});
+
+describe('opened straight from a link', () => {
+  // Each case selects a store the index has not seen yet, with its catalog saved on the phone.
+  async function selectSaved(storeId: string, pieces: Item[] | null) {
+    await AsyncStorage.setItem(K_SELECTED_STORE, storeId);
+    if (pieces) {
+      const saved = { data: catalogOf(store(storeId), pieces), savedAt: 1 };
+      await AsyncStorage.setItem(catalogCacheKey(storeId), JSON.stringify(saved));
+    }
+  }
+
+  test('waits with a spinner for the saved catalog, then shows the piece', async () => {
+    await selectSaved('deep1', [item('deep', { store: 'deep1', name: 'Пальто' })]);
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const real = getItem.getMockImplementation()!;
+    let release: () => void = () => {};
+    getItem.mockImplementation((key: string) =>
+      key === catalogCacheKey('deep1') ? new Promise((resolve) => (release = () => resolve(real(key)))) : real(key),
+    );
+    try {
+      await open('deep');
+      expect(screen.getByTestId('product-wait')).toBeTruthy();
+      expect(screen.queryByTestId('product-missing')).toBeNull();
+      await act(async () => release());
+      await flush();
+      expect(screen.getByText('Пальто')).toBeTruthy();
+      expect(views()).toEqual([{ store: 'deep1', item: 'deep', category: 'shoes' }]);
+    } finally {
+      getItem.mockImplementation(real);
+    }
+  });
+
+  test('a piece the saved catalog does not hold is reported missing once it has been read', async () => {
+    await selectSaved('deep2', [item('other', { store: 'deep2' })]);
+    await open('gone-too');
+    expect(screen.getByTestId('product-missing')).toBeTruthy();
+  });
+
+  test('without a saved catalog the piece is missing, not waited for', async () => {
+    await selectSaved('deep3', null);
+    await open('nothing');
+    expect(screen.getByTestId('product-missing')).toBeTruthy();
+  });
 });
 
 test('the cart button adds with the store saving toast, then the open-cart button appears', async () => {

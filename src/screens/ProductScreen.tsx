@@ -1,26 +1,26 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/api/catalog';
-import { findItem } from '@/api/catalogIndex';
-import { rub, savingsToast, whenLabel } from '@/api/format';
+import { rub, whenLabel } from '@/api/format';
 import type { Catalog, Item } from '@/api/types';
 import { PRIMARY_BASE } from '@/config';
 import { showDialog } from '@/platform/dialog';
 import { openLink } from '@/platform/links';
 import { shareMessage } from '@/platform/share';
 import { Brand, shadow } from '@/shell/theme';
-import { useCart } from '@/state/CartProvider';
-import { useFavorites } from '@/state/FavoritesProvider';
+import { useCart, useCartActions } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
+import { useCatalogItem } from '@/state/useCatalogItem';
+import { useSavedCatalogInIndex } from '@/state/useSavedCatalogInIndex';
 
-import { savingAfterAdd } from './kit/cartSaving';
 import { Cat } from './kit/Cat';
 import HeartButton from './kit/HeartButton';
 import ItemPhoto from './kit/ItemPhoto';
 import PriceLine from './kit/PriceLine';
+import { toggleInCart } from './kit/toggleInCart';
 import { attributeLines, shareLink, shareText, storeAddressLine } from './productText';
 
 function routeId(raw: string | string[] | undefined): string {
@@ -31,12 +31,11 @@ function routeId(raw: string | string[] | undefined): string {
 export default function ProductScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
-  // Subscribed here so that every cart, favourite or stores change redraws this level and looks
-  // the item up again: a refreshed catalog may have changed or removed it.
-  useCart();
-  useFavorites();
-  useOwner();
-  const found = id ? findItem(id) : null;
+  const found = useCatalogItem(id);
+  const { ready, selectedStore } = useOwner();
+  // Opened straight from a link nothing may be loaded yet: decide once the selected store's
+  // saved catalog is in the index.
+  const savedRead = useSavedCatalogInIndex(ready ? selectedStore : null);
   const shownId = found ? found.item.id : null;
 
   useEffect(() => {
@@ -46,23 +45,29 @@ export default function ProductScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shownId]);
 
-  if (!found) {
+  if (found) return <ProductView item={found.item} catalog={found.catalog} />;
+  if (id && !savedRead) {
     return (
-      <View style={styles.missing}>
-        <Text testID="product-missing" style={styles.missingText}>
-          Товар уже снят с витрины. Обновите каталог.
-        </Text>
+      <View testID="product-wait" style={styles.missing}>
+        <ActivityIndicator color={Cat.red} size="large" />
       </View>
     );
   }
-  return <ProductView item={found.item} catalog={found.catalog} />;
+  return (
+    <View style={styles.missing}>
+      <Text testID="product-missing" style={styles.missingText}>
+        Товар уже снят с витрины. Обновите каталог.
+      </Text>
+    </View>
+  );
 }
 
 function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { stores } = useOwner();
-  const { inCart, byStore, toggle, count } = useCart();
+  const cart = useCartActions();
+  const { inCart, count } = useCart();
   const added = inCart(item.id);
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
@@ -70,10 +75,7 @@ function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
   const policies = Array.isArray(stores?.policies) ? stores.policies.filter((p) => typeof p === 'string' && p !== '') : [];
 
   const onCart = () => {
-    const total = savingAfterAdd(byStore, item);
-    const result = toggle(item);
-    if (result === 'added') savingsToast(total);
-    else if (result === 'full') showDialog('Корзина заполнена', 'В корзине уже 20 товаров этого магазина.');
+    if (toggleInCart(cart, item) === 'full') showDialog('Корзина заполнена', 'В корзине уже 20 товаров этого магазина.');
   };
 
   const onShare = () => {
@@ -149,7 +151,7 @@ function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
           onPress={onCart}
           style={[styles.cart, added ? styles.cartOn : styles.cartOff]}
         >
-          <Text style={[styles.cartText, { color: added ? Cat.red2 : Cat.red }]}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
+          <Text style={[styles.cartText, { color: Cat.red2 }]}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
         </Pressable>
         {count > 0 ? (
           <Pressable testID="product-open-cart" accessibilityRole="button" onPress={() => router.push('/cart')} style={styles.openCart}>
@@ -187,12 +189,12 @@ const styles = StyleSheet.create({
   saving: { backgroundColor: Brand.successBg, borderRadius: 16, padding: 14, gap: 4 },
   savingTitle: { fontSize: 17, fontWeight: '800', color: Brand.success },
   savingNote: { fontSize: 13, color: Brand.success },
-  share: { alignSelf: 'flex-start', borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 16, paddingVertical: 8 },
+  share: { alignSelf: 'flex-start', borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
   shareText: { color: Cat.red2, fontWeight: '800', fontSize: 15 },
   storeName: { fontSize: 17, fontWeight: '800', color: Cat.red2 },
   storeLine: { fontSize: 14, color: Brand.ink },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  link: { borderRadius: 10, borderWidth: 1.5, borderColor: Cat.sunLine, paddingHorizontal: 12, paddingVertical: 6 },
+  link: { borderRadius: 10, borderWidth: 1.5, borderColor: Cat.sunLine, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
   linkText: { color: Cat.red2, fontWeight: '700' },
   policies: { fontSize: 12, color: Brand.muted, marginTop: 6 },
   bar: {
@@ -210,8 +212,8 @@ const styles = StyleSheet.create({
     ...shadow.soft,
   },
   cart: { flex: 1, borderRadius: 14, paddingVertical: 14, alignItems: 'center', borderWidth: 2 },
-  cartOff: { backgroundColor: '#FFFFFF', borderColor: Cat.red },
-  cartOn: { backgroundColor: '#FFE9EA', borderColor: '#FFE9EA' },
+  cartOff: { backgroundColor: Brand.card, borderColor: Cat.red },
+  cartOn: { backgroundColor: Cat.redSoft, borderColor: Cat.redSoft },
   cartText: { fontSize: 16, fontWeight: '800' },
   openCart: { borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, backgroundColor: Cat.red, justifyContent: 'center' },
   openCartText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },

@@ -101,3 +101,10 @@ export function storeDetails(store: ServerStore): string {
 export function offlineNote(savedAt: number): string {
   return `Нет связи — показаны сохранённые товары от ${moscowStamp(savedAt)} МСК. Потяните вниз, чтобы обновить.`;
 }
+
+/** The grid's text when no piece passes the filters. */
+export function emptyText(view: CatalogViewMode): string {
+  return view === 'today'
+    ? 'Сегодня в этой категории новинок пока нет. Откройте «Все» — там всё за 48 часов.'
+    : 'В этой категории пока нет товаров.';
+}

@@ -13,7 +13,7 @@ export default function NotFoundScreen() {
           Такого экрана нет
         </Text>
         <Link href="/" dismissTo style={styles.link} testID="not-found-home">
-          <Text style={styles.linkText} lightColor={Brand.amberDark}>
+          <Text style={styles.linkText} lightColor={Brand.blue} darkColor={Brand.blue}>
             На главную
           </Text>
         </Link>

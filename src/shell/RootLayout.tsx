@@ -1,12 +1,13 @@
 import { SpaceMono_400Regular, useFonts } from '@expo-google-fonts/space-mono';
 import Constants from 'expo-constants';
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
+import { titledScreen } from '@/shell/DocumentTitle';
 import ShopperState from '@/shell/ShopperState';
 import { Brand, isDark } from '@/shell/theme';
 import UpdatePrompt from '@/shell/UpdatePrompt';
@@ -20,6 +21,21 @@ export const unstable_settings = {
 
 // Hold the splash until the font is ready; a splash that cannot be held is no reason to fail.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// The navigator's own colours (header hairline, scene and card backgrounds) follow the palette,
+// so nothing of its stock light theme shows through in the dark palette.
+const navigationTheme = {
+  ...(isDark ? DarkTheme : DefaultTheme),
+  dark: isDark,
+  colors: {
+    ...(isDark ? DarkTheme : DefaultTheme).colors,
+    primary: Brand.amberDark,
+    background: Brand.cream,
+    card: Brand.cream,
+    text: Brand.ink,
+    border: Brand.line,
+  },
+};
 
 let pinged = false;
 
@@ -53,26 +69,29 @@ export default function RootLayout() {
   if (!loaded) return null;
 
   return (
-    <ShopperState>
-      <StatusBar style={isDark ? 'light' : 'dark'} />
-      <Stack
-        screenOptions={{
-          headerStyle: { backgroundColor: Brand.cream },
-          headerTintColor: Brand.ink,
-          headerTitleStyle: { fontWeight: '700' },
-          contentStyle: { backgroundColor: Brand.cream },
-        }}
-      >
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen name="store/[id]" options={{ title: 'Магазин', headerBackTitle: BACK }} />
-        <Stack.Screen name="product/[id]" options={{ title: 'Товар', headerBackTitle: BACK }} />
-        <Stack.Screen name="cart" options={{ title: 'Корзина', headerBackTitle: BACK }} />
-        <Stack.Screen name="favorites" options={{ title: 'Избранное', headerBackTitle: BACK }} />
-        <Stack.Screen name="info" options={{ title: 'Правила и FAQ', headerBackTitle: BACK }} />
-        <Stack.Screen name="owner" options={{ title: 'Режим владельца', headerBackTitle: BACK }} />
-      </Stack>
-      <UpdatePrompt />
-      <PlatformHost />
-    </ShopperState>
+    <ThemeProvider value={navigationTheme}>
+      <ShopperState>
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <Stack
+          screenLayout={titledScreen}
+          screenOptions={{
+            headerStyle: { backgroundColor: Brand.cream },
+            headerTintColor: Brand.ink,
+            headerTitleStyle: { fontWeight: '700' },
+            contentStyle: { backgroundColor: Brand.cream },
+          }}
+        >
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="store/[id]" options={{ title: 'Магазин', headerBackTitle: BACK }} />
+          <Stack.Screen name="product/[id]" options={{ title: 'Товар', headerBackTitle: BACK }} />
+          <Stack.Screen name="cart" options={{ title: 'Корзина', headerBackTitle: BACK }} />
+          <Stack.Screen name="favorites" options={{ title: 'Избранное', headerBackTitle: BACK }} />
+          <Stack.Screen name="info" options={{ title: 'Правила и FAQ', headerBackTitle: BACK }} />
+          <Stack.Screen name="owner" options={{ title: 'Режим владельца', headerBackTitle: BACK }} />
+        </Stack>
+        <UpdatePrompt />
+        <PlatformHost />
+      </ShopperState>
+    </ThemeProvider>
   );
 }

@@ -5,6 +5,7 @@ import type { ColorValue } from 'react-native';
 
 import CartButton from '@/shell/CartButton';
 import CartIcon from '@/shell/CartIcon';
+import { titledScreen } from '@/shell/DocumentTitle';
 import HeaderTitle from '@/shell/HeaderTitle';
 import { Brand } from '@/shell/theme';
 import { useClientOnlyValue } from '@/shell/useClientOnlyValue';
@@ -34,10 +35,13 @@ const headerCart = () => <CartButton />;
 export default function TabLayout() {
   return (
     <Tabs
+      screenLayout={titledScreen}
       screenOptions={{
         tabBarActiveTintColor: Brand.amberDark,
         tabBarInactiveTintColor: Brand.muted,
         tabBarStyle: { backgroundColor: Brand.card, borderTopColor: Brand.line },
+        // Without it a screen that draws no background of its own shows the navigator's light grey.
+        sceneStyle: { backgroundColor: Brand.cream },
         headerStyle: { backgroundColor: Brand.cream },
         headerTintColor: Brand.ink,
         headerTitleStyle: { fontWeight: '700', color: Brand.ink },

@@ -1,6 +1,6 @@
 import { Text as DefaultText, View as DefaultView } from 'react-native';
 
-import { Colors, type ColorSet } from '@/shell/theme';
+import { Colors, isDark, type ColorSet } from '@/shell/theme';
 
 type ThemeProps = {
   lightColor?: string;
@@ -11,11 +11,11 @@ export type TextProps = ThemeProps & DefaultText['props'];
 export type ViewProps = ThemeProps & DefaultView['props'];
 
 /**
- * Always "light": the palette itself already follows the theme preference,
- * so the phone's scheme must not pick a second time.
+ * The scheme of the palette in force, decided once at start; the phone's scheme of the moment
+ * never picks a second time.
  */
 export function useColorScheme(): 'light' | 'dark' {
-  return 'light';
+  return isDark ? 'dark' : 'light';
 }
 
 export function useThemeColor(props: { light?: string; dark?: string }, colorName: keyof ColorSet): string {

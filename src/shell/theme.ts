@@ -97,6 +97,7 @@ type ThemedEntries = Pick<
   | 'sky2'
   | 'terraSoft'
   | 'line'
+  | 'success'
   | 'successBg'
   | 'closedBg'
   | 'heroGrad'
@@ -114,6 +115,8 @@ const LIGHT: ThemedEntries = {
   sky2: '#9B6BEF',
   terraSoft: '#FBEBDF',
   line: '#ECE3D4',
+  // Deep enough to read as text on its pale badge and on white.
+  success: '#0B7A3B',
   successBg: '#DDF8E8',
   closedBg: '#fbe7e2',
   heroGrad: ['#7B6CF6', '#A66BF0', '#FF8F5A'],
@@ -131,6 +134,7 @@ const DARK: ThemedEntries = {
   sky2: '#6A5ACD',
   terraSoft: '#4E3A31',
   line: '#4A4F5A',
+  success: '#5BD68A',
   successBg: '#2F4A3C',
   closedBg: '#523532',
   heroGrad: ['#4B4F8C', '#7B5BD6', '#FF8A4C'],
@@ -150,7 +154,6 @@ function buildBrand(themed: ThemedEntries): Palette {
     maxA: '#471AFF',
     maxB: '#9500FF',
     maxSoft: '#EFEAFD',
-    success: '#12A150',
     closed: '#E0412B',
     telegram: '#229ED9',
     border: themed.line,

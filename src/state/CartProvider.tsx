@@ -4,6 +4,7 @@ import { K_CART } from '@/api/keys';
 import type { Item } from '@/api/types';
 import { useInterests } from '@/state/InterestsProvider';
 import { isRecord, ownValue, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
+import { usePublished, useSelected, type Published } from '@/state/published';
 import { useHydratedState } from '@/state/useHydratedState';
 
 /** Most lines one store's list may hold. */
@@ -24,18 +25,34 @@ export type CartLine = {
 /** Store id → item id → line, both in map order. */
 export type CartByStore = Record<string, Record<string, CartLine>>;
 
-export type ToggleResult = 'added' | 'removed' | 'full';
+/**
+ * "pending": the stored cart has not been read yet; the add is kept and made on top of it when
+ * it arrives, if the store's list still has room. Nothing has been added yet.
+ */
+export type ToggleResult = 'added' | 'removed' | 'full' | 'pending';
 
-export type CartValue = {
+/** What the cart holds, as drawn. */
+export type CartSnapshot = {
   byStore: CartByStore;
   count: number;
   inCart: (id: string) => boolean;
+};
+
+/** The cart's operations; stable for the provider's life, so holding them never redraws. */
+export type CartActions = {
   toggle: (item: Item) => ToggleResult;
   remove: (store: string, id: string) => void;
   clear: (store: string) => void;
+  /** The snapshot as last drawn, read at the moment of a tap. */
+  peek: () => CartSnapshot;
 };
 
-const CartContext = createContext<CartValue | null>(null);
+export type CartValue = CartSnapshot & Omit<CartActions, 'peek'>;
+
+type CartChannel = CartActions & { published: Published<CartSnapshot> };
+
+const CartStateContext = createContext<CartSnapshot | null>(null);
+const CartActionsContext = createContext<CartChannel | null>(null);
 
 const EMPTY: CartByStore = {};
 
@@ -88,17 +105,26 @@ function dropLine(cart: CartByStore, store: string, id: string): CartByStore {
   return Object.keys(rest).length === 0 ? withoutKey(cart, store) : withKey(cart, store, rest);
 }
 
+function snapshotOf(byStore: CartByStore): CartSnapshot {
+  const ids = new Set<string>();
+  for (const lines of Object.values(byStore)) for (const id of Object.keys(lines)) ids.add(id);
+  return { byStore, count: ids.size, inCart: (id: string) => ids.has(id) };
+}
+
 export function CartProvider({ children }: { children: ReactNode }) {
   const { record } = useInterests();
-  const { value: byStore, current, apply } = useHydratedState<CartByStore>({
+  const { value: byStore, current, hydrated, apply } = useHydratedState<CartByStore>({
     empty: EMPTY,
     load: loadCart,
     save: saveCart,
   });
+  const snapshot = useMemo(() => snapshotOf(byStore), [byStore]);
+  const published = usePublished(snapshot);
 
   // Decided on the newest cart, not the drawn one, so two taps in one frame both count.
   // Each operation is queued as an intent ("add" or "drop"), so one made before the stored
-  // cart arrived is replayed on top of it rather than flipping a line it did not see.
+  // cart arrived is replayed on top of it rather than flipping a line it did not see; the
+  // interest event follows only an add that really happened.
   const toggle = useCallback(
     (item: Item): ToggleResult => {
       const cart = current();
@@ -108,11 +134,16 @@ export function CartProvider({ children }: { children: ReactNode }) {
       }
       if (Object.keys(linesOf(cart, item.store)).length >= CART_MAX) return 'full';
       const line = toLine(item);
-      apply((prev) => addLine(prev, line));
-      record(item, 'cart');
-      return 'added';
+      const early = !hydrated();
+      apply(
+        (prev) => addLine(prev, line),
+        (before, after) => {
+          if (after !== before) record(item, 'cart');
+        },
+      );
+      return early ? 'pending' : 'added';
     },
-    [current, apply, record],
+    [current, hydrated, apply, record],
   );
 
   const remove = useCallback(
@@ -129,24 +160,40 @@ export function CartProvider({ children }: { children: ReactNode }) {
     [apply],
   );
 
-  const value = useMemo<CartValue>(() => {
-    const ids = new Set<string>();
-    for (const lines of Object.values(byStore)) for (const id of Object.keys(lines)) ids.add(id);
-    return {
-      byStore,
-      count: ids.size,
-      inCart: (id: string) => ids.has(id),
-      toggle,
-      remove,
-      clear,
-    };
-  }, [byStore, toggle, remove, clear]);
+  const channel = useMemo<CartChannel>(
+    () => ({ toggle, remove, clear, peek: published.get, published }),
+    [toggle, remove, clear, published],
+  );
 
-  return <CartContext.Provider value={value}>{children}</CartContext.Provider>;
+  return (
+    <CartActionsContext.Provider value={channel}>
+      <CartStateContext.Provider value={snapshot}>{children}</CartStateContext.Provider>
+    </CartActionsContext.Provider>
+  );
 }
 
+function useCartChannel(): CartChannel {
+  const channel = useContext(CartActionsContext);
+  if (!channel) throw new Error('CartProvider missing');
+  return channel;
+}
+
+/** The cart's operations alone: a caller that only changes the cart never redraws with it. */
+export function useCartActions(): CartActions {
+  return useCartChannel();
+}
+
+/** Whether any store's list holds this item; redraws the caller only when that answer changes. */
+export function useInCart(id: string): boolean {
+  const { published } = useCartChannel();
+  return useSelected(published, (cart) => cart.inCart(id));
+}
+
+/** The whole cart with its operations, for screens that show the cart. */
 export function useCart(): CartValue {
-  const value = useContext(CartContext);
+  const snapshot = useContext(CartStateContext);
+  const { toggle, remove, clear } = useCartChannel();
+  const value = useMemo(() => snapshot && { ...snapshot, toggle, remove, clear }, [snapshot, toggle, remove, clear]);
   if (!value) throw new Error('CartProvider missing');
   return value;
 }

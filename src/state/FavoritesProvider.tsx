@@ -4,6 +4,7 @@ import { K_BOUGHT, K_FAVORITES } from '@/api/keys';
 import type { Item } from '@/api/types';
 import { useInterests } from '@/state/InterestsProvider';
 import { isRecord, ownValue, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
+import { usePublished, useSelected, type Published } from '@/state/published';
 import { itemSaving } from '@/state/saving';
 import { useHydratedState } from '@/state/useHydratedState';
 
@@ -12,18 +13,30 @@ export { itemSaving } from '@/state/saving';
 export type FavoritesMap = Record<string, Item>;
 export type BoughtMap = Record<string, true>;
 
-export type FavoritesValue = {
+/** Favourites and bought marks as drawn. */
+export type FavoritesSnapshot = {
   /** Favourites, newest `ts` first; equal `ts` keep map order. */
   favorites: Item[];
   isFav: (id: string) => boolean;
-  toggleFav: (item: Item) => void;
   bought: Readonly<BoughtMap>;
-  toggleBought: (id: string) => void;
   savedBought: number;
   savedPotential: number;
 };
 
-const FavoritesContext = createContext<FavoritesValue | null>(null);
+/** The operations; stable for the provider's life, so holding them never redraws. */
+export type FavoriteActions = {
+  toggleFav: (item: Item) => void;
+  toggleBought: (id: string) => void;
+  /** The snapshot as last drawn, read at the moment of a tap. */
+  peek: () => FavoritesSnapshot;
+};
+
+export type FavoritesValue = FavoritesSnapshot & Omit<FavoriteActions, 'peek'>;
+
+type FavoritesChannel = FavoriteActions & { published: Published<FavoritesSnapshot> };
+
+const FavoritesStateContext = createContext<FavoritesSnapshot | null>(null);
+const FavoritesActionsContext = createContext<FavoritesChannel | null>(null);
 
 const NO_FAVORITES: FavoritesMap = {};
 const NO_BOUGHT: BoughtMap = {};
@@ -74,7 +87,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
 
   const favMap = favs.value;
   const bought = marks.value;
-  const value = useMemo<FavoritesValue>(() => {
+  const snapshot = useMemo<FavoritesSnapshot>(() => {
     // Array sort is stable, so equal `ts` keep the map order of their ids.
     const favorites = Object.values(favMap).sort((a, b) => tsOf(b) - tsOf(a));
     let savedPotential = 0;
@@ -84,22 +97,44 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
       savedPotential += saving;
       if (ownValue(bought, item.id) === true) savedBought += saving;
     }
-    return {
-      favorites,
-      isFav: (id: string) => ownValue(favMap, id) !== undefined,
-      toggleFav,
-      bought,
-      toggleBought,
-      savedBought,
-      savedPotential,
-    };
-  }, [favMap, bought, toggleFav, toggleBought]);
+    return { favorites, isFav: (id: string) => ownValue(favMap, id) !== undefined, bought, savedBought, savedPotential };
+  }, [favMap, bought]);
+  const published = usePublished(snapshot);
 
-  return <FavoritesContext.Provider value={value}>{children}</FavoritesContext.Provider>;
+  const channel = useMemo<FavoritesChannel>(
+    () => ({ toggleFav, toggleBought, peek: published.get, published }),
+    [toggleFav, toggleBought, published],
+  );
+
+  return (
+    <FavoritesActionsContext.Provider value={channel}>
+      <FavoritesStateContext.Provider value={snapshot}>{children}</FavoritesStateContext.Provider>
+    </FavoritesActionsContext.Provider>
+  );
 }
 
+function useFavoritesChannel(): FavoritesChannel {
+  const channel = useContext(FavoritesActionsContext);
+  if (!channel) throw new Error('FavoritesProvider missing');
+  return channel;
+}
+
+/** The operations alone: a caller that only changes favourites never redraws with them. */
+export function useFavoriteActions(): FavoriteActions {
+  return useFavoritesChannel();
+}
+
+/** Whether the item is a favourite; redraws the caller only when that answer changes. */
+export function useIsFavorite(id: string): boolean {
+  const { published } = useFavoritesChannel();
+  return useSelected(published, (favorites) => favorites.isFav(id));
+}
+
+/** Favourites, bought marks and totals with the operations, for screens that list them. */
 export function useFavorites(): FavoritesValue {
-  const value = useContext(FavoritesContext);
+  const snapshot = useContext(FavoritesStateContext);
+  const { toggleFav, toggleBought } = useFavoritesChannel();
+  const value = useMemo(() => snapshot && { ...snapshot, toggleFav, toggleBought }, [snapshot, toggleFav, toggleBought]);
   if (!value) throw new Error('FavoritesProvider missing');
   return value;
 }

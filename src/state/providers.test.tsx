@@ -158,19 +158,27 @@ describe('cart', () => {
     }
   });
 
-  test('a toggle made before the stored cart arrived is applied on top of it, with one write', async () => {
-    await AsyncStorage.setItem(K_CART, JSON.stringify({ s1: { a: { id: 'a', store: 's1', name: 'A', variant: '', size: '', price: 1, save: 0, img: '' } } }));
+  // Holds the stored cart back until `release` is called.
+  function holdCart(lines: Record<string, unknown>) {
     let release: () => void = () => {};
     getItem.mockImplementation((key: string) =>
-      key === K_CART ? new Promise((resolve) => (release = () => resolve(realGetItem(key)))) : realGetItem(key),
+      key === K_CART
+        ? new Promise((resolve) => (release = () => resolve(JSON.stringify({ s1: lines }))))
+        : realGetItem(key),
     );
+    return () => release();
+  }
+  const line = (id: string) => ({ id, store: 's1', name: id, variant: '', size: '', price: 1, save: 0, img: '' });
+
+  test('a toggle made before the stored cart arrived is kept as pending and applied on top of it, with one write', async () => {
+    const release = holdCart({ a: line('a') });
     setItem.mockClear();
     const { result } = renderHook(useAll, { wrapper: Shopper });
     await flush();
     act(() => {
-      expect(result.current.cart.toggle(item('b'))).toBe('added');
+      expect(result.current.cart.toggle(item('b'))).toBe('pending');
       // "a" is not known yet: this is an intent to add it, which the stored cart already satisfies.
-      expect(result.current.cart.toggle(item('a'))).toBe('added');
+      expect(result.current.cart.toggle(item('a'))).toBe('pending');
     });
     expect(writesOf(K_CART)).toHaveLength(0);
     await act(async () => release());
@@ -178,6 +186,23 @@ describe('cart', () => {
     expect(Object.keys(result.current.cart.byStore.s1)).toEqual(['a', 'b']);
     expect(writesOf(K_CART)).toHaveLength(1);
     expect(Object.keys(JSON.parse(writesOf(K_CART)[0]).s1)).toEqual(['a', 'b']);
+    // Only the add that happened is an interest signal.
+    expect((await storedLog()).map((e) => `${e.src}:${e.id}`)).toEqual(['cart:b']);
+  });
+
+  test('an early add that the stored full list refuses claims nothing: no line, no cart event', async () => {
+    const full = Object.fromEntries(Array.from({ length: CART_MAX }, (_, i) => [`f${i}`, line(`f${i}`)]));
+    const release = holdCart(full);
+    const { result } = renderHook(useAll, { wrapper: Shopper });
+    await flush();
+    act(() => {
+      expect(result.current.cart.toggle(item('late'))).toBe('pending');
+    });
+    await act(async () => release());
+    await flush();
+    expect(result.current.cart.inCart('late')).toBe(false);
+    expect(Object.keys(result.current.cart.byStore.s1)).toHaveLength(CART_MAX);
+    expect(await storedLog()).toEqual([]);
   });
 });
 

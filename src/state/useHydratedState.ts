@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export type Operation<T> = (prev: T) => T;
+/** Told what an operation did once it has been applied to the stored value. */
+export type Settled<T> = (before: T, after: T) => void;
 
 type Options<T> = {
   empty: T;
@@ -17,8 +19,13 @@ export type HydratedState<T> = {
   value: T;
   /** The newest value, including operations not yet drawn. */
   current: () => T;
-  /** Applies an operation to the newest value, publishes and persists it; returns the new value. */
-  apply: (op: Operation<T>) => T;
+  /** False until the stored value has arrived and the queued operations ran on it. */
+  hydrated: () => boolean;
+  /**
+   * Applies an operation to the newest value, publishes and persists it; returns the new value.
+   * `settled` hears what the operation did to the stored value: at once, or at the replay.
+   */
+  apply: (op: Operation<T>, settled?: Settled<T>) => T;
 };
 
 /**
@@ -31,7 +38,7 @@ export function useHydratedState<T>({ empty, load, save, onHydrated }: Options<T
   const [value, setValue] = useState<T>(empty);
   const newest = useRef<T>(empty);
   // Operations waiting for the stored value; null once it has arrived.
-  const queued = useRef<Operation<T>[] | null>([]);
+  const queued = useRef<{ op: Operation<T>; settled?: Settled<T> }[] | null>([]);
   const started = useRef(false);
   // The callbacks are fixed for the provider's life; the first ones given are kept.
   const saveRef = useRef(save);
@@ -45,24 +52,38 @@ export function useHydratedState<T>({ empty, load, save, onHydrated }: Options<T
     void loadRef.current().then((stored) => {
       const ops = queued.current ?? [];
       queued.current = null;
-      const next = ops.reduce((acc, op) => op(acc), stored);
+      let next = stored;
+      const done: (() => void)[] = [];
+      for (const { op, settled } of ops) {
+        const before = next;
+        next = op(before);
+        const after = next;
+        if (settled) done.push(() => settled(before, after));
+      }
       newest.current = next;
       setValue(next);
       if (ops.length > 0) saveRef.current(next);
       hydratedRef.current?.(next);
+      for (const tell of done) tell();
     });
   }, []);
 
   const current = useCallback(() => newest.current, []);
+  const hydrated = useCallback(() => queued.current === null, []);
 
-  const apply = useCallback((op: Operation<T>) => {
-    const next = op(newest.current);
+  const apply = useCallback((op: Operation<T>, settled?: Settled<T>) => {
+    const before = newest.current;
+    const next = op(before);
     newest.current = next;
-    if (queued.current) queued.current.push(op);
-    else saveRef.current(next);
+    if (queued.current) {
+      queued.current.push({ op, settled });
+    } else {
+      saveRef.current(next);
+      settled?.(before, next);
+    }
     setValue(next);
     return next;
   }, []);
 
-  return { value, current, apply };
+  return { value, current, hydrated, apply };
 }

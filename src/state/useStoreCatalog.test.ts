@@ -11,7 +11,7 @@ jest.mock('@/api/catalog', () => ({
   cachedCatalog: jest.fn(),
   fetchCatalog: jest.fn(),
 }));
-jest.mock('@/api/catalogIndex', () => ({ rememberCatalog: jest.fn() }));
+jest.mock('@/api/catalogIndex', () => ({ rememberCatalog: jest.fn(), indexedCatalog: jest.fn(() => null) }));
 
 const cached = cachedCatalog as jest.MockedFunction<typeof cachedCatalog>;
 const fetched = fetchCatalog as jest.MockedFunction<typeof fetchCatalog>;

@@ -30,7 +30,7 @@ export default function FilterButton({ label, on, onPress, testID }: FilterButto
 
 const styles = StyleSheet.create({
   button: { borderRadius: 12, borderWidth: 1.5, paddingHorizontal: 12, paddingVertical: 7, marginRight: 8 },
-  on: { borderColor: Cat.red, backgroundColor: '#FFE9EA' },
+  on: { borderColor: Cat.red, backgroundColor: Cat.redSoft },
   off: { borderColor: Brand.line, backgroundColor: Brand.card },
   text: { fontSize: 13, fontWeight: '700' },
 });

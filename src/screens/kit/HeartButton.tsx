@@ -4,7 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { savingsToast } from '@/api/format';
 import type { Item } from '@/api/types';
-import { itemSaving, useFavorites } from '@/state/FavoritesProvider';
+import { useFavoriteActions, useIsFavorite } from '@/state/FavoritesProvider';
+import { itemSaving } from '@/state/saving';
 
 export type HeartButtonProps = {
   item: Item;
@@ -16,14 +17,15 @@ const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** The round favourite toggle used on cards, the product screen and the favourites list. */
 export default function HeartButton({ item, size = 20, style }: HeartButtonProps) {
-  const { isFav, toggleFav, savedPotential } = useFavorites();
-  const fav = isFav(item.id);
+  // Only this item's own mark: a toggle of another heart does not redraw this one.
+  const fav = useIsFavorite(item.id);
+  const favorites = useFavoriteActions();
 
   const onPress = (e: GestureResponderEvent) => {
     // Keep the tap from reaching an enclosing card or row.
     e?.stopPropagation?.();
-    if (!fav) savingsToast(savedPotential + itemSaving(item));
-    toggleFav(item);
+    if (!fav) savingsToast(favorites.peek().savedPotential + itemSaving(item));
+    favorites.toggleFav(item);
   };
 
   const d = size + 16;

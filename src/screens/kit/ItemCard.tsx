@@ -2,15 +2,15 @@ import { memo } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rub, savingsToast, whenLabel } from '@/api/format';
+import { rub, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
 import { showToast } from '@/platform/toast';
 import { Brand, isDark, shadow } from '@/shell/theme';
-import { useCart } from '@/state/CartProvider';
+import { useCartActions, useInCart } from '@/state/CartProvider';
 
-import { savingAfterAdd } from './cartSaving';
 import HeartButton from './HeartButton';
 import ItemPhoto from './ItemPhoto';
+import { toggleInCart } from './toggleInCart';
 
 export type ItemCardProps = {
   item: Item;
@@ -28,16 +28,14 @@ const CART_HIT = { top: 6, bottom: 6, left: 6, right: 6 };
 const IN_CART_MARK = isDark ? Brand.cream : '#FFFFFF';
 
 function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
-  const { inCart, byStore, toggle } = useCart();
-  const added = inCart(item.id);
+  // Only this item's own state: a tap elsewhere in the grid does not redraw this card.
+  const added = useInCart(item.id);
+  const cart = useCartActions();
 
   const onCart = (e: GestureResponderEvent) => {
     // The cart button acts alone; the card must not open the product screen.
     e?.stopPropagation?.();
-    const total = savingAfterAdd(byStore, item);
-    const result = toggle(item);
-    if (result === 'added') savingsToast(total);
-    else if (result === 'full') showToast(FULL_CART_TOAST);
+    if (toggleInCart(cart, item) === 'full') showToast(FULL_CART_TOAST);
   };
 
   return (
@@ -50,7 +48,7 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
       <View style={styles.pic}>
         <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
         <View style={[styles.badge, { backgroundColor: isNew ? Brand.amber : Brand.terra }]}>
-          <Text style={[styles.badgeText, { color: isNew ? Brand.ink : '#FFFFFF' }]}>{isNew ? 'Новинка' : '1 шт.'}</Text>
+          <Text style={styles.badgeText}>{isNew ? 'Новинка' : '1 шт.'}</Text>
         </View>
         <HeartButton item={item} size={18} style={styles.heart} />
       </View>
@@ -95,14 +93,16 @@ const styles = StyleSheet.create({
   pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.amberSoft, alignItems: 'center', justifyContent: 'center' },
   noPic: { color: Brand.muted, fontSize: 13, fontWeight: '600' },
   badge: { position: 'absolute', top: 8, left: 8, borderRadius: 8, paddingHorizontal: 7, paddingVertical: 3 },
-  badgeText: { fontSize: 11, fontWeight: '800' },
+  // Dark text on both badges: white on terracotta is too faint to read.
+  badgeText: { fontSize: 11, fontWeight: '800', color: Brand.amberInk },
   heart: { position: 'absolute', top: 6, right: 6 },
-  body: { padding: 10, gap: 4 },
+  // The body fills the card, so the bottom row sits at the card's foot whatever the name's length.
+  body: { flex: 1, padding: 10, gap: 4 },
   price: { fontSize: 19, fontWeight: '900', color: Brand.ink },
   name: { fontSize: 13, lineHeight: 17, color: Brand.ink },
   sizeTag: { alignSelf: 'flex-start', backgroundColor: Brand.blueSoft, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   sizeText: { fontSize: 11, fontWeight: '700', color: Brand.blue },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', paddingTop: 4 },
   meta: { flex: 1, fontSize: 11, color: Brand.muted, marginRight: 6 },
   cart: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   cartText: { fontSize: 16, fontWeight: '900' },

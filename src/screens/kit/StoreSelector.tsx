@@ -19,11 +19,16 @@ export default function StoreSelector({ label, onPress }: StoreSelectorProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.box, { backgroundColor: pressed ? Cat.sun : Cat.sun2 }]}
     >
-      <Text style={styles.pin}>📍</Text>
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
-      <Text style={styles.arrow}>▼</Text>
+      {({ pressed }) => (
+        <>
+          <Text style={styles.pin}>📍</Text>
+          {/* Dark text on the bright pressed sun, whichever palette is in force. */}
+          <Text style={[styles.label, pressed && styles.labelPressed]} numberOfLines={2}>
+            {label}
+          </Text>
+          <Text style={styles.arrow}>▼</Text>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -40,5 +45,6 @@ const styles = StyleSheet.create({
   },
   pin: { fontSize: 20, marginRight: 8 },
   label: { flex: 1, fontSize: 17, fontWeight: '800', color: Brand.ink },
+  labelPressed: { color: Brand.amberInk },
   arrow: { fontSize: 22, color: Cat.red, marginLeft: 8 },
 });

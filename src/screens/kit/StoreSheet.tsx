@@ -9,6 +9,8 @@ import { Cat } from './Cat';
 export type StoreSheetProps = {
   visible: boolean;
   stores: readonly ServerStore[] | null;
+  /** The last fetch of the list failed: say so instead of waiting for it. */
+  failed?: boolean;
   selected: string | null;
   onPick: (id: string) => void;
   onRetry: () => void;
@@ -16,7 +18,7 @@ export type StoreSheetProps = {
 };
 
 /** The catalog screen's store picker, sliding up over a darkened screen. */
-export default function StoreSheet({ visible, stores, selected, onPick, onRetry, onClose }: StoreSheetProps) {
+export default function StoreSheet({ visible, stores, failed = false, selected, onPick, onRetry, onClose }: StoreSheetProps) {
   const list = stores ?? [];
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -29,16 +31,24 @@ export default function StoreSheet({ visible, stores, selected, onPick, onRetry,
               testID="store-sheet-close"
               accessibilityRole="button"
               accessibilityLabel="Закрыть"
-              hitSlop={10}
               onPress={onClose}
+              style={styles.close}
             >
               <Text style={styles.cross}>✕</Text>
             </Pressable>
           </View>
           {list.length === 0 ? (
             <View style={styles.empty}>
-              <ActivityIndicator color={Cat.red} />
-              <Text style={styles.emptyText}>Загружаем список магазинов…</Text>
+              {failed ? (
+                <Text testID="store-sheet-failed" style={styles.emptyText}>
+                  Не удалось загрузить список магазинов.
+                </Text>
+              ) : (
+                <>
+                  <ActivityIndicator color={Cat.red} />
+                  <Text style={styles.emptyText}>Загружаем список магазинов…</Text>
+                </>
+              )}
               <Pressable testID="store-sheet-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
                 <Text style={styles.retryText}>Повторить</Text>
               </Pressable>
@@ -85,7 +95,9 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, marginBottom: 10 },
   title: { flex: 1, fontSize: 19, fontWeight: '800', color: Cat.red2 },
-  cross: { fontSize: 20, color: Brand.muted, paddingHorizontal: 4 },
+  // 48 points square: the web has no hit slop to widen a small target.
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
+  cross: { fontSize: 20, color: Brand.muted },
   rows: { paddingHorizontal: 14, gap: 8 },
   row: {
     flexDirection: 'row',
@@ -103,6 +115,6 @@ const styles = StyleSheet.create({
   count: { fontSize: 13, fontWeight: '700', color: Cat.red2 },
   empty: { alignItems: 'center', padding: 24, gap: 10 },
   emptyText: { color: Brand.muted, fontSize: 14 },
-  retry: { borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 18, paddingVertical: 8 },
+  retry: { borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 18, minHeight: 48, justifyContent: 'center' },
   retryText: { color: Cat.red2, fontWeight: '800' },
 });

@@ -1,0 +1,54 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { failureText } from '@/api/errors';
+import { Brand } from '@/shell/theme';
+import { LOAD_FAILED } from '@/state/catalogLoad';
+
+import { emptyText, type CatalogViewMode } from '../catalogView';
+import { Cat } from '../kit/Cat';
+
+export type CatalogEmptyProps = {
+  /** A load that may still bring pieces is under way. */
+  busy: boolean;
+  error: string | null;
+  view: CatalogViewMode;
+  onRetry: () => void;
+};
+
+/** What the grid shows without a piece to show: the first of loading, failure, nothing found. */
+export default function CatalogEmpty({ busy, error, view, onRetry }: CatalogEmptyProps) {
+  if (busy) {
+    return (
+      <View style={styles.empty}>
+        <ActivityIndicator color={Cat.red} />
+        <Text style={styles.text}>Загружаем товары…</Text>
+      </View>
+    );
+  }
+  if (error !== null) {
+    return (
+      <View style={styles.empty}>
+        <Text testID="catalog-error" style={styles.text}>
+          {failureText(error, LOAD_FAILED)}
+        </Text>
+        <Pressable testID="catalog-retry" accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+          <Text style={styles.retryText}>Повторить</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      <Text testID="catalog-empty" style={styles.text}>
+        {emptyText(view)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40, gap: 12 },
+  text: { textAlign: 'center', color: Brand.muted, fontSize: 15 },
+  retry: { borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 18, minHeight: 48, justifyContent: 'center' },
+  retryText: { color: Cat.red2, fontWeight: '800' },
+});

@@ -1,0 +1,86 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PRICE_RANGES } from '@/api/format';
+import { Brand } from '@/shell/theme';
+
+import { offlineNote, statusLine } from '../catalogView';
+import { Cat } from '../kit/Cat';
+import Chip from '../kit/Chip';
+import FilterButton from '../kit/FilterButton';
+import type { CatalogFilterView } from './catalogFilters';
+
+export type CatalogFilterHeaderProps = {
+  /** Chips and filters only make sense over a catalog; without one only the status shows. */
+  hasCatalog: boolean;
+  allCount: number;
+  offlineAt: number | null;
+  view: CatalogFilterView;
+  onAll: () => void;
+  onCategory: (id: string) => void;
+  onSizes: () => void;
+};
+
+/** The head of the grid, scrolling with it: category chips, price and size filters, notes. */
+export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, view, onAll, onCategory, onSizes }: CatalogFilterHeaderProps) {
+  const { filters, chips, counts, sizes, activeSize, activeBand, pieces, categoryName, dispatch } = view;
+  return (
+    <View>
+      {hasCatalog ? (
+        <>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+            <Chip
+              testID="chip-all"
+              label="Все"
+              count={allCount}
+              on={filters.category === '' && filters.view === 'all'}
+              onPress={onAll}
+            />
+            {chips.map((c) => (
+              <Chip
+                key={c.id}
+                testID={`chip-${c.id}`}
+                label={c.name}
+                count={counts.get(c.id) ?? 0}
+                on={c.id === filters.category}
+                onPress={() => onCategory(c.id)}
+              />
+            ))}
+          </ScrollView>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+            {PRICE_RANGES.map((r) => (
+              <FilterButton
+                key={r.id || 'any'}
+                testID={`price-${r.id || 'any'}`}
+                label={r.label}
+                on={r.id === activeBand.id}
+                onPress={() => dispatch({ type: 'band', id: r.id })}
+              />
+            ))}
+            {sizes.length > 0 ? (
+              <FilterButton
+                testID="size-button"
+                label={`${activeSize ? `Размер: ${activeSize}` : 'Любой размер'} ▾`}
+                on={activeSize !== ''}
+                onPress={onSizes}
+              />
+            ) : null}
+          </ScrollView>
+        </>
+      ) : null}
+      {offlineAt !== null ? (
+        <Text testID="offline-note" style={styles.offline}>
+          {offlineNote(offlineAt)}
+        </Text>
+      ) : null}
+      <Text testID="catalog-status" style={styles.status}>
+        {statusLine(filters.view, categoryName, pieces.length)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 12, paddingVertical: 6 },
+  offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Brand.amberSoft, color: Brand.ink, fontSize: 13 },
+  status: { marginHorizontal: 12, marginTop: 8, marginBottom: 4, fontSize: 14, fontWeight: '700', color: Cat.red2 },
+});

@@ -1,0 +1,95 @@
+import { useMemo, useReducer } from 'react';
+
+import { priceRange, type PriceRange } from '@/api/format';
+import type { Catalog, Category, Item } from '@/api/types';
+
+import {
+  categoryCounts,
+  currentItems,
+  shownItems,
+  sizesOf,
+  todayItems,
+  visibleCategories,
+  type CatalogViewMode,
+} from '../catalogView';
+
+/** The catalog screen's filters. `key` names the store load they belong to. */
+export type Filters = {
+  key: string;
+  view: CatalogViewMode;
+  category: string;
+  band: string;
+  size: string;
+};
+
+export type FilterAction =
+  | { type: 'today' }
+  | { type: 'all' }
+  | { type: 'category'; id: string }
+  | { type: 'band'; id: string }
+  | { type: 'size'; size: string };
+
+type Keyed = FilterAction & { key: string };
+
+export const NO_FILTERS: Omit<Filters, 'key'> = { view: 'all', category: '', band: '', size: '' };
+
+/** Filters of another key count as none: every new store load starts from the whole catalog. */
+export function filtersFor(state: Filters, key: string): Filters {
+  return state.key === key ? state : { ...NO_FILTERS, key };
+}
+
+export function filterReducer(state: Filters, action: Keyed): Filters {
+  const base = filtersFor(state, action.key);
+  switch (action.type) {
+    case 'today':
+      return { ...base, view: base.view === 'today' ? 'all' : 'today' };
+    case 'all':
+      return { ...base, view: 'all', category: '' };
+    case 'category':
+      return { ...base, category: action.id };
+    case 'band':
+      return { ...base, band: action.id };
+    case 'size':
+      return { ...base, size: action.size };
+  }
+}
+
+export type CatalogFilterView = {
+  filters: Filters;
+  today: Item[];
+  counts: Map<string, number>;
+  chips: Category[];
+  sizes: string[];
+  /** The chosen size while it is among the sizes; else any size. */
+  activeSize: string;
+  activeBand: PriceRange;
+  pieces: Item[];
+  /** The chosen category's name; null for all, "" when the catalog does not list it. */
+  categoryName: string | null;
+  dispatch: (action: FilterAction) => void;
+};
+
+/** Filters reset by every store load (`key`), and the lists derived from them. */
+export function useCatalogFilters(catalog: Catalog | null, key: string): CatalogFilterView {
+  const [state, dispatchKeyed] = useReducer(filterReducer, { ...NO_FILTERS, key });
+  const filters = useMemo(() => filtersFor(state, key), [state, key]);
+  const { view, category, band, size } = filters;
+
+  const today = useMemo(() => todayItems(catalog), [catalog]);
+  const list = useMemo(() => currentItems(catalog, view, today), [catalog, view, today]);
+  const counts = useMemo(() => categoryCounts(list), [list]);
+  const chips = useMemo(() => visibleCategories(catalog?.categories, counts, category), [catalog, counts, category]);
+  const sizes = useMemo(() => sizesOf(catalog?.items, category), [catalog, category]);
+  const activeSize = size !== '' && sizes.includes(size) ? size : '';
+  const activeBand = priceRange(band);
+  const pieces = useMemo(() => shownItems(list, category, activeBand, activeSize), [list, category, activeBand, activeSize]);
+
+  const dispatch = useMemo(() => (action: FilterAction) => dispatchKeyed({ ...action, key }), [key]);
+  // A size that left the list (new category or catalog) is cleared while drawing, so the choice
+  // does not come back with the category.
+  if (size !== activeSize) dispatch({ type: 'size', size: '' });
+
+  const listed = Array.isArray(catalog?.categories) ? catalog.categories : [];
+  const categoryName = category === '' ? null : (listed.find((c) => c.id === category)?.name ?? '');
+  return { filters, today, counts, chips, sizes, activeSize, activeBand, pieces, categoryName, dispatch };
+}

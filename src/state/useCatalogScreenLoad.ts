@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { Catalog } from '@/api/types';
+import { useOwner } from '@/state/OwnerProvider';
+
+import { useCatalogLoad, type LoadRules } from './catalogLoad';
+
+export type CatalogScreenLoad = {
+  storeId: string;
+  catalog: Catalog | null;
+  /** `savedAt` of the cached catalog shown after a failed fetch. */
+  offlineAt: number | null;
+  loading: boolean;
+  refreshing: boolean;
+  error: string | null;
+  /** Counts the loads in mode "open": the screen's filters reset whenever it moves. */
+  opens: number;
+  /** Loads the selected store again from the start (filters reset). */
+  reopen: () => void;
+  /** Pull to refresh: the stores list and the catalog, keeping what is shown. */
+  refresh: () => void;
+};
+
+// The catalog screen marks a cached copy as offline only once a fetch has failed, and then
+// shows the cache again in place of what it had.
+const RULES: LoadRules = {
+  initial: { loading: true },
+  opened: (cached) => ({ data: cached ? cached.data : null }),
+  failed: (cached, message) => (cached ? { data: cached.data, offlineAt: cached.savedAt } : { error: message }),
+};
+
+/** The catalog screen's loader for the selected store. */
+export function useCatalogScreenLoad(): CatalogScreenLoad {
+  const { selectedStore, stores, refreshStores } = useOwner();
+  const storeId = selectedStore ?? '';
+  const { view, load } = useCatalogLoad(storeId || null, RULES);
+  const { data, offlineAt, loading, refreshing, error, opens } = view;
+
+  // A first start without a cached stores list: once the first list arrives, load again, but only
+  // when nothing is shown and no load is under way, so a first start fetches the catalog once and
+  // a pull to refresh never loses its filters to this.
+  const waitingForStores = useRef(stores === null);
+  useEffect(() => {
+    if (!waitingForStores.current || stores === null) return;
+    if (data) {
+      waitingForStores.current = false;
+      return;
+    }
+    if (loading || refreshing) return;
+    waitingForStores.current = false;
+    void load('open');
+  }, [stores, data, loading, refreshing, load]);
+
+  const reopen = useCallback(() => void load('open'), [load]);
+  const refresh = useCallback(() => {
+    void refreshStores();
+    void load('refresh');
+  }, [refreshStores, load]);
+
+  return { storeId, catalog: data, offlineAt, loading, refreshing, error, opens, reopen, refresh };
+}
