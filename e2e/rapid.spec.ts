@@ -1,6 +1,6 @@
 import { DEFAULT_STORE } from '@/config';
 
-import { expect, pickSecondStore, readStorage, test, visibleCards } from './support';
+import { expect, readStorage, test, visibleCards } from './support';
 
 // Fast repeated use: what persists is exactly the last state the shopper saw.
 
@@ -50,16 +50,18 @@ test('cart and heart toggled on many cards as fast as the page takes them: the l
   expect(errors).toEqual([]);
 });
 
-test('switching stores while a catalog loads: the slow answer never shows under the new store, which a reload keeps', async ({
+test('switching stores three times while catalogs load: no held answer ever shows, the last store stays after a reload', async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  // The first store's catalog is held back until the switch has been made.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**/app/api/catalog?store=${DEFAULT_STORE}`, async (route) => {
-    await held;
+  // Every catalog but the last store's is held back until all switches are made.
+  let last = '';
+  let holding = true;
+  const waiting: (() => void)[] = [];
+  await page.route('**/app/api/catalog?store=*', async (route) => {
+    const store = new URL(route.request().url()).searchParams.get('store');
+    if (store !== last && holding) await new Promise<void>((resolve) => waiting.push(resolve));
     await route.continue();
   });
   // Every card that ever appears is noted, from the first script on.
@@ -75,24 +77,35 @@ test('switching stores while a catalog loads: the slow answer never shows under 
   });
 
   await page.goto('/catalog');
-  await expect(page.getByTestId('store-selector')).toBeVisible();
-  const other = await pickSecondStore(page);
-  const mine = new RegExp(`^item-card-${other}-\\d+$`);
+  await page.getByTestId('store-selector').click();
+  const rows = page.locator('[data-testid^="store-row-"]');
+  const ids = (await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? '')))
+    .map((t) => t.replace('store-row-', ''))
+    .filter((id) => id !== DEFAULT_STORE)
+    .slice(0, 3);
+  last = ids[2];
+  await page.getByTestId('store-sheet-close').click();
+  for (const id of ids) {
+    await page.getByTestId('store-selector').click();
+    await page.getByTestId(`store-row-${id}`).click();
+  }
+  const mine = new RegExp(`^item-card-${last}-\\d+$`);
   await expect(visibleCards(page).first()).toHaveAttribute('data-testid', mine);
-  release();
-  // The held answer lands now; give it time to (wrongly) show.
-  await page.waitForResponse((r) => r.url().includes(`store=${DEFAULT_STORE}`));
+  // The held answers land now; give them time to (wrongly) show.
+  expect(waiting.length).toBeGreaterThanOrEqual(3);
+  const answers = Promise.all(
+    [DEFAULT_STORE, ids[0], ids[1]].map((id) => page.waitForResponse((r) => r.url().endsWith(`store=${id}`))),
+  );
+  holding = false;
+  for (const resolve of waiting.splice(0)) resolve();
+  await answers;
   await page.waitForTimeout(500);
   const seen = await page.evaluate(() => (window as unknown as { __cards: string[] }).__cards);
-  // Home, drawn beneath, may hold the other store's cards: only the catalog grid counts.
-  const grid = await page.getByTestId('catalog-grid').locator('[data-testid^="item-card-"]').evaluateAll((els) =>
-    els.map((e) => e.getAttribute('data-testid') ?? ''),
-  );
-  expect(grid.filter((id) => !mine.test(id))).toEqual([]);
-  expect(seen.filter((id) => id.startsWith(`item-card-${DEFAULT_STORE}-`))).toEqual([]);
+  // Home, drawn beneath, is never opened here: every card seen is the catalog's.
+  expect(seen.filter((id) => !mine.test(id))).toEqual([]);
 
   await page.reload();
   await expect(visibleCards(page).first()).toHaveAttribute('data-testid', mine);
-  expect(await readStorage(page, 'hv_selected_store')).toBe(other);
+  expect(await readStorage(page, 'hv_selected_store')).toBe(last);
   expect(errors).toEqual([]);
 });
