@@ -285,6 +285,9 @@ describe('index, sold marks, leads and events', () => {
     [{}, { visit: 'Заявка отправлена.', dm: false, duplicate: false }],
     [{ message: 'Ждём вас' }, { visit: 'Ждём вас', dm: false, duplicate: false }],
     [{ visit: 'Завтра', message: 'm', dm: true, duplicate: 1 }, { visit: 'Завтра', dm: true, duplicate: true }],
+    [{ visit: { toString: 1 } }, { visit: 'Заявка отправлена.', dm: false, duplicate: false }],
+    [{ visit: { when: 'завтра' }, message: 'Ждём' }, { visit: 'Ждём', dm: false, duplicate: false }],
+    [{ visit: 'x'.repeat(5000) }, { visit: 'Заявка отправлена.', dm: false, duplicate: false }],
   ])('sendLead answered %j', async (json, result) => {
     const it = item('l', 's', { extra: 'kept' });
     const calls = serve({ '/app/api/lead': { status: 200, json } });

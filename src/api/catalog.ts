@@ -3,7 +3,7 @@ import { kvGet, kvSet } from '@/platform/kv';
 import { forgetItem, rememberCatalog } from './catalogIndex';
 import { BAD_CATALOG_MESSAGE, BAD_STORES_MESSAGE } from './errors';
 import { K_CACHE_STORES, catalogCacheKey } from './keys';
-import { asText, isRecord, readCatalog, readStoresPayload } from './records';
+import { isRecord, readCatalog, readStoresPayload, serverText } from './records';
 import { authed, getDeviceId } from './transport';
 import type { CachedEnvelope, Catalog, Item, StoresPayload } from './types';
 
@@ -115,7 +115,7 @@ export type LeadResult = { visit: string; dm: boolean; duplicate: boolean };
 export async function sendLead(item: Item): Promise<LeadResult> {
   const answer = await authed('/app/api/lead', { body: { item }, timeout: 30000 });
   return {
-    visit: asText(answer.visit) ?? asText(answer.message) ?? 'Заявка отправлена.',
+    visit: serverText(answer.visit) ?? serverText(answer.message) ?? 'Заявка отправлена.',
     dm: Boolean(answer.dm),
     duplicate: Boolean(answer.duplicate),
   };

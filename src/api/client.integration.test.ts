@@ -111,13 +111,24 @@ test('owner mode: a wrong key is refused, the right one opens an owner session, 
   await expect(api.fetchStores()).resolves.toHaveProperty('stores');
 });
 
-test('a malformed catalog answer fails and keeps the last good copy', async () => {
+test('a malformed catalog answer on both roads fails and keeps the last good copy', async () => {
   const { stores } = await api.fetchStores();
   const id = stores[0].id;
   const good = await api.fetchCatalog(id);
-  await server.control({ op: 'nonjson', port: 'primary', count: 1, path: '/app/api/catalog' });
+  await server.control({ op: 'nonjson', port: 'both', count: 1, path: '/app/api/catalog' });
   await expect(api.fetchCatalog(id)).rejects.toMatchObject({ status: 200 });
   expect((await api.cachedCatalog(id))?.data).toEqual(good);
+});
+
+test('a malformed answer on the primary only: the fallback answers, and later calls go there', async () => {
+  await t.ensureSession();
+  await server.control({ op: 'nonjson', port: 'primary', count: 1, path: '/app/api/stores' });
+  const r0 = await report();
+  await expect(api.fetchStores()).resolves.toHaveProperty('stores');
+  const r1 = await report();
+  expect(r1.requests.primary - r0.requests.primary).toBe(1);
+  expect(r1.requests.fallback - r0.requests.fallback).toBe(1);
+  expect(t.catalogBase()).toBe(server.bases[1]);
 });
 
 test('the primary refusing connections: the call lands on the fallback and later calls stay there', async () => {
@@ -139,6 +150,23 @@ describe('with fake timers for the time-outs', () => {
 
   afterEach(() => {
     jest.useRealTimers();
+  });
+
+  test('503 from the primary on every attempt: the fallback answers after the pauses', async () => {
+    await t.ensureSession();
+    await server.control({ op: 'status', port: 'primary', code: 503, count: 3, detail: 'демо-сбой', path: '/app/api/stores' });
+    const r0 = await report();
+    let settled = false;
+    const call = api.fetchStores().finally(() => (settled = true));
+    // Real sockets answer between the steps of fake time.
+    for (let waited = 0; !settled && waited < 5000; waited += 100) {
+      await jest.advanceTimersByTimeAsync(100);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await expect(call).resolves.toHaveProperty('stores');
+    const r1 = await report();
+    expect(r1.requests.primary - r0.requests.primary).toBe(3);
+    expect(r1.requests.fallback - r0.requests.fallback).toBe(1);
   });
 
   test('the primary hanging: one time-out, then the fallback, and later calls stay there', async () => {

@@ -15,6 +15,7 @@ export const NO_CONNECTION_MESSAGE =
 // Answers that are 2xx but lack what the app relies on.
 export const BAD_SESSION_MESSAGE = 'Сервер каталога не выдал сессию. Попробуйте ещё раз позже.';
 export const BAD_CATALOG_MESSAGE = 'Сервер прислал неполный каталог магазина. Попробуйте ещё раз позже.';
+export const BAD_REQUEST_MESSAGE = 'Не удалось составить запрос к серверу каталога.';
 export const BAD_STORES_MESSAGE = 'Сервер прислал неполный список магазинов. Попробуйте ещё раз позже.';
 
 /**

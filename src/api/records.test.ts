@@ -112,7 +112,8 @@ test('catalogs and stores lists: every entry read, wrong lists emptied, the rest
       const input = JSON.parse(JSON.stringify(raw)) as Record<string, unknown>;
       const read = readCatalog(input);
       expect(read).not.toBeNull();
-      const items = (input.items as unknown[]).map(readItem).filter((i) => i !== null);
+      const read1 = (input.items as unknown[]).map(readItem).filter((i) => i !== null);
+      const items = read1.filter((i, n) => read1.findIndex((j) => j.id === i.id) === n);
       expect(read?.items).toEqual(items);
       const store = expected(input.store as Record<string, unknown>, { ...STORE, id: 'text' });
       expect(read?.store).toEqual(store);
@@ -145,4 +146,11 @@ test.each([
   ['no record at all', 'catalog'],
 ])('a catalog with %s is no catalog', (_name, value) => {
   expect(readCatalog(value)).toBeNull();
+});
+
+test('a repeated piece id keeps the first piece only', () => {
+  const first = { id: 'x', name: 'первый' };
+  const read = readCatalog({ store: {}, items: [first, { id: 'y' }, { id: 'x', name: 'второй' }] });
+  expect(read?.items.map((i) => i.name ?? i.id)).toEqual(['первый', 'y']);
+  expect(read?.items[0]).toBe(first);
 });

@@ -10,15 +10,19 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const MAX_SERVER_TEXT = 300;
+
 /**
- * A value as text for a message: none for absent or empty values, objects as JSON, other
- * values converted.
+ * A server's text for the shopper (an error's `detail`, a lead's `visit`): a text, or a finite
+ * number written out, of sane length once trimmed. Anything else (objects, huge texts) is none,
+ * so the caller shows its own fixed text rather than raw JSON or a page of junk.
  */
-export function asText(value: unknown): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+export function serverText(value: unknown): string | null {
+  let text: string;
+  if (typeof value === 'string') text = value.trim();
+  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
+  else return null;
+  return text && text.length <= MAX_SERVER_TEXT ? text : null;
 }
 
 type Fields = {
@@ -114,7 +118,14 @@ export function readCatalog(value: unknown): Catalog | null {
   if (!isRecord(value) || !Array.isArray(value.items) || !isRecord(value.store)) return null;
   // The catalog's own store is shown even without an id; the id it was asked for is known.
   const store = shaped<ServerStore>(value.store, { ...STORE_FIELDS, texts: ['id', ...(STORE_FIELDS.texts ?? [])] });
-  const items = listOf(value.items, readItem);
+  // Every piece exists once: a repeated id keeps its first piece, as a lookup by id finds it.
+  const seen = new Set<string>();
+  const items = listOf(value.items, (entry) => {
+    const piece = readItem(entry);
+    if (!piece || seen.has(piece.id)) return null;
+    seen.add(piece.id);
+    return piece;
+  });
   const categories = value.categories === undefined ? undefined : listOf(value.categories, readCategory);
   const todayBad = badField(value, 'today_from', 'number');
   if (store === value.store && items === value.items && categories === value.categories && !todayBad) {

@@ -1,7 +1,7 @@
 import { CATALOG_BASES } from '@/config';
 
-import { ApiError, NO_CONNECTION_MESSAGE } from './errors';
-import { asText, isRecord } from './records';
+import { ApiError, BAD_REQUEST_MESSAGE, NO_CONNECTION_MESSAGE } from './errors';
+import { isRecord, serverText } from './records';
 
 // The attempt loop: one logical request with failover between the base addresses, a time-out
 // per attempt and retries with a growing pause.
@@ -50,21 +50,24 @@ export function holdToken(next: string | null): void {
 
 class BodyTimeout extends Error {}
 
-async function readBody(res: Response, signal: AbortSignal): Promise<JsonObject> {
+/** A parsed body; `garbled` when text came that is not a JSON object. */
+type Body = { json: JsonObject; garbled: boolean };
+
+async function readBody(res: Response, signal: AbortSignal): Promise<Body> {
   let text: string;
   try {
     text = await res.text();
   } catch {
     // Cut off by the time-out: the same as no answer at all.
     if (signal.aborted) throw new BodyTimeout('body timed out');
-    return {};
+    return { json: {}, garbled: true };
   }
-  if (!text) return {};
+  if (!text) return { json: {}, garbled: false };
   try {
     const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : {};
+    return isRecord(parsed) ? { json: parsed, garbled: false } : { json: {}, garbled: true };
   } catch {
-    return {};
+    return { json: {}, garbled: true };
   }
 }
 
@@ -72,9 +75,9 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-type Answer = { status: number; body: JsonObject };
+type Answer = { status: number; body: JsonObject; garbled: boolean };
 
-async function attempt(url: string, opts: FetchOptions): Promise<Answer> {
+async function attempt(url: string, opts: FetchOptions, payload: string | undefined): Promise<Answer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), opts.timeout ?? DEFAULT_TIMEOUT);
   const headers: Record<string, string> = {
@@ -83,12 +86,12 @@ async function attempt(url: string, opts: FetchOptions): Promise<Answer> {
   };
   if (opts.auth !== false && token) headers['X-Session'] = token;
   let res: Response;
-  let body: JsonObject;
+  let body: Body;
   try {
     res = await fetch(url, {
-      method: opts.body !== undefined ? 'POST' : 'GET',
+      method: payload !== undefined ? 'POST' : 'GET',
       headers,
-      body: opts.body !== undefined ? JSON.stringify(opts.body) : undefined,
+      body: payload,
       signal: controller.signal,
     });
     // The time-out also covers the body: a body that stalls after the headers is no answer.
@@ -96,39 +99,73 @@ async function attempt(url: string, opts: FetchOptions): Promise<Answer> {
   } finally {
     clearTimeout(timer);
   }
-  if (res.status >= 200 && res.status < 300) return { status: res.status, body };
-  const message = asText(body.detail) ?? asText(body.error) ?? `Ошибка ${res.status}`;
+  if (res.status >= 200 && res.status < 300) return { status: res.status, body: body.json, garbled: body.garbled };
+  const message = serverText(body.json.detail) ?? serverText(body.json.error) ?? `Ошибка ${res.status}`;
   throw new ApiError(message, res.status);
+}
+
+const isServerError = (err: unknown): err is ApiError => err instanceof ApiError && err.status >= 500;
+
+/** The answer when it passes the caller's check, else the refusal it earns. */
+function checked(answer: Answer, opts: FetchOptions): JsonObject | ApiError {
+  const problem = opts.check?.(answer.body) ?? null;
+  return problem ? new ApiError(problem, answer.status) : answer.body;
 }
 
 /**
  * Sends one logical request with failover and retries and returns the parsed answer body.
- * Raises ApiError.
+ * When every attempt was on one address and ended in a server error (5xx, or a 2xx body the
+ * caller cannot use because it is no JSON), the other address is tried once before giving up:
+ * both reach the same server by different roads, and one road may be broken. Raises ApiError
+ * only.
  */
 export async function fetchJson(path: string, opts: FetchOptions = {}): Promise<JsonObject> {
+  let payload: string | undefined;
+  try {
+    payload = opts.body !== undefined ? JSON.stringify(opts.body) : undefined;
+  } catch {
+    throw new ApiError(BAD_REQUEST_MESSAGE, 0);
+  }
   const tries = opts.tries ?? (opts.body !== undefined ? 1 : 3);
   const attempts = Math.max(tries, bases.length);
+  const used = new Set<number>();
   let last: unknown = null;
+  let lastBase = baseIndex;
   let answer: Answer | null = null;
   for (let i = 0; i < attempts && !answer; i++) {
-    const used = baseIndex;
+    const at = baseIndex;
+    used.add(at);
+    lastBase = at;
     try {
-      answer = await attempt(bases[used] + path, opts);
+      answer = await attempt(bases[at] + path, opts, payload);
     } catch (err) {
       last = err;
       if (err instanceof ApiError && err.status >= 400 && err.status < 500) throw err;
       if (!(err instanceof ApiError) && bases.length > 1) {
         // Move past the address that failed; overlapping failures of one address agree.
-        baseIndex = (used + 1) % bases.length;
+        baseIndex = (at + 1) % bases.length;
       } else if (i < attempts - 1) {
         await pause(PAUSE_STEP * (i + 1));
       }
     }
   }
-  if (!answer) {
-    throw last instanceof ApiError ? last : new ApiError(NO_CONNECTION_MESSAGE, 0);
+  let result: JsonObject | ApiError | null = answer ? checked(answer, opts) : null;
+  const garbled = answer !== null && answer.garbled && result instanceof ApiError;
+  if ((garbled || (!answer && isServerError(last))) && used.size === 1 && bases.length > 1) {
+    const other = (lastBase + 1) % bases.length;
+    try {
+      const second = await attempt(bases[other] + path, opts, payload);
+      const secondResult = checked(second, opts);
+      if (!(secondResult instanceof ApiError)) {
+        // This road works while the other one fails; later requests take it too.
+        baseIndex = other;
+        result = secondResult;
+      }
+    } catch {
+      // The first address's failure is the one to report.
+    }
   }
-  const problem = opts.check?.(answer.body) ?? null;
-  if (problem) throw new ApiError(problem, answer.status);
-  return answer.body;
+  if (result instanceof ApiError) throw result;
+  if (result) return result;
+  throw last instanceof ApiError ? last : new ApiError(NO_CONNECTION_MESSAGE, 0);
 }

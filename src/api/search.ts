@@ -9,7 +9,8 @@ export function fold(text: string): string {
 
 function field(value: unknown): string {
   if (typeof value === 'string') return value;
-  return value === undefined || value === null ? '' : String(value);
+  // Numbers are written out; anything else (an object from a damaged record) is no text.
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 // Records are never changed in place, so an item object's folded text never goes stale.

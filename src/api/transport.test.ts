@@ -117,9 +117,53 @@ describe('fetchJson attempts', () => {
     await jest.advanceTimersByTimeAsync(1599);
     expect(calls).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
-    expect(calls).toHaveLength(3);
+    // The third 503 sends the call once to the other address, at once.
+    expect(hosts(calls)).toEqual([A, A, A, B]);
     expect(run.error).toMatchObject({ message: 'Ошибка 503', status: 503 });
     expect(t.catalogBase()).toBe(A);
+  });
+
+  test.each([
+    ['503 on a GET', () => ({ status: 503 }), {}, [A, A, A, B], 2400],
+    ['500 on a POST', () => ({ status: 500 }), { body: {} }, [A, A, B], 800],
+    ['a 2xx body that is no JSON, for a caller that checks it', () => ({ status: 200, body: '<html>' }), { check: (b: object) => ('ok' in b ? null : 'неполный ответ') }, [A, B], 0],
+  ])('server errors on the primary: %s ends on the healthy fallback once, after the usual pauses', async (_name, primary, opts, expected, waited) => {
+    const calls = installFakeFetch((c) => (c.url.startsWith(A) ? primary() : { status: 200, json: { ok: 'B' } }));
+    const run = track(t.fetchJson('/x', opts));
+    await jest.advanceTimersByTimeAsync(Math.max(waited - 1, 0));
+    if (waited > 0) expect(run.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(run.value).toEqual({ ok: 'B' });
+    expect(hosts(calls)).toEqual(expected);
+    // The road that answered is kept for the next calls.
+    expect(t.catalogBase()).toBe(B);
+  });
+
+  test.each([
+    ['a refused fallback', 'refuse' as const, 'Ошибка 503', 503],
+    ['a fallback that answers 404', { status: 404, json: { detail: 'нет' } }, 'Ошибка 503', 503],
+  ])('server errors then %s: the primary\'s error, the index unmoved', async (_name, fallback, message, status) => {
+    const calls = installFakeFetch((c) => (c.url.startsWith(A) ? { status: 503 } : fallback));
+    const run = track(t.fetchJson('/x'));
+    await jest.advanceTimersByTimeAsync(2400);
+    expect(run.error).toBeInstanceOf(ApiError);
+    expect(run.error).toMatchObject({ message, status });
+    expect(hosts(calls)).toEqual([A, A, A, B]);
+    expect(t.catalogBase()).toBe(A);
+  });
+
+  test('a primary that refused before the server errors on the fallback is not tried again', async () => {
+    const calls = installFakeFetch((c) => (c.url.startsWith(A) ? 'refuse' : { status: 502 }));
+    const run = track(t.fetchJson('/x'));
+    await jest.advanceTimersByTimeAsync(1600);
+    expect(run.error).toMatchObject({ message: 'Ошибка 502', status: 502 });
+    expect(hosts(calls)).toEqual([A, B, B]);
+  });
+
+  test('a 2xx that is no JSON is still an empty result for a caller that does not check', async () => {
+    const calls = installFakeFetch(() => ({ status: 200, body: 'oops' }));
+    await expect(t.fetchJson('/x')).resolves.toEqual({});
+    expect(calls).toHaveLength(1);
   });
 
   test('404 with detail: one attempt, no failover, the server text', async () => {
@@ -134,6 +178,16 @@ describe('fetchJson attempts', () => {
     ['error when detail is empty', { detail: '', error: 'e' }, 'e'],
     ['a number as text', { detail: 42 }, '42'],
     ['nothing usable', { detail: null }, 'Ошибка 418'],
+    ['a padded text, trimmed', { detail: '  Нет товара \n' }, 'Нет товара'],
+    ['an object, never as JSON', { detail: { msg: 'x' } }, 'Ошибка 418'],
+    ['a list', { detail: ['x'] }, 'Ошибка 418'],
+    ['an object detail, then a text error', { detail: { msg: 'x' }, error: 'e' }, 'e'],
+    ['a huge text', { detail: 'я'.repeat(1_000_000) }, 'Ошибка 418'],
+    ['a text of 300 characters', { detail: 'я'.repeat(300) }, 'я'.repeat(300)],
+    ['a text of 301 characters', { detail: 'я'.repeat(301) }, 'Ошибка 418'],
+    ['white space only', { detail: ' \t ' }, 'Ошибка 418'],
+    ['a boolean', { detail: true }, 'Ошибка 418'],
+    ['an object with its own toString', { detail: { toString: 1 } }, 'Ошибка 418'],
   ])('error message: %s', async (_name, json, message) => {
     installFakeFetch(() => ({ status: 418, json }));
     await expect(t.fetchJson('/x')).rejects.toMatchObject({ message, status: 418 });

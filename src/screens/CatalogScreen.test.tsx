@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
+import { AppState, RefreshControl } from 'react-native';
 
 import { cachedCatalog, cachedStores, fetchCatalog, fetchStores, trackEvent } from '@/api/catalog';
 import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
@@ -227,6 +227,16 @@ describe('loading', () => {
     expect(fetchStoresMock).toHaveBeenCalledTimes(2);
   });
 
+  test('a server that answered with an error: the cached pieces, and a note that does not blame the connection', async () => {
+    cachedCatalogMock.mockResolvedValue({ data: ONE, savedAt: Date.UTC(2024, 2, 4, 21, 7) });
+    fetchCatalogMock.mockRejectedValue(new ApiError('Ошибка 503', 503));
+    await open();
+    expect(cards()).toHaveLength(8);
+    expect(screen.getByTestId('offline-note').props.children).toBe(
+      'Сервер каталога ответил ошибкой — показаны сохранённые товары от 05.03, 00:07 МСК. Потяните вниз, чтобы обновить.',
+    );
+  });
+
   test('a cached copy alone is not offline: no note while the fetch is under way', async () => {
     cachedCatalogMock.mockResolvedValue({ data: ONE, savedAt: 5 });
     const pending = deferred<Catalog>();
@@ -244,6 +254,20 @@ describe('loading', () => {
     fetchCatalogMock.mockResolvedValue(ONE);
     fireEvent.press(screen.getByText('Повторить'));
     await flush();
+    expect(cards()).toHaveLength(8);
+  });
+
+  test('an error gives way to the catalog by itself when the app comes back to the foreground', async () => {
+    fetchCatalogMock.mockRejectedValue(new ApiError(NO_CONNECTION_MESSAGE, 0));
+    await open();
+    expect(screen.getByTestId('catalog-error')).toBeTruthy();
+    fetchCatalogMock.mockResolvedValue(ONE);
+    const changes = (AppState.addEventListener as jest.Mock).mock.calls.filter(([kind]) => kind === 'change').map(([, l]) => l as (s: string) => void);
+    await act(async () => {
+      for (const state of ['background', 'active']) changes.forEach((listener) => listener(state));
+    });
+    await flush();
+    expect(screen.queryByTestId('catalog-error')).toBeNull();
     expect(cards()).toHaveLength(8);
   });
 

@@ -84,6 +84,7 @@ export default function OwnerCatalog() {
             hasCatalog={catalog !== null}
             allCount={catalog?.items?.length ?? 0}
             offlineAt={shown.offlineAt}
+            offlineFailure={shown.failure}
             view={filterView}
             onAll={onAll}
             onCategory={onCategory}

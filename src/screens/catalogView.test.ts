@@ -1,3 +1,4 @@
+import { ApiError, BAD_CATALOG_MESSAGE, NO_CONNECTION_MESSAGE } from '@/api/errors';
 import { moscowStamp } from '@/api/moscowTime';
 import type { Catalog, Item } from '@/api/types';
 
@@ -136,6 +137,17 @@ describe('texts', () => {
     expect(moscowStamp(ms)).toBe('05.03, 00:07');
     expect(offlineNote(ms)).toBe(
       'Нет связи — показаны сохранённые товары от 05.03, 00:07 МСК. Потяните вниз, чтобы обновить.',
+    );
+  });
+
+  test.each([
+    ['no connection', new ApiError(NO_CONNECTION_MESSAGE, 0), 'Нет связи — '],
+    ['a server error', new ApiError('Ошибка 503', 503), 'Сервер каталога ответил ошибкой — '],
+    ['an unusable 2xx answer', new ApiError(BAD_CATALOG_MESSAGE, 200), 'Сервер каталога ответил ошибкой — '],
+    ['no known cause', new Error('x'), 'Нет связи — '],
+  ])('the offline note after %s', (_name, failure, start) => {
+    expect(offlineNote(Date.UTC(2024, 2, 4, 21, 7), failure)).toBe(
+      `${start}показаны сохранённые товары от 05.03, 00:07 МСК. Потяните вниз, чтобы обновить.`,
     );
   });
 });

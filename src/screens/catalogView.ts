@@ -1,5 +1,6 @@
 // Derived lists of the catalog screen. Plain functions without React Native, so the
 // benchmark can run them under Node; the screen memoises each on its inputs.
+import { ApiError } from '@/api/errors';
 import { moscowStamp } from '@/api/moscowTime';
 import type { Catalog, Category, Item, ServerStore } from '@/api/types';
 
@@ -97,9 +98,14 @@ export function storeDetails(store: ServerStore): string {
   return parts.join(' · ');
 }
 
-/** The note shown over a catalog that came from the cache after a failed fetch. */
-export function offlineNote(savedAt: number): string {
-  return `Нет связи — показаны сохранённые товары от ${moscowStamp(savedAt)} МСК. Потяните вниз, чтобы обновить.`;
+/**
+ * The note shown over a catalog that came from the cache after a failed fetch, worded by what
+ * happened: no answer at all, or a server that answered with an error.
+ */
+export function offlineNote(savedAt: number, failure?: unknown): string {
+  const answered = failure instanceof ApiError && failure.status !== 0;
+  const cause = answered ? 'Сервер каталога ответил ошибкой' : 'Нет связи';
+  return `${cause} — показаны сохранённые товары от ${moscowStamp(savedAt)} МСК. Потяните вниз, чтобы обновить.`;
 }
 
 /** The grid's text when no piece passes the filters. */

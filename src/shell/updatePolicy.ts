@@ -46,8 +46,8 @@ function numberOf(value: unknown): number {
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return '';
-  return String(value);
+  // A number is written out; an object or list is no text (and may not even convert).
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** The decoded answer of "/app/version" as a version to offer, or null when it is not usable. */

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { cachedCatalog, fetchCatalog } from '@/api/catalog';
 import { indexedCatalog, rememberCatalog } from '@/api/catalogIndex';
 import type { CachedEnvelope, Catalog } from '@/api/types';
+import { onConnectionBack } from '@/platform/connection';
 
 export type LoadMode = 'open' | 'refresh' | 'silent';
 
@@ -18,6 +19,8 @@ export type CatalogLoadView = {
   error: string | null;
   /** How many loads in mode "open" have started for this store: view state keyed on it resets. */
   opens: number;
+  /** The last fetch's failure (an ApiError, as a rule); null once the server has answered. */
+  failure: unknown;
 };
 
 type Cached = CachedEnvelope<Catalog>;
@@ -32,7 +35,7 @@ export type LoadRules = {
   failed: (cached: Cached | null, message: string) => Partial<CatalogLoadView>;
 };
 
-const BLANK: CatalogLoadView = { data: null, offlineAt: null, loading: false, refreshing: false, error: null, opens: 0 };
+const BLANK: CatalogLoadView = { data: null, offlineAt: null, loading: false, refreshing: false, error: null, opens: 0, failure: null };
 
 type Held = CatalogLoadView & { store: string | null };
 
@@ -53,6 +56,7 @@ export function useCatalogLoad(storeId: string | null, rules: LoadRules) {
   const generation = useRef(0);
   const rulesRef = useRef(rules);
   const lastSuccess = useRef(0);
+  const quietRunning = useRef(false);
 
   const patch = useCallback((gen: number, change: (prev: CatalogLoadView) => Partial<CatalogLoadView>) => {
     if (gen !== generation.current) return;
@@ -70,28 +74,36 @@ export function useCatalogLoad(storeId: string | null, rules: LoadRules) {
       if (!id) return;
       const gen = generation.current;
       const { opened, failed } = rulesRef.current;
+      const quiet = mode === 'silent';
       if (mode === 'refresh') patch(gen, () => ({ error: null, refreshing: true }));
       // A pull on the previous store no longer concerns the screen.
       else if (mode === 'open') patch(gen, (prev) => ({ error: null, refreshing: false, loading: true, opens: prev.opens + 1 }));
-      else patch(gen, () => ({ error: null }));
-      if (mode === 'open') {
-        const cached = await cachedCatalog(id);
-        if (gen !== generation.current) return;
-        if (cached) rememberCatalog(id, cached.data);
-        patch(gen, () => opened(cached));
-      }
+      // A quiet load changes nothing until its answer (an error stays up meanwhile), and one at a
+      // time is enough: the foreground and the connection coming back often fire together.
+      else if (quietRunning.current) return;
+      if (quiet) quietRunning.current = true;
       try {
-        const fresh = await fetchCatalog(id);
-        if (gen !== generation.current) return;
-        lastSuccess.current = Date.now();
-        // An overlapping load may have failed meanwhile; its error no longer holds.
-        patch(gen, () => ({ data: fresh, offlineAt: null, loading: false, refreshing: false, error: null }));
-      } catch (err) {
-        const cached = await cachedCatalog(id);
-        if (gen !== generation.current) return;
-        // A catalog fetched earlier in this run may be newer than the saved one (whose write can fail).
-        if (cached && !indexedCatalog(id)) rememberCatalog(id, cached.data);
-        patch(gen, () => ({ ...failed(cached, messageOf(err)), loading: false, refreshing: false }));
+        if (mode === 'open') {
+          const cached = await cachedCatalog(id);
+          if (gen !== generation.current) return;
+          if (cached) rememberCatalog(id, cached.data);
+          patch(gen, () => opened(cached));
+        }
+        try {
+          const fresh = await fetchCatalog(id);
+          if (gen !== generation.current) return;
+          lastSuccess.current = Date.now();
+          // An overlapping load may have failed meanwhile; its error no longer holds.
+          patch(gen, () => ({ data: fresh, offlineAt: null, loading: false, refreshing: false, error: null, failure: null }));
+        } catch (err) {
+          const cached = await cachedCatalog(id);
+          if (gen !== generation.current) return;
+          // A catalog fetched earlier in this run may be newer than the saved one (whose write can fail).
+          if (cached && !indexedCatalog(id)) rememberCatalog(id, cached.data);
+          patch(gen, () => ({ ...failed(cached, messageOf(err)), loading: false, refreshing: false, failure: err }));
+        }
+      } finally {
+        if (quiet) quietRunning.current = false;
       }
     },
     [patch],
@@ -104,6 +116,20 @@ export function useCatalogLoad(storeId: string | null, rules: LoadRules) {
   }, [storeId, load]);
 
   const view: CatalogLoadView = held.store === storeId ? held : empty;
+
+  // A screen left on an error or an offline copy loads again by itself when the connection may
+  // be back, so the shopper need not pull or tap.
+  const troubled = view.error !== null || view.offlineAt !== null;
+  const troubledRef = useRef(troubled);
+  useEffect(() => {
+    troubledRef.current = troubled;
+  }, [troubled]);
+  useEffect(() => {
+    if (!storeId) return;
+    return onConnectionBack(() => {
+      if (troubledRef.current) void load('silent');
+    });
+  }, [storeId, load]);
   const lastSuccessAt = useCallback(() => lastSuccess.current, []);
   /** A screen's own replacement of what is shown (a piece marked sold, say). */
   const setData = useCallback((data: Catalog | null) => patch(generation.current, () => ({ data })), [patch]);

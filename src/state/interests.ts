@@ -64,9 +64,12 @@ const WORD = /[a-z0-9а-я-]+/g;
 const CYRILLIC = /[а-я]/;
 const EDGE_HYPHENS = /^-+|-+$/g;
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** Up to six distinct keywords of an item's name and model, in order of first appearance. */
 export function extractKeywords(name: string, model?: string): string[] {
-  const text = `${name ?? ''} ${model ?? ''}`.toLowerCase().replace(/ё/g, 'е');
+  // Only texts count: a damaged record's object or number adds no words (and cannot throw).
+  const text = `${textOf(name)} ${textOf(model)}`.toLowerCase().replace(/ё/g, 'е');
   const words = text.match(WORD);
   const result: string[] = [];
   if (!words) return result;

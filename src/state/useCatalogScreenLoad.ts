@@ -15,6 +15,8 @@ export type CatalogScreenLoad = {
   error: string | null;
   /** Counts the loads in mode "open": the screen's filters reset whenever it moves. */
   opens: number;
+  /** The failure behind the offline copy or the error; null once the server has answered. */
+  failure: unknown;
   /** Loads the selected store again from the start (filters reset). */
   reopen: () => void;
   /** Pull to refresh: the stores list and the catalog, keeping what is shown. */
@@ -34,7 +36,7 @@ export function useCatalogScreenLoad(): CatalogScreenLoad {
   const { selectedStore, stores, refreshStores } = useOwner();
   const storeId = selectedStore ?? '';
   const { view, load } = useCatalogLoad(storeId || null, RULES);
-  const { data, offlineAt, loading, refreshing, error, opens } = view;
+  const { data, offlineAt, loading, refreshing, error, opens, failure } = view;
 
   // A first start without a cached stores list: once the first list arrives, load again, but only
   // when nothing is shown and no load is under way, so a first start fetches the catalog once and
@@ -57,5 +59,5 @@ export function useCatalogScreenLoad(): CatalogScreenLoad {
     void load('refresh');
   }, [refreshStores, load]);
 
-  return { storeId, catalog: data, offlineAt, loading, refreshing, error, opens, reopen, refresh };
+  return { storeId, catalog: data, offlineAt, loading, refreshing, error, opens, failure, reopen, refresh };
 }

@@ -11,6 +11,15 @@ jest.mock('@/api/catalog', () => ({
   cachedCatalog: jest.fn(),
   fetchCatalog: jest.fn(),
 }));
+// The connection signal, fired by the tests.
+const mockBackListeners = new Set<() => void>();
+jest.mock('@/platform/connection', () => ({
+  onConnectionBack: (listener: () => void) => {
+    mockBackListeners.add(listener);
+    return () => mockBackListeners.delete(listener);
+  },
+}));
+const connectionBack = () => act(() => mockBackListeners.forEach((l) => l()));
 jest.mock('@/api/catalogIndex', () => ({ rememberCatalog: jest.fn(), indexedCatalog: jest.fn(() => null) }));
 
 const cached = cachedCatalog as jest.MockedFunction<typeof cachedCatalog>;
@@ -162,4 +171,54 @@ test('without a store id nothing loads', async () => {
   expect(cached).not.toHaveBeenCalled();
   expect(fetched).not.toHaveBeenCalled();
   expect(result.current.loading).toBe(false);
+});
+
+describe('when the connection comes back', () => {
+  test('an error gives way to the catalog by itself, and stays up while the quiet load runs', async () => {
+    cached.mockResolvedValue(null);
+    fetched.mockImplementation(offline);
+    const { result } = renderHook(() => useStoreCatalog('s1'));
+    await settle();
+    expect(result.current.error).toBe(NO_CONNECTION_MESSAGE);
+
+    let answer: (c: Catalog) => void = () => {};
+    fetched.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    connectionBack();
+    connectionBack();
+    await settle();
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ error: NO_CONNECTION_MESSAGE, loading: false, refreshing: false });
+    await act(async () => answer(catalog('s1')));
+    expect(result.current).toMatchObject({ data: catalog('s1'), error: null, offlineAt: null });
+  });
+
+  test('an offline copy is replaced by the server copy; a screen that is fine loads nothing', async () => {
+    cached.mockResolvedValue(envelope('s1'));
+    fetched.mockImplementation(offline);
+    const { result } = renderHook(() => useStoreCatalog('s1'));
+    await settle();
+    expect(result.current.offlineAt).toBe(1234);
+    fetched.mockResolvedValue(catalog('s1'));
+    connectionBack();
+    await settle();
+    expect(result.current).toMatchObject({ data: catalog('s1'), offlineAt: null });
+    connectionBack();
+    await settle();
+    expect(fetched).toHaveBeenCalledTimes(2);
+  });
+
+  test('a quiet load that fails again keeps the error, and the next signal tries once more', async () => {
+    cached.mockResolvedValue(null);
+    fetched.mockImplementation(offline);
+    const { result } = renderHook(() => useStoreCatalog('s1'));
+    await settle();
+    connectionBack();
+    await settle();
+    expect(result.current.error).toBe(NO_CONNECTION_MESSAGE);
+    fetched.mockResolvedValue(catalog('s1'));
+    connectionBack();
+    await settle();
+    expect(fetched).toHaveBeenCalledTimes(3);
+    expect(result.current.error).toBeNull();
+  });
 });

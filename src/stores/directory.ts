@@ -29,6 +29,8 @@ export function mergeStores(list?: readonly ServerStore[] | null): readonly Stor
   if (!Array.isArray(list) || list.length === 0) return STORES;
   // Anything but a record with a text id is left out, so bad server data cannot crash the screens.
   const server = list.filter((s): s is ServerStore => typeof s === 'object' && s !== null && text(s.id) !== '');
+  // The later record of an id or a group is the one found. A server store corrects one built-in
+  // store at most and is appended once at most, so a catalog id never stands twice in the list.
   const byId = new Map<string, ServerStore>();
   const byGroup = new Map<string, ServerStore>();
   for (const s of server) {
@@ -37,10 +39,12 @@ export function mergeStores(list?: readonly ServerStore[] | null): readonly Stor
   }
 
   const matched = new Set<string>();
-  const merged: StoreEntry[] = STORES.map((b) => {
-    const s = (b.catalogId ? byId.get(b.catalogId) : undefined) ?? byGroup.get(b.max);
+  const pick = (s: ServerStore | undefined) => (s && !matched.has(s.id) ? (matched.add(s.id), s) : undefined);
+  // Matches by catalog id go first, so a group match never takes a store another entry names.
+  const byCatalog = STORES.map((b) => (b.catalogId ? pick(byId.get(b.catalogId)) : undefined));
+  const merged: StoreEntry[] = STORES.map((b, i) => {
+    const s = byCatalog[i] ?? pick(byGroup.get(b.max));
     if (!s) return b;
-    matched.add(s.id);
     const hours = parseHours(s.hours);
     return {
       ...b,
@@ -53,7 +57,8 @@ export function mergeStores(list?: readonly ServerStore[] | null): readonly Stor
   });
 
   for (const s of server) {
-    if (matched.has(s.id) || !s.has_feed || !text(s.city)) continue;
+    if (matched.has(s.id) || s.has_feed !== true || !text(s.city)) continue;
+    matched.add(s.id);
     const hours = parseHours(s.hours) ?? { open: 10, close: 19 };
     const entry: StoreEntry = {
       city: s.city,

@@ -27,7 +27,7 @@ export function formatHours(store: Hours): string {
 
 /** "YYYY-MM-DD" as "DD.MM.YYYY"; nothing unless the first three pieces are non-zero numbers. */
 export function formatOpensDate(opens?: string): string | undefined {
-  if (!opens) return undefined;
+  if (!opens || typeof opens !== 'string') return undefined;
   const pieces = opens.split('-');
   if (pieces.length < 3) return undefined;
   const [year, month, day] = pieces.slice(0, 3).map((p) => (/^\d+$/.test(p) ? Number(p) : NaN));

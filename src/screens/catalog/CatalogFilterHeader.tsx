@@ -14,6 +14,8 @@ export type CatalogFilterHeaderProps = {
   hasCatalog: boolean;
   allCount: number;
   offlineAt: number | null;
+  /** What made the offline copy show: the note says whether a server answered. */
+  offlineFailure?: unknown;
   view: CatalogFilterView;
   onAll: () => void;
   onCategory: (id: string) => void;
@@ -21,7 +23,7 @@ export type CatalogFilterHeaderProps = {
 };
 
 /** The head of the grid, scrolling with it: category chips, price and size filters, notes. */
-export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, view, onAll, onCategory, onSizes }: CatalogFilterHeaderProps) {
+export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, offlineFailure, view, onAll, onCategory, onSizes }: CatalogFilterHeaderProps) {
   const { filters, chips, counts, sizes, activeSize, activeBand, pieces, categoryName, dispatch } = view;
   return (
     <View>
@@ -69,7 +71,7 @@ export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, v
       ) : null}
       {offlineAt !== null ? (
         <Text testID="offline-note" style={styles.offline}>
-          {offlineNote(offlineAt)}
+          {offlineNote(offlineAt, offlineFailure)}
         </Text>
       ) : null}
       <Text testID="catalog-status" style={styles.status}>
