@@ -275,15 +275,13 @@ test('server unreachable after a first visit: saved catalogs with their notes, c
   expect(errors).toEqual([]);
 });
 
-test.describe('left to the transport and the loaders', () => {
-  test.fixme('catalog: a primary answering 503 to everything while the fallback is sound still shows the catalog', async ({ page }) => {
-    // Pending: the attempt loop tries the other address only after network failures, not after server errors.
+test.describe('failover on server errors and recovery', () => {
+  test('catalog: a primary answering 503 to everything while the fallback is sound still shows the catalog', async ({ page }) => {
     await control({ op: 'status', port: 'primary', code: 503, count: 1000, detail: DETAIL });
     await openCatalog(page);
   });
 
-  test.fixme('catalog: a failure shown while offline goes away by itself when the connection comes back', async ({ page, context }) => {
-    // Pending: nothing reloads a screen on the browser's "online" event yet.
+  test('catalog: a failure shown while offline goes away by itself when the connection comes back', async ({ page, context }) => {
     await openCatalog(page);
     await context.setOffline(true);
     await page.getByTestId('store-selector').click();
