@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rub, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
@@ -73,8 +73,10 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
           <Pressable
             testID={`card-cart-${item.id}`}
             accessibilityRole="button"
-            accessibilityLabel={added ? 'Убрать из корзины' : 'В корзину'}
+            accessibilityLabel="В корзину"
+            accessibilityHint={added ? IN_CART_HINT : NOT_IN_CART_HINT}
             accessibilityState={{ selected: added }}
+            {...pressedState(added)}
             onPress={onCart}
             style={CART_TARGET}
           >
@@ -88,6 +90,16 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
       </View>
     </Pressable>
   );
+}
+
+// The label stays "В корзину" in both states; the state is said in words by the hint (read
+// after the label on Android) and, on the web, where hints and states are not rendered, by
+// aria-pressed, the attribute screen readers announce for a toggle button.
+const IN_CART_HINT = 'Уже в корзине, нажмите, чтобы убрать';
+const NOT_IN_CART_HINT = 'Добавить в список для магазина';
+
+function pressedState(pressed: boolean): Record<string, boolean> | null {
+  return Platform.OS === 'web' ? { 'aria-pressed': pressed } : null;
 }
 
 /** One item in a two-column grid. Compares its inputs by reference, not the item's contents. */

@@ -93,13 +93,13 @@ describe('ItemCard', () => {
     expect(screen.getAllByText('✓')).toHaveLength(2);
     expect(onPress).not.toHaveBeenCalled();
 
-    // The label says which state the button is in, not only its selected state.
-    expect(screen.queryAllByLabelText('В корзину')).toHaveLength(0);
+    // The button says in words which state it is in, not only through its selected state.
+    expect(screen.getAllByHintText('Уже в корзине, нажмите, чтобы убрать')).toHaveLength(2);
     toast.mockClear();
-    fireEvent.press(screen.getAllByLabelText('Убрать из корзины')[1]);
+    fireEvent.press(screen.getAllByLabelText('В корзину')[1]);
     expect(toast).not.toHaveBeenCalled();
     expect(screen.queryByText('✓')).toBeNull();
-    expect(screen.getAllByLabelText('В корзину')).toHaveLength(2);
+    expect(screen.queryAllByHintText('Уже в корзине, нажмите, чтобы убрать')).toHaveLength(0);
     expect(screen.getAllByText('🛒')).toHaveLength(2);
   });
 
