@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
 import { Cat } from './Cat';
-import { MIN_TARGET } from './touchTarget';
+import ToggleTarget from './ToggleTarget';
 
 export type ChipProps = {
   label: string;
@@ -17,13 +17,7 @@ export type ChipProps = {
 export default function Chip({ label, count, on, onPress, testID }: ChipProps) {
   const color = on ? '#FFFFFF' : Brand.ink;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      onPress={onPress}
-      style={styles.target}
-    >
+    <ToggleTarget on={on} onPress={onPress} testID={testID} gap={8}>
       <View style={[styles.chip, on ? styles.on : styles.off]}>
         <Text style={[styles.label, { color }]} numberOfLines={1}>
           {label}
@@ -32,13 +26,11 @@ export default function Chip({ label, count, on, onPress, testID }: ChipProps) {
           ) : null}
         </Text>
       </View>
-    </Pressable>
+    </ToggleTarget>
   );
 }
 
 const styles = StyleSheet.create({
-  // The touch target is 48 high; the drawn pill inside it keeps its size.
-  target: { minHeight: MIN_TARGET, justifyContent: 'center', marginRight: 8 },
   chip: { borderRadius: 999, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 8 },
   on: { backgroundColor: Cat.red, borderColor: Cat.red },
   off: { backgroundColor: Cat.chip, borderColor: Cat.chipLine },
