@@ -5,7 +5,9 @@ import { apiCatalog, dialog, expect, readStorage, test } from './support';
 // A spot in the middle of Murom: its store is the nearest of the chain.
 const MUROM = { latitude: 55.5765, longitude: 42.05 };
 
-const cards = (page: Page) => page.locator('[data-testid^="store-card-"][role="button"]');
+// A card is a link, and so are its Telegram, MAX and map buttons inside it.
+const cards = (page: Page) =>
+  page.locator('[data-testid^="store-card-"][role="link"]:not([data-testid="store-card-tg"], [data-testid="store-card-max"], [data-testid="store-card-map"])');
 
 test.describe('stores and store pages', () => {
   test('"Рядом со мной" with a granted position orders the stores by distance', async ({ page, context }) => {

@@ -16,8 +16,9 @@ type Port = 'primary' | 'fallback';
 export type FaultCommand =
   | { op: 'refuse'; port: Port }
   | { op: 'hang'; port: Port }
-  | { op: 'status'; port: Port | 'both'; code: number; count: number; detail?: string }
-  | { op: 'nonjson'; port: Port; count: number }
+  /** `path` (a path prefix) aims status, nonjson and stall at other requests than the API's. */
+  | { op: 'status'; port: Port | 'both'; code: number; count: number; detail?: string; path?: string }
+  | { op: 'nonjson'; port: Port; count: number; path?: string }
   /** A 200 whose headers arrive and whose body never ends. */
   | { op: 'stall'; port: Port | 'both'; count: number; path?: string }
   | { op: 'expireSessions' }
@@ -120,9 +121,14 @@ export function dialogButton(page: Page, index: number): Locator {
  * On the catalog tab: opens the store sheet, picks the second store row and waits for the
  * sheet to close. Gives the picked store's id.
  */
-export async function pickSecondStore(page: Page): Promise<string> {
+export function pickSecondStore(page: Page): Promise<string> {
+  return pickStore(page, 1);
+}
+
+/** On the catalog tab: picks the store row `index` (from 0) of the store sheet; gives its id. */
+export async function pickStore(page: Page, index: number): Promise<string> {
   await page.getByTestId('store-selector').click();
-  const row = page.locator('[data-testid^="store-row-"]').nth(1);
+  const row = page.locator('[data-testid^="store-row-"]').nth(index);
   const id = ((await row.getAttribute('data-testid')) ?? '').replace('store-row-', '');
   await row.click();
   await expect(page.getByTestId('store-sheet')).toHaveCount(0);
@@ -149,3 +155,8 @@ export const test = base.extend<{ serverFaults: void }>({
     { auto: true },
   ],
 });
+
+/** The item cards on screen (tabs drawn beneath the current one hold hidden twins). */
+export function visibleCards(page: Page): Locator {
+  return page.locator('[data-testid^="item-card-"]').filter({ visible: true });
+}

@@ -217,6 +217,19 @@ describe('pages and pictures', () => {
     expect((await call(`${base}/app/item?store=vladimir-mira&item=nope`)).status).toBe(404);
   });
 
+  it('with a web export served, a share link on either address goes to the web app on the same query', async () => {
+    const web = await startDemoServer({ webRoot: mkdtempSync(join(tmpdir(), 'halvora-web-')) });
+    try {
+      for (const at of web.bases) {
+        const res = await fetch(`${at}/?store=a%20b&x=1`, { redirect: 'manual' });
+        expect(res.status).toBe(302);
+        expect(res.headers.get('location')).toBe(`${web.webUrl}/?store=a%20b&x=1`);
+      }
+    } finally {
+      await web.close();
+    }
+  });
+
   async function picture(path: string) {
     const res = await fetch(`${base}${path}`);
     return { res, bytes: new Uint8Array(await res.arrayBuffer()) };

@@ -189,6 +189,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       webServer = createServer(staticListener(opts.webRoot));
       webPort = await open(webServer, opts.webPort ?? 0);
       webUrl = `http://${host}:${webPort}`;
+      state.webApp = webUrl;
     }
   } catch (err) {
     await Promise.all(opened.map(stop));

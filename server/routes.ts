@@ -211,7 +211,12 @@ export function makeCatalogApp(
     return c.json({ item: placedItem(state.world, item, Date.now()), store: storeView(state.world, record) });
   });
 
-  app.get('/', (c) => c.html(itemPage()));
+  // With a web export served, a share link opens the web app on the same query; the browser
+  // keeps the fragment ("#item=…") across the redirect. Without one, the server's own item page.
+  app.get('/', (c) => {
+    if (!state.webApp) return c.html(itemPage());
+    return c.redirect(`${state.webApp}/${new URL(c.req.url).search}`, 302);
+  });
   app.get('/privacy', (c) => c.html(privacyPage()));
   app.route('/', pictures(CATEGORIES.map((cat) => cat.id)));
 

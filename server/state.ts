@@ -18,6 +18,8 @@ export type ServerState = {
   faults: Record<PortName, PortFaults>;
   /** Origins of the web app that may call the catalog ports from a browser. */
   webOrigins: Set<string>;
+  /** Address of the served web export, once it listens; share links are handed to it. */
+  webApp: string | null;
   counters: {
     requests: Record<PortName, number>;
     sessionsOpened: number;
@@ -41,6 +43,7 @@ export function createState(ownerKey: string, seed: number, now: number): Server
     leads: new Set(),
     faults: { primary: noFaults(), fallback: noFaults() },
     webOrigins: new Set(),
+    webApp: null,
     counters: { requests: { primary: 0, fallback: 0 }, sessionsOpened: 0, pings: 0, events: 0, leads: 0, sold: 0 },
     eventLog: [],
   };

@@ -52,6 +52,15 @@ async function storedToken(): Promise<string | null> {
   return usable;
 }
 
+/**
+ * Whether an answer to a session request made with the stored key means that key will never
+ * open one: refused (403), or a text the server cannot take as a key at all (a damaged or huge
+ * entry: 400, 413). Time-outs and rate limits pass.
+ */
+function keyRefusedForGood(status: number): boolean {
+  return status === 403 || status === 400 || status === 413;
+}
+
 async function dropOwnerMode(): Promise<void> {
   epoch += 1;
   holdToken(null);
@@ -89,7 +98,7 @@ async function openSession(force: boolean): Promise<string> {
       answer = await fetchJson('/app/api/session', { body, auth: false, tries: 2, check: checkSession });
     } catch (err) {
       if (moved()) continue;
-      if (key && err instanceof ApiError && err.status === 403) {
+      if (key && err instanceof ApiError && keyRefusedForGood(err.status)) {
         // The stored key no longer opens the catalog: owner mode ends, the device carries on.
         await dropOwnerMode();
         for (const listener of [...refusedListeners]) listener();

@@ -301,11 +301,12 @@ describe('sessions', () => {
     expect(calls.filter((c) => c.headers['X-Session'] === 's1')).toHaveLength(3);
   });
 
-  test('a stored owner key refused while opening a session ends owner mode; the request goes on', async () => {
+  // 403: the key is wrong; 400 and 413: the stored text can never be a key (a damaged or huge entry).
+  test.each([403, 400, 413])('a stored owner key refused (%i) while opening a session ends owner mode; the request goes on', async (code) => {
     secure.set('hv_owner_key', 'OLD');
     const calls = installFakeFetch((c) => {
       if (!c.url.endsWith('/session')) return { status: 200, json: { fine: true } };
-      return 'key' in (c.body as object) ? { status: 403, json: { detail: 'Неверный ключ владельца' } } : { status: 200, json: { session: 'dev' } };
+      return 'key' in (c.body as object) ? { status: code, json: { detail: 'Неверный ключ владельца' } } : { status: 200, json: { session: 'dev' } };
     });
     const ended = jest.fn();
     t.onOwnerKeyRefused(ended);
@@ -315,6 +316,13 @@ describe('sessions', () => {
     expect(secure.has('hv_owner_key')).toBe(false);
     expect(secure.get('hv_session')).toBe('dev');
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([429, 408])('a stored owner key met by a passing refusal (%i) keeps owner mode and fails the request', async (code) => {
+    secure.set('hv_owner_key', 'KEY');
+    installFakeFetch(() => ({ status: code, json: { detail: 'Подождите' } }));
+    await expect(t.authed('/a')).rejects.toMatchObject({ status: code });
+    expect(secure.get('hv_owner_key')).toBe('KEY');
   });
 
   test('a failed write of the token fails the request', async () => {

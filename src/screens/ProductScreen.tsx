@@ -151,11 +151,13 @@ function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
           onPress={onCart}
           style={[styles.cart, added ? styles.cartOn : styles.cartOff]}
         >
-          <Text style={[styles.cartText, { color: Cat.red2 }]}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
+          <Text style={[styles.cartText, { color: Cat.red2 }]} numberOfLines={1}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
         </Pressable>
         {count > 0 ? (
           <Pressable testID="product-open-cart" accessibilityRole="button" onPress={() => router.push('/cart')} style={styles.openCart}>
-            <Text style={styles.openCartText}>{`Корзина · ${count}`}</Text>
+            <Text style={styles.openCartText} numberOfLines={1} maxFontSizeMultiplier={1.5}>
+              {`Корзина · ${count}`}
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -215,6 +217,7 @@ const styles = StyleSheet.create({
   cartOff: { backgroundColor: Brand.card, borderColor: Cat.red },
   cartOn: { backgroundColor: Cat.redSoft, borderColor: Cat.redSoft },
   cartText: { fontSize: 16, fontWeight: '800' },
-  openCart: { borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, backgroundColor: Cat.red, justifyContent: 'center' },
+  // With large text the cart button keeps the larger share of the bar.
+  openCart: { maxWidth: '45%', flexShrink: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, backgroundColor: Cat.red, justifyContent: 'center' },
   openCartText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
 });

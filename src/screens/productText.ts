@@ -7,6 +7,30 @@ export function shareLink(base: string, item: Item): string {
   return `${base}/?store=${encodeURIComponent(item.store)}#item=${encodeURIComponent(item.id)}`;
 }
 
+function decoded(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The store and item ids of a share link ("/?store={id}#item={id}" on any host or scheme),
+ * or null when the address is not one or names no piece.
+ */
+export function readShareLink(url: string): { store: string; item: string } | null {
+  const m = /^(?:[a-z][a-z0-9+.-]*:\/\/[^/?#]*)?\/?\?([^#]*)#(.*)$/i.exec(url);
+  if (!m) return null;
+  const param = (text: string, name: string) => {
+    const pair = text.split('&').find((p) => p.startsWith(`${name}=`));
+    return pair ? decoded(pair.slice(name.length + 1)) : '';
+  };
+  const store = param(m[1], 'store');
+  const item = param(m[2], 'item');
+  return store && item ? { store, item } : null;
+}
+
 /** The two-line share message: title line with an em dash, then the link. */
 export function shareText(item: Item, catalog: Catalog, price: string, link: string): string {
   return `${item.name} \u2014 ${price} в Халвора Маркет (${catalog.store?.name ?? ''})\n${link}`;

@@ -12,7 +12,7 @@ export default function CartBadge({ count, testID }: CartBadgeProps) {
   if (count <= 0) return null;
   return (
     <View style={styles.badge} testID={testID} pointerEvents="none">
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={styles.text} numberOfLines={1} maxFontSizeMultiplier={1.2}>
         {String(count)}
       </Text>
     </View>

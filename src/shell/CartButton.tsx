@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import CartBadge from '@/shell/CartBadge';
 import { Brand } from '@/shell/theme';
@@ -13,18 +13,21 @@ export default function CartButton() {
   return (
     <Pressable
       onPress={() => router.push('/cart')}
-      hitSlop={10}
       accessibilityRole="button"
       accessibilityLabel={`Корзина, ${count}`}
       testID="header-cart-button"
       style={styles.button}
     >
-      <Ionicons name="cart" size={26} color={Brand.ink} />
-      <CartBadge count={count} testID="header-cart-badge" />
+      <View>
+        <Ionicons name="cart" size={26} color={Brand.ink} />
+        <CartBadge count={count} testID="header-cart-badge" />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { marginHorizontal: 16 },
+  // Padding makes the 48 dp touch target (the header ignores hitSlop on the web); the icon
+  // stays 16 from the edge.
+  button: { padding: 11, marginHorizontal: 5 },
 });

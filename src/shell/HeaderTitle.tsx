@@ -1,8 +1,11 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
 const LOGO: ImageSourcePropType = require('../../assets/brand/mark.png');
+
+// The header's side margins and the 48 dp cart button with its margins.
+const RESERVED = 96;
 
 type HeaderTitleProps = {
   title: string;
@@ -10,8 +13,11 @@ type HeaderTitleProps = {
 
 /** Brand mark followed by the header's title, cut off at the end when too long. */
 export default function HeaderTitle({ title }: HeaderTitleProps) {
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.row}>
+    // The header does not bound a custom title, so at large text it would run under the
+    // cart button: leave room for the header's edges and that button.
+    <View style={[styles.row, { maxWidth: width - RESERVED }]}>
       <Image source={LOGO} style={styles.logo} accessibilityLabel="Логотип" accessibilityRole="image" />
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="header-title">
         {title}

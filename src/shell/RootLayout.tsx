@@ -7,7 +7,9 @@ import { useEffect } from 'react';
 
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
+import { headerLeft } from '@/shell/BackButton';
 import { titledScreen } from '@/shell/DocumentTitle';
+import ShareLinkOpener from '@/shell/ShareLinkOpener';
 import ShopperState from '@/shell/ShopperState';
 import { Brand, isDark } from '@/shell/theme';
 import UpdatePrompt from '@/shell/UpdatePrompt';
@@ -79,6 +81,7 @@ export default function RootLayout() {
             headerTintColor: Brand.ink,
             headerTitleStyle: { fontWeight: '700' },
             contentStyle: { backgroundColor: Brand.cream },
+            headerLeft,
           }}
         >
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
@@ -89,6 +92,7 @@ export default function RootLayout() {
           <Stack.Screen name="info" options={{ title: 'Правила и FAQ', headerBackTitle: BACK }} />
           <Stack.Screen name="owner" options={{ title: 'Режим владельца', headerBackTitle: BACK }} />
         </Stack>
+        <ShareLinkOpener />
         <UpdatePrompt />
         <PlatformHost />
       </ShopperState>

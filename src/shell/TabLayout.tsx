@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
+import { Text, type ColorValue } from 'react-native';
 
 import CartButton from '@/shell/CartButton';
 import CartIcon from '@/shell/CartIcon';
@@ -25,6 +25,21 @@ function title(text: string) {
   };
 }
 
+// The active tab's glyph is amber; its small title is drawn in ink, since amber text of that
+// size does not stand out enough from the bar. Titles keep their size at large text settings
+// only up to a point, so five of them still fit side by side.
+function tabLabel({ focused, children }: { focused: boolean; children: string }) {
+  return (
+    <Text
+      maxFontSizeMultiplier={1.3}
+      numberOfLines={1}
+      style={{ fontSize: 10, fontWeight: focused ? '700' : '500', color: focused ? Brand.ink : Brand.muted }}
+    >
+      {children}
+    </Text>
+  );
+}
+
 const homeIcon = glyph('home');
 const gridIcon = glyph('grid');
 const searchIcon = glyph('search');
@@ -39,6 +54,7 @@ export default function TabLayout() {
       screenOptions={{
         tabBarActiveTintColor: Brand.amberDark,
         tabBarInactiveTintColor: Brand.muted,
+        tabBarLabel: tabLabel,
         tabBarStyle: { backgroundColor: Brand.card, borderTopColor: Brand.line },
         // Without it a screen that draws no background of its own shows the navigator's light grey.
         sceneStyle: { backgroundColor: Brand.cream },

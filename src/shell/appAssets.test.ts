@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PRIMARY_BASE } from '@/config';
+
 // The launcher, the splash and the browser tab take these pictures as app.json names them;
 // a missing file or a wrong size only shows up in a native build, so check them here.
 const ROOT = join(__dirname, '..', '..');
@@ -32,4 +34,13 @@ describe('brand pictures named by app.json', () => {
     expect(size!.width).toBe(size!.height);
     expect(size!.width).toBeGreaterThanOrEqual(minSide);
   });
+});
+
+test('share links on the primary address are offered to the app, verified for its host', () => {
+  const filters = (expo.android?.intentFilters ?? []) as { autoVerify?: boolean; data: { scheme: string; host: string }[] }[];
+  const primary = new URL(PRIMARY_BASE);
+  const offered = filters.filter((f) => f.data.some((d) => `${d.scheme}:` === primary.protocol && d.host === primary.host));
+  expect(offered).toHaveLength(1);
+  expect(offered[0].autoVerify).toBe(true);
+  expect(expo.scheme).toBe('halvora');
 });

@@ -99,6 +99,7 @@ type ThemedEntries = Pick<
   | 'line'
   | 'success'
   | 'successBg'
+  | 'closed'
   | 'closedBg'
   | 'heroGrad'
 >;
@@ -118,6 +119,7 @@ const LIGHT: ThemedEntries = {
   // Deep enough to read as text on its pale badge and on white.
   success: '#0B7A3B',
   successBg: '#DDF8E8',
+  closed: '#C62F1B',
   closedBg: '#fbe7e2',
   heroGrad: ['#7B6CF6', '#A66BF0', '#FF8F5A'],
 };
@@ -136,6 +138,7 @@ const DARK: ThemedEntries = {
   line: '#4A4F5A',
   success: '#5BD68A',
   successBg: '#2F4A3C',
+  closed: '#FF8A7A',
   closedBg: '#523532',
   heroGrad: ['#4B4F8C', '#7B5BD6', '#FF8A4C'],
 };
@@ -149,13 +152,12 @@ function buildBrand(themed: ThemedEntries): Palette {
     blueL: '#3A6FE0',
     terra: '#FF6B2C',
     terraDark: '#C0562A',
-    tg: '#229ED9',
+    tg: '#1A75A8',
     tgSoft: '#E8F4FB',
     maxA: '#471AFF',
     maxB: '#9500FF',
     maxSoft: '#EFEAFD',
-    closed: '#E0412B',
-    telegram: '#229ED9',
+    telegram: '#1A75A8',
     border: themed.line,
     softAmber: themed.amberSoft,
     softBlue: themed.blueSoft,

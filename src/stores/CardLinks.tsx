@@ -50,7 +50,7 @@ export default function CardLinks({ store }: { store: StoreEntry }) {
           {(content) => <MaxGradient style={styles.fill}>{content}</MaxGradient>}
         </LinkButton>
       ) : null}
-      {store.map ? <LinkButton testID="store-card-map" label="Маршрут" icon="navigate" url={store.map} color={Brand.terra} /> : null}
+      {store.map ? <LinkButton testID="store-card-map" label="Маршрут" icon="navigate" url={store.map} color={Brand.terraDark} /> : null}
     </View>
   );
 }

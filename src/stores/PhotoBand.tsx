@@ -31,6 +31,8 @@ export default function PhotoBand({ store, height, hero = false, children }: Pho
         recyclingKey={store.catalogId || store.city + store.addr}
         transition={200}
         accessibilityIgnoresInvertColors
+        // Decorative (an empty alt on the web): the city and address drawn over it say what it shows.
+        accessibilityLabel=""
       />
       <LinearGradient colors={SHADE} locations={[0.35, 1]} style={StyleSheet.absoluteFill} />
       <View style={styles.text}>

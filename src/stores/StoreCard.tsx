@@ -35,8 +35,7 @@ function StoreCard({ store, index, distanceKm, nearest }: StoreCardProps) {
   return (
     <Pressable
       testID={`store-card-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${store.city}, ${store.addr}`}
+      accessibilityRole="link"
       onPress={() => router.push(`/store/${index}`)}
       style={({ pressed }) => [styles.card, nearest && styles.nearest, pressed && styles.pressed]}
     >

@@ -84,7 +84,7 @@ export default function StoreDetailScreen() {
             subtitle={`Группа только для ${store.city}`} onPress={() => void openLink(store.max)} />
         ) : null}
         {store.map ? (
-          <StoreLinkRow testID="store-map" icon="map" color={Brand.terra} outside title="Открыть на карте"
+          <StoreLinkRow testID="store-map" icon="map" color={Brand.terraDark} outside title="Открыть на карте"
             subtitle="Яндекс Карты" onPress={() => void openLink(store.map)} />
         ) : null}
       </View>
@@ -96,7 +96,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Brand.cream },
   content: { paddingBottom: 32 },
   body: { padding: 16, gap: 14 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // With large text the hours go under the open mark instead of off the screen.
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   hours: { color: Brand.ink, fontSize: 16, fontWeight: '700' },
   warning: {
     flexDirection: 'row',

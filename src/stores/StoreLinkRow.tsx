@@ -36,7 +36,7 @@ export default function StoreLinkRow({ title, subtitle, icon, color, outside, on
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: ink }]}>{title}</Text>
-        <Text style={[styles.subtitle, { color: onColor ? 'rgba(255,255,255,0.9)' : Brand.muted }]}>{subtitle}</Text>
+        <Text style={[styles.subtitle, { color: onColor ? '#FFFFFF' : Brand.muted }]}>{subtitle}</Text>
       </View>
       <Ionicons name={outside ? 'open-outline' : 'chevron-forward'} size={20} color={ink} />
     </View>
@@ -45,7 +45,6 @@ export default function StoreLinkRow({ title, subtitle, icon, color, outside, on
     <Pressable
       testID={testID}
       accessibilityRole={outside ? 'link' : 'button'}
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

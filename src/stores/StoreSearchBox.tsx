@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
   },
   // The whole box shows focus, so the browser's own outline around the bare field goes.
   focused: { borderColor: Brand.amberDark },
-  input: { flex: 1, outlineStyle: 'solid', outlineWidth: 0, color: Brand.ink, fontSize: 16, paddingHorizontal: 10, paddingVertical: 12 },
+  input: { flex: 1, minHeight: 48, outlineStyle: 'solid', outlineWidth: 0, color: Brand.ink, fontSize: 16, paddingHorizontal: 10, paddingVertical: 12 },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -82,7 +82,8 @@ export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, o
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 12, paddingVertical: 6 },
+  // The chips' 48 dp touch targets already hold the space around the drawn pills.
+  row: { paddingHorizontal: 12 },
   offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Brand.amberSoft, color: Brand.ink, fontSize: 13 },
   status: { marginHorizontal: 12, marginTop: 8, marginBottom: 4, fontSize: 14, fontWeight: '700', color: Cat.red2 },
 });

@@ -35,7 +35,7 @@ export default function CatalogTopBar({ storeLabel, todayCount, isToday, onStore
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8, gap: 8, backgroundColor: Cat.bg, borderBottomWidth: 1, borderBottomColor: Cat.sunLine },
-  today: { alignSelf: 'flex-start', borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 14, paddingVertical: 7, backgroundColor: Brand.card },
+  today: { alignSelf: 'flex-start', borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 14, paddingVertical: 7, minHeight: 48, justifyContent: 'center', backgroundColor: Brand.card },
   todayOn: { backgroundColor: Cat.red },
   todayText: { fontSize: 15, fontWeight: '800', color: Cat.red2 },
   todayTextOn: { color: '#FFFFFF' },

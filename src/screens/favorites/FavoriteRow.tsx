@@ -30,7 +30,7 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
   return (
     <Pressable
       testID={`favorite-${item.id}`}
-      accessibilityRole="button"
+      accessibilityRole="link"
       accessibilityState={{ disabled: !live }}
       onPress={open}
       style={({ pressed }) => [styles.row, pressed && live && styles.pressed]}

@@ -17,8 +17,12 @@ export default function HomeTop({ storeName, onStorePress }: HomeTopProps) {
     <View style={styles.row}>
       <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
       <View style={styles.brand}>
-        <Text style={styles.name}>Халвора</Text>
-        <Text style={styles.sub}>Маркет</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          Халвора
+        </Text>
+        <Text style={styles.sub} numberOfLines={1}>
+          Маркет
+        </Text>
       </View>
       <Pressable
         testID="home-store-pill"
@@ -37,11 +41,13 @@ export default function HomeTop({ storeName, onStorePress }: HomeTopProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: { width: 40, height: 40, borderRadius: 12 },
-  brand: { flex: 1 },
+  // With large text the store pill gives way first; the brand name is cut, never broken up.
+  brand: { flex: 1, minWidth: 72 },
   name: { fontSize: 20, fontWeight: '900', color: Brand.ink, lineHeight: 23 },
   sub: { fontSize: 12, fontWeight: '600', color: Brand.muted },
   pill: {
     maxWidth: '58%',
+    flexShrink: 1,
     minHeight: 48,
     justifyContent: 'center',
     borderRadius: 999,

@@ -1,8 +1,9 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
 import { Brand } from '@/shell/theme';
 
+import SheetModal from '../kit/SheetModal';
 import { storeRowDetails } from '../homeView';
 
 export type StoreListSheetProps = {
@@ -23,39 +24,32 @@ export type StoreListSheetProps = {
 export default function StoreListSheet(props: StoreListSheetProps) {
   const { visible, title, stores, selected, rowTitle, maxListHeight, onPick, onClose, testID } = props;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.wrap}>
-        <Pressable testID={`${testID}-backdrop`} accessibilityLabel="Закрыть" style={styles.backdrop} onPress={onClose} />
-        <View testID={testID} style={styles.sheet}>
-          <Text style={styles.title}>{title}</Text>
-          <ScrollView style={maxListHeight ? { maxHeight: maxListHeight } : null} contentContainerStyle={styles.rows}>
-            {stores.map((s) => {
-              const details = storeRowDetails(s);
-              const on = s.id === selected;
-              return (
-                <Pressable
-                  key={s.id}
-                  testID={`${testID}-row-${s.id}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
-                  onPress={() => onPick(s.id)}
-                  style={[styles.row, on && styles.rowOn]}
-                >
-                  <Text style={styles.name}>{rowTitle(s)}</Text>
-                  {details ? <Text style={styles.details}>{details}</Text> : null}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <SheetModal visible={visible} onClose={onClose} testID={testID} style={styles.sheet}>
+      <Text style={styles.title}>{title}</Text>
+      <ScrollView style={maxListHeight ? { maxHeight: maxListHeight } : null} contentContainerStyle={styles.rows}>
+        {stores.map((s) => {
+          const details = storeRowDetails(s);
+          const on = s.id === selected;
+          return (
+            <Pressable
+              key={s.id}
+              testID={`${testID}-row-${s.id}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => onPick(s.id)}
+              style={[styles.row, on && styles.rowOn]}
+            >
+              <Text style={styles.name}>{rowTitle(s)}</Text>
+              {details ? <Text style={styles.details}>{details}</Text> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
     maxHeight: '90%',
     backgroundColor: Brand.cream,

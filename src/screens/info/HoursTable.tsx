@@ -22,12 +22,13 @@ export default function HoursTable() {
             key={`${store.catalogId}-${index}`}
             testID={`info-hours-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={`${store.city}, ${store.addr}, ${formatHours(store)}, ${open ? 'открыто' : 'закрыто'}`}
             onPress={() => router.push(`/store/${index}`)}
             style={({ pressed }) => [styles.row, index > 0 && styles.divided, pressed && styles.pressed]}
           >
             <View
               testID={`info-dot-${index}`}
+              accessibilityRole="image"
+              accessibilityLabel={open ? 'открыто' : 'закрыто'}
               style={[styles.dot, { backgroundColor: open ? Brand.success : Brand.closed }]}
             />
             <View style={styles.place}>

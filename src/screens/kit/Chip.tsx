@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
 import { Cat } from './Cat';
+import ToggleTarget from './ToggleTarget';
 
 export type ChipProps = {
   label: string;
@@ -16,25 +17,25 @@ export type ChipProps = {
 export default function Chip({ label, count, on, onPress, testID }: ChipProps) {
   const color = on ? '#FFFFFF' : Brand.ink;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      onPress={onPress}
-      style={[styles.chip, on ? styles.on : styles.off]}
-    >
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
-        {label}
-        {typeof count === 'number' ? <Text style={styles.count}>{` ${count}`}</Text> : null}
-      </Text>
-    </Pressable>
+    <ToggleTarget on={on} onPress={onPress} testID={testID} gap={8}>
+      <View style={[styles.chip, on ? styles.on : styles.off]}>
+        <Text style={[styles.label, { color }]} numberOfLines={1}>
+          {label}
+          {typeof count === 'number' ? (
+            <Text style={[styles.count, !on && styles.dim]} maxFontSizeMultiplier={1.3}>{` ${count}`}</Text>
+          ) : null}
+        </Text>
+      </View>
+    </ToggleTarget>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 999, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 8, marginRight: 8 },
+  chip: { borderRadius: 999, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 8 },
   on: { backgroundColor: Cat.red, borderColor: Cat.red },
   off: { backgroundColor: Cat.chip, borderColor: Cat.chipLine },
   label: { fontSize: 14, fontWeight: '700' },
-  count: { opacity: 0.6, fontWeight: '600' },
+  // Dimmed only as far as the text stays readable; on red, white must stay whole.
+  count: { fontWeight: '600' },
+  dim: { opacity: 0.8 },
 });

@@ -42,6 +42,8 @@ export default function Cover({ path, recyclingKey, fadeMs }: CoverProps) {
       recyclingKey={recyclingKey}
       transition={loaded.has(uri) ? 0 : fadeMs}
       onLoad={() => noteLoaded(uri)}
+      // Decorative (an empty alt on the web): the card or row around the picture names the piece.
+      accessibilityLabel=""
     />
   );
 }

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { savingsToast } from '@/api/format';
 import type { Item } from '@/api/types';
 import { useFavoriteActions, useIsFavorite } from '@/state/FavoritesProvider';
 import { itemSaving } from '@/state/saving';
+
+import { MIN_TARGET, targetAround } from './touchTarget';
 
 export type HeartButtonProps = {
   item: Item;
@@ -13,7 +15,8 @@ export type HeartButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
+// The touch area reaches this far beyond the drawn circle: the target box, then hitSlop (native only).
+const REACH = 10;
 
 /** The round favourite toggle used on cards, the product screen and the favourites list. */
 export default function HeartButton({ item, size = 20, style }: HeartButtonProps) {
@@ -35,11 +38,13 @@ export default function HeartButton({ item, size = 20, style }: HeartButtonProps
       accessibilityRole="button"
       accessibilityLabel={fav ? 'Убрать из избранного' : 'В избранное'}
       accessibilityState={{ selected: fav }}
-      hitSlop={HIT}
+      hitSlop={Math.max(0, REACH - (Math.max(d, MIN_TARGET) - d) / 2)}
       onPress={onPress}
-      style={[styles.button, { width: d, height: d, borderRadius: d / 2 }, style]}
+      style={[targetAround(d), style]}
     >
-      <Ionicons name={fav ? 'heart' : 'heart-outline'} size={size} color={fav ? '#E8301C' : '#3a3f4a'} />
+      <View style={[styles.button, { width: d, height: d, borderRadius: d / 2 }]}>
+        <Ionicons name={fav ? 'heart' : 'heart-outline'} size={size} color={fav ? '#E8301C' : '#3a3f4a'} />
+      </View>
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rub, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
@@ -11,6 +11,7 @@ import { useCartActions, useInCart } from '@/state/CartProvider';
 import HeartButton from './HeartButton';
 import ItemPhoto from './ItemPhoto';
 import { toggleInCart } from './toggleInCart';
+import { targetAround } from './touchTarget';
 
 export type ItemCardProps = {
   item: Item;
@@ -22,10 +23,11 @@ export type ItemCardProps = {
 
 export const FULL_CART_TOAST = 'Корзина заполнена: не больше 20 товаров одного магазина';
 
-const CART_HIT = { top: 6, bottom: 6, left: 6, right: 6 };
 // The in-cart mark is white on `ink`; in the dark palette `ink` is near-white, so the mark takes
 // the dark screen colour there to stay visible.
 const IN_CART_MARK = isDark ? Brand.cream : '#FFFFFF';
+// The drawn button is 34 across; its touch target reaches 48.
+const CART_TARGET = targetAround(34);
 
 type CardTexts = { price: string; size: string };
 
@@ -56,17 +58,21 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
   return (
     <Pressable
       testID={`item-card-${item.id}`}
-      accessibilityRole="button"
+      // It opens the product screen and holds the heart and the cart button: a link, which may
+      // hold buttons (a button may not).
+      accessibilityRole="link"
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.pic}>
         <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
-        <Text style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]}>{isNew ? 'Новинка' : '1 шт.'}</Text>
+        <Text style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          {isNew ? 'Новинка' : '1 шт.'}
+        </Text>
         <HeartButton item={item} size={18} style={styles.heart} />
       </View>
       <View style={styles.body}>
-        <Text style={styles.price}>{texts.price}</Text>
+        <Text style={styles.price} maxFontSizeMultiplier={1.5}>{texts.price}</Text>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {item.name}
         </Text>
@@ -79,17 +85,32 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
             testID={`card-cart-${item.id}`}
             accessibilityRole="button"
             accessibilityLabel="В корзину"
+            accessibilityHint={added ? IN_CART_HINT : NOT_IN_CART_HINT}
             accessibilityState={{ selected: added }}
-            hitSlop={CART_HIT}
+            {...pressedState(added)}
             onPress={onCart}
-            style={[styles.cart, added ? styles.cartOn : styles.cartOff]}
+            style={CART_TARGET}
           >
-            <Text style={[styles.cartText, added ? styles.cartTextOn : styles.cartTextOff]}>{added ? '✓' : '🛒'}</Text>
+            <View style={[styles.cart, added ? styles.cartOn : styles.cartOff]}>
+              <Text style={[styles.cartText, added ? styles.cartTextOn : styles.cartTextOff]} maxFontSizeMultiplier={1.2}>
+                {added ? '✓' : '🛒'}
+              </Text>
+            </View>
           </Pressable>
         </View>
       </View>
     </Pressable>
   );
+}
+
+// The label stays "В корзину" in both states; the state is said in words by the hint (read
+// after the label on Android) and, on the web, where hints and states are not rendered, by
+// aria-pressed, the attribute screen readers announce for a toggle button.
+const IN_CART_HINT = 'Уже в корзине, нажмите, чтобы убрать';
+const NOT_IN_CART_HINT = 'Добавить в список для магазина';
+
+function pressedState(pressed: boolean): Record<string, boolean> | null {
+  return Platform.OS === 'web' ? { 'aria-pressed': pressed } : null;
 }
 
 /** One item in a two-column grid. Compares its inputs by reference, not the item's contents. */
@@ -101,12 +122,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.92 },
   pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.amberSoft, alignItems: 'center', justifyContent: 'center' },
   noPic: { color: Brand.muted, fontSize: 13, fontWeight: '600' },
-  // One text drawing its own box: a card mounts fewer views.
+  // One text drawing its own box: a card mounts fewer views. Kept clear of the heart in the
+  // other corner, also with large text.
   // Dark text on both badges: white on terracotta is too faint to read.
   badge: {
     position: 'absolute',
     top: 8,
     left: 8,
+    maxWidth: '55%',
     borderRadius: 8,
     overflow: 'hidden',
     paddingHorizontal: 7,

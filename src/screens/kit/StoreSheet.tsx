@@ -1,9 +1,10 @@
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
 import { Brand } from '@/shell/theme';
 
 import { storeCountLabel, storeDetails } from '../catalogView';
+import SheetModal from './SheetModal';
 import { Cat } from './Cat';
 
 export type StoreSheetProps = {
@@ -21,70 +22,63 @@ export type StoreSheetProps = {
 export default function StoreSheet({ visible, stores, failed = false, selected, onPick, onRetry, onClose }: StoreSheetProps) {
   const list = stores ?? [];
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.wrap}>
-        <Pressable testID="store-sheet-backdrop" accessibilityLabel="Закрыть" style={styles.backdrop} onPress={onClose} />
-        <View testID="store-sheet" style={styles.sheet}>
-          <View style={styles.head}>
-            <Text style={styles.title}>Выберите магазин</Text>
-            <Pressable
-              testID="store-sheet-close"
-              accessibilityRole="button"
-              accessibilityLabel="Закрыть"
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Text style={styles.cross}>✕</Text>
-            </Pressable>
-          </View>
-          {list.length === 0 ? (
-            <View style={styles.empty}>
-              {failed ? (
-                <Text testID="store-sheet-failed" style={styles.emptyText}>
-                  Не удалось загрузить список магазинов.
-                </Text>
-              ) : (
-                <>
-                  <ActivityIndicator color={Cat.red} />
-                  <Text style={styles.emptyText}>Загружаем список магазинов…</Text>
-                </>
-              )}
-              <Pressable testID="store-sheet-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-                <Text style={styles.retryText}>Повторить</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <ScrollView contentContainerStyle={styles.rows}>
-              {list.map((s) => {
-                const details = storeDetails(s);
-                return (
-                  <Pressable
-                    key={s.id}
-                    testID={`store-row-${s.id}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: s.id === selected }}
-                    onPress={() => onPick(s.id)}
-                    style={[styles.row, s.id === selected && styles.rowOn]}
-                  >
-                    <View style={styles.rowText}>
-                      <Text style={styles.name}>{s.name}</Text>
-                      {details ? <Text style={styles.details}>{details}</Text> : null}
-                    </View>
-                    <Text style={styles.count}>{storeCountLabel(s.count)}</Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          )}
-        </View>
+    <SheetModal visible={visible} onClose={onClose} testID="store-sheet" style={styles.sheet}>
+      <View style={styles.head}>
+        <Text style={styles.title}>Выберите магазин</Text>
+        <Pressable
+          testID="store-sheet-close"
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Text style={styles.cross}>✕</Text>
+        </Pressable>
       </View>
-    </Modal>
+      {list.length === 0 ? (
+        <View style={styles.empty}>
+          {failed ? (
+            <Text testID="store-sheet-failed" style={styles.emptyText}>
+              Не удалось загрузить список магазинов.
+            </Text>
+          ) : (
+            <>
+              <ActivityIndicator color={Cat.red} />
+              <Text style={styles.emptyText}>Загружаем список магазинов…</Text>
+            </>
+          )}
+          <Pressable testID="store-sheet-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+            <Text style={styles.retryText}>Повторить</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.rows}>
+          {list.map((s) => {
+            const details = storeDetails(s);
+            return (
+              <Pressable
+                key={s.id}
+                testID={`store-row-${s.id}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: s.id === selected }}
+                onPress={() => onPick(s.id)}
+                style={[styles.row, s.id === selected && styles.rowOn]}
+              >
+                <View style={styles.rowText}>
+                  <Text style={styles.name}>{s.name}</Text>
+                  {details ? <Text style={styles.details}>{details}</Text> : null}
+                </View>
+                <Text style={styles.count}>{storeCountLabel(s.count)}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+    </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
     maxHeight: '80%',
     backgroundColor: Cat.bg,

@@ -6,6 +6,6 @@ import { Cat } from './Cat';
 // dark red and the success green are too dim there.
 
 /** Red for titles and prices. */
-export const redText = isDark ? '#FF6B6B' : Cat.red2;
+export const redText = isDark ? '#FF8A8A' : Cat.red2;
 /** Green for savings. */
 export const savingText = isDark ? '#5BD68C' : Brand.success;

@@ -93,10 +93,13 @@ describe('ItemCard', () => {
     expect(screen.getAllByText('✓')).toHaveLength(2);
     expect(onPress).not.toHaveBeenCalled();
 
+    // The button says in words which state it is in, not only through its selected state.
+    expect(screen.getAllByHintText('Уже в корзине, нажмите, чтобы убрать')).toHaveLength(2);
     toast.mockClear();
     fireEvent.press(screen.getAllByLabelText('В корзину')[1]);
     expect(toast).not.toHaveBeenCalled();
     expect(screen.queryByText('✓')).toBeNull();
+    expect(screen.queryAllByHintText('Уже в корзине, нажмите, чтобы убрать')).toHaveLength(0);
     expect(screen.getAllByText('🛒')).toHaveLength(2);
   });
 

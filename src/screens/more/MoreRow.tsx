@@ -39,7 +39,6 @@ export default function MoreRow({ icon, iconColor, title, line, mark, onPress, t
     <Pressable
       onPress={onPress}
       accessibilityRole={mark === 'outside' ? 'link' : 'button'}
-      accessibilityLabel={`${title}. ${line}`}
       testID={testID}
       style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
     >

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
-import Pill from '../Pill';
+import Pill from '../kit/Pill';
 import { POPULAR_WORDS } from '../searchView';
 
 export type QueryPillsProps = {

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Brand, isDark } from '@/shell/theme';
+
+import ToggleTarget from './ToggleTarget';
 
 export type PillProps = {
   label: string;
@@ -16,25 +18,17 @@ const ON_INK = isDark ? Brand.cream : '#FFFFFF';
 /** A rounded pill of the home and search screens: category chips, recent and popular queries. */
 export default function Pill({ label, on = false, onPress, testID }: PillProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
-    >
+    <ToggleTarget on={on} onPress={onPress} testID={testID}>
       <View style={[styles.pill, on && styles.on]}>
         <Text style={[styles.label, on && styles.labelOn]} numberOfLines={1}>
           {label}
         </Text>
       </View>
-    </Pressable>
+    </ToggleTarget>
   );
 }
 
 const styles = StyleSheet.create({
-  // The touch target is 48 high; the drawn pill inside it is smaller, so wrapped rows stay close.
-  target: { minHeight: 48, justifyContent: 'center' },
   pill: {
     minHeight: 38,
     justifyContent: 'center',
@@ -45,7 +39,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   on: { backgroundColor: Brand.ink, borderColor: Brand.ink },
-  pressed: { opacity: 0.85 },
   label: { fontSize: 14, fontWeight: '700', color: Brand.ink },
   labelOn: { color: ON_INK },
 });

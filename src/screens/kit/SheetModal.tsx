@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+export type SheetModalProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** The sheet's id; its backdrop is `{testID}-backdrop`. */
+  testID: string;
+  /** The sheet's own look (background, corners, padding, height limit). */
+  style: StyleProp<ViewStyle>;
+  /** "bottom" slides up from the foot of the screen; "centre" fades in a panel. */
+  place?: 'bottom' | 'centre';
+  children: ReactNode;
+};
+
+/** A sheet over a dimmed screen; a tap on the dimmed part or the back action closes it. */
+export default function SheetModal({ visible, onClose, testID, style, place = 'bottom', children }: SheetModalProps) {
+  const centred = place === 'centre';
+  return (
+    <Modal visible={visible} transparent animationType={centred ? 'fade' : 'slide'} onRequestClose={onClose}>
+      <View style={centred ? styles.centre : styles.bottom}>
+        <Pressable testID={`${testID}-backdrop`} accessibilityLabel="Закрыть" style={styles.backdrop} onPress={onClose} />
+        <View testID={testID} style={style}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  centre: { flex: 1, justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+});

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { MIN_TARGET } from './touchTarget';
+
+export type ToggleTargetProps = {
+  on: boolean;
+  onPress: () => void;
+  testID?: string;
+  /** Space after the control in a row of them. */
+  gap?: number;
+  children: ReactNode;
+};
+
+/**
+ * The 48-high pressable frame of a chip, pill or filter button that is on or off; the drawn
+ * control inside it keeps its own, smaller size.
+ */
+export default function ToggleTarget({ on, onPress, testID, gap = 0, children }: ToggleTargetProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.target, gap ? { marginRight: gap } : null, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+});
