@@ -3,7 +3,7 @@ import { DEFAULT_STORE } from '@/config';
 import { apiCatalog, expect, pickSecondStore, readStorage, test } from './support';
 
 // Every path of the route table, with the screen it must show.
-const ROUTES: ReadonlyArray<[path: string, testId: string]> = [
+const ROUTES: readonly [path: string, testId: string][] = [
   ['/', 'home-screen'],
   ['/catalog', 'store-selector'],
   ['/(tabs)/catalog', 'store-selector'],

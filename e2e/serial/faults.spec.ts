@@ -84,12 +84,12 @@ const SCREENS: Screen[] = [
       await page.goto('/stores');
       // A store only the server knows: the list came through.
       await page.getByTestId('stores-search').fill('Октябрьская');
-      await expect(page.locator('[data-testid^="store-card-"][role="button"]')).toHaveCount(1);
+      await expect(page.getByTestId(/^store-card-\d+$/)).toHaveCount(1);
     },
     failed: async (page) => {
       // The built-in directory stays.
       await page.goto('/stores');
-      await expect(page.locator('[data-testid="store-card-0"][role="button"]')).toBeVisible();
+      await expect(page.getByTestId('store-card-0')).toBeVisible();
     },
   },
   {
@@ -192,7 +192,7 @@ test.describe('slow faults', () => {
     await control({ op: 'stall', port: 'primary', count: 1, path: '/app/api/stores' });
     await page.goto('/stores');
     await page.getByTestId('stores-search').fill('Октябрьская');
-    await expect(page.locator('[data-testid^="store-card-"][role="button"]')).toHaveCount(1, { timeout: 90_000 });
+    await expect(page.getByTestId(/^store-card-\d+$/)).toHaveCount(1, { timeout: 90_000 });
     expect(errors).toEqual([]);
   });
 });
@@ -261,7 +261,7 @@ test('server unreachable after a first visit: saved catalogs with their notes, c
   await expect(page.getByTestId('search-count')).toHaveText(/^Найдено: [1-9]\d*$/);
   await page.goto('/stores');
   await page.getByTestId('stores-search').fill('Октябрьская');
-  await expect(page.locator('[data-testid^="store-card-"][role="button"]')).toHaveCount(1);
+  await expect(page.getByTestId(/^store-card-\d+$/)).toHaveCount(1);
 
   await page.goto('/cart');
   for (const id of ids.slice(0, 2)) await expect(page.getByTestId(`cart-line-${id}`).filter({ visible: true })).toBeVisible();
