@@ -3,20 +3,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { Catalog } from '@/api/types';
 import { useOwner } from '@/state/OwnerProvider';
 
-import { useCatalogLoad, type LoadRules } from './catalogLoad';
+import { useCatalogLoad, type CatalogLoadView, type LoadRules } from './catalogLoad';
 
-export type CatalogScreenLoad = {
+/** The load core's view under the screen's names, with its two ways to load again. */
+export type CatalogScreenLoad = Omit<CatalogLoadView, 'data'> & {
   storeId: string;
   catalog: Catalog | null;
-  /** `savedAt` of the cached catalog shown after a failed fetch. */
-  offlineAt: number | null;
-  loading: boolean;
-  refreshing: boolean;
-  error: string | null;
-  /** Counts the loads in mode "open": the screen's filters reset whenever it moves. */
-  opens: number;
-  /** The failure behind the offline copy or the error; null once the server has answered. */
-  failure: unknown;
   /** Loads the selected store again from the start (filters reset). */
   reopen: () => void;
   /** Pull to refresh: the stores list and the catalog, keeping what is shown. */
