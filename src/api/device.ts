@@ -7,7 +7,9 @@ import { fetchJson } from './request';
 
 const DEVICE_ID_FORM = /^[0-9a-f]{24}$/;
 
-let deviceId: string | null = null;
+// Shared by every caller, so the ping and the first session of a new installation, which
+// start together, send one identifier rather than two made side by side.
+let deviceId: Promise<string> | null = null;
 
 function makeDeviceId(): string {
   let id = '';
@@ -15,9 +17,7 @@ function makeDeviceId(): string {
   return id;
 }
 
-/** The installation's identifier, made on first use; tolerates a failing store. */
-export async function getDeviceId(): Promise<string> {
-  if (deviceId) return deviceId;
+async function readOrMakeDeviceId(): Promise<string> {
   let stored: string | null = null;
   try {
     stored = await kvGet(K_DEVICE_ID);
@@ -25,18 +25,20 @@ export async function getDeviceId(): Promise<string> {
     // A failed read counts as none.
   }
   // A damaged value would be sent to the server for ever; make a fresh one instead.
-  if (stored && DEVICE_ID_FORM.test(stored)) {
-    deviceId = stored;
-    return stored;
-  }
+  if (stored && DEVICE_ID_FORM.test(stored)) return stored;
   const made = makeDeviceId();
   try {
     await kvSet(K_DEVICE_ID, made);
   } catch {
     // A failed write is ignored: the identifier still serves this process.
   }
-  deviceId = made;
   return made;
+}
+
+/** The installation's identifier, made on first use; tolerates a failing store. */
+export function getDeviceId(): Promise<string> {
+  deviceId ??= readOrMakeDeviceId();
+  return deviceId;
 }
 
 /** Tells the server that the app started; never fails and nobody waits for it. */

@@ -495,6 +495,12 @@ describe('device id and ping', () => {
     await expect(t.getDeviceId()).resolves.toBe(id);
   });
 
+  test('callers that overlap on a new installation all get the one identifier that is stored', async () => {
+    const ids = await Promise.all([t.getDeviceId(), t.getDeviceId()]);
+    expect(ids[1]).toBe(ids[0]);
+    expect(await AsyncStorage.getItem('hv_device_id')).toBe(ids[0]);
+  });
+
   test('a failing key-value store still gives an identifier', async () => {
     (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('io'));
     (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('io'));
