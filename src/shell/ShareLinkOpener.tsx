@@ -6,9 +6,8 @@ import { cachedCatalog, fetchCatalog } from '@/api/catalog';
 import { indexedCatalog, rememberCatalog } from '@/api/catalogIndex';
 import { showToast } from '@/platform/toast';
 import { readShareLink } from '@/screens/productText';
+import { loadFailureMessage } from '@/state/catalogLoad';
 import { useOwner } from '@/state/OwnerProvider';
-
-const LOAD_FAILED = 'Не удалось загрузить товары';
 
 /**
  * Opens the piece a share link names: selects its store, loads that store's catalog and then
@@ -29,7 +28,7 @@ export default function ShareLinkOpener() {
       } catch (err) {
         const saved = await cachedCatalog(link.store);
         if (saved && !indexedCatalog(link.store)) rememberCatalog(link.store, saved.data);
-        if (!saved) showToast(err instanceof Error && err.message ? err.message : LOAD_FAILED);
+        if (!saved) showToast(loadFailureMessage(err));
       }
       if (live) router.push(`/product/${encodeURIComponent(link.item)}`);
     };

@@ -41,7 +41,8 @@ const BLANK: CatalogLoadView = { data: null, offlineAt: null, loading: false, re
 
 type Held = CatalogLoadView & { store: string | null };
 
-function messageOf(err: unknown): string {
+/** What a failed load shows: the failure's own message, else `LOAD_FAILED`. */
+export function loadFailureMessage(err: unknown): string {
   return err instanceof Error && err.message ? err.message : LOAD_FAILED;
 }
 
@@ -102,7 +103,7 @@ export function useCatalogLoad(storeId: string | null, rules: LoadRules) {
           if (gen !== generation.current) return;
           // A catalog fetched earlier in this run may be newer than the saved one (whose write can fail).
           if (cached && !indexedCatalog(id)) rememberCatalog(id, cached.data);
-          patch(gen, () => ({ ...failed(cached, messageOf(err)), loading: false, refreshing: false, failure: err }));
+          patch(gen, () => ({ ...failed(cached, loadFailureMessage(err)), loading: false, refreshing: false, failure: err }));
         }
       } finally {
         if (quiet) quietRunning.current = false;
