@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
-import { cachedCatalog, fetchCatalog } from '@/api/catalog';
-import { indexedCatalog, rememberCatalog } from '@/api/catalogIndex';
+import { fetchCatalog } from '@/api/catalog';
 import { showToast } from '@/platform/toast';
 import { readShareLink } from '@/screens/productText';
 import { loadFailureMessage } from '@/state/catalogLoad';
 import { useOwner } from '@/state/OwnerProvider';
+import { indexSavedCatalog } from '@/state/useSavedCatalogInIndex';
 
 /**
  * Opens the piece a share link names: selects its store, loads that store's catalog and then
@@ -26,8 +26,7 @@ export default function ShareLinkOpener() {
       try {
         await fetchCatalog(link.store);
       } catch (err) {
-        const saved = await cachedCatalog(link.store);
-        if (saved && !indexedCatalog(link.store)) rememberCatalog(link.store, saved.data);
+        const saved = await indexSavedCatalog(link.store);
         if (!saved) showToast(loadFailureMessage(err));
       }
       if (live) router.push(`/product/${encodeURIComponent(link.item)}`);

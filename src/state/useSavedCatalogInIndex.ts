@@ -2,6 +2,17 @@ import { useEffect, useState } from 'react';
 
 import { cachedCatalog } from '@/api/catalog';
 import { indexedCatalog, rememberCatalog } from '@/api/catalogIndex';
+import type { CachedEnvelope, Catalog } from '@/api/types';
+
+/**
+ * The saved catalog of a store, also put in the catalog index unless the index holds one of
+ * that store by the time it is read (fetched in this run, so as new or newer). Never raises.
+ */
+export async function indexSavedCatalog(storeId: string): Promise<CachedEnvelope<Catalog> | null> {
+  const saved = await cachedCatalog(storeId);
+  if (saved && !indexedCatalog(storeId)) rememberCatalog(storeId, saved.data);
+  return saved;
+}
 
 /**
  * Reads a store's saved catalog into the catalog index unless the index already holds a
@@ -15,11 +26,7 @@ export function useSavedCatalogInIndex(storeId: string | null): boolean {
     if (!storeId) return;
     let live = true;
     void (async () => {
-      if (!indexedCatalog(storeId)) {
-        const saved = await cachedCatalog(storeId);
-        // A catalog that arrived meanwhile is newer than the saved one.
-        if (saved && !indexedCatalog(storeId)) rememberCatalog(storeId, saved.data);
-      }
+      if (!indexedCatalog(storeId)) await indexSavedCatalog(storeId);
       if (live) setReadFor(storeId);
     })();
     return () => {
