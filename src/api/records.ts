@@ -2,8 +2,8 @@ import type { Catalog, Category, Item, ServerStore, StoresPayload } from './type
 
 // Records from the server and from storage are read here into the shapes the screens rely on:
 // a field of the wrong type counts as absent (a text as "", a number or an optional text as
-// missing); missing fields stay missing, and fields the app does not read are kept as they came. A clean record comes back
-// as the very same object, so a large catalog costs one pass and no copy.
+// missing); missing fields stay missing, and fields the app does not read are kept as they came.
+// A clean record comes back as the very same object, so a large catalog costs one pass and no copy.
 
 /** A plain JSON object (not null, not an array). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -107,6 +107,11 @@ const STORE_FIELDS: Fields = {
   flags: ['has_feed'],
 };
 
+// The catalog's own store is shown even without an id; the id it was asked for is known.
+const CATALOG_STORE_FIELDS: Fields = { ...STORE_FIELDS, texts: ['id', ...(STORE_FIELDS.texts ?? [])] };
+
+const CATEGORY_FIELDS: Fields = { texts: ['name'] };
+
 const hasTextId = (value: unknown): value is Record<string, unknown> & { id: string } =>
   isRecord(value) && typeof value.id === 'string' && value.id !== '';
 
@@ -121,7 +126,7 @@ export function readServerStore(value: unknown): ServerStore | null {
 }
 
 function readCategory(value: unknown): Category | null {
-  return hasTextId(value) ? shaped<Category>(value, { texts: ['name'] }) : null;
+  return hasTextId(value) ? shaped<Category>(value, CATEGORY_FIELDS) : null;
 }
 
 function readPolicy(value: unknown): string | null {
@@ -131,8 +136,7 @@ function readPolicy(value: unknown): string | null {
 /** A catalog, or none when it lacks a store record or an items list. */
 export function readCatalog(value: unknown): Catalog | null {
   if (!isRecord(value) || !Array.isArray(value.items) || !isRecord(value.store)) return null;
-  // The catalog's own store is shown even without an id; the id it was asked for is known.
-  const store = shaped<ServerStore>(value.store, { ...STORE_FIELDS, texts: ['id', ...(STORE_FIELDS.texts ?? [])] });
+  const store = shaped<ServerStore>(value.store, CATALOG_STORE_FIELDS);
   // Every piece exists once: a repeated id keeps its first piece, as a lookup by id finds it.
   const seen = new Set<string>();
   const items = listOf(value.items, (entry) => {
