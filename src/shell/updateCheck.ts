@@ -15,16 +15,11 @@ import {
   type UpdateState,
 } from './updatePolicy';
 
-/** The installed build number (Android version code); 0 when the platform gives none. */
-export function installedCode(): number {
-  return buildNumber();
-}
-
 /**
  * One request for the newest build, with its own time-out, no retry, no failover and no
  * session. Gives null on any failure.
  */
-export async function fetchServer(): Promise<ServerVersion | null> {
+async function fetchServer(): Promise<ServerVersion | null> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), VERSION_TIMEOUT_MS);
   try {
@@ -67,7 +62,8 @@ export async function checkForUpdate(): Promise<ServerVersion | null> {
         writeUpdateState(state);
       }
     }
-    return offer(state, installedCode(), Date.now());
+    // The installed build number (Android version code) is 0 where the platform gives none.
+    return offer(state, buildNumber(), Date.now());
   } catch {
     return null;
   }
