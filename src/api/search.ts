@@ -37,10 +37,6 @@ export function queryWords(query: string): string[] {
     });
 }
 
-// Search calls this once per item with the same query: fold the query once per keystroke.
-let lastQuery: string | null = null;
-let lastWords: string[] = [];
-
 /**
  * One text per item, all joined by line breaks, with where each item's text begins: a word is
  * looked for in the whole catalog with one `indexOf` scan instead of one call per item.
@@ -100,16 +96,21 @@ export function eachItemWith(joined: JoinedText, word: string, found: (index: nu
   }
 }
 
+/** The joined texts of a list, kept in `cache` so each list is joined once. */
+function joinedOnce(cache: WeakMap<readonly Item[], JoinedText>, items: readonly Item[], textOf: (item: Item) => string): JoinedText {
+  let joined = cache.get(items);
+  if (!joined) {
+    joined = joinTexts(items, textOf);
+    cache.set(items, joined);
+  }
+  return joined;
+}
+
 const joinedSearch = new WeakMap<readonly Item[], JoinedText>();
 
 /** The searchable texts of a catalog's items, joined; made once per list. */
 export function searchIndex(items: readonly Item[]): JoinedText {
-  let joined = joinedSearch.get(items);
-  if (!joined) {
-    joined = joinTexts(items, searchText);
-    joinedSearch.set(items, joined);
-  }
-  return joined;
+  return joinedOnce(joinedSearch, items, searchText);
 }
 
 /**
@@ -131,6 +132,10 @@ export function eachMatch(items: readonly Item[], query: string, found: (item: I
     return found(item);
   });
 }
+
+// Search calls this once per item with the same query: fold the query once per keystroke.
+let lastQuery: string | null = null;
+let lastWords: string[] = [];
 
 /** True when every query word occurs in the item's searchable text; an empty query matches all. */
 export function matchesQuery(item: Item, query: string): boolean {
@@ -163,14 +168,11 @@ export function nameHead(item: Item): NameHead {
   return head;
 }
 
+const headText = (item: Item) => nameHead(item).lower;
+
 const joinedHeads = new WeakMap<readonly Item[], JoinedText>();
 
 /** The lower-case name heads of a catalog's items, joined; made once per list. */
 export function headIndex(items: readonly Item[]): JoinedText {
-  let joined = joinedHeads.get(items);
-  if (!joined) {
-    joined = joinTexts(items, (item) => nameHead(item).lower);
-    joinedHeads.set(items, joined);
-  }
-  return joined;
+  return joinedOnce(joinedHeads, items, headText);
 }
