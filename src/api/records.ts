@@ -10,6 +10,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A field as text: a text as it came, a finite number written out, anything else (an object
+ * from a damaged record) empty.
+ */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 const MAX_SERVER_TEXT = 300;
 
 /**

@@ -1,3 +1,4 @@
+import { fieldText } from './records';
 import type { Item } from './types';
 
 // Pure search code, free of React Native so that it also runs under plain Node.
@@ -7,12 +8,6 @@ export function fold(text: string): string {
   return text.toLowerCase().replace(/ё/g, 'е');
 }
 
-function field(value: unknown): string {
-  if (typeof value === 'string') return value;
-  // Numbers are written out; anything else (an object from a damaged record) is no text.
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 // Records are never changed in place, so an item object's folded text never goes stale.
 const folded = new WeakMap<object, string>();
 
@@ -20,7 +15,7 @@ const folded = new WeakMap<object, string>();
 export function searchText(item: Item): string {
   let text = folded.get(item);
   if (text === undefined) {
-    text = fold(`${field(item.name)} ${field(item.variant)} ${field(item.model)} ${field(item.size)}`);
+    text = fold(`${fieldText(item.name)} ${fieldText(item.variant)} ${fieldText(item.model)} ${fieldText(item.size)}`);
     folded.set(item, text);
   }
   return text;

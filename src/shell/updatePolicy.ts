@@ -1,4 +1,5 @@
 import { K_UPDATE } from '@/api/keys';
+import { fieldText } from '@/api/records';
 import { isRecord } from '@/state/persisted';
 
 export { K_UPDATE };
@@ -44,21 +45,15 @@ function numberOf(value: unknown): number {
   return Number.NaN;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  // A number is written out; an object or list is no text (and may not even convert).
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /** The decoded answer of "/app/version" as a version to offer, or null when it is not usable. */
 export function parseServer(answer: unknown): ServerVersion | null {
   if (!isRecord(answer)) return null;
   const versionCode = numberOf(answer.versionCode);
-  const url = textOf(answer.url);
+  const url = fieldText(answer.url);
   if (!Number.isInteger(versionCode) || versionCode <= 0) return null;
   // Only a secure address is opened outside the app; the scheme is matched as written.
   if (!url.startsWith('https://')) return null;
-  return { versionCode, versionName: textOf(answer.versionName), url };
+  return { versionCode, versionName: fieldText(answer.versionName), url };
 }
 
 /** The version to offer now, or null: none known, none installed, not newer, or silenced. */
