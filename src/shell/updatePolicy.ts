@@ -1,6 +1,6 @@
 import { K_UPDATE } from '@/api/keys';
 import { fieldText } from '@/api/records';
-import { isRecord } from '@/state/persisted';
+import { isRecord, ownValue } from '@/state/persisted';
 
 export { K_UPDATE };
 
@@ -61,9 +61,7 @@ export function offer(state: UpdateState, installed: number, now: number): Serve
   const server = state.server;
   if (!server || installed <= 0) return null;
   if (server.versionCode <= installed) return null;
-  const t = Object.prototype.hasOwnProperty.call(state.dismissed, String(server.versionCode))
-    ? state.dismissed[String(server.versionCode)]
-    : undefined;
+  const t = ownValue(state.dismissed, String(server.versionCode));
   if (typeof t === 'number' && now >= t && now - t < SNOOZE_MS) return null;
   return server;
 }
