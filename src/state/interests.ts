@@ -121,7 +121,8 @@ export function makeEvent(item: Item, src: string, at: number = Date.now()): Int
     cat: item.cat ?? '',
     store: item.store,
     price: item.price,
-    kw: extractKeywords(item.name, item.model ?? ''),
+    // A copy of the item's cached keywords, which other readers share.
+    kw: [...itemKeywords(item)],
     src,
     at,
   };
