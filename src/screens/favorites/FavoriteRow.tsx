@@ -8,7 +8,7 @@ import { Brand, shadow } from '@/shell/theme';
 import { itemSaving } from '@/state/saving';
 import { useCatalogItem } from '@/state/useCatalogItem';
 
-import { redText, savingText } from '../kit/accents';
+import { Cat } from '../kit/Cat';
 import HeartButton from '../kit/HeartButton';
 import Thumb from '../kit/Thumb';
 
@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
   pic: { width: 96, height: 120, borderRadius: 14 },
   text: { flex: 1, gap: 4 },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Brand.ink },
-  price: { fontSize: 19, fontWeight: '900', color: redText },
-  saving: { fontSize: 14, fontWeight: '700', color: savingText },
+  price: { fontSize: 19, fontWeight: '900', color: Cat.red2 },
+  saving: { fontSize: 14, fontWeight: '700', color: Brand.success },
   // A full finger's width on the web too, where hitSlop does nothing; no disc on the plain card.
   heart: { width: 48, height: 48, borderRadius: 24, alignSelf: 'flex-start', backgroundColor: 'transparent' },
 });
