@@ -1,4 +1,4 @@
-import { isDark } from '@/shell/theme';
+import { Brand, isDark } from '@/shell/theme';
 
 /** The catalog palette: red and sun. Follows the palette decision made once at start. */
 export const Cat = {
@@ -14,4 +14,6 @@ export const Cat = {
   bg: isDark ? '#2A2D34' : '#FFFDF5',
   /** Pale red behind `red2` text: a highlighted filter, the product's in-cart button. */
   redSoft: isDark ? '#4A2A30' : '#FFE9EA',
+  /** Text and marks on an `ink` fill: `ink` is near-white in the dark palette, so they go dark there. */
+  onInk: isDark ? Brand.cream : '#FFFFFF',
 } as const;
