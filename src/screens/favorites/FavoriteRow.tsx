@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { useCatalogItem } from '@/state/useCatalogItem';
 import { Cat } from '../kit/Cat';
 import HeartButton from '../kit/HeartButton';
 import Thumb from '../kit/Thumb';
+import { useOpenProduct } from '../kit/useOpenProduct';
 
 export type FavoriteRowProps = {
   /** The copy stored when the piece became a favourite. */
@@ -18,13 +18,13 @@ export type FavoriteRowProps = {
 };
 
 function FavoriteRowView({ item }: FavoriteRowProps) {
-  const router = useRouter();
+  const openProduct = useOpenProduct();
   // Live: the row becomes tappable as soon as a catalog holding the piece is loaded.
   const live = useCatalogItem(item.id);
   const saving = itemSaving(item);
 
   const open = () => {
-    if (live) router.push({ pathname: '/product/[id]', params: { id: item.id } });
+    if (live) openProduct(item);
   };
 
   return (
