@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import type { FlatListProps, ListRenderItem } from 'react-native';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { Catalog, Item } from '@/api/types';
 
 import { isNewToday } from './homeView';
-import { CARD_GRID_TUNING, useStagedItems } from './kit/cardGrid';
+import { CARD_GRID_TUNING, cardGridStyles, useStagedItems } from './kit/cardGrid';
 import ItemCard from './kit/ItemCard';
 
 type Passed = Pick<
@@ -35,7 +35,7 @@ export default function StoreGrid({ items, catalog, storeLabel, onOpen, ...list 
   const drawn = useStagedItems(items);
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
-      <View style={styles.cell}>
+      <View style={cardGridStyles.cell}>
         <ItemCard item={item} isNew={isNewToday(item, catalog)} storeLabel={storeLabel} onPress={onOpen} />
       </View>
     ),
@@ -48,17 +48,11 @@ export default function StoreGrid({ items, catalog, storeLabel, onOpen, ...list 
       keyExtractor={keyOf}
       renderItem={renderItem}
       numColumns={2}
-      columnWrapperStyle={styles.columns}
+      columnWrapperStyle={cardGridStyles.columns}
       {...CARD_GRID_TUNING}
       onEndReachedThreshold={1.2}
       removeClippedSubviews
-      contentContainerStyle={styles.content}
+      contentContainerStyle={cardGridStyles.content}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
-  columns: { paddingHorizontal: 7 },
-  cell: { flex: 1, maxWidth: '50%', padding: 5 },
-});

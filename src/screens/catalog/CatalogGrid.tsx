@@ -1,11 +1,11 @@
 import { useCallback, type ReactElement, type Ref } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import type { Item } from '@/api/types';
 
 import { Cat } from '../kit/Cat';
-import { CARD_GRID_TUNING, useStagedItems } from '../kit/cardGrid';
+import { CARD_GRID_TUNING, cardGridStyles, useStagedItems } from '../kit/cardGrid';
 import ItemCard from '../kit/ItemCard';
 
 export type CatalogGridProps = {
@@ -27,7 +27,7 @@ export default function CatalogGrid({ listRef, pieces, newFrom, header, empty, r
   const drawn = useStagedItems(pieces);
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
-      <View style={styles.cell}>
+      <View style={cardGridStyles.cell}>
         <ItemCard item={item} isNew={item.ts >= newFrom} onPress={onOpen} />
       </View>
     ),
@@ -41,19 +41,13 @@ export default function CatalogGrid({ listRef, pieces, newFrom, header, empty, r
       keyExtractor={keyOf}
       renderItem={renderItem}
       numColumns={2}
-      columnWrapperStyle={styles.columns}
+      columnWrapperStyle={cardGridStyles.columns}
       {...CARD_GRID_TUNING}
       removeClippedSubviews
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={cardGridStyles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Cat.red]} tintColor={Cat.red} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
-  columns: { paddingHorizontal: 7 },
-  cell: { flex: 1, maxWidth: '50%', padding: 5 },
-});

@@ -1,4 +1,5 @@
 import { useDeferredValue, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
 // Cards of a two-column grid are counted in rows: the list virtualises rows of two.
 /**
@@ -11,6 +12,13 @@ export const CARD_GRID_TUNING = {
   updateCellsBatchingPeriod: 16,
   windowSize: 7,
 } as const;
+
+/** The card grids' list padding, column gutters and half-width cells. */
+export const cardGridStyles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  columns: { paddingHorizontal: 7 },
+  cell: { flex: 1, maxWidth: '50%', padding: 5 },
+});
 
 /** Cards drawn with the new list on the very frame it changes; the rest follow. */
 export const FIRST_CARDS = 4;
