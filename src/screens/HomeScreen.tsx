@@ -17,8 +17,6 @@ import { useHomeLists } from './home/useHomeLists';
 import { ALL, listedStores, placeKey, placeRowTitle, shortStore, storeRowTitle, type PlaceGroup } from './homeView';
 import StoreGrid from './StoreGrid';
 
-export { shortStore } from './homeView';
-
 const NO_STORES: readonly ServerStore[] = [];
 const STORE_SHEET_HEIGHT = 480;
 

@@ -7,7 +7,7 @@ import { useOwner } from '@/state/OwnerProvider';
 
 import { Cat } from './kit/Cat';
 
-export const REFUSED_TEXT = 'Ключ не подошёл. Проверьте и попробуйте ещё раз.';
+const REFUSED_TEXT = 'Ключ не подошёл. Проверьте и попробуйте ещё раз.';
 const FAILED_TEXT = 'Нет связи с сервером. Попробуйте позже.';
 const LOCK_FAILED_TEXT = 'Не удалось выйти из режима владельца. Попробуйте ещё раз.';
 

@@ -21,7 +21,7 @@ export const cardGridStyles = StyleSheet.create({
 });
 
 /** Cards drawn with the new list on the very frame it changes; the rest follow. */
-export const FIRST_CARDS = 4;
+const FIRST_CARDS = 4;
 
 /**
  * The list a grid draws: after a change the first cards of the new list at once, the whole list
