@@ -7,6 +7,8 @@ export const Cat = {
   // Titles and links; the dark palette needs a lighter red to read on its dark surfaces.
   red2: isDark ? '#FF8A94' : '#C91424',
   sun: '#FFD400',
+  /** A favourite's filled heart, on its white button and on the More screen's favourites row. */
+  heart: '#E8301C',
   sun2: isDark ? '#5A5130' : '#FFF3A6',
   sunLine: isDark ? '#6B5F35' : '#F3E3A0',
   chip: isDark ? '#4A4535' : '#FFF9CF',

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { rub } from '@/api/format';
 import { useFavorites } from '@/state/FavoritesProvider';
 
+import { Cat } from '../kit/Cat';
 import MoreRow from './MoreRow';
 
 /** The favourites with what their bought pieces saved; leads to the favourites list. */
@@ -12,7 +13,7 @@ export default function FavRow() {
   return (
     <MoreRow
       icon="heart"
-      iconColor="#E8301C"
+      iconColor={Cat.heart}
       title={`Избранное (${favorites.length})`}
       line={`Сэкономлено: ${rub(savedBought)}`}
       mark="forward"
