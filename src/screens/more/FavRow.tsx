@@ -1,5 +1,3 @@
-import { useRouter } from 'expo-router';
-
 import { rub } from '@/api/format';
 import { useFavorites } from '@/state/FavoritesProvider';
 
@@ -8,7 +6,6 @@ import MoreRow from './MoreRow';
 
 /** The favourites with what their bought pieces saved; leads to the favourites list. */
 export default function FavRow() {
-  const router = useRouter();
   const { favorites, savedBought } = useFavorites();
   return (
     <MoreRow
@@ -16,9 +13,8 @@ export default function FavRow() {
       iconColor={Cat.heart}
       title={`Избранное (${favorites.length})`}
       line={`Сэкономлено: ${rub(savedBought)}`}
-      mark="forward"
+      to="/favorites"
       testID="more-favorites"
-      onPress={() => router.push('/favorites')}
     />
   );
 }
