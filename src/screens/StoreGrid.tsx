@@ -5,7 +5,7 @@ import { FlatList, View } from 'react-native';
 import type { Catalog, Item } from '@/api/types';
 
 import { isNewToday } from './homeView';
-import { CARD_GRID_TUNING, cardGridStyles, useStagedItems } from './kit/cardGrid';
+import { CARD_GRID, cardGridStyles, useStagedItems } from './kit/cardGrid';
 import ItemCard from './kit/ItemCard';
 
 type Passed = Pick<
@@ -28,8 +28,6 @@ export type StoreGridProps = Passed & {
   onOpen: (item: Item) => void;
 };
 
-const keyOf = (item: Item) => item.id;
-
 /** The home and search screens' two-column grid of cards of the selected store. */
 export default function StoreGrid({ items, catalog, storeLabel, onOpen, ...list }: StoreGridProps) {
   const drawn = useStagedItems(items);
@@ -44,15 +42,10 @@ export default function StoreGrid({ items, catalog, storeLabel, onOpen, ...list 
   return (
     <FlatList
       {...list}
+      {...CARD_GRID}
       data={drawn}
-      keyExtractor={keyOf}
       renderItem={renderItem}
-      numColumns={2}
-      columnWrapperStyle={cardGridStyles.columns}
-      {...CARD_GRID_TUNING}
       onEndReachedThreshold={1.2}
-      removeClippedSubviews
-      contentContainerStyle={cardGridStyles.content}
     />
   );
 }

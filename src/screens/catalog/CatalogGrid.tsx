@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import type { Item } from '@/api/types';
 
 import { Cat } from '../kit/Cat';
-import { CARD_GRID_TUNING, cardGridStyles, useStagedItems } from '../kit/cardGrid';
+import { CARD_GRID, cardGridStyles, useStagedItems } from '../kit/cardGrid';
 import ItemCard from '../kit/ItemCard';
 
 export type CatalogGridProps = {
@@ -19,8 +19,6 @@ export type CatalogGridProps = {
   onRefresh: () => void;
   onOpen: (item: Item) => void;
 };
-
-const keyOf = (item: Item) => item.id;
 
 /** The two-column, virtualised grid of item cards with pull to refresh. */
 export default function CatalogGrid({ listRef, pieces, newFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
@@ -37,16 +35,11 @@ export default function CatalogGrid({ listRef, pieces, newFrom, header, empty, r
     <FlatList
       ref={listRef}
       testID="catalog-grid"
+      {...CARD_GRID}
       data={drawn}
-      keyExtractor={keyOf}
       renderItem={renderItem}
-      numColumns={2}
-      columnWrapperStyle={cardGridStyles.columns}
-      {...CARD_GRID_TUNING}
-      removeClippedSubviews
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      contentContainerStyle={cardGridStyles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Cat.red]} tintColor={Cat.red} />}
     />
   );

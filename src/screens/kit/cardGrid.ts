@@ -1,17 +1,7 @@
 import { useDeferredValue, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-// Cards of a two-column grid are counted in rows: the list virtualises rows of two.
-/**
- * List settings shared by the card grids: a first screen's worth of rows at mount, and new
- * rows in small batches, so that no single frame mounts more cards than it can draw in time.
- */
-export const CARD_GRID_TUNING = {
-  initialNumToRender: 4,
-  maxToRenderPerBatch: 2,
-  updateCellsBatchingPeriod: 16,
-  windowSize: 7,
-} as const;
+import type { Item } from '@/api/types';
 
 /** The card grids' list padding, column gutters and half-width cells. */
 export const cardGridStyles = StyleSheet.create({
@@ -19,6 +9,24 @@ export const cardGridStyles = StyleSheet.create({
   columns: { paddingHorizontal: 7 },
   cell: { flex: 1, maxWidth: '50%', padding: 5 },
 });
+
+// Cards of a two-column grid are counted in rows: the list virtualises rows of two.
+/**
+ * List settings shared by the card grids: two columns keyed by item id, a first screen's worth
+ * of rows at mount, and new rows in small batches, so that no single frame mounts more cards
+ * than it can draw in time.
+ */
+export const CARD_GRID = {
+  numColumns: 2,
+  keyExtractor: (item: Item) => item.id,
+  columnWrapperStyle: cardGridStyles.columns,
+  contentContainerStyle: cardGridStyles.content,
+  removeClippedSubviews: true,
+  initialNumToRender: 4,
+  maxToRenderPerBatch: 2,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 7,
+} as const;
 
 /** Cards drawn with the new list on the very frame it changes; the rest follow. */
 const FIRST_CARDS = 4;
