@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useReducer } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { Item, ServerStore } from '@/api/types';
+import type { ServerStore } from '@/api/types';
 import { Brand } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
@@ -12,11 +12,10 @@ import HomeHeader from './home/HomeHeader';
 import HomeLinks from './home/HomeLinks';
 import { HOME_START, homeReducer } from './home/homeState';
 import StoreListSheet from './home/StoreListSheet';
+import { useOpenProduct } from './kit/useOpenProduct';
 import { useHomeLists } from './home/useHomeLists';
 import { ALL, listedStores, placeKey, placeRowTitle, shortStore, storeRowTitle, type PlaceGroup } from './homeView';
 import StoreGrid from './StoreGrid';
-
-export { shortStore } from './homeView';
 
 const NO_STORES: readonly ServerStore[] = [];
 const STORE_SHEET_HEIGHT = 480;
@@ -46,10 +45,7 @@ export default function HomeScreen() {
     (g: PlaceGroup) => (g.stores.length === 1 ? pick(g.stores[0].id) : dispatch({ type: 'openPlace', key: g.key })),
     [pick],
   );
-  const onOpen = useCallback(
-    (item: Item) => router.push({ pathname: '/product/[id]', params: { id: item.id } }),
-    [router],
-  );
+  const onOpen = useOpenProduct();
   const onChip = useCallback((key: string) => dispatch({ type: 'chip', key }), []);
   const onAll = useCallback(() => dispatch({ type: 'showAll' }), []);
   const close = useCallback(() => dispatch({ type: 'close' }), []);

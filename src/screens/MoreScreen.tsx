@@ -1,9 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NETWORK, PRIMARY_BASE, SITE_DOMAIN } from '@/config';
-import { openLink } from '@/platform/links';
 import { Brand } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 import MaxGradient from '@/stores/MaxGradient';
@@ -18,7 +16,6 @@ import VersionFooter from './more/VersionFooter';
 
 /** The chain's links, favourites, theme, rules, privacy, owner mode and the app's version. */
 export default function MoreScreen() {
-  const router = useRouter();
   const { unlocked } = useOwner();
   return (
     <ScrollView testID="more-screen" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
@@ -37,9 +34,8 @@ export default function MoreScreen() {
         icon="globe-outline"
         title={`Сайт ${SITE_DOMAIN}`}
         line="Актуальные адреса и новости сети"
-        mark="outside"
+        url={NETWORK.website}
         testID="more-website"
-        onPress={() => void openLink(NETWORK.website)}
       />
       <FavRow />
       <ThemePicker />
@@ -47,28 +43,25 @@ export default function MoreScreen() {
         icon="help-circle-outline"
         title="Правила и частые вопросы"
         line="Оплата, гарантия 24 часа, бронь, доставка"
-        mark="forward"
+        to="/info"
         testID="more-info"
-        onPress={() => router.push('/info')}
       />
       <MoreRow
         icon="shield-checkmark-outline"
         title="Политика конфиденциальности"
         line="Какие данные использует приложение"
-        mark="outside"
-        testID="more-privacy"
         // The primary address, even after a failover: the page belongs to the chain, not to a server.
-        onPress={() => void openLink(`${PRIMARY_BASE}/privacy`)}
+        url={`${PRIMARY_BASE}/privacy`}
+        testID="more-privacy"
       />
       <MoreRow
         icon="chatbubbles-outline"
         title="Канал сети в MAX"
         line="Лучшие предложения со всех магазинов"
-        mark="outside"
+        url={NETWORK.maxChannel}
         testID="more-max"
         onColour
         Background={MaxGradient}
-        onPress={() => void openLink(NETWORK.maxChannel)}
       />
       <AboutCard />
       {unlocked ? (
@@ -76,9 +69,8 @@ export default function MoreScreen() {
           icon="key-outline"
           title="Режим владельца включён"
           line="Каталог виден только на этом телефоне"
-          mark="forward"
+          to="/owner"
           testID="more-owner"
-          onPress={() => router.push('/owner')}
         />
       ) : null}
       <VersionFooter />

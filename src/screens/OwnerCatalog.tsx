@@ -1,5 +1,4 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,10 +16,10 @@ import CatalogTopBar from './catalog/CatalogTopBar';
 import { Cat } from './kit/Cat';
 import SizeSheet from './kit/SizeSheet';
 import StoreSheet from './kit/StoreSheet';
+import { useOpenProduct } from './kit/useOpenProduct';
 
 /** The catalog view of the selected store: filters, grid, store and size sheets. */
 export default function OwnerCatalog() {
-  const router = useRouter();
   const { stores, selectStore } = useOwner();
   const shown = useCatalogScreenLoad();
   const { storeId, catalog } = shown;
@@ -32,7 +31,7 @@ export default function OwnerCatalog() {
   const listRef = useRef<FlatList<Item>>(null);
 
   const toTop = () => listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  const openItem = useCallback((item: Item) => router.push({ pathname: '/product/[id]', params: { id: item.id } }), [router]);
+  const openItem = useOpenProduct();
 
   const onStorePress = () => {
     setStoreSheet(true);

@@ -1,73 +1,17 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { Stack, useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Brand, shadow } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 
 import { Cat } from './kit/Cat';
+import { useOwnerKey } from './owner/useOwnerKey';
 
-export const REFUSED_TEXT = 'Ключ не подошёл. Проверьте и попробуйте ещё раз.';
-const FAILED_TEXT = 'Нет связи с сервером. Попробуйте позже.';
-const LOCK_FAILED_TEXT = 'Не удалось выйти из режима владельца. Попробуйте ещё раз.';
-
-function messageOf(err: unknown, fallback: string): string {
-  return err instanceof Error && err.message ? err.message : fallback;
-}
-
-/** Owner mode on with a key the server checks (typed or from the "k" link parameter), and off. */
+/** Owner mode: the key form while locked, the way to the catalog and out while unlocked. */
 export default function OwnerScreen() {
   const router = useRouter();
-  const { unlocked, unlock, lock } = useOwner();
-  const { k } = useLocalSearchParams<{ k?: string | string[] }>();
-  const [typed, setTyped] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const tryKey = async (text: string) => {
-    setBusy(true);
-    setError(null);
-    try {
-      const accepted = await unlock(text);
-      if (!shown.current) return;
-      if (accepted) {
-        setTyped('');
-        router.replace('/catalog');
-      } else {
-        setError(REFUSED_TEXT);
-      }
-    } catch (err) {
-      if (shown.current) setError(messageOf(err, FAILED_TEXT));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
-  // The link's key is tried once per value; the latest tryKey is used without re-running on redraws.
-  const tryRef = useRef(tryKey);
-  useEffect(() => {
-    tryRef.current = tryKey;
-  });
-  const linkKey = k === undefined ? '' : String(k);
-  useEffect(() => {
-    if (linkKey) void tryRef.current(linkKey);
-  }, [linkKey]);
-
-  const leave = async () => {
-    setError(null);
-    try {
-      await lock();
-    } catch (err) {
-      if (shown.current) setError(messageOf(err, LOCK_FAILED_TEXT));
-    }
-  };
+  const { unlocked } = useOwner();
+  const { typed, setTyped, busy, error, tryKey, leave } = useOwnerKey();
 
   const canTry = typed.trim() !== '' && !busy;
 

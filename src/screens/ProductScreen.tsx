@@ -1,27 +1,15 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '@/api/catalog';
-import { rub, whenLabel } from '@/api/format';
-import type { Catalog, Item } from '@/api/types';
-import { PRIMARY_BASE } from '@/config';
-import { showDialog } from '@/platform/dialog';
-import { openLink } from '@/platform/links';
-import { shareMessage } from '@/platform/share';
-import { Brand, shadow } from '@/shell/theme';
-import { useCart, useCartActions } from '@/state/CartProvider';
+import { Brand } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 import { useCatalogItem } from '@/state/useCatalogItem';
 import { useSavedCatalogInIndex } from '@/state/useSavedCatalogInIndex';
 
 import { Cat } from './kit/Cat';
-import HeartButton from './kit/HeartButton';
-import ItemPhoto from './kit/ItemPhoto';
-import PriceLine from './kit/PriceLine';
-import { toggleInCart } from './kit/toggleInCart';
-import { attributeLines, shareLink, shareText, storeAddressLine } from './productText';
+import ProductView from './product/ProductView';
 
 function routeId(raw: string | string[] | undefined): string {
   return (Array.isArray(raw) ? raw[0] : raw) ?? '';
@@ -62,162 +50,7 @@ export default function ProductScreen() {
   );
 }
 
-function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
-  const router = useRouter();
-  const insets = useSafeAreaInsets();
-  const { stores } = useOwner();
-  const cart = useCartActions();
-  const { inCart, count } = useCart();
-  const added = inCart(item.id);
-  const isNew = item.ts >= catalog.today_from;
-  const store = catalog.store;
-  const address = store ? storeAddressLine(store) : null;
-  const policies = Array.isArray(stores?.policies) ? stores.policies.filter((p) => typeof p === 'string' && p !== '') : [];
-
-  const onCart = () => {
-    if (toggleInCart(cart, item) === 'full') showDialog('Корзина заполнена', 'В корзине уже 20 товаров этого магазина.');
-  };
-
-  const onShare = () => {
-    const link = shareLink(PRIMARY_BASE, item);
-    trackEvent('share_item', { store: item.store, item: item.id });
-    void shareMessage(shareText(item, catalog, rub(item.price), link));
-  };
-
-  return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 110 + insets.bottom }]}>
-        <View style={styles.pic}>
-          <ItemPhoto item={item} fadeMs={150} placeholderStyle={styles.noPic} />
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{isNew ? 'Новинка' : '1 шт.'}</Text>
-          </View>
-          <HeartButton item={item} size={24} style={styles.heart} />
-        </View>
-
-        <Text style={styles.name}>{item.name}</Text>
-        {item.variant ? <Text style={styles.variant}>{item.variant}</Text> : null}
-        {attributeLines(item).map((line) => (
-          <Text key={line} style={styles.attr}>
-            {line}
-          </Text>
-        ))}
-
-        <View style={styles.box}>
-          <PriceLine item={item} big />
-          <Text style={styles.when}>{`Опубликован ${whenLabel(item.ts)}`}</Text>
-        </View>
-
-        {typeof item.save === 'number' && item.save > 0 ? (
-          <View testID="product-saving" style={styles.saving}>
-            <Text style={styles.savingTitle}>{`💰 Вы экономите ${rub(item.save)}`}</Text>
-            <Text style={styles.savingNote}>по сравнению с ценой на маркетплейсе · товар в 1 экземпляре</Text>
-          </View>
-        ) : null}
-
-        <Pressable testID="product-share" accessibilityRole="button" onPress={onShare} style={styles.share}>
-          <Text style={styles.shareText}>↗ Поделиться</Text>
-        </Pressable>
-
-        {store ? (
-          <View testID="product-store" style={styles.box}>
-            <Text style={styles.storeName}>{store.name}</Text>
-            {address ? <Text style={styles.storeLine}>{address}</Text> : null}
-            {store.hours ? <Text style={styles.storeLine}>{`🕘 Ежедневно ${store.hours}`}</Text> : null}
-            {store.map || store.group ? (
-              <View style={styles.links}>
-                {store.map ? (
-                  <Pressable testID="product-route" accessibilityRole="link" onPress={() => void openLink(store.map)} style={styles.link}>
-                    <Text style={styles.linkText}>📍 Маршрут</Text>
-                  </Pressable>
-                ) : null}
-                {store.group ? (
-                  <Pressable testID="product-max" accessibilityRole="link" onPress={() => void openLink(store.group)} style={styles.link}>
-                    <Text style={styles.linkText}>Группа в MAX</Text>
-                  </Pressable>
-                ) : null}
-              </View>
-            ) : null}
-            {policies.length > 0 ? <Text style={styles.policies}>{policies.join(' · ')}</Text> : null}
-          </View>
-        ) : null}
-      </ScrollView>
-
-      <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
-        <Pressable
-          testID="product-cart"
-          accessibilityRole="button"
-          accessibilityState={{ selected: added }}
-          onPress={onCart}
-          style={[styles.cart, added ? styles.cartOn : styles.cartOff]}
-        >
-          <Text style={[styles.cartText, { color: Cat.red2 }]} numberOfLines={1}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
-        </Pressable>
-        {count > 0 ? (
-          <Pressable testID="product-open-cart" accessibilityRole="button" onPress={() => router.push('/cart')} style={styles.openCart}>
-            <Text style={styles.openCartText} numberOfLines={1} maxFontSizeMultiplier={1.5}>
-              {`Корзина · ${count}`}
-            </Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Cat.bg },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Cat.bg },
   missingText: { textAlign: 'center', fontSize: 16, color: Brand.ink },
-  content: { padding: 14, gap: 10 },
-  pic: {
-    width: '100%',
-    aspectRatio: 3 / 4,
-    borderRadius: Brand.radius,
-    overflow: 'hidden',
-    backgroundColor: Brand.amberSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  noPic: { color: Brand.muted, fontSize: 16, fontWeight: '600' },
-  badge: { position: 'absolute', top: 10, left: 10, backgroundColor: Cat.sun, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { color: '#182130', fontWeight: '800', fontSize: 13 },
-  heart: { position: 'absolute', top: 10, right: 10 },
-  name: { fontSize: 22, fontWeight: '900', color: Brand.ink },
-  variant: { fontSize: 15, color: Brand.muted },
-  attr: { fontSize: 15, color: Brand.ink },
-  box: { backgroundColor: Brand.card, borderRadius: 16, borderWidth: 1, borderColor: Cat.sunLine, padding: 14, gap: 6 },
-  when: { fontSize: 13, color: Brand.muted },
-  saving: { backgroundColor: Brand.successBg, borderRadius: 16, padding: 14, gap: 4 },
-  savingTitle: { fontSize: 17, fontWeight: '800', color: Brand.success },
-  savingNote: { fontSize: 13, color: Brand.success },
-  share: { alignSelf: 'flex-start', borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
-  shareText: { color: Cat.red2, fontWeight: '800', fontSize: 15 },
-  storeName: { fontSize: 17, fontWeight: '800', color: Cat.red2 },
-  storeLine: { fontSize: 14, color: Brand.ink },
-  links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  link: { borderRadius: 10, borderWidth: 1.5, borderColor: Cat.sunLine, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
-  linkText: { color: Cat.red2, fontWeight: '700' },
-  policies: { fontSize: 12, color: Brand.muted, marginTop: 6 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingTop: 10,
-    backgroundColor: Brand.card,
-    borderTopWidth: 1,
-    borderTopColor: Cat.sunLine,
-    ...shadow.soft,
-  },
-  cart: { flex: 1, borderRadius: 14, paddingVertical: 14, alignItems: 'center', borderWidth: 2 },
-  cartOff: { backgroundColor: Brand.card, borderColor: Cat.red },
-  cartOn: { backgroundColor: Cat.redSoft, borderColor: Cat.redSoft },
-  cartText: { fontSize: 16, fontWeight: '800' },
-  // With large text the cart button keeps the larger share of the bar.
-  openCart: { maxWidth: '45%', flexShrink: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, backgroundColor: Cat.red, justifyContent: 'center' },
-  openCartText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
 });

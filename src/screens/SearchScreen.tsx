@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
@@ -11,6 +11,7 @@ import { useRecentQueries } from '@/state/useRecentQueries';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
 
 import { shortStore } from './homeView';
+import { useOpenProduct } from './kit/useOpenProduct';
 import QueryPills from './search/QueryPills';
 import SearchBox from './search/SearchBox';
 import SearchEmpty from './search/SearchEmpty';
@@ -23,7 +24,7 @@ const NO_STORES: readonly ServerStore[] = [];
 
 /** The search tab: the selected store's catalog searched as the shopper types. */
 export default function SearchScreen() {
-  const router = useRouter();
+  const openProduct = useOpenProduct();
   const insets = useSafeAreaInsets();
   const { selectedStore, stores } = useOwner();
   const { data: catalog } = useStoreCatalog(selectedStore);
@@ -51,9 +52,9 @@ export default function SearchScreen() {
   const onOpen = useCallback(
     (item: Item) => {
       remember(queryRef.current);
-      router.push({ pathname: '/product/[id]', params: { id: item.id } });
+      openProduct(item);
     },
-    [remember, router],
+    [remember, openProduct],
   );
   const onSuggestion = useCallback(
     (text: string) => {

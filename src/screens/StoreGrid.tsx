@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import type { FlatListProps, ListRenderItem } from 'react-native';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { Catalog, Item } from '@/api/types';
 
 import { isNewToday } from './homeView';
-import { CARD_GRID_TUNING, useStagedItems } from './kit/cardGrid';
+import { CARD_GRID, cardGridStyles, useStagedItems } from './kit/cardGrid';
 import ItemCard from './kit/ItemCard';
 
 type Passed = Pick<
@@ -28,14 +28,12 @@ export type StoreGridProps = Passed & {
   onOpen: (item: Item) => void;
 };
 
-const keyOf = (item: Item) => item.id;
-
 /** The home and search screens' two-column grid of cards of the selected store. */
 export default function StoreGrid({ items, catalog, storeLabel, onOpen, ...list }: StoreGridProps) {
   const drawn = useStagedItems(items);
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
-      <View style={styles.cell}>
+      <View style={cardGridStyles.cell}>
         <ItemCard item={item} isNew={isNewToday(item, catalog)} storeLabel={storeLabel} onPress={onOpen} />
       </View>
     ),
@@ -44,21 +42,10 @@ export default function StoreGrid({ items, catalog, storeLabel, onOpen, ...list 
   return (
     <FlatList
       {...list}
+      {...CARD_GRID}
       data={drawn}
-      keyExtractor={keyOf}
       renderItem={renderItem}
-      numColumns={2}
-      columnWrapperStyle={styles.columns}
-      {...CARD_GRID_TUNING}
       onEndReachedThreshold={1.2}
-      removeClippedSubviews
-      contentContainerStyle={styles.content}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
-  columns: { paddingHorizontal: 7 },
-  cell: { flex: 1, maxWidth: '50%', padding: 5 },
-});

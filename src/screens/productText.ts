@@ -33,7 +33,7 @@ export function readShareLink(url: string): { store: string; item: string } | nu
 
 /** The two-line share message: title line with an em dash, then the link. */
 export function shareText(item: Item, catalog: Catalog, price: string, link: string): string {
-  return `${item.name} \u2014 ${price} в Халвора Маркет (${catalog.store?.name ?? ''})\n${link}`;
+  return `${item.name} — ${price} в Халвора Маркет (${catalog.store?.name ?? ''})\n${link}`;
 }
 
 /** "📍 {city}, {address} ({landmark})", or null without an address. */

@@ -3,7 +3,7 @@
 import { eachItemWith, eachMatch, headIndex, nameHead } from '@/api/search';
 import type { Item } from '@/api/types';
 
-export const MAX_RESULTS = 120;
+const MAX_RESULTS = 120;
 const MAX_SUGGESTIONS = 6;
 const MIN_LENGTH = 2;
 

@@ -22,10 +22,9 @@ function detailTags(store: StoreEntry): string[] {
 /** The store at a directory position, or nothing for a position that is not a whole index in it. */
 function useStoreAt(id: string | string[] | undefined): StoreEntry | undefined {
   const stores = useStores();
-  const index = Number(Array.isArray(id) ? id[0] : id);
-  // Number('') is 0, so an empty id must not fall through to the first store.
-  if (id === '' || !Number.isInteger(index) || index < 0) return undefined;
-  return stores[index];
+  const raw = (Array.isArray(id) ? id[0] : id) ?? '';
+  // Digits only: Number() also reads '', ' ', '0x1' and '+1', which would open some other store.
+  return /^\d+$/.test(raw) ? stores[Number(raw)] : undefined;
 }
 
 /** One store's page: photo, status and hours, tags, the catalog jump and its own chats. */

@@ -160,7 +160,7 @@ describe('stores screen', () => {
 });
 
 describe('store page', () => {
-  test.each(['x', '-1', '1.5', '13', '1e9'])('/store/%s without server-only stores: not found', async (id) => {
+  test.each(['x', '-1', '1.5', '13', '1e9', '0x1', '+1'])('/store/%s without server-only stores: not found', async (id) => {
     (cachedStores as jest.Mock).mockResolvedValue(null);
     await open(`/store/${id}`);
     expect(screen.getByText('Магазин не найден')).toBeTruthy();

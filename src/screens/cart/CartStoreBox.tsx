@@ -6,7 +6,6 @@ import { Brand } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
 
 import type { StoreGroup } from '../cartView';
-import { redText } from '../kit/accents';
 import { Cat } from '../kit/Cat';
 import CartLineRow from './CartLineRow';
 
@@ -54,9 +53,9 @@ export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }:
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Brand.card, borderRadius: 18, borderWidth: 1, borderColor: Brand.line, padding: 14, paddingBottom: 4 },
-  title: { fontSize: 18, fontWeight: '800', color: redText },
+  title: { fontSize: 18, fontWeight: '800', color: Cat.red2 },
   route: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
-  routeText: { fontSize: 14, fontWeight: '700', color: redText },
+  routeText: { fontSize: 14, fontWeight: '700', color: Cat.red2 },
   lines: { marginTop: 4 },
   sum: {
     flexDirection: 'row',

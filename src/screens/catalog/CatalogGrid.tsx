@@ -1,11 +1,11 @@
 import { useCallback, type ReactElement, type Ref } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import type { Item } from '@/api/types';
 
 import { Cat } from '../kit/Cat';
-import { CARD_GRID_TUNING, useStagedItems } from '../kit/cardGrid';
+import { CARD_GRID, cardGridStyles, useStagedItems } from '../kit/cardGrid';
 import ItemCard from '../kit/ItemCard';
 
 export type CatalogGridProps = {
@@ -20,14 +20,12 @@ export type CatalogGridProps = {
   onOpen: (item: Item) => void;
 };
 
-const keyOf = (item: Item) => item.id;
-
 /** The two-column, virtualised grid of item cards with pull to refresh. */
 export default function CatalogGrid({ listRef, pieces, newFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
   const drawn = useStagedItems(pieces);
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
-      <View style={styles.cell}>
+      <View style={cardGridStyles.cell}>
         <ItemCard item={item} isNew={item.ts >= newFrom} onPress={onOpen} />
       </View>
     ),
@@ -37,23 +35,12 @@ export default function CatalogGrid({ listRef, pieces, newFrom, header, empty, r
     <FlatList
       ref={listRef}
       testID="catalog-grid"
+      {...CARD_GRID}
       data={drawn}
-      keyExtractor={keyOf}
       renderItem={renderItem}
-      numColumns={2}
-      columnWrapperStyle={styles.columns}
-      {...CARD_GRID_TUNING}
-      removeClippedSubviews
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Cat.red]} tintColor={Cat.red} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
-  columns: { paddingHorizontal: 7 },
-  cell: { flex: 1, maxWidth: '50%', padding: 5 },
-});

@@ -34,7 +34,7 @@ type Keyed = FilterAction & { key: string };
 export const NO_FILTERS: Omit<Filters, 'key'> = { view: 'all', category: '', band: '', size: '' };
 
 /** Filters of another key count as none: every new store load starts from the whole catalog. */
-export function filtersFor(state: Filters, key: string): Filters {
+function filtersFor(state: Filters, key: string): Filters {
   return state.key === key ? state : { ...NO_FILTERS, key };
 }
 

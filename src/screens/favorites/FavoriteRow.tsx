@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,9 +7,10 @@ import { Brand, shadow } from '@/shell/theme';
 import { itemSaving } from '@/state/saving';
 import { useCatalogItem } from '@/state/useCatalogItem';
 
-import { redText, savingText } from '../kit/accents';
+import { Cat } from '../kit/Cat';
 import HeartButton from '../kit/HeartButton';
 import Thumb from '../kit/Thumb';
+import { useOpenProduct } from '../kit/useOpenProduct';
 
 export type FavoriteRowProps = {
   /** The copy stored when the piece became a favourite. */
@@ -18,13 +18,13 @@ export type FavoriteRowProps = {
 };
 
 function FavoriteRowView({ item }: FavoriteRowProps) {
-  const router = useRouter();
+  const openProduct = useOpenProduct();
   // Live: the row becomes tappable as soon as a catalog holding the piece is loaded.
   const live = useCatalogItem(item.id);
   const saving = itemSaving(item);
 
   const open = () => {
-    if (live) router.push({ pathname: '/product/[id]', params: { id: item.id } });
+    if (live) openProduct(item);
   };
 
   return (
@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
   pic: { width: 96, height: 120, borderRadius: 14 },
   text: { flex: 1, gap: 4 },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Brand.ink },
-  price: { fontSize: 19, fontWeight: '900', color: redText },
-  saving: { fontSize: 14, fontWeight: '700', color: savingText },
+  price: { fontSize: 19, fontWeight: '900', color: Cat.red2 },
+  saving: { fontSize: 14, fontWeight: '700', color: Brand.success },
   // A full finger's width on the web too, where hitSlop does nothing; no disc on the plain card.
   heart: { width: 48, height: 48, borderRadius: 24, alignSelf: 'flex-start', backgroundColor: 'transparent' },
 });

@@ -12,10 +12,10 @@ export type FavoritesHeaderProps = {
 };
 
 /** The big and the small line of the header card. */
-export function headerLines({ count, savedPotential, savedBought }: FavoritesHeaderProps): [string, string] {
+function headerLines({ count, savedPotential, savedBought }: FavoritesHeaderProps): [string, string] {
   const big = savedPotential > 0 ? `Вы экономите ${rub(savedPotential)}` : 'Избранное';
-  if (count === 0) return [big, 'Отмечайте \u2665 товары в каталоге \u2014 посчитаем экономию'];
-  const bought = savedBought > 0 ? ` \u00B7 уже сэкономили ${rub(savedBought)}` : '';
+  if (count === 0) return [big, 'Отмечайте ♥ товары в каталоге — посчитаем экономию'];
+  const bought = savedBought > 0 ? ` · уже сэкономили ${rub(savedBought)}` : '';
   return [big, `${count} в избранном${bought}`];
 }
 

@@ -7,6 +7,7 @@ import type { Item } from '@/api/types';
 import { useFavoriteActions, useIsFavorite } from '@/state/FavoritesProvider';
 import { itemSaving } from '@/state/saving';
 
+import { Cat } from './Cat';
 import { MIN_TARGET, targetAround } from './touchTarget';
 
 export type HeartButtonProps = {
@@ -43,7 +44,7 @@ export default function HeartButton({ item, size = 20, style }: HeartButtonProps
       style={[targetAround(d), style]}
     >
       <View style={[styles.button, { width: d, height: d, borderRadius: d / 2 }]}>
-        <Ionicons name={fav ? 'heart' : 'heart-outline'} size={size} color={fav ? '#E8301C' : '#3a3f4a'} />
+        <Ionicons name={fav ? 'heart' : 'heart-outline'} size={size} color={fav ? Cat.heart : '#3a3f4a'} />
       </View>
     </Pressable>
   );

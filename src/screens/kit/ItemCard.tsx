@@ -5,9 +5,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { rub, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
 import { showToast } from '@/platform/toast';
-import { Brand, isDark, shadow } from '@/shell/theme';
+import { Brand, shadow } from '@/shell/theme';
 import { useCartActions, useInCart } from '@/state/CartProvider';
 
+import { Cat } from './Cat';
 import HeartButton from './HeartButton';
 import ItemPhoto from './ItemPhoto';
 import { toggleInCart } from './toggleInCart';
@@ -23,9 +24,6 @@ export type ItemCardProps = {
 
 export const FULL_CART_TOAST = 'Корзина заполнена: не больше 20 товаров одного магазина';
 
-// The in-cart mark is white on `ink`; in the dark palette `ink` is near-white, so the mark takes
-// the dark screen colour there to stay visible.
-const IN_CART_MARK = isDark ? Brand.cream : '#FFFFFF';
 // The drawn button is 34 across; its touch target reaches 48.
 const CART_TARGET = targetAround(34);
 
@@ -162,6 +160,6 @@ const styles = StyleSheet.create({
   cartOn: { backgroundColor: Brand.ink },
   cartOff: { backgroundColor: Brand.amber },
   cartText: { fontSize: 16, fontWeight: '900' },
-  cartTextOn: { color: IN_CART_MARK },
+  cartTextOn: { color: Cat.onInk },
   cartTextOff: { color: Brand.ink },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand, isDark } from '@/shell/theme';
+import { Brand } from '@/shell/theme';
 
+import { Cat } from './Cat';
 import ToggleTarget from './ToggleTarget';
 
 export type PillProps = {
@@ -10,10 +11,6 @@ export type PillProps = {
   onPress: () => void;
   testID?: string;
 };
-
-// A pill that is on is drawn on `ink`; in the dark palette `ink` is near-white, so its text
-// takes the dark screen colour there.
-const ON_INK = isDark ? Brand.cream : '#FFFFFF';
 
 /** A rounded pill of the home and search screens: category chips, recent and popular queries. */
 export default function Pill({ label, on = false, onPress, testID }: PillProps) {
@@ -40,5 +37,5 @@ const styles = StyleSheet.create({
   },
   on: { backgroundColor: Brand.ink, borderColor: Brand.ink },
   label: { fontSize: 14, fontWeight: '700', color: Brand.ink },
-  labelOn: { color: ON_INK },
+  labelOn: { color: Cat.onInk },
 });

@@ -1,11 +1,27 @@
 import { useDeferredValue, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Item } from '@/api/types';
+
+/** The card grids' list padding, column gutters and half-width cells. */
+export const cardGridStyles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  columns: { paddingHorizontal: 7 },
+  cell: { flex: 1, maxWidth: '50%', padding: 5 },
+});
 
 // Cards of a two-column grid are counted in rows: the list virtualises rows of two.
 /**
- * List settings shared by the card grids: a first screen's worth of rows at mount, and new
- * rows in small batches, so that no single frame mounts more cards than it can draw in time.
+ * List settings shared by the card grids: two columns keyed by item id, a first screen's worth
+ * of rows at mount, and new rows in small batches, so that no single frame mounts more cards
+ * than it can draw in time.
  */
-export const CARD_GRID_TUNING = {
+export const CARD_GRID = {
+  numColumns: 2,
+  keyExtractor: (item: Item) => item.id,
+  columnWrapperStyle: cardGridStyles.columns,
+  contentContainerStyle: cardGridStyles.content,
+  removeClippedSubviews: true,
   initialNumToRender: 4,
   maxToRenderPerBatch: 2,
   updateCellsBatchingPeriod: 16,
@@ -13,7 +29,7 @@ export const CARD_GRID_TUNING = {
 } as const;
 
 /** Cards drawn with the new list on the very frame it changes; the rest follow. */
-export const FIRST_CARDS = 4;
+const FIRST_CARDS = 4;
 
 /**
  * The list a grid draws: after a change the first cards of the new list at once, the whole list

@@ -8,7 +8,7 @@ import { MARK } from './pictures';
 
 
 /** Counts of the built-in directory: stores that only the server knows are not counted. */
-export function chainCounts(): { stores: number; places: number } {
+function chainCounts(): { stores: number; places: number } {
   return { stores: STORES.length, places: new Set(STORES.map((s) => s.city)).size };
 }
 

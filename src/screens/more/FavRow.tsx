@@ -1,23 +1,20 @@
-import { useRouter } from 'expo-router';
-
 import { rub } from '@/api/format';
 import { useFavorites } from '@/state/FavoritesProvider';
 
+import { Cat } from '../kit/Cat';
 import MoreRow from './MoreRow';
 
 /** The favourites with what their bought pieces saved; leads to the favourites list. */
 export default function FavRow() {
-  const router = useRouter();
   const { favorites, savedBought } = useFavorites();
   return (
     <MoreRow
       icon="heart"
-      iconColor="#E8301C"
+      iconColor={Cat.heart}
       title={`Избранное (${favorites.length})`}
       line={`Сэкономлено: ${rub(savedBought)}`}
-      mark="forward"
+      to="/favorites"
       testID="more-favorites"
-      onPress={() => router.push('/favorites')}
     />
   );
 }

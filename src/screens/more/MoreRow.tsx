@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, type Href } from 'expo-router';
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { openLink } from '@/platform/links';
 import { Brand, shadow } from '@/shell/theme';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -11,17 +13,20 @@ export type MoreRowProps = {
   iconColor?: string;
   title: string;
   line: string;
-  /** "outside": opens outside the app; "forward": opens a screen of the app. */
-  mark: 'outside' | 'forward';
-  onPress: () => void;
   testID?: string;
   /** Light text on a coloured background drawn by `Background`. */
   onColour?: boolean;
   Background?: ComponentType<{ children?: ReactNode; style?: StyleProp<ViewStyle> }>;
-};
+} & ({ url: string; to?: never } | { to: Href; url?: never });
 
-/** One tappable row of the More screen: icon tile, title over a line, and a trailing mark. */
-export default function MoreRow({ icon, iconColor, title, line, mark, onPress, testID, onColour, Background }: MoreRowProps) {
+/**
+ * One tappable row of the More screen: icon tile, title over a line, and a trailing mark. A `url`
+ * opens outside the app (a link with the outside mark), a `to` opens a screen of the app.
+ */
+export default function MoreRow({ icon, iconColor, title, line, url, to, testID, onColour, Background }: MoreRowProps) {
+  const router = useRouter();
+  const outside = url !== undefined;
+  const onPress = () => (url !== undefined ? void openLink(url) : router.push(to));
   const ink = onColour ? '#FFFFFF' : Brand.ink;
   const content = (
     <>
@@ -32,13 +37,13 @@ export default function MoreRow({ icon, iconColor, title, line, mark, onPress, t
         <Text style={[styles.title, { color: ink }]}>{title}</Text>
         <Text style={[styles.line, { color: onColour ? 'rgba(255,255,255,0.88)' : Brand.muted }]}>{line}</Text>
       </View>
-      <Ionicons name={mark === 'outside' ? 'open-outline' : 'chevron-forward'} size={20} color={onColour ? '#FFFFFF' : Brand.muted} />
+      <Ionicons name={outside ? 'open-outline' : 'chevron-forward'} size={20} color={onColour ? '#FFFFFF' : Brand.muted} />
     </>
   );
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole={mark === 'outside' ? 'link' : 'button'}
+      accessibilityRole={outside ? 'link' : 'button'}
       testID={testID}
       style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
     >

@@ -8,7 +8,7 @@ import { Brand } from '@/shell/theme';
 import { MARK } from './pictures';
 
 /** How long the footer must be held to open the owner screen. */
-export const OWNER_HOLD_MS = 1500;
+const OWNER_HOLD_MS = 1500;
 const FALLBACK_VERSION = '1.2.1';
 
 /** The app's version; held for 1.5 s it opens the owner screen, a short tap does nothing. */
