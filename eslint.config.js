@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { layerZones } = require('./eslint.layers');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,6 +11,24 @@ module.exports = defineConfig([
       'dist/*', 'dist-android/*', 'dist-e2e/*', 'dist-bench/*', 'dist-screenshots/*', 'node_modules/*', '.expo/*',
       'test-results/*', 'playwright-report/*', 'bench-results/*', '.tmp-*/*',
     ],
+  },
+  {
+    // The '@/' alias has to resolve for the layer rule to see where an import points.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx', '.android.ts', '.android.tsx'] },
+      },
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // Tests and their helpers drive the whole app from the outside, across layers.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     // Node-side code reads its settings at run time; the inlining rule is for the app bundle only.

@@ -10,7 +10,7 @@ import {
   visibleCategories,
   type Band,
   type CatalogViewMode,
-} from '@/screens/catalogView';
+} from '@/screens/catalog/catalogView';
 
 import { CATEGORIES, makeItems } from '../server/data';
 import { moscowMidnight } from '../server/time';

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import { matchesQuery } from '@/api/search';
 import type { Item } from '@/api/types';
-import { searchCatalog } from '@/screens/searchView';
+import { searchCatalog } from '@/screens/search/searchView';
 import { prepareItems, prepareJoined } from '@/state/catalogTexts';
 
 import { makeItems } from '../server/data';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/InfoScreen';
+export { default } from '@/screens/info/InfoScreen';

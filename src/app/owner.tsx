@@ -1,1 +1,1 @@
-export { default } from '@/screens/OwnerScreen';
+export { default } from '@/screens/owner/OwnerScreen';

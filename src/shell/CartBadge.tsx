@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Cat } from '@/shell/theme';
 
-import { Cat } from '@/screens/kit/Cat';
 
 type CartBadgeProps = {
   count: number;

@@ -5,7 +5,7 @@ import { Linking, Text } from 'react-native';
 
 import { cachedCatalog, fetchCatalog } from '@/api/catalog';
 import { K_SELECTED_STORE } from '@/api/keys';
-import ProductScreen from '@/screens/ProductScreen';
+import ProductScreen from '@/screens/product/ProductScreen';
 import { catalogOf, flush, freshPhone, item, offlineStores, store } from '@/screens/testing/fixtures';
 import { showToast } from '@/platform/toast';
 import ShareLinkOpener from '@/shell/ShareLinkOpener';

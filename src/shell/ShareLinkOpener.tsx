@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { fetchCatalog } from '@/api/catalog';
 import { showToast } from '@/platform/toast';
-import { readShareLink } from '@/screens/productText';
+import { readShareLink } from '@/api/shareLink';
 import { loadFailureMessage } from '@/state/catalogLoad';
 import { useOwner } from '@/state/OwnerProvider';
 import { indexSavedCatalog } from '@/state/useSavedCatalogInIndex';

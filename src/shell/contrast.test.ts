@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each palette is loaded as a fresh process would */
 import type { Palette } from '@/shell/theme';
 
-type CatPalette = typeof import('@/screens/kit/Cat').Cat;
+type CatPalette = typeof import('@/shell/theme').Cat;
 type Pick = (brand: Palette, cat: CatPalette, dark: boolean) => string;
 
 /** Both palettes as a process started with that preference fixes them. */
@@ -13,7 +13,7 @@ function palette(pref: 'light' | 'dark'): Loaded {
     const secure: { __store: Map<string, string> } = require('expo-secure-store');
     secure.__store.set('hv_theme', pref);
     const theme = require('@/shell/theme');
-    loaded = { brand: theme.Brand, cat: require('@/screens/kit/Cat').Cat, dark: theme.isDark };
+    loaded = { brand: theme.Brand, cat: theme.Cat, dark: theme.isDark };
     secure.__store.clear();
   });
   if (!loaded) throw new Error('palette did not load');

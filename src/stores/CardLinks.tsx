@@ -6,7 +6,7 @@ import type { StoreEntry } from '@/config';
 import { openLink } from '@/platform/links';
 import { Brand } from '@/shell/theme';
 
-import MaxGradient from './MaxGradient';
+import MaxGradient from '../screens/kit/MaxGradient';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 

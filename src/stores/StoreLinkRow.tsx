@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand, shadow } from '@/shell/theme';
 
-import MaxGradient from './MaxGradient';
+import MaxGradient from '../screens/kit/MaxGradient';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 

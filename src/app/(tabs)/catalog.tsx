@@ -1,1 +1,1 @@
-export { default } from '@/screens/CatalogScreen';
+export { default } from '@/screens/catalog/CatalogScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/MoreScreen';
+export { default } from '@/screens/more/MoreScreen';

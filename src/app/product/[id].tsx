@@ -1,1 +1,1 @@
-export { default } from '@/screens/ProductScreen';
+export { default } from '@/screens/product/ProductScreen';

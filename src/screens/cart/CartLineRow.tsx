@@ -5,7 +5,7 @@ import { rub } from '@/api/format';
 import { Brand } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
 
-import { cartDetail, lineName } from '../cartView';
+import { cartDetail, lineName } from './cartView';
 import Thumb from '../kit/Thumb';
 
 export type CartLineRowProps = {

@@ -2,11 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rub } from '@/api/format';
 import { openLink } from '@/platform/links';
-import { Brand } from '@/shell/theme';
+import { Brand, Cat } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
 
-import type { StoreGroup } from '../cartView';
-import { Cat } from '../kit/Cat';
+import type { StoreGroup } from './cartView';
 import CartLineRow from './CartLineRow';
 
 export type CartStoreBoxProps = {

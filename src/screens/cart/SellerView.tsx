@@ -3,9 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rub } from '@/api/format';
 
-import { lineName, sellerDetail, sellerStoreLine, type StoreGroup } from '../cartView';
-import { Cat } from '../kit/Cat';
+import { lineName, sellerDetail, sellerStoreLine, type StoreGroup } from './cartView';
 import Thumb from '../kit/Thumb';
+import { Cat } from '@/shell/theme';
 
 export type SellerViewProps = {
   /** The store whose list is shown; none hides the panel. */

@@ -1,11 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/errors';
-import { Brand } from '@/shell/theme';
+import { Brand, Cat } from '@/shell/theme';
 import { LOAD_FAILED } from '@/state/catalogLoad';
 
-import { emptyText, type CatalogViewMode } from '../catalogView';
-import { Cat } from '../kit/Cat';
+import { emptyText, type CatalogViewMode } from './catalogView';
 
 export type CatalogEmptyProps = {
   /** A load that may still bring pieces is under way. */

@@ -1,10 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PRICE_RANGES } from '@/api/format';
-import { Brand } from '@/shell/theme';
+import { Brand, Cat } from '@/shell/theme';
 
-import { offlineNote, statusLine } from '../catalogView';
-import { Cat } from '../kit/Cat';
+import { offlineNote, statusLine } from './catalogView';
 import Chip from '../kit/Chip';
 import FilterButton from '../kit/FilterButton';
 import type { CatalogFilterView } from './catalogFilters';

@@ -4,9 +4,9 @@ import { FlatList, RefreshControl, View } from 'react-native';
 
 import type { Item } from '@/api/types';
 
-import { Cat } from '../kit/Cat';
 import { CARD_GRID, cardGridStyles, useStagedItems } from '../kit/cardGrid';
 import ItemCard from '../kit/ItemCard';
+import { Cat } from '@/shell/theme';
 
 export type CatalogGridProps = {
   listRef: Ref<FlatList<Item>>;

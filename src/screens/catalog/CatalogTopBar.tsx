@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Brand, Cat } from '@/shell/theme';
 
-import { Cat } from '../kit/Cat';
 import StoreSelector from '../kit/StoreSelector';
 
 export type CatalogTopBarProps = {

@@ -11,7 +11,7 @@ import {
   todayItems,
   visibleCategories,
   type CatalogViewMode,
-} from '../catalogView';
+} from './catalogView';
 
 /** The catalog screen's filters. `key` names the store load they belong to. */
 export type Filters = {

@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rub } from '@/api/format';
 import type { Item } from '@/api/types';
-import { Brand, shadow } from '@/shell/theme';
+import { Brand, Cat, shadow } from '@/shell/theme';
 import { itemSaving } from '@/state/saving';
 import { useCatalogItem } from '@/state/useCatalogItem';
 
-import { Cat } from '../kit/Cat';
 import HeartButton from '../kit/HeartButton';
 import Thumb from '../kit/Thumb';
 import { useOpenProduct } from '../kit/useOpenProduct';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { HomeChip, HomeFilter } from '../homeView';
+import type { HomeChip, HomeFilter } from './homeView';
 import Pill from '../kit/Pill';
 
 export type CategoryChipsProps = {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Catalog, Item } from '@/api/types';
 import { Brand } from '@/shell/theme';
 
-import type { HomeChip, HomeFilter, PlaceGroup } from '../homeView';
+import type { HomeChip, HomeFilter, PlaceGroup } from './homeView';
 import CategoryChips from './CategoryChips';
 import FavouriteStrip from './FavouriteStrip';
 import HomeTop from './HomeTop';

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
-import type { PlaceGroup } from '../homeView';
+import type { PlaceGroup } from './homeView';
 import Cover from '../kit/Cover';
 
 export type PlaceCirclesProps = {

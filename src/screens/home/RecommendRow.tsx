@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Catalog, Item } from '@/api/types';
 import { Brand, shadow } from '@/shell/theme';
 
-import { isNewToday, ruPrice } from '../homeView';
+import { isNewToday } from '../kit/storeText';
+import { ruPrice } from './homeView';
 import ItemPhoto from '../kit/ItemPhoto';
 import Shelf from './Shelf';
 

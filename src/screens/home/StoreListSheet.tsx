@@ -4,7 +4,7 @@ import type { ServerStore } from '@/api/types';
 import { Brand } from '@/shell/theme';
 
 import SheetModal from '../kit/SheetModal';
-import { storeRowDetails } from '../homeView';
+import { storeRowDetails } from './homeView';
 
 export type StoreListSheetProps = {
   visible: boolean;

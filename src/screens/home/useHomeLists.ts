@@ -13,7 +13,7 @@ import {
   placeGroups,
   sectionTitle,
   type HomeFilter,
-} from '../homeView';
+} from './homeView';
 
 const NO_ITEMS: readonly Item[] = [];
 

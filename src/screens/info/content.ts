@@ -1,6 +1,6 @@
 import { Brand } from '@/shell/theme';
 
-import type { Glyph } from '../more/MoreRow';
+import type { Glyph } from '../kit/glyph';
 
 export type Policy = { icon: Glyph; title: string; text: string; accent: string };
 export type Answer = { question: string; answer: string };

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Brand, Cat } from '@/shell/theme';
 
-import { Cat } from './Cat';
 import ToggleTarget from './ToggleTarget';
 
 export type ChipProps = {

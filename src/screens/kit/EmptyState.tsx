@@ -3,9 +3,8 @@ import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Brand, Cat } from '@/shell/theme';
 
-import { Cat } from './Cat';
 
 export type EmptyStateProps = {
   glyph: ComponentProps<typeof Ionicons>['name'];

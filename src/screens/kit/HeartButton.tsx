@@ -7,8 +7,8 @@ import type { Item } from '@/api/types';
 import { useFavoriteActions, useIsFavorite } from '@/state/FavoritesProvider';
 import { itemSaving } from '@/state/saving';
 
-import { Cat } from './Cat';
 import { MIN_TARGET, targetAround } from './touchTarget';
+import { Cat } from '@/shell/theme';
 
 export type HeartButtonProps = {
   item: Item;

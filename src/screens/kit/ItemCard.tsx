@@ -5,10 +5,9 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { rub, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
 import { showToast } from '@/platform/toast';
-import { Brand, shadow } from '@/shell/theme';
+import { Brand, Cat, shadow } from '@/shell/theme';
 import { useCartActions, useInCart } from '@/state/CartProvider';
 
-import { Cat } from './Cat';
 import HeartButton from './HeartButton';
 import ItemPhoto from './ItemPhoto';
 import { toggleInCart } from './toggleInCart';

@@ -2,9 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { rub } from '@/api/format';
 import type { Item } from '@/api/types';
-import { Brand } from '@/shell/theme';
+import { Brand, Cat } from '@/shell/theme';
 
-import { Cat } from './Cat';
 
 export type PriceLineProps = {
   item: Item;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Cat } from './Cat';
 import SheetModal from './SheetModal';
 import FilterButton from './FilterButton';
+import { Cat } from '@/shell/theme';
 
 export type SizeSheetProps = {
   visible: boolean;

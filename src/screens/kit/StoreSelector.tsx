@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Brand, Cat } from '@/shell/theme';
 
-import { Cat } from './Cat';
 
 export type StoreSelectorProps = {
   label: string;

@@ -1,11 +1,10 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
-import { Brand } from '@/shell/theme';
+import { Brand, Cat } from '@/shell/theme';
 
-import { storeCountLabel, storeDetails } from '../catalogView';
+import { storeCountLabel, storeDetails } from './storeText';
 import SheetModal from './SheetModal';
-import { Cat } from './Cat';
 
 export type StoreSheetProps = {
   visible: boolean;

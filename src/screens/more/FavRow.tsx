@@ -1,8 +1,8 @@
 import { rub } from '@/api/format';
 import { useFavorites } from '@/state/FavoritesProvider';
 
-import { Cat } from '../kit/Cat';
 import MoreRow from './MoreRow';
+import { Cat } from '@/shell/theme';
 
 /** The favourites with what their bought pieces saved; leads to the favourites list. */
 export default function FavRow() {

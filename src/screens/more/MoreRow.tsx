@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { openLink } from '@/platform/links';
 import { Brand, shadow } from '@/shell/theme';
 
-export type Glyph = ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from '../kit/glyph';
 
 export type MoreRowProps = {
   icon: Glyph;

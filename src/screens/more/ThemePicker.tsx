@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand, getThemePref, type ThemePref } from '@/shell/theme';
 
+import type { Glyph } from '../kit/glyph';
 import { applyTheme } from './applyTheme';
-import { rowStyles, type Glyph } from './MoreRow';
+import { rowStyles } from './MoreRow';
 
 const OPTIONS: readonly { id: ThemePref; label: string; icon: Glyph }[] = [
   { id: 'system', label: 'Как в системе', icon: 'phone-portrait-outline' },

@@ -3,22 +3,22 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/api/catalog';
+import { shareLink } from '@/api/shareLink';
 import { rub, whenLabel } from '@/api/format';
 import type { Catalog, Item } from '@/api/types';
 import { PRIMARY_BASE } from '@/config';
 import { showDialog } from '@/platform/dialog';
 import { openLink } from '@/platform/links';
 import { shareMessage } from '@/platform/share';
-import { Brand, shadow } from '@/shell/theme';
+import { Brand, Cat, shadow } from '@/shell/theme';
 import { useCart, useCartActions } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
 
-import { Cat } from '../kit/Cat';
 import HeartButton from '../kit/HeartButton';
 import ItemPhoto from '../kit/ItemPhoto';
 import PriceLine from '../kit/PriceLine';
 import { toggleInCart } from '../kit/toggleInCart';
-import { attributeLines, shareLink, shareText, storeAddressLine } from '../productText';
+import { attributeLines, shareText, storeAddressLine } from './productText';
 
 /** The product screen's body: picture, texts, price, saving, share, the store, and the cart bar. */
 export default function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Brand } from '@/shell/theme';
 
 import Pill from '../kit/Pill';
-import { POPULAR_WORDS } from '../searchView';
+import { POPULAR_WORDS } from './searchView';
 
 export type QueryPillsProps = {
   recent: readonly string[];

@@ -9,8 +9,8 @@ import { cachedStores, fetchStores } from '@/api/catalog';
 import type { Catalog, Item, ServerStore, StoresPayload } from '@/api/types';
 import ShopperState from '@/shell/ShopperState';
 
-import CatalogScreen from '../CatalogScreen';
-import ProductScreen from '../ProductScreen';
+import CatalogScreen from '../catalog/CatalogScreen';
+import ProductScreen from '../product/ProductScreen';
 
 /** A root layout of the app's provider chain around a plain stack. */
 export function AppLayout() {

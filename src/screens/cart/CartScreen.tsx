@@ -1,0 +1,81 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rub } from '@/api/format';
+import { showDialog } from '@/platform/dialog';
+import { Brand, Cat } from '@/shell/theme';
+import { useCart, type CartLine } from '@/state/CartProvider';
+import { useOwner } from '@/state/OwnerProvider';
+
+import CartStoreBox from './CartStoreBox';
+import SellerView from './SellerView';
+import { cartSaving, storeGroups, type StoreGroup } from './cartView';
+import EmptyState from '../kit/EmptyState';
+
+const SAVING_GRAD = ['#16A34A', '#22C55E'] as const;
+
+/** The shopping list, store by store, with its saving and the view to show the seller. */
+export default function CartScreen() {
+  const insets = useSafeAreaInsets();
+  const { byStore, remove, clear } = useCart();
+  const { stores } = useOwner();
+  const [sellerStore, setSellerStore] = useState<string | null>(null);
+
+  const groups = useMemo(() => storeGroups(byStore, stores?.stores), [byStore, stores]);
+  const saving = cartSaving(groups);
+  // A store emptied meanwhile (here or elsewhere) closes its seller view.
+  const sellerGroup = groups.find((g) => g.id === sellerStore) ?? null;
+
+  const onRemove = useCallback((line: CartLine) => remove(line.store, line.id), [remove]);
+  const onClear = useCallback(
+    (group: StoreGroup) =>
+      showDialog('Очистить корзину?', group.name, [
+        { text: 'Отмена', style: 'cancel' },
+        { text: 'Очистить', style: 'destructive', onPress: () => clear(group.id) },
+      ]),
+    [clear],
+  );
+
+  if (groups.length === 0) {
+    return (
+      <View testID="cart-screen" style={[styles.screen, styles.center]}>
+        <EmptyState
+          testID="cart-empty"
+          glyph="cart-outline"
+          title="Корзина пока пуста"
+          text="Нажмите «🛒 В корзину» на товарах, которые хотите посмотреть в магазине. Список сохранится на телефоне."
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="cart-screen" style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+        {saving > 0 ? (
+          <LinearGradient testID="cart-saving" colors={SAVING_GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+            <Text style={styles.bannerNote}>По сравнению с ценой на маркетплейсе</Text>
+            <Text style={styles.bannerAmount}>{`💰 Вы экономите ${rub(saving)}`}</Text>
+          </LinearGradient>
+        ) : null}
+        <Text style={styles.note}>Товары не бронируются и не доставляются. Приходите в магазин и покажите список продавцу.</Text>
+        {groups.map((group) => (
+          <CartStoreBox key={group.id} group={group} onRemove={onRemove} onShowSeller={setSellerStore} onClear={onClear} />
+        ))}
+      </ScrollView>
+      <SellerView group={sellerGroup} onClose={() => setSellerStore(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Cat.bg },
+  center: { justifyContent: 'center' },
+  content: { padding: 14, gap: 14 },
+  banner: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 14, gap: 4 },
+  bannerNote: { color: '#FFFFFF', fontSize: 13, fontWeight: '600', opacity: 0.92 },
+  bannerAmount: { color: '#FFFFFF', fontSize: 24, fontWeight: '900' },
+  note: { fontSize: 14, lineHeight: 20, color: Brand.muted },
+});

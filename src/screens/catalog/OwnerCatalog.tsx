@@ -1,0 +1,127 @@
+import { useRef, useState } from 'react';
+import type { FlatList } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { trackEvent } from '@/api/catalog';
+import type { Item } from '@/api/types';
+import { useOwner } from '@/state/OwnerProvider';
+import { useCatalogScreenLoad } from '@/state/useCatalogScreenLoad';
+import { useStoresRequest } from '@/state/useStoresRequest';
+
+import CatalogEmpty from './CatalogEmpty';
+import CatalogFilterHeader from './CatalogFilterHeader';
+import { useCatalogFilters } from './catalogFilters';
+import CatalogGrid from './CatalogGrid';
+import CatalogTopBar from './CatalogTopBar';
+import SizeSheet from '../kit/SizeSheet';
+import StoreSheet from '../kit/StoreSheet';
+import { useOpenProduct } from '../kit/useOpenProduct';
+import { Cat } from '@/shell/theme';
+
+/** The catalog view of the selected store: filters, grid, store and size sheets. */
+export default function OwnerCatalog() {
+  const { stores, selectStore } = useOwner();
+  const shown = useCatalogScreenLoad();
+  const { storeId, catalog } = shown;
+  const storesRequest = useStoresRequest();
+  const filterView = useCatalogFilters(catalog, `${storeId}#${shown.opens}`);
+  const { filters, dispatch } = filterView;
+  const [storeSheet, setStoreSheet] = useState(false);
+  const [sizeSheet, setSizeSheet] = useState(false);
+  const listRef = useRef<FlatList<Item>>(null);
+
+  const toTop = () => listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  const openItem = useOpenProduct();
+
+  const onStorePress = () => {
+    setStoreSheet(true);
+    storesRequest.refresh();
+  };
+  const onPickStore = (id: string) => {
+    setStoreSheet(false);
+    if (id === storeId) shown.reopen();
+    else selectStore(id);
+  };
+  const onToday = () => {
+    dispatch({ type: 'today' });
+    toTop();
+    if (filters.view !== 'today') trackEvent('view_today', { store: storeId });
+  };
+  const onAll = () => {
+    dispatch({ type: 'all' });
+    toTop();
+  };
+  const onCategory = (id: string) => {
+    dispatch({ type: 'category', id });
+    toTop();
+    trackEvent('view_category', { store: storeId, category: id });
+  };
+  const onPickSize = (size: string) => {
+    dispatch({ type: 'size', size });
+    setSizeSheet(false);
+    trackEvent('filter', { store: storeId, query: size ? `size:${size}` : 'size:any' });
+  };
+
+  const storeLabel = catalog?.store?.name || stores?.stores?.find((s) => s.id === storeId)?.name || 'Выберите магазин';
+  const newFrom = filters.view === 'all' ? (catalog?.today_from ?? Infinity) : Infinity;
+
+  return (
+    <View style={styles.screen}>
+      <CatalogTopBar
+        storeLabel={storeLabel}
+        todayCount={filterView.today.length}
+        isToday={filters.view === 'today'}
+        onStorePress={onStorePress}
+        onToday={onToday}
+      />
+      <CatalogGrid
+        listRef={listRef}
+        pieces={filterView.pieces}
+        newFrom={newFrom}
+        header={
+          <CatalogFilterHeader
+            hasCatalog={catalog !== null}
+            allCount={catalog?.items?.length ?? 0}
+            offlineAt={shown.offlineAt}
+            offlineFailure={shown.failure}
+            view={filterView}
+            onAll={onAll}
+            onCategory={onCategory}
+            onSizes={() => setSizeSheet(true)}
+          />
+        }
+        empty={
+          <CatalogEmpty
+            busy={shown.loading || (shown.refreshing && catalog === null)}
+            error={shown.error}
+            view={filters.view}
+            onRetry={shown.reopen}
+          />
+        }
+        refreshing={shown.refreshing}
+        onRefresh={shown.refresh}
+        onOpen={openItem}
+      />
+      <StoreSheet
+        visible={storeSheet}
+        stores={stores?.stores ?? null}
+        failed={storesRequest.failed}
+        selected={storeId}
+        onPick={onPickStore}
+        onRetry={storesRequest.refresh}
+        onClose={() => setStoreSheet(false)}
+      />
+      <SizeSheet
+        visible={sizeSheet}
+        sizes={filterView.sizes}
+        chosen={filterView.activeSize}
+        onPick={onPickSize}
+        onClose={() => setSizeSheet(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Cat.bg },
+});

@@ -1,0 +1,121 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useReducer } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { ServerStore } from '@/api/types';
+import { Brand } from '@/shell/theme';
+import { useOwner } from '@/state/OwnerProvider';
+import { useStoreCatalog } from '@/state/useStoreCatalog';
+
+import HomeEmpty from './HomeEmpty';
+import HomeHeader from './HomeHeader';
+import HomeLinks from './HomeLinks';
+import { HOME_START, homeReducer } from './homeState';
+import StoreListSheet from './StoreListSheet';
+import { useOpenProduct } from '../kit/useOpenProduct';
+import { useHomeLists } from './useHomeLists';
+import { ALL, listedStores, placeKey, placeRowTitle, storeRowTitle, type PlaceGroup } from './homeView';
+import { shortStore } from '../kit/storeText';
+import StoreGrid from '../kit/StoreGrid';
+
+const NO_STORES: readonly ServerStore[] = [];
+const STORE_SHEET_HEIGHT = 480;
+
+/** The first tab: brand, store choice, recommendations, favourites and the store's grid. */
+export default function HomeScreen() {
+  const router = useRouter();
+  const { ready, selectedStore, selectStore, stores } = useOwner();
+  const loader = useStoreCatalog(selectedStore);
+  const catalog = loader.data;
+  const [state, dispatch] = useReducer(homeReducer, HOME_START);
+  const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
+  const lists = useHomeLists(catalog, list, selectedStore, state.filter);
+
+  const record = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
+  const sheetStores = useMemo(() => listedStores(list), [list]);
+  const placeStores = lists.groups.find((g) => g.key === state.place)?.stores ?? NO_STORES;
+
+  const pick = useCallback(
+    (id: string) => {
+      dispatch({ type: 'storePicked' });
+      if (id !== selectedStore) selectStore(id);
+    },
+    [selectedStore, selectStore],
+  );
+  const onPlace = useCallback(
+    (g: PlaceGroup) => (g.stores.length === 1 ? pick(g.stores[0].id) : dispatch({ type: 'openPlace', key: g.key })),
+    [pick],
+  );
+  const onOpen = useOpenProduct();
+  const onChip = useCallback((key: string) => dispatch({ type: 'chip', key }), []);
+  const onAll = useCallback(() => dispatch({ type: 'showAll' }), []);
+  const close = useCallback(() => dispatch({ type: 'close' }), []);
+
+  const shown = useMemo(() => lists.shown.slice(0, state.page), [lists.shown, state.page]);
+  const total = lists.shown.length;
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <StoreGrid
+        testID="home-grid"
+        items={shown}
+        catalog={catalog}
+        storeLabel={shortStore(record)}
+        onOpen={onOpen}
+        onEndReached={() => dispatch({ type: 'more', total })}
+        ListHeaderComponent={
+          <HomeHeader
+            storeName={record?.name ?? ''}
+            currentPlace={record ? placeKey(record) : ''}
+            groups={lists.groups}
+            recommended={lists.recommended}
+            favourites={lists.favourites}
+            chips={lists.chips}
+            filter={state.filter}
+            catalog={catalog}
+            offline={loader.offlineAt !== null}
+            title={lists.title}
+            count={total}
+            onStorePress={() => dispatch({ type: 'openStores' })}
+            onSearch={() => router.push('/(tabs)/search')}
+            onPlace={onPlace}
+            onOpen={onOpen}
+            onChip={onChip}
+            onAll={state.filter === ALL ? null : onAll}
+          />
+        }
+        // Until the stored choice is read there is no store yet, but nothing to choose either.
+        ListEmptyComponent={<HomeEmpty loading={loader.loading || !ready} error={loader.error} hasStore={Boolean(selectedStore)} />}
+        ListFooterComponent={<HomeLinks />}
+        refreshControl={
+          <RefreshControl refreshing={loader.refreshing} onRefresh={loader.reload} colors={[Brand.amberDark]} tintColor={Brand.amberDark} />
+        }
+      />
+      <StoreListSheet
+        testID="home-store-sheet"
+        visible={state.storeSheet}
+        title="Выберите магазин"
+        stores={sheetStores}
+        selected={selectedStore}
+        rowTitle={storeRowTitle}
+        maxListHeight={STORE_SHEET_HEIGHT}
+        onPick={pick}
+        onClose={close}
+      />
+      <StoreListSheet
+        testID="home-place-sheet"
+        visible={state.place !== ''}
+        title={`${state.place} — выберите магазин`}
+        stores={placeStores}
+        selected={selectedStore}
+        rowTitle={placeRowTitle}
+        onPick={pick}
+        onClose={close}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Brand.cream },
+});

@@ -1,0 +1,87 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { NETWORK, SITE_DOMAIN } from '@/config';
+import { openLink } from '@/platform/links';
+import { Brand, shadow } from '@/shell/theme';
+
+import { FAQ, POLICIES } from './content';
+import HoursTable from './HoursTable';
+
+/** The chain's store rules, the hours of every built-in store, and frequent questions. */
+export default function InfoScreen() {
+  return (
+    <ScrollView testID="info-screen" contentContainerStyle={styles.content}>
+      <LinearGradient colors={Brand.heroGrad} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+        <Text style={styles.heroTitle} accessibilityRole="header">
+          Правила магазинов
+        </Text>
+        <Text style={styles.heroLine}>Коротко о том, как мы работаем</Text>
+      </LinearGradient>
+
+      {POLICIES.map((p) => (
+        <View key={p.title} style={[styles.card, styles.policy]}>
+          <View style={[styles.tile, { backgroundColor: `${p.accent}1F` }]}>
+            <Ionicons name={p.icon} size={22} color={p.accent} />
+          </View>
+          <View style={styles.policyTexts}>
+            <Text style={styles.cardTitle}>{p.title}</Text>
+            <Text style={styles.cardText}>{p.text}</Text>
+          </View>
+        </View>
+      ))}
+
+      <Text style={styles.heading} accessibilityRole="header">
+        Часы работы
+      </Text>
+      <HoursTable />
+
+      <Text style={styles.heading} accessibilityRole="header">
+        Частые вопросы
+      </Text>
+      {FAQ.map((f) => (
+        <View key={f.question} style={styles.card}>
+          <Text style={styles.cardTitle}>{f.question}</Text>
+          <Text style={[styles.cardText, styles.answer]}>{f.answer}</Text>
+        </View>
+      ))}
+
+      <Pressable
+        accessibilityRole="link"
+        testID="info-website"
+        onPress={() => void openLink(NETWORK.website)}
+        style={({ pressed }) => [styles.site, pressed && styles.pressed]}
+      >
+        <Text style={styles.siteText}>{`${SITE_DOMAIN} →`}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 12, paddingBottom: 24 },
+  hero: { marginHorizontal: 16, marginBottom: 4, padding: 20, borderRadius: Brand.radius },
+  heroTitle: { fontSize: 22, fontWeight: '900', color: '#FFFFFF' },
+  heroLine: { fontSize: 14, color: 'rgba(255,255,255,0.92)', marginTop: 4 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 10,
+    padding: 14,
+    backgroundColor: Brand.card,
+    borderRadius: Brand.radius,
+    borderWidth: 1,
+    borderColor: Brand.line,
+    ...shadow.soft,
+  },
+  policy: { flexDirection: 'row', alignItems: 'center' },
+  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  policyTexts: { flex: 1 },
+  cardTitle: { fontSize: 15, fontWeight: '800', color: Brand.ink },
+  cardText: { fontSize: 14, lineHeight: 20, color: Brand.muted, marginTop: 2 },
+  answer: { marginTop: 4 },
+  heading: { fontSize: 18, fontWeight: '900', color: Brand.ink, marginHorizontal: 16, marginTop: 22, marginBottom: 10 },
+  site: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, marginTop: 16 },
+  siteText: { fontSize: 15, fontWeight: '800', color: Brand.blue },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,152 @@
+import { Stack, useRouter } from 'expo-router';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Brand, Cat, shadow } from '@/shell/theme';
+import { useOwner } from '@/state/OwnerProvider';
+
+import { useOwnerKey } from './useOwnerKey';
+
+/** Owner mode: the key form while locked, the way to the catalog and out while unlocked. */
+export default function OwnerScreen() {
+  const router = useRouter();
+  const { unlocked } = useOwner();
+  const { typed, setTyped, busy, error, tryKey, leave } = useOwnerKey();
+
+  const canTry = typed.trim() !== '' && !busy;
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="owner-screen">
+      <Stack.Screen options={{ title: 'Режим владельца' }} />
+      <View style={styles.card}>
+        {unlocked ? (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              Каталог открыт
+            </Text>
+            <Text style={styles.text}>
+              На этом телефоне включён режим владельца: вкладка «Каталог» показывает товары.
+            </Text>
+            {error ? <Text style={styles.error}>{error}</Text> : null}
+            <Pressable
+              accessibilityRole="button"
+              testID="owner-open-catalog"
+              onPress={() => router.replace('/catalog')}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>Открыть каталог</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              testID="owner-lock"
+              onPress={() => void leave()}
+              style={({ pressed }) => [styles.outline, pressed && styles.pressed]}
+            >
+              <Text style={styles.outlineText}>Выйти из режима владельца</Text>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              Вход владельца
+            </Text>
+            <Text style={styles.text}>
+              Вставьте ключ владельца каталога. Он сохранится только в защищённом хранилище этого телефона.
+            </Text>
+            <TextInput
+              value={typed}
+              onChangeText={setTyped}
+              // A try already running is not doubled from the keyboard.
+              onSubmitEditing={() => {
+                if (!busy) void tryKey(typed);
+              }}
+              secureTextEntry
+              placeholder="Ключ владельца"
+              placeholderTextColor={Brand.muted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              returnKeyType="go"
+              accessibilityLabel="Ключ владельца"
+              testID="owner-key"
+              style={styles.input}
+            />
+            {error ? (
+              <Text style={styles.error} testID="owner-error" accessibilityLiveRegion="polite">
+                {error}
+              </Text>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canTry, busy }}
+              accessibilityLabel="Открыть каталог"
+              disabled={!canTry}
+              testID="owner-unlock"
+              onPress={() => void tryKey(typed)}
+              style={({ pressed }) => [styles.button, !canTry && styles.disabled, pressed && styles.pressed]}
+            >
+              {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.buttonText}>Открыть каталог</Text>}
+            </Pressable>
+          </>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  card: {
+    backgroundColor: Brand.card,
+    borderRadius: Brand.radius,
+    borderWidth: 1,
+    borderColor: Brand.line,
+    padding: 20,
+    ...shadow.soft,
+  },
+  title: { fontSize: 22, fontWeight: '900', color: Brand.ink },
+  text: { fontSize: 15, lineHeight: 21, color: Brand.muted, marginTop: 8 },
+  input: {
+    marginTop: 16,
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Brand.line,
+    backgroundColor: Brand.cream,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: Brand.ink,
+  },
+  // A light box under the catalog's dark red in both palettes: that red alone is unreadable on the dark card.
+  error: {
+    color: Cat.red2,
+    backgroundColor: '#FBE7E2',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 14,
+    fontWeight: '600',
+    marginTop: 10,
+    overflow: 'hidden',
+  },
+  button: {
+    marginTop: 16,
+    minHeight: 50,
+    borderRadius: 14,
+    backgroundColor: Cat.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  disabled: { opacity: 0.6 },
+  outline: {
+    marginTop: 10,
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: Brand.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlineText: { color: Brand.ink, fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
+});

@@ -1,0 +1,91 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Item, ServerStore } from '@/api/types';
+import { Brand } from '@/shell/theme';
+import { useOwner } from '@/state/OwnerProvider';
+import { useRecentQueries } from '@/state/useRecentQueries';
+import { useStoreCatalog } from '@/state/useStoreCatalog';
+
+import { shortStore } from '../kit/storeText';
+import { useOpenProduct } from '../kit/useOpenProduct';
+import QueryPills from './QueryPills';
+import SearchBox from './SearchBox';
+import SearchEmpty from './SearchEmpty';
+import SearchHead from './SearchHead';
+import { searchCatalog } from './searchView';
+import StoreGrid from '../kit/StoreGrid';
+
+const NO_ITEMS: readonly Item[] = [];
+const NO_STORES: readonly ServerStore[] = [];
+
+/** The search tab: the selected store's catalog searched as the shopper types. */
+export default function SearchScreen() {
+  const openProduct = useOpenProduct();
+  const insets = useSafeAreaInsets();
+  const { selectedStore, stores } = useOwner();
+  const { data: catalog } = useStoreCatalog(selectedStore);
+  const { recent, remember } = useRecentQueries();
+  const [query, setQuery] = useState('');
+  const inputRef = useRef<TextInput>(null);
+
+  // The tab stays mounted, so the field takes the focus each time the screen comes to the front.
+  useFocusEffect(
+    useCallback(() => {
+      inputRef.current?.focus();
+    }, []),
+  );
+
+  const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
+  const record = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
+  const items = catalog && Array.isArray(catalog.items) ? catalog.items : NO_ITEMS;
+  const outcome = useMemo(() => searchCatalog(items, query), [items, query]);
+
+  // Cards get one stable handler, which reads the query of the moment it is tapped.
+  const queryRef = useRef(query);
+  useLayoutEffect(() => {
+    queryRef.current = query;
+  }, [query]);
+  const onOpen = useCallback(
+    (item: Item) => {
+      remember(queryRef.current);
+      openProduct(item);
+    },
+    [remember, openProduct],
+  );
+  const onSuggestion = useCallback(
+    (text: string) => {
+      setQuery(text);
+      remember(text);
+    },
+    [remember],
+  );
+
+  return (
+    <View testID="search-screen" style={[styles.screen, { paddingTop: insets.top + 8 }]}>
+      <SearchBox inputRef={inputRef} value={query} storeName={record?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
+      {query.trim() === '' ? (
+        <QueryPills recent={recent} onPick={setQuery} />
+      ) : (
+        <StoreGrid
+          testID="search-grid"
+          items={outcome.shown}
+          catalog={catalog}
+          storeLabel={shortStore(record)}
+          onOpen={onOpen}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          ListHeaderComponent={<SearchHead suggestions={outcome.suggestions} count={outcome.count} onSuggestion={onSuggestion} />}
+          ListEmptyComponent={<SearchEmpty />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Brand.cream },
+});
