@@ -29,6 +29,8 @@ export type DemoServerOptions = {
    * served web export's port and 8081 (`expo start --web`), on 127.0.0.1 and localhost.
    */
   webOrigins?: readonly string[];
+  /** Sizes of extra stores (`razmer-N`, N pieces each) for measuring large catalogs. */
+  sizedStores?: readonly number[];
   /** Answer of /app/version; defaults from DEMO_VERSION_CODE / DEMO_VERSION_NAME. */
   version?: Partial<VersionInfo>;
 };
@@ -118,7 +120,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const host = opts.host ?? '127.0.0.1';
   const ownerKey = opts.ownerKey ?? DEFAULT_OWNER_KEY;
   const seed = opts.seed ?? DEFAULT_SEED;
-  const state = createState(ownerKey, seed, Date.now());
+  const sizedStores = opts.sizedStores ?? [];
+  const state = createState(ownerKey, seed, Date.now(), sizedStores);
   const version = versionFromEnv(opts.version);
 
   const ports = PORTS.map((name) => new CatalogPort(name, state, version));
@@ -138,7 +141,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     for (const name of PORTS) state.faults[name] = noFaults();
     await Promise.all(ports.map((p) => p.restore(host)));
     if (data) {
-      state.world = buildWorld(seed, Date.now());
+      state.world = buildWorld(seed, Date.now(), sizedStores);
       state.leads.clear();
     }
   }

@@ -34,11 +34,11 @@ export type ServerState = {
 
 export const EVENT_LOG_MAX = 200;
 
-export function createState(ownerKey: string, seed: number, now: number): ServerState {
+export function createState(ownerKey: string, seed: number, now: number, sizedStores: readonly number[] = []): ServerState {
   return {
     ownerKey,
     seed,
-    world: buildWorld(seed, now),
+    world: buildWorld(seed, now, sizedStores),
     sessions: new Map(),
     leads: new Set(),
     faults: { primary: noFaults(), fallback: noFaults() },
