@@ -112,8 +112,15 @@ async function keystrokes(page: Page): Promise<Timed[]> {
   await input.focus();
   await settle(page);
   const times: Timed[] = [];
+  // Real key events (Playwright types letters off the US layout as bare text input, which the
+  // Event Timing API does not count as an interaction).
+  const keys = await page.context().newCDPSession(page);
+  const press = async (letter: string) => {
+    await keys.send('Input.dispatchKeyEvent', { type: 'keyDown', key: letter, text: letter, unmodifiedText: letter });
+    await keys.send('Input.dispatchKeyEvent', { type: 'keyUp', key: letter });
+  };
   for (const letter of TYPED) {
-    const time = await timed(page, '[data-testid="search-screen"]', () => page.keyboard.type(letter));
+    const time = await timed(page, '[data-testid="search-screen"]', () => press(letter));
     if (time !== null) times.push(time);
     await settle(page);
   }
