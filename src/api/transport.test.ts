@@ -125,7 +125,6 @@ describe('fetchJson attempts', () => {
 
   test.each([
     ['503 on a GET', () => ({ status: 503 }), {}, [A, A, A, B], 2400],
-    ['500 on a POST', () => ({ status: 500 }), { body: {} }, [A, A, B], 800],
     ['a 2xx body that is no JSON, for a caller that checks it', () => ({ status: 200, body: '<html>' }), { check: (b: object) => ('ok' in b ? null : 'неполный ответ') }, [A, B], 0],
   ])('server errors on the primary: %s ends on the healthy fallback once, after the usual pauses', async (_name, primary, opts, expected, waited) => {
     const calls = installFakeFetch((c) => (c.url.startsWith(A) ? primary() : { status: 200, json: { ok: 'B' } }));
@@ -149,6 +148,38 @@ describe('fetchJson attempts', () => {
     expect(run.error).toBeInstanceOf(ApiError);
     expect(run.error).toMatchObject({ message, status });
     expect(hosts(calls)).toEqual([A, A, A, B]);
+    expect(t.catalogBase()).toBe(A);
+  });
+
+  test('503 on the primary and a hanging fallback: a catalog GET gives up after the pauses and a short try', async () => {
+    const calls = installFakeFetch((c) => (c.url.startsWith(A) ? { status: 503 } : 'hang'));
+    const run = track(t.fetchJson('/x', { timeout: 40000 }));
+    await jest.advanceTimersByTimeAsync(2400 + 1999);
+    expect(run.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(run.error).toMatchObject({ message: 'Ошибка 503', status: 503 });
+    expect(hosts(calls)).toEqual([A, A, A, B]);
+    expect(t.catalogBase()).toBe(A);
+  });
+
+  test('a POST met by 5xx is sent twice on its address, never a third time', async () => {
+    const calls = installFakeFetch((c) => (c.url.startsWith(A) ? { status: 500 } : { status: 200, json: {} }));
+    const run = track(t.fetchJson('/x', { body: {} }));
+    await jest.advanceTimersByTimeAsync(800);
+    expect(run.error).toMatchObject({ message: 'Ошибка 500', status: 500 });
+    expect(hosts(calls)).toEqual([A, A]);
+  });
+
+  test.each([
+    ['a plain POST: an empty result', {}, { value: {} }],
+    ['a POST whose answer is checked: the check fails', { check: () => 'неполный ответ' }, { error: expect.objectContaining({ message: 'неполный ответ', status: 200 }) }],
+  ])('a POST whose 2xx headers came and whose body stalled is never sent again (%s)', async (_name, opts, outcome) => {
+    const calls = installFakeFetch(() => ({ status: 200, json: { ok: 1 }, slowBody: new Promise<void>(() => {}) }));
+    const run = track(t.fetchJson('/event', { body: { kind: 'view' }, timeout: 10000, ...opts }));
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(run).toMatchObject({ done: true, ...outcome });
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(hosts(calls)).toEqual([A]);
     expect(t.catalogBase()).toBe(A);
   });
 
