@@ -332,8 +332,7 @@ describe('sessions', () => {
     expect(calls.filter((c) => c.headers['X-Session'] === 's1')).toHaveLength(3);
   });
 
-  // 403: the key is wrong; 400 and 413: the stored text can never be a key (a damaged or huge entry).
-  test.each([403, 400, 413])('a stored owner key refused (%i) while opening a session ends owner mode; the request goes on', async (code) => {
+  test.each([403, 401])('a stored owner key refused (%i) while opening a session ends owner mode; the request goes on', async (code) => {
     secure.set('hv_owner_key', 'OLD');
     const calls = installFakeFetch((c) => {
       if (!c.url.endsWith('/session')) return { status: 200, json: { fine: true } };
@@ -347,6 +346,29 @@ describe('sessions', () => {
     expect(secure.has('hv_owner_key')).toBe(false);
     expect(secure.get('hv_session')).toBe('dev');
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  // A key the server took before: a proxy or a server fault, not a wrong key.
+  test.each([400, 413])('a stored owner key met by %i keeps the key; this run goes on with device sessions', async (code) => {
+    secure.set('hv_owner_key', 'KEY');
+    let n = 0;
+    const calls = installFakeFetch((c) => {
+      if (!c.url.endsWith('/session')) return n === 1 ? { status: 401 } : { status: 200, json: { fine: true } };
+      return 'key' in (c.body as object) ? { status: code, json: { detail: 'Плохой запрос' } } : { status: 200, json: { session: `dev${++n}` } };
+    });
+    const ended = jest.fn();
+    t.onOwnerKeyRefused(ended);
+    // The first device session is refused once, so the renewal shows the key is not tried again.
+    await expect(t.authed('/a')).resolves.toEqual({ fine: true });
+    expect(sessionCalls(calls).map((c) => c.body)).toEqual([
+      { key: 'KEY' },
+      { app: 'android', device: expect.any(String) },
+      { app: 'android', device: expect.any(String) },
+    ]);
+    expect(calls.at(-1)?.headers['X-Session']).toBe('dev2');
+    expect(secure.get('hv_owner_key')).toBe('KEY');
+    await expect(t.getOwnerKey()).resolves.toBe('KEY');
+    expect(ended).not.toHaveBeenCalled();
   });
 
   test.each([429, 408])('a stored owner key met by a passing refusal (%i) keeps owner mode and fails the request', async (code) => {
@@ -462,6 +484,30 @@ describe('lock and unlock while a session request is out', () => {
     expect(calls.at(-1)?.headers['X-Session']).toBe('device2');
     expect(secure.get('hv_session')).toBe('device2');
     expect(secure.has('hv_owner_key')).toBe(false);
+  });
+
+  test('a lock with slow deletes wins over a session request that restarts meanwhile', async () => {
+    secure.set('hv_owner_key', 'KEY');
+    const del = SecureStore.deleteItemAsync as jest.Mock;
+    const realDelete = del.getMockImplementation();
+    del.mockImplementation((key: string) => new Promise<void>((done) => setTimeout(() => done(realDelete?.(key)), 20)));
+    try {
+      const { calls, release } = held();
+      const run = track(t.authed('/a'));
+      await flush();
+      const lock = track(t.lockOwner());
+      release();
+      await jest.advanceTimersByTimeAsync(100);
+      release();
+      await flush();
+      expect(lock).toMatchObject({ done: true });
+      expect(run.done).toBe(true);
+      expect(sessionCalls(calls).map((c) => c.body)).toEqual([{ key: 'KEY' }, { app: 'android', device: expect.any(String) }]);
+      expect(calls.filter((c) => c.headers['X-Session']?.startsWith('owner'))).toEqual([]);
+      expect(secure.get('hv_session')).toBe('device2');
+    } finally {
+      del.mockImplementation(realDelete);
+    }
   });
 
   test('a device session answer that lands after an unlock leaves the owner session', async () => {
