@@ -122,11 +122,12 @@ function checked(answer: Answer, opts: FetchOptions): JsonObject | ApiError {
 
 /**
  * Sends one logical request with failover and retries and returns the parsed answer body.
- * When every attempt of a GET was on one address and ended in a server error (5xx, or a 2xx
- * body the caller cannot use because it is no JSON), the other address is tried once, briefly,
- * before giving up: both reach the same server by different roads, and one road may be broken.
- * A POST is never sent beyond its attempts: the server may have acted on it already. Raises
- * ApiError only.
+ * Both addresses reach the same server by different roads, and one road may be broken: when
+ * every attempt of a GET was on one address and ended in a server error (5xx, or a 2xx body the
+ * caller cannot use because it is no JSON), the other address is tried once, briefly, before
+ * giving up. A POST is never sent beyond its attempts (the server may have acted on it): after
+ * server errors on one address its last attempt takes the other road instead, and a POST
+ * answered 2xx is never sent again. Raises ApiError only.
  */
 export async function fetchJson(path: string, opts: FetchOptions = {}): Promise<JsonObject> {
   let payload: string | undefined;
@@ -135,13 +136,15 @@ export async function fetchJson(path: string, opts: FetchOptions = {}): Promise<
   } catch {
     throw new ApiError(BAD_REQUEST_MESSAGE, 0);
   }
-  const tries = opts.tries ?? (opts.body !== undefined ? 1 : 3);
+  const isPost = payload !== undefined;
+  const tries = opts.tries ?? (isPost ? 1 : 3);
   const attempts = Math.max(tries, bases.length);
   const used = new Set<number>();
   let last: unknown = null;
   let lastBase = baseIndex;
   let answer: Answer | null = null;
   for (let i = 0; i < attempts && !answer; i++) {
+    if (isPost && i === attempts - 1 && used.size === 1 && isServerError(last) && bases.length > 1) break;
     const at = baseIndex;
     used.add(at);
     lastBase = at;
@@ -160,11 +163,12 @@ export async function fetchJson(path: string, opts: FetchOptions = {}): Promise<
   }
   let result: JsonObject | ApiError | null = answer ? checked(answer, opts) : null;
   const garbled = answer !== null && answer.garbled && result instanceof ApiError;
-  const probe = payload === undefined && used.size === 1 && bases.length > 1;
-  if (probe && (garbled || (!answer && isServerError(last)))) {
+  if (used.size === 1 && bases.length > 1 && ((garbled && !isPost) || (!answer && isServerError(last)))) {
     const other = (lastBase + 1) % bases.length;
+    // A POST's is one of its attempts; a GET's comes on top of them and is kept short.
+    const timeout = opts.timeout ?? DEFAULT_TIMEOUT;
     try {
-      const second = await attempt(bases[other] + path, opts, payload, Math.min(opts.timeout ?? DEFAULT_TIMEOUT, PROBE_TIMEOUT));
+      const second = await attempt(bases[other] + path, opts, payload, isPost ? timeout : Math.min(timeout, PROBE_TIMEOUT));
       const secondResult = checked(second, opts);
       if (!(secondResult instanceof ApiError)) {
         // This road works while the other one fails; later requests take it too.

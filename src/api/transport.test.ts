@@ -125,6 +125,7 @@ describe('fetchJson attempts', () => {
 
   test.each([
     ['503 on a GET', () => ({ status: 503 }), {}, [A, A, A, B], 2400],
+    ['500 on a POST', () => ({ status: 500 }), { body: {} }, [A, B], 800],
     ['a 2xx body that is no JSON, for a caller that checks it', () => ({ status: 200, body: '<html>' }), { check: (b: object) => ('ok' in b ? null : 'неполный ответ') }, [A, B], 0],
   ])('server errors on the primary: %s ends on the healthy fallback once, after the usual pauses', async (_name, primary, opts, expected, waited) => {
     const calls = installFakeFetch((c) => (c.url.startsWith(A) ? primary() : { status: 200, json: { ok: 'B' } }));
@@ -162,12 +163,14 @@ describe('fetchJson attempts', () => {
     expect(t.catalogBase()).toBe(A);
   });
 
-  test('a POST met by 5xx is sent twice on its address, never a third time', async () => {
-    const calls = installFakeFetch((c) => (c.url.startsWith(A) ? { status: 500 } : { status: 200, json: {} }));
+  test('a POST met by 5xx on both roads is sent twice, never a third time', async () => {
+    const calls = installFakeFetch(() => ({ status: 500 }));
     const run = track(t.fetchJson('/x', { body: {} }));
     await jest.advanceTimersByTimeAsync(800);
     expect(run.error).toMatchObject({ message: 'Ошибка 500', status: 500 });
-    expect(hosts(calls)).toEqual([A, A]);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(hosts(calls)).toEqual([A, B]);
+    expect(t.catalogBase()).toBe(A);
   });
 
   test.each([
