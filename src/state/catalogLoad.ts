@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { cachedCatalog, fetchCatalog } from '@/api/catalog';
 import { indexedCatalog, rememberCatalog } from '@/api/catalogIndex';
+import { shownMessage } from '@/api/errors';
 import type { CachedEnvelope, Catalog } from '@/api/types';
 import { onConnectionBack } from '@/platform/connection';
 
@@ -41,9 +42,9 @@ const BLANK: CatalogLoadView = { data: null, offlineAt: null, loading: false, re
 
 type Held = CatalogLoadView & { store: string | null };
 
-/** What a failed load shows: the failure's own message, else `LOAD_FAILED`. */
+/** What a failed load shows: an ApiError's own message, else `LOAD_FAILED`. */
 export function loadFailureMessage(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : LOAD_FAILED;
+  return shownMessage(err) || LOAD_FAILED;
 }
 
 /**
