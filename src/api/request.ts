@@ -101,7 +101,7 @@ async function attempt(url: string, opts: FetchOptions, payload: string | undefi
       body: payload,
       signal: controller.signal,
     });
-    // The time-out also covers the body: a body that stalls after the headers is no answer.
+    // The time-out also covers the body; what a body cut off by it counts as depends on the answer.
     const isOk = res.status >= 200 && res.status < 300;
     body = await readBody(res, controller.signal, isOk && payload === undefined);
   } finally {
