@@ -8,6 +8,7 @@ import { showToast } from '@/platform/toast';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { useCartActions, useInCart } from '@/state/CartProvider';
 
+import DiscountTag, { discountTexts, type DiscountTexts } from './DiscountTag';
 import HeartButton from './HeartButton';
 import ItemPhoto from './ItemPhoto';
 import { toggleInCart } from './toggleInCart';
@@ -16,6 +17,8 @@ import { targetAround } from './touchTarget';
 export type ItemCardProps = {
   item: Item;
   isNew: boolean;
+  /** Published since the shopper's last visit to the store: the "новое" mark. */
+  isFresh?: boolean;
   /** Receives the item, so a grid can pass one stable handler to every card. */
   onPress: (item: Item) => void;
   storeLabel?: string;
@@ -28,7 +31,7 @@ const showFullToast = () => showToast(FULL_CART_TOAST);
 // The drawn button is 34 across; its touch target reaches 48.
 const CART_TARGET = targetAround(34);
 
-type CardTexts = { price: string; size: string };
+type CardTexts = { price: string; size: string; discount: DiscountTexts | null };
 
 // Records are never changed in place: an item's texts are written once, not on every mount.
 const textsOf = new WeakMap<Item, CardTexts>();
@@ -36,13 +39,13 @@ const textsOf = new WeakMap<Item, CardTexts>();
 function cardTexts(item: Item): CardTexts {
   let texts = textsOf.get(item);
   if (!texts) {
-    texts = { price: rub(item.price), size: item.size ? `Размер ${item.size}` : '' };
+    texts = { price: rub(item.price), size: item.size ? `Размер ${item.size}` : '', discount: discountTexts(item) };
     textsOf.set(item, texts);
   }
   return texts;
 }
 
-function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
+function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardProps) {
   // Only this item's own state: a tap elsewhere in the grid does not redraw this card.
   const added = useInCart(item.id);
   const cart = useCartActions();
@@ -69,9 +72,17 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
           {isNew ? 'Новинка' : '1 шт.'}
         </Text>
         <HeartButton item={item} size={18} style={styles.heart} />
+        {isFresh ? (
+          <Text testID={`fresh-${item.id}`} style={styles.fresh} maxFontSizeMultiplier={1.3}>
+            новое
+          </Text>
+        ) : null}
       </View>
       <View style={styles.body}>
-        <Text style={styles.price} maxFontSizeMultiplier={1.5}>{texts.price}</Text>
+        <View style={styles.prices}>
+          <Text style={styles.price} maxFontSizeMultiplier={1.5}>{texts.price}</Text>
+          {texts.discount ? <DiscountTag texts={texts.discount} /> : null}
+        </View>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {item.name}
         </Text>
@@ -142,7 +153,21 @@ const styles = StyleSheet.create({
   heart: { position: 'absolute', top: 6, right: 6 },
   // The body fills the card, so the bottom row sits at the card's foot whatever the name's length.
   body: { flex: 1, padding: 10, gap: 4 },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   price: { fontSize: 19, fontWeight: '900', color: Brand.ink },
+  fresh: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    fontSize: 11,
+    fontWeight: '800',
+    backgroundColor: Brand.ink,
+    color: Brand.card,
+  },
   name: { fontSize: 13, lineHeight: 17, color: Brand.ink },
   sizeTag: {
     alignSelf: 'flex-start',
