@@ -6,6 +6,7 @@ import { Brand, Cat } from '@/shell/theme';
 import { offlineNote, statusLine } from './catalogView';
 import Chip from '../kit/Chip';
 import FilterButton from '../kit/FilterButton';
+import OrderPicker from '../kit/OrderPicker';
 import type { CatalogFilterView } from './catalogFilters';
 
 export type CatalogFilterHeaderProps = {
@@ -73,9 +74,12 @@ export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, o
           {offlineNote(offlineAt, offlineFailure)}
         </Text>
       ) : null}
-      <Text testID="catalog-status" style={styles.status}>
-        {statusLine(filters.view, categoryName, pieces.length)}
-      </Text>
+      <View style={styles.statusRow}>
+        <Text testID="catalog-status" style={styles.status}>
+          {statusLine(filters.view, categoryName, pieces.length)}
+        </Text>
+        {hasCatalog ? <OrderPicker /> : null}
+      </View>
     </View>
   );
 }
@@ -84,5 +88,6 @@ const styles = StyleSheet.create({
   // The chips' 48 dp touch targets already hold the space around the drawn pills.
   row: { paddingHorizontal: 12 },
   offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Brand.amberSoft, color: Brand.ink, fontSize: 13 },
-  status: { marginHorizontal: 12, marginTop: 8, marginBottom: 4, fontSize: 14, fontWeight: '700', color: Cat.red2 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginHorizontal: 12, marginTop: 4 },
+  status: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: Cat.red2 },
 });

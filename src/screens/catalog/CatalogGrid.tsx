@@ -10,7 +10,7 @@ import { Cat } from '@/shell/theme';
 
 export type CatalogGridProps = {
   listRef: Ref<FlatList<Item>>;
-  pieces: Item[];
+  pieces: readonly Item[];
   /** Names the filters the pieces come from: new filters stage the grid's drawing. */
   filterKey: string;
   /** Pieces at or after this time carry the new mark; Infinity for none. */

@@ -1,10 +1,12 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { trackEvent } from '@/api/catalog';
 import type { Item } from '@/api/types';
 import { useOwner } from '@/state/OwnerProvider';
+import { useItemOrder } from '@/state/ItemOrderProvider';
+import { sortItems } from '@/state/itemOrder';
 import { useCatalogScreenLoad } from '@/state/useCatalogScreenLoad';
 import { useStoresRequest } from '@/state/useStoresRequest';
 
@@ -26,6 +28,8 @@ export default function OwnerCatalog() {
   const storesRequest = useStoresRequest();
   const filterView = useCatalogFilters(catalog, `${storeId}#${shown.opens}`);
   const { filters, dispatch } = filterView;
+  const { order } = useItemOrder();
+  const pieces = useMemo(() => sortItems(filterView.pieces, order), [filterView.pieces, order]);
   const [storeSheet, setStoreSheet] = useState(false);
   const [sizeSheet, setSizeSheet] = useState(false);
   const listRef = useRef<FlatList<Item>>(null);
@@ -76,8 +80,8 @@ export default function OwnerCatalog() {
       />
       <CatalogGrid
         listRef={listRef}
-        pieces={filterView.pieces}
-        filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}`}
+        pieces={pieces}
+        filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
         newFrom={newFrom}
         header={
           <CatalogFilterHeader
