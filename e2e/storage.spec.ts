@@ -51,10 +51,8 @@ const ROUTES: { path: string; shows: string }[] = [
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 for (const { name, value } of DAMAGE) {
-  test(`every key holding ${name}: all routes open empty, the next changes write sound values`, async ({ page }) => {
+  test(`every key holding ${name}: all routes open empty, the next changes write sound values`, async ({ page, pageErrors }) => {
     test.setTimeout(120_000);
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
     await seedStorage(
       page,
       Object.fromEntries(KV_KEYS.map((k) => [k, value])),
@@ -103,7 +101,7 @@ for (const { name, value } of DAMAGE) {
     await page.reload();
     await page.goto('/cart');
     await expect(shown(page, `cart-line-${id}`)).toBeVisible();
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 }
 
@@ -119,9 +117,8 @@ test.describe('a catalog too large for the web storage', () => {
 
   test('the 5,000-item store, with the storage nearly full: the write fails softly, nothing else is touched', async ({
     page,
+    pageErrors,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
     await seedStorage(page, KEEP);
     await page.goto('/more');
     // Fill the origin's storage, then free one filler of 256 KB to 1 MB: room for the small
@@ -151,12 +148,10 @@ test.describe('a catalog too large for the web storage', () => {
     const after = await everything(page);
     for (const [k, v] of Object.entries(before)) expect(after[k], k).toBe(v);
     expect(after[catalogCacheKey('ivanovo-engelsa')]).toBeUndefined();
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
-  test('a store six times as large: the catalog shows, the cache write fails softly, other keys intact', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
+  test('a store six times as large: the catalog shows, the cache write fails softly, other keys intact', async ({ page, pageErrors }) => {
     const base = await apiCatalog('ivanovo-engelsa');
     const items = [];
     for (let copy = 0; copy < 6; copy++) {
@@ -178,6 +173,6 @@ test.describe('a catalog too large for the web storage', () => {
     const id = ((await first.getAttribute('data-testid')) ?? '').replace('item-card-', '');
     await first.getByTestId(`heart-${id}`).click();
     await expect.poll(async () => Object.keys(JSON.parse((await readStorage(page, 'hv_favorites_v1')) ?? '{}'))).toEqual([id]);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { DEFAULT_STORE } from '@/config';
 
-import { API_BASES, control, expect, readStorage, test } from '../support';
+import { API_BASES, control, expect, readStorage, test, visibleCards } from '../support';
 
 // These change the demo server for everybody, so they run alone.
 
@@ -46,6 +46,6 @@ test.describe('catalog under faults', () => {
       `Нет связи — показаны сохранённые товары от ${stamp} МСК. Потяните вниз, чтобы обновить.`,
     );
     await expect(status).toHaveText(before!);
-    await expect(page.locator('[data-testid^="item-card-"]').first()).toBeVisible();
+    await expect(visibleCards(page).first()).toBeVisible();
   });
 });
