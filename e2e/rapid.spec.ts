@@ -9,7 +9,7 @@ test('cart and heart toggled on many cards as fast as the page takes them: the l
   pageErrors,
 }) => {
   await page.goto('/catalog');
-  const ids = await cardIds(page, 10);
+  const ids = await cardIds(page, 10, 6);
   expect(ids.length).toBeGreaterThanOrEqual(6);
 
   // Card i gets i % 3 + 1 cart taps and i % 2 + 1 heart taps, interleaved, with no wait between.

@@ -173,12 +173,15 @@ export function visibleCards(page: Page): Locator {
   return page.locator(ITEM_CARD).filter({ visible: true });
 }
 
-/** Item ids of the first `limit` (or all) drawn cards, in order, once the first has shown. */
-export async function cardIds(page: Page, limit = Infinity): Promise<string[]> {
+/**
+ * Item ids of the first `count` drawn cards, in order, once `atLeast` of them are drawn (a
+ * grid draws its first cards at once and the rest a moment later).
+ */
+export async function cardIds(page: Page, count = Infinity, atLeast = Number.isFinite(count) ? count : 1): Promise<string[]> {
   const cards = visibleCards(page);
-  await expect(cards.first()).toBeVisible();
+  await expect(cards.nth(atLeast - 1)).toBeVisible();
   const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
-  return ids.slice(0, limit).map((id) => id.slice('item-card-'.length));
+  return ids.slice(0, count).map((id) => id.slice('item-card-'.length));
 }
 
 /**
