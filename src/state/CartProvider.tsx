@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 import { K_CART } from '@/api/keys';
 import type { Item } from '@/api/types';
 import { useInterests } from '@/state/InterestsProvider';
-import { isRecord, ownValue, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
+import { isRecord, ownValue, parseJson, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
 import { useHydratedState } from '@/state/useHydratedState';
 
@@ -82,6 +82,8 @@ function saveCart(cart: CartByStore): void {
   writeJson(K_CART, cart);
 }
 
+const CART_SYNC = { key: K_CART, adopt: (_prev: CartByStore, text: string | null) => parseJson(text, EMPTY, isCart) };
+
 function linesOf(cart: CartByStore, store: string): Record<string, CartLine> {
   return ownValue(cart, store) ?? {};
 }
@@ -117,6 +119,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
     empty: EMPTY,
     load: loadCart,
     save: saveCart,
+    sync: CART_SYNC,
   });
   const snapshot = useMemo(() => snapshotOf(byStore), [byStore]);
   const published = usePublished(snapshot);

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 import { K_BOUGHT, K_FAVORITES } from '@/api/keys';
 import type { Item } from '@/api/types';
 import { useInterests } from '@/state/InterestsProvider';
-import { isRecord, ownValue, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
+import { isRecord, ownValue, parseJson, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
 import { itemSaving } from '@/state/saving';
 import { useHydratedState } from '@/state/useHydratedState';
@@ -53,13 +53,23 @@ const loadFavorites = () => readJson(K_FAVORITES, NO_FAVORITES, isFavorites);
 const loadBought = () => readJson(K_BOUGHT, NO_BOUGHT, isBought);
 const saveFavorites = (map: FavoritesMap) => writeJson(K_FAVORITES, map);
 const saveBought = (map: BoughtMap) => writeJson(K_BOUGHT, map);
+const FAVORITES_SYNC = {
+  key: K_FAVORITES,
+  adopt: (_prev: FavoritesMap, text: string | null) => parseJson(text, NO_FAVORITES, isFavorites),
+};
+const BOUGHT_SYNC = { key: K_BOUGHT, adopt: (_prev: BoughtMap, text: string | null) => parseJson(text, NO_BOUGHT, isBought) };
 
 const tsOf = (item: Item) => (typeof item.ts === 'number' && Number.isFinite(item.ts) ? item.ts : 0);
 
 export function FavoritesProvider({ children }: { children: ReactNode }) {
   const { record } = useInterests();
-  const favs = useHydratedState<FavoritesMap>({ empty: NO_FAVORITES, load: loadFavorites, save: saveFavorites });
-  const marks = useHydratedState<BoughtMap>({ empty: NO_BOUGHT, load: loadBought, save: saveBought });
+  const favs = useHydratedState<FavoritesMap>({
+    empty: NO_FAVORITES,
+    load: loadFavorites,
+    save: saveFavorites,
+    sync: FAVORITES_SYNC,
+  });
+  const marks = useHydratedState<BoughtMap>({ empty: NO_BOUGHT, load: loadBought, save: saveBought, sync: BOUGHT_SYNC });
   const { current: currentFavs, apply: applyFavs } = favs;
   const { current: currentMarks, apply: applyMarks } = marks;
 
