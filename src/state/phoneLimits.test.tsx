@@ -56,7 +56,7 @@ beforeEach(async () => {
 });
 
 test('ten stores of 5,000 items opened, then cart and favourites changed: all there after a restart', async () => {
-  const view = renderHook(({ id }) => useShopper(id), { wrapper: Shopper, initialProps: { id: STORES[0] } });
+  const view = renderHook(({ id }: { id: string }) => useShopper(id), { wrapper: Shopper, initialProps: { id: STORES[0] } });
   for (const id of STORES) {
     act(() => view.result.current.owner.selectStore(id));
     view.rerender({ id });
