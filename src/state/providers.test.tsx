@@ -206,10 +206,10 @@ describe('cart', () => {
   });
 
   test('a stored list over the limit keeps its first lines, so one removal makes room again; bad lines go alone', async () => {
-    const over = Object.fromEntries(Array.from({ length: 3 * CART_MAX }, (_, i) => [`o${i}`, line(`o${i}`)]));
+    const over = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`o${i}`, line(`o${i}`)]));
     await AsyncStorage.setItem(K_CART, JSON.stringify({ s1: over, s2: { bad: 5, ok: { ...line('ok'), store: 's2', name: 'Ж'.repeat(1e6) } } }));
     const { result } = await start();
-    expect(Object.keys(result.current.cart.byStore.s1)).toEqual(Object.keys(over).slice(0, CART_MAX));
+    expect(Object.keys(result.current.cart.byStore.s1)).toEqual(Object.keys(over).slice(0, 20));
     expect(Object.keys(result.current.cart.byStore.s2)).toEqual(['ok']);
     expect(result.current.cart.byStore.s2.ok.name.length).toBeLessThanOrEqual(500);
     act(() => result.current.cart.remove('s1', 'o0'));
