@@ -146,7 +146,7 @@ export function makeCatalogApp(
         );
       }
       if (body.key.trim() !== state.ownerKey) {
-        await sleep(state.keyGuesses.wrong(address, Date.now()));
+        await sleep(state.keyGuesses.wrong(address, Date.now(), body.key.trim()));
         return c.json({ detail: 'Неверный ключ владельца' }, 403);
       }
       state.keyGuesses.right(address);

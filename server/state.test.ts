@@ -19,13 +19,14 @@ test('the session table stays within its cap and its age: the oldest go first, a
 
 test('wrong keys: free tries, then growing pauses, then a lock that ends; the address table is bounded', () => {
   const guesses = keyGuesses({ free: 2, max: 4, stepMs: 100, lockMs: 1000, addresses: 2 });
-  expect([1, 2, 3, 4].map((n) => guesses.wrong('a', n))).toEqual([0, 0, 100, 200]);
+  // The same wrong key again guesses nothing new.
+  expect([1, 1, 1, 2, 3, 4].map((n) => guesses.wrong('a', n, `k${n}`))).toEqual([0, 0, 0, 0, 100, 200]);
   expect(guesses.refusedFor('a', 10)).toBe(994);
   expect(guesses.refusedFor('a', 1004)).toBe(0);
   // Its count went with the lock.
-  expect(guesses.wrong('a', 1005)).toBe(0);
+  expect(guesses.wrong('a', 1005, 'k1')).toBe(0);
   guesses.right('a');
-  for (const who of ['b', 'c', 'd']) for (let i = 0; i < 4; i++) guesses.wrong(who, 2000);
+  for (const who of ['b', 'c', 'd']) for (let i = 0; i < 4; i++) guesses.wrong(who, 2000, `k${i}`);
   // Only the two newest addresses are remembered.
   expect(['b', 'c', 'd'].map((who) => guesses.refusedFor(who, 2001) > 0)).toEqual([false, true, true]);
 });
