@@ -4,6 +4,7 @@ import { CartProvider } from '@/state/CartProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { InterestsProvider } from '@/state/InterestsProvider';
 import { ItemOrderProvider } from '@/state/ItemOrderProvider';
+import { LastVisitProvider } from '@/state/LastVisitProvider';
 import { OwnerProvider } from '@/state/OwnerProvider';
 
 /**
@@ -16,7 +17,9 @@ export default function ShopperState({ children }: { children: ReactNode }) {
       <InterestsProvider>
         <FavoritesProvider>
           <CartProvider>
-            <ItemOrderProvider>{children}</ItemOrderProvider>
+            <LastVisitProvider>
+              <ItemOrderProvider>{children}</ItemOrderProvider>
+            </LastVisitProvider>
           </CartProvider>
         </FavoritesProvider>
       </InterestsProvider>

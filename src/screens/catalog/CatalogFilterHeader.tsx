@@ -6,6 +6,7 @@ import { Brand, Cat } from '@/shell/theme';
 import { offlineNote, statusLine } from './catalogView';
 import Chip from '../kit/Chip';
 import FilterButton from '../kit/FilterButton';
+import FreshButton from '../kit/FreshButton';
 import OrderPicker from '../kit/OrderPicker';
 import type { CatalogFilterView } from './catalogFilters';
 
@@ -18,13 +19,14 @@ export type CatalogFilterHeaderProps = {
   offlineFailure?: unknown;
   view: CatalogFilterView;
   onAll: () => void;
+  onFresh: () => void;
   onCategory: (id: string) => void;
   onSizes: () => void;
 };
 
 /** The head of the grid, scrolling with it: category chips, price and size filters, notes. */
-export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, offlineFailure, view, onAll, onCategory, onSizes }: CatalogFilterHeaderProps) {
-  const { filters, chips, counts, sizes, activeSize, activeBand, pieces, categoryName, dispatch } = view;
+export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, offlineFailure, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
+  const { filters, fresh, chips, counts, sizes, activeSize, activeBand, pieces, categoryName, dispatch } = view;
   return (
     <View>
       {hasCatalog ? (
@@ -68,6 +70,11 @@ export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, o
             ) : null}
           </ScrollView>
         </>
+      ) : null}
+      {hasCatalog && fresh.length > 0 ? (
+        <View style={styles.row}>
+          <FreshButton testID="catalog-fresh" count={fresh.length} on={filters.view === 'fresh'} onPress={onFresh} />
+        </View>
       ) : null}
       {offlineAt !== null ? (
         <Text testID="offline-note" style={styles.offline}>

@@ -6,6 +6,7 @@ import { trackEvent } from '@/api/catalog';
 import type { Item } from '@/api/types';
 import { useOwner } from '@/state/OwnerProvider';
 import { useItemOrder } from '@/state/ItemOrderProvider';
+import { useLastVisit } from '@/state/LastVisitProvider';
 import { sortItems } from '@/state/itemOrder';
 import { useCatalogScreenLoad } from '@/state/useCatalogScreenLoad';
 import { useStoresRequest } from '@/state/useStoresRequest';
@@ -26,7 +27,8 @@ export default function OwnerCatalog() {
   const load = useCatalogScreenLoad();
   const { storeId, catalog } = load;
   const storesRequest = useStoresRequest();
-  const filterView = useCatalogFilters(catalog, `${storeId}#${load.opens}`);
+  const since = useLastVisit(storeId || null, catalog);
+  const filterView = useCatalogFilters(catalog, `${storeId}#${load.opens}`, since);
   const { filters, dispatch } = filterView;
   const { order } = useItemOrder();
   const pieces = useMemo(() => sortItems(filterView.pieces, order), [filterView.pieces, order]);
@@ -50,6 +52,10 @@ export default function OwnerCatalog() {
     dispatch({ type: 'today' });
     toTop();
     if (filters.view !== 'today') trackEvent('view_today', { store: storeId });
+  };
+  const onFresh = () => {
+    dispatch({ type: 'fresh' });
+    toTop();
   };
   const onAll = () => {
     dispatch({ type: 'all' });
@@ -83,6 +89,7 @@ export default function OwnerCatalog() {
         pieces={pieces}
         filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
         newFrom={newFrom}
+        freshFrom={since ?? Infinity}
         header={
           <CatalogFilterHeader
             hasCatalog={catalog !== null}
@@ -91,6 +98,7 @@ export default function OwnerCatalog() {
             offlineFailure={load.failure}
             view={filterView}
             onAll={onAll}
+            onFresh={onFresh}
             onCategory={onCategory}
             onSizes={() => setSizeSheet(true)}
           />
