@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rub } from '@/api/format';
 import type { Item } from '@/api/types';
+import { routeLinkProps } from '@/platform/linkProps';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { itemSaving } from '@/state/saving';
 import { useCatalogItem } from '@/state/useCatalogItem';
@@ -25,13 +26,15 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
   const open = () => {
     if (live) openProduct(item);
   };
+  // An address only while the piece can be opened; before that the row is a disabled link.
+  const link = live ? routeLinkProps(`/product/${encodeURIComponent(item.id)}`, open) : { onPress: open };
 
   return (
     <Pressable
       testID={`favorite-${item.id}`}
       accessibilityRole="link"
       accessibilityState={{ disabled: !live }}
-      onPress={open}
+      {...link}
       style={({ pressed }) => [styles.row, pressed && live && styles.pressed]}
     >
       <Thumb img={item.img} id={item.id} style={styles.pic} />
