@@ -175,10 +175,11 @@ describe('cart', () => {
     setItem.mockClear();
     const { result } = renderHook(useAll, { wrapper: Shopper });
     await flush();
+    const refused = jest.fn();
     act(() => {
-      expect(result.current.cart.toggle(item('b'))).toBe('pending');
+      expect(result.current.cart.toggle(item('b'), refused)).toBe('pending');
       // "a" is not known yet: this is an intent to add it, which the stored cart already satisfies.
-      expect(result.current.cart.toggle(item('a'))).toBe('pending');
+      expect(result.current.cart.toggle(item('a'), refused)).toBe('pending');
     });
     expect(writesOf(K_CART)).toHaveLength(0);
     await act(async () => release());
@@ -186,6 +187,7 @@ describe('cart', () => {
     expect(Object.keys(result.current.cart.byStore.s1)).toEqual(['a', 'b']);
     expect(writesOf(K_CART)).toHaveLength(1);
     expect(Object.keys(JSON.parse(writesOf(K_CART)[0]).s1)).toEqual(['a', 'b']);
+    expect(refused).not.toHaveBeenCalled();
     // Only the add that happened is an interest signal.
     expect((await storedLog()).map((e) => `${e.src}:${e.id}`)).toEqual(['cart:b']);
   });
@@ -195,14 +197,30 @@ describe('cart', () => {
     const release = holdCart(full);
     const { result } = renderHook(useAll, { wrapper: Shopper });
     await flush();
+    const refused = jest.fn();
     act(() => {
-      expect(result.current.cart.toggle(item('late'))).toBe('pending');
+      expect(result.current.cart.toggle(item('late'), refused)).toBe('pending');
     });
+    expect(refused).not.toHaveBeenCalled();
     await act(async () => release());
     await flush();
+    expect(refused).toHaveBeenCalledTimes(1);
     expect(result.current.cart.inCart('late')).toBe(false);
     expect(Object.keys(result.current.cart.byStore.s1)).toHaveLength(CART_MAX);
     expect(await storedLog()).toEqual([]);
+  });
+
+  test('a stored list over the limit keeps its first lines, so one removal makes room again; bad lines go alone', async () => {
+    const over = Object.fromEntries(Array.from({ length: 3 * CART_MAX }, (_, i) => [`o${i}`, line(`o${i}`)]));
+    await AsyncStorage.setItem(K_CART, JSON.stringify({ s1: over, s2: { bad: 5, ok: { ...line('ok'), store: 's2', name: 'Ж'.repeat(1e6) } } }));
+    const { result } = await start();
+    expect(Object.keys(result.current.cart.byStore.s1)).toEqual(Object.keys(over).slice(0, CART_MAX));
+    expect(Object.keys(result.current.cart.byStore.s2)).toEqual(['ok']);
+    expect(result.current.cart.byStore.s2.ok.name.length).toBeLessThanOrEqual(500);
+    act(() => result.current.cart.remove('s1', 'o0'));
+    act(() => {
+      expect(result.current.cart.toggle(item('new'))).toBe('added');
+    });
   });
 });
 
@@ -270,6 +288,18 @@ describe('favourites and bought marks', () => {
     const third = await start();
     expect(third.result.current.fav.favorites).toEqual([]);
     expect(third.result.current.fav.bought).toEqual({});
+    third.unmount();
+  });
+
+  test('stored favourites are read as pieces: damaged fields mended, entries without an id left out', async () => {
+    const damaged = { ...item('d'), name: { toString: 1 }, save: 1e308, card: -5 };
+    await AsyncStorage.setItem(K_FAVORITES, JSON.stringify({ d: damaged, n: null, t: 'text', g: item('g', { save: 40 }) }));
+    const { result } = await start();
+    expect(result.current.fav.favorites.map((i) => [i.id, i.name, i.save])).toEqual([
+      ['d', '', undefined],
+      ['g', 'Кроссовки g', 40],
+    ]);
+    expect(result.current.fav.savedPotential).toBe(40);
   });
 });
 
