@@ -1,7 +1,7 @@
 import type { GestureResponderEvent } from 'react-native';
 import { Platform } from 'react-native';
 
-import { openLink } from './links';
+import { isSafeLink, openLink } from './links';
 
 /** What a pressable needs to be a link: on the web also a real address for its anchor. */
 export type LinkProps = {
@@ -47,7 +47,8 @@ export function routeLinkProps(path: string, open: () => void): LinkProps {
  * click open it); the press opens it once through `openLink`, never also by the anchor.
  */
 export function outsideLinkProps(url: string): LinkProps {
-  if (Platform.OS !== 'web') return { onPress: () => void openLink(url) };
+  // An address of another scheme never reaches the anchor, where a middle click would open it.
+  if (Platform.OS !== 'web' || typeof url !== 'string' || !isSafeLink(url)) return { onPress: () => void openLink(url) };
   return {
     href: url,
     hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
