@@ -102,6 +102,40 @@ export function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
+/**
+ * Reads one entry of the app's cache store (IndexedDB "hv_cache"), null when absent. Never
+ * creates the database: an open that would create it is aborted, so the app's own first open
+ * still makes its object store.
+ */
+export function readCache(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('hv_cache');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('entries', 'readonly').objectStore('entries').get(k);
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'string' ? get.result : null);
+          };
+          get.onerror = () => {
+            db.close();
+            reject(get.error);
+          };
+        };
+      }),
+    key,
+  );
+}
+
 /** The web stand-in for the system toast. */
 export function toast(page: Page): Locator {
   return page.getByTestId('platform-toast');

@@ -10,7 +10,7 @@ import { CATEGORIES } from './data';
 import { faultApplies, type PortName } from './faults';
 import { itemPage, privacyPage } from './pages';
 import { pictures } from './pictures';
-import { EVENT_LOG_MAX, openSession, type ServerState, type Session } from './state';
+import { EVENT_LOG_MAX, findSession, openSession, type ServerState, type Session } from './state';
 import { catalogOf, placedItem, storeView } from './world';
 
 type Env = { Bindings: HttpBindings; Variables: { session: Session } };
@@ -47,6 +47,8 @@ function text(body: Json, field: string, max = 200): string {
   }
   return v;
 }
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A body that starts and never ends: what a stalled connection looks like after the headers. */
 function stalledBody(): ReadableStream<Uint8Array> {
@@ -123,7 +125,7 @@ export function makeCatalogApp(
   }));
 
   const authed: MiddlewareHandler<Env> = async (c, next) => {
-    const session = state.sessions.get(c.req.header('X-Session') ?? '');
+    const session = findSession(state, c.req.header('X-Session') ?? '');
     if (!session) return c.json({ detail: SESSION_INVALID }, 401);
     c.set('session', session);
     return next();
@@ -133,7 +135,21 @@ export function makeCatalogApp(
     const body = await jsonBody(c);
     if (body.key !== undefined) {
       if (typeof body.key !== 'string') throw new BadRequest('Неверный запрос: ключ должен быть строкой');
-      if (body.key.trim() !== state.ownerKey) return c.json({ detail: 'Неверный ключ владельца' }, 403);
+      const address = c.env.incoming.socket.remoteAddress ?? '';
+      const wait = state.keyGuesses.refusedFor(address, Date.now());
+      if (wait > 0) {
+        const minutes = Math.ceil(wait / 60_000);
+        return c.json(
+          { detail: `Слишком много неверных ключей. Попробуйте снова через ${minutes} мин.` },
+          429,
+          { 'Retry-After': String(Math.ceil(wait / 1000)) },
+        );
+      }
+      if (body.key.trim() !== state.ownerKey) {
+        await sleep(state.keyGuesses.wrong(address, Date.now(), body.key.trim()));
+        return c.json({ detail: 'Неверный ключ владельца' }, 403);
+      }
+      state.keyGuesses.right(address);
       return c.json({ ok: true, session: openSession(state, { owner: true, device: 'owner' }) });
     }
     if (body.app !== 'android') throw new BadRequest('Неверный запрос: нужен ключ владельца или устройство');

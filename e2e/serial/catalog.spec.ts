@@ -1,6 +1,6 @@
 import { DEFAULT_STORE } from '@/config';
 
-import { API_BASES, control, expect, readStorage, test } from '../support';
+import { API_BASES, control, expect, readCache, test } from '../support';
 
 // These change the demo server for everybody, so they run alone.
 
@@ -21,8 +21,9 @@ test.describe('catalog under faults', () => {
     const status = page.getByTestId('catalog-status');
     await expect(status).toHaveText(/^За 48 часов: [1-9]\d*$/);
     const before = await status.textContent();
-    const saved = await readStorage(page, `hv_cache_catalog_${DEFAULT_STORE}`);
-    expect(saved).toBeTruthy();
+    const key = `hv_cache_catalog_${DEFAULT_STORE}`;
+    await expect.poll(() => readCache(page, key)).toBeTruthy();
+    const saved = await readCache(page, key);
     const { savedAt } = JSON.parse(saved!) as { savedAt: number };
 
     await control({ op: 'refuse', port: 'primary' });

@@ -30,8 +30,8 @@ export type FetchOptions = {
 
 const DEFAULT_TIMEOUT = 20000;
 const PAUSE_STEP = 800;
-// The extra try of the other address after server errors: a healthy road answers well within
-// it, and a hanging one must not add a whole time-out to a call that has already failed.
+// The try of the other address after server errors: a healthy road answers well within it,
+// and a hanging one must not add a whole time-out to a call that has already failed.
 const PROBE_TIMEOUT = 2000;
 
 const bases: readonly string[] = CATALOG_BASES;
@@ -101,7 +101,7 @@ async function attempt(url: string, opts: FetchOptions, payload: string | undefi
       body: payload,
       signal: controller.signal,
     });
-    // The time-out also covers the body: a body that stalls after the headers is no answer.
+    // The time-out also covers the body; what a body cut off by it counts as depends on the answer.
     const isOk = res.status >= 200 && res.status < 300;
     body = await readBody(res, controller.signal, isOk && payload === undefined);
   } finally {
@@ -126,8 +126,8 @@ function checked(answer: Answer, opts: FetchOptions): JsonObject | ApiError {
  * every attempt of a GET was on one address and ended in a server error (5xx, or a 2xx body the
  * caller cannot use because it is no JSON), the other address is tried once, briefly, before
  * giving up. A POST is never sent beyond its attempts (the server may have acted on it): after
- * server errors on one address its last attempt takes the other road instead, and a POST
- * answered 2xx is never sent again. Raises ApiError only.
+ * server errors on one address its last attempt takes the other road instead, as briefly, and
+ * a POST answered 2xx is never sent again. Raises ApiError only.
  */
 export async function fetchJson(path: string, opts: FetchOptions = {}): Promise<JsonObject> {
   let payload: string | undefined;
@@ -165,10 +165,9 @@ export async function fetchJson(path: string, opts: FetchOptions = {}): Promise<
   const garbled = answer !== null && answer.garbled && result instanceof ApiError;
   if (used.size === 1 && bases.length > 1 && ((garbled && !isPost) || (!answer && isServerError(last)))) {
     const other = (lastBase + 1) % bases.length;
-    // A POST's is one of its attempts; a GET's comes on top of them and is kept short.
-    const timeout = opts.timeout ?? DEFAULT_TIMEOUT;
+    const timeout = Math.min(opts.timeout ?? DEFAULT_TIMEOUT, PROBE_TIMEOUT);
     try {
-      const second = await attempt(bases[other] + path, opts, payload, isPost ? timeout : Math.min(timeout, PROBE_TIMEOUT));
+      const second = await attempt(bases[other] + path, opts, payload, timeout);
       const secondResult = checked(second, opts);
       if (!(secondResult instanceof ApiError)) {
         // This road works while the other one fails; later requests take it too.

@@ -152,14 +152,17 @@ describe('fetchJson attempts', () => {
     expect(t.catalogBase()).toBe(A);
   });
 
-  test('503 on the primary and a hanging fallback: a catalog GET gives up after the pauses and a short try', async () => {
+  test.each([
+    ['a catalog GET', { timeout: 40000 }, [A, A, A, B], 2400],
+    ['a session POST', { body: {}, tries: 2 }, [A, B], 800],
+  ])('503 on the primary and a hanging fallback: %s gives up after its pauses and a 2 s try', async (_name, opts, expected, paused) => {
     const calls = installFakeFetch((c) => (c.url.startsWith(A) ? { status: 503 } : 'hang'));
-    const run = track(t.fetchJson('/x', { timeout: 40000 }));
-    await jest.advanceTimersByTimeAsync(2400 + 1999);
+    const run = track(t.fetchJson('/x', opts));
+    await jest.advanceTimersByTimeAsync(paused + 1999);
     expect(run.done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(run.error).toMatchObject({ message: 'Ошибка 503', status: 503 });
-    expect(hosts(calls)).toEqual([A, A, A, B]);
+    expect(hosts(calls)).toEqual(expected);
     expect(t.catalogBase()).toBe(A);
   });
 

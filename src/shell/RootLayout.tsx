@@ -11,7 +11,7 @@ import { headerLeft } from '@/shell/BackButton';
 import { titledScreen } from '@/shell/DocumentTitle';
 import ShareLinkOpener from '@/shell/ShareLinkOpener';
 import ShopperState from '@/shell/ShopperState';
-import { Brand, isDark } from '@/shell/theme';
+import { Brand, followOtherTabsTheme, isDark } from '@/shell/theme';
 import UpdatePrompt from '@/shell/UpdatePrompt';
 
 // The router's standard error view also receives a failed font load.
@@ -58,6 +58,8 @@ export default function RootLayout() {
   useEffect(() => {
     pingOnce();
   }, []);
+
+  useEffect(followOtherTabsTheme, []);
 
   useEffect(() => {
     if (error) throw error;

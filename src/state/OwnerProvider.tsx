@@ -63,7 +63,19 @@ export function OwnerProvider({ children }: { children: ReactNode }) {
 
   // Choices, answers and lock changes made before the start-up reads finish are replayed on
   // top of what was read, so none of them is lost to it.
-  const { value, apply } = useHydratedState<Held>({ empty: EMPTY, load, save, onHydrated: () => setReady(true) });
+  const sync = useMemo(
+    () => ({
+      key: K_SELECTED_STORE,
+      // Another tab chose a store: it wrote the choice, so this one is what storage holds now.
+      adopt: (prev: Held, text: string | null): Held => {
+        savedStore.current = text || null;
+        const id = text || DEFAULT_STORE;
+        return id === prev.selectedStore ? prev : { ...prev, selectedStore: id };
+      },
+    }),
+    [],
+  );
+  const { value, apply } = useHydratedState<Held>({ empty: EMPTY, load, save, onHydrated: () => setReady(true), sync });
 
   const refreshStores = useCallback(async (): Promise<StoresPayload | null> => {
     try {
