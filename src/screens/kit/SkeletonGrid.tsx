@@ -12,7 +12,7 @@ const HIDDEN = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descen
 function SkeletonCard() {
   return (
     <View style={cardGridStyles.cell}>
-      <View style={styles.card}>
+      <View testID="skeleton-card" style={styles.card}>
         <View style={styles.pic} />
         <View style={styles.body}>
           <View style={[styles.bar, styles.price]} />
