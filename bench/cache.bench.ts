@@ -25,6 +25,8 @@ type StoreTimes = { write: number[]; read: number[] };
  * serialisation, as the app's cache does.
  */
 async function inPage({ text, rounds }: { text: string; rounds: number }): Promise<{ kv: StoreTimes; idb: StoreTimes }> {
+  // The page's own clock, not the module's import of Node's.
+  const clock = globalThis.performance;
   const envelope: unknown = JSON.parse(text);
   const key = 'hv_cache_catalog_bench';
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -53,18 +55,18 @@ async function inPage({ text, rounds }: { text: string; rounds: number }): Promi
   const idb: StoreTimes = { write: [], read: [] };
   let sink = 0;
   for (let i = 0; i < rounds; i++) {
-    let t = performance.now();
+    let t = clock.now();
     localStorage.setItem(key, JSON.stringify(envelope));
-    kv.write.push(performance.now() - t);
-    t = performance.now();
+    kv.write.push(clock.now() - t);
+    t = clock.now();
     sink += (JSON.parse(localStorage.getItem(key) ?? '{}') as { savedAt: number }).savedAt;
-    kv.read.push(performance.now() - t);
-    t = performance.now();
+    kv.read.push(clock.now() - t);
+    t = clock.now();
     await idbSet(JSON.stringify(envelope));
-    idb.write.push(performance.now() - t);
-    t = performance.now();
+    idb.write.push(clock.now() - t);
+    t = clock.now();
     sink += (JSON.parse(await idbGet()) as { savedAt: number }).savedAt;
-    idb.read.push(performance.now() - t);
+    idb.read.push(clock.now() - t);
   }
   localStorage.removeItem(key);
   db.close();
@@ -82,6 +84,8 @@ async function browserRows(text: string): Promise<{ name: string; value: number;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
   try {
     const page = await browser.newPage();
+    // tsx names the page function's inner helpers through its own `__name`, absent in the page.
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     const { kv, idb } = await page.evaluate(inPage, { text, rounds: BROWSER_ROUNDS });
     return [
