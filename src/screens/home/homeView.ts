@@ -11,6 +11,8 @@ import { beforeComma } from '../kit/storeText';
 export type HomeFilter = string;
 
 export const ALL: HomeFilter = 'all';
+/** The pieces new since the last visit. */
+export const FRESH: HomeFilter = 'fresh';
 export const PAGE_STEP = 40;
 const RECOMMENDATIONS = 12;
 const FAVOURITES_SHOWN = 12;
@@ -115,20 +117,22 @@ export function homeChips(catalog: Catalog | null): HomeChip[] {
 const categoryOf = (filter: HomeFilter): string | null => (filter.startsWith('cat:') ? filter.slice(4) : null);
 
 /** The items the grid shows for a filter, in catalog order. */
-export function filteredItems(items: readonly Item[], filter: HomeFilter): readonly Item[] {
+export function filteredItems(items: readonly Item[], filter: HomeFilter, fresh: readonly Item[] = []): readonly Item[] {
+  if (filter === FRESH) return fresh;
   const cat = categoryOf(filter);
   return cat === null ? items : items.filter((it) => it.cat === cat);
 }
 
 /** The section line's title: "Все товары", or the category's name in this catalog (empty when absent). */
 export function sectionTitle(filter: HomeFilter, categories: readonly Category[] | undefined): string {
+  if (filter === FRESH) return 'С прошлого визита';
   const cat = categoryOf(filter);
   if (cat === null) return 'Все товары';
   return (Array.isArray(categories) ? categories.find((c) => c.id === cat)?.name : undefined) ?? '';
 }
 
 /** Favourites of the selected store that are still on show and not bought; newest first. */
-export function favouritesInStock(
+export function favoritesInStock(
   favorites: readonly Item[],
   store: string | null,
   items: readonly Item[],
@@ -164,7 +168,11 @@ export function homeRecommendations({ items, profile, favorites, bought, cart, t
 // Made once: building Intl formatters is costly on Hermes.
 const RU_NUMBER = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 });
 
-/** A price in the Russian number format, kopecks kept: "1 234,5 ₽" with no-break spaces. */
+/**
+ * A price in the Russian number format, kopecks kept: "1 234,5 ₽" with no-break spaces.
+ * Unlike `rub` (whole roubles, ordinary spaces, for cards and sums), the small recommendation
+ * cards show the price as the number format writes it, decimals included.
+ */
 export function ruPrice(price: number): string {
   if (typeof price !== 'number' || !Number.isFinite(price)) return '—';
   return `${RU_NUMBER.format(price)} ₽`;
