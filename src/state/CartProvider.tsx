@@ -6,6 +6,7 @@ import type { CartLine, Item } from '@/api/types';
 import { useInterests } from '@/state/InterestsProvider';
 import { ownValue, parseJson, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
+import { itemSaving } from '@/state/saving';
 import { useHydratedState } from '@/state/useHydratedState';
 
 /** Most lines one store's list may hold. */
@@ -56,7 +57,7 @@ function toLine(item: Item): CartLine {
     variant: item.variant ?? '',
     size: item.size ?? '',
     price: item.price,
-    save: item.save ?? 0,
+    save: itemSaving(item),
     img: item.img ?? '',
   };
 }
