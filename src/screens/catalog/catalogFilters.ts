@@ -89,7 +89,7 @@ export function useCatalogFilters(catalog: Catalog | null, key: string): Catalog
   // does not come back with the category.
   if (size !== activeSize) dispatch({ type: 'size', size: '' });
 
-  const listed = Array.isArray(catalog?.categories) ? catalog.categories : [];
+  const listed = catalog?.categories ?? [];
   const categoryName = category === '' ? null : (listed.find((c) => c.id === category)?.name ?? '');
   return { filters, today, counts, chips, sizes, activeSize, activeBand, pieces, categoryName, dispatch };
 }

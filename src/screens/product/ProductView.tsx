@@ -33,7 +33,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
   const address = store ? storeAddressLine(store) : null;
-  const policies = Array.isArray(stores?.policies) ? stores.policies.filter((p) => typeof p === 'string' && p !== '') : [];
+  const policies = stores?.policies ?? [];
 
   const onCart = () => {
     toggleInCart(cart, item, showFullDialog);

@@ -39,9 +39,9 @@ export default function SearchScreen() {
     }, []),
   );
 
-  const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
+  const list = stores?.stores ?? NO_STORES;
   const record = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
-  const items = catalog && Array.isArray(catalog.items) ? catalog.items : NO_ITEMS;
+  const items = catalog?.items ?? NO_ITEMS;
   const outcome = useMemo(() => searchCatalog(items, query), [items, query]);
 
   // Cards get one stable handler, which reads the query of the moment it is tapped.
