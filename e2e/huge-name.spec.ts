@@ -28,9 +28,7 @@ async function serveHugeName(page: Page): Promise<{ id: Promise<string>; answere
   return out;
 }
 
-test('a catalog with a million-character name answers within a second, and so does a start from its saved copy', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+test('a catalog with a million-character name answers within a second, and so does a start from its saved copy', async ({ page, pageErrors }) => {
   const served = await serveHugeName(page);
 
   await page.goto('/catalog');
@@ -62,5 +60,5 @@ test('a catalog with a million-character name answers within a second, and so do
   const answer = Date.now();
   await page.evaluate(() => 0);
   expect(Date.now() - answer).toBeLessThan(BOUND_MS);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

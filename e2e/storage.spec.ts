@@ -52,10 +52,8 @@ const ROUTES: { path: string; shows: string }[] = [
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 for (const { name, value } of DAMAGE) {
-  test(`every key holding ${name}: all routes open empty, the next changes write sound values`, async ({ page }) => {
+  test(`every key holding ${name}: all routes open empty, the next changes write sound values`, async ({ page, pageErrors }) => {
     test.setTimeout(120_000);
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
     await seedStorage(
       page,
       Object.fromEntries(KV_KEYS.map((k) => [k, value])),
@@ -108,7 +106,7 @@ for (const { name, value } of DAMAGE) {
     await page.reload();
     await page.goto('/cart');
     await expect(shown(page, `cart-line-${id}`)).toBeVisible();
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 }
 
@@ -130,9 +128,8 @@ test.describe('catalogs beyond the web storage', () => {
 
   test('the 5,000-item store with localStorage nearly full: the catalog is cached apart, small keys still change', async ({
     page,
+    pageErrors,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
     await seedStorage(page, KEEP);
     await page.goto('/more');
     // Fill the origin's storage, then free one filler of 256 KB to 1 MB: room for the small
@@ -167,12 +164,10 @@ test.describe('catalogs beyond the web storage', () => {
     const id = ((await first.getAttribute('data-testid')) ?? '').replace('item-card-', '');
     await first.getByTestId(`heart-${id}`).click();
     await expect.poll(async () => Object.keys(JSON.parse((await readStorage(page, 'hv_favorites_v1')) ?? '{}'))).toEqual([id]);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
-  test('a store six times as large: shown and cached, other keys intact', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
+  test('a store six times as large: shown and cached, other keys intact', async ({ page, pageErrors }) => {
     const base = await apiCatalog('ivanovo-engelsa');
     const items = [];
     for (let copy = 0; copy < 6; copy++) {
@@ -194,13 +189,11 @@ test.describe('catalogs beyond the web storage', () => {
     const id = ((await first.getAttribute('data-testid')) ?? '').replace('item-card-', '');
     await first.getByTestId(`heart-${id}`).click();
     await expect.poll(async () => Object.keys(JSON.parse((await readStorage(page, 'hv_favorites_v1')) ?? '{}'))).toEqual([id]);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
-  test('every store opened in turn, then a cart change: a reload keeps it', async ({ page }) => {
+  test('every store opened in turn, then a cart change: a reload keeps it', async ({ page, pageErrors }) => {
     test.setTimeout(180_000);
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
     await page.goto('/catalog');
     await expect(page.getByTestId('catalog-status')).toHaveText(/^За 48 часов: \d+$/);
     await page.getByTestId('store-selector').click();
@@ -230,6 +223,6 @@ test.describe('catalogs beyond the web storage', () => {
     await expect(page.getByTestId('header-cart-badge')).toHaveText('1');
     await page.goto('/cart');
     await expect(page.getByTestId(`cart-line-${id}`).filter({ visible: true })).toBeVisible();
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { DEFAULT_STORE } from '@/config';
 
-import { API_BASES, control, expect, readCache, test } from '../support';
+import { API_BASES, control, expect, readCache, test, visibleCards } from '../support';
 
 // These change the demo server for everybody, so they run alone.
 
@@ -12,7 +12,7 @@ test.describe('catalog under faults', () => {
     await expect(page.getByTestId('offline-note')).toHaveCount(0);
     await expect(page.getByTestId('catalog-error')).toHaveCount(0);
     // Pictures follow the transport to the fallback address.
-    const img = page.locator('[data-testid^="item-card-"] img').first();
+    const img = visibleCards(page).locator('img').first();
     await expect(img).toHaveAttribute('src', new RegExp(`^${API_BASES[1]}/`));
   });
 
@@ -47,6 +47,6 @@ test.describe('catalog under faults', () => {
       `Нет связи — показаны сохранённые товары от ${stamp} МСК. Потяните вниз, чтобы обновить.`,
     );
     await expect(status).toHaveText(before!);
-    await expect(page.locator('[data-testid^="item-card-"]').first()).toBeVisible();
+    await expect(visibleCards(page).first()).toBeVisible();
   });
 });
