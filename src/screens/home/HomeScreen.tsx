@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
 import { Brand } from '@/shell/theme';
+import { useLastVisit } from '@/state/LastVisitProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
 
@@ -14,7 +15,7 @@ import { HOME_START, homeReducer } from './homeState';
 import StoreListSheet from './StoreListSheet';
 import { useOpenProduct } from '../kit/useOpenProduct';
 import { useHomeLists } from './useHomeLists';
-import { ALL, listedStores, placeKey, placeRowTitle, storeRowTitle, type PlaceGroup } from './homeView';
+import { ALL, FRESH, listedStores, placeKey, placeRowTitle, storeRowTitle, type PlaceGroup } from './homeView';
 import { shortStore } from '../kit/storeText';
 import StoreGrid from '../kit/StoreGrid';
 
@@ -29,7 +30,8 @@ export default function HomeScreen() {
   const catalog = loader.data;
   const [state, dispatch] = useReducer(homeReducer, HOME_START);
   const list = stores?.stores ?? NO_STORES;
-  const lists = useHomeLists(catalog, list, selectedStore, state.filter);
+  const since = useLastVisit(selectedStore, catalog);
+  const lists = useHomeLists(catalog, list, selectedStore, state.filter, since);
 
   const selectedEntry = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
   const sheetStores = useMemo(() => listedStores(list), [list]);
@@ -62,6 +64,7 @@ export default function HomeScreen() {
         filterKey={`${selectedStore ?? ''}|${state.filter}`}
         catalog={catalog}
         storeLabel={shortStore(selectedEntry)}
+        freshFrom={since ?? Infinity}
         onOpen={onOpen}
         onEndReached={() => dispatch({ type: 'more', total })}
         ListHeaderComponent={
@@ -73,6 +76,8 @@ export default function HomeScreen() {
             favourites={lists.favourites}
             chips={lists.chips}
             filter={state.filter}
+            freshCount={lists.fresh.length}
+            onFresh={() => onChip(FRESH)}
             catalog={catalog}
             offline={loader.offlineAt !== null}
             title={lists.title}
