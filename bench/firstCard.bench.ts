@@ -58,6 +58,32 @@ const probeScript = (target: string) => `(() => {
   requestAnimationFrame(check);
 })();`;
 
+/** In the page: whether the app's cache store (IndexedDB "hv_cache") holds `key`; never creates it. */
+function cachedInIndexedDb(key: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('hv_cache');
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('entries')) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const count = db.transaction('entries', 'readonly').objectStore('entries').count(key);
+      count.onsuccess = () => {
+        db.close();
+        resolve(count.result > 0);
+      };
+      count.onerror = () => {
+        db.close();
+        resolve(false);
+      };
+    };
+  });
+}
+
 type Visit = { first: number; lcp: number; longest: number };
 
 /** Navigates, waits for `target` to be drawn and for the work after it, and reads the probe. */
@@ -86,11 +112,7 @@ async function visitApp(browser: Browser, target: Target, rate: Rate): Promise<{
     // The warm visit is only warm once the app has written the catalog to its cache; a store
     // too large to cache gives a warm visit that waits for the network, and says so.
     const cached = await page
-      .waitForFunction(
-        async (key) => localStorage.getItem(key) !== null || (await indexedDB.databases()).length > 0,
-        catalogCacheKey(target.id),
-        { timeout: 5000 * rate },
-      )
+      .waitForFunction(cachedInIndexedDb, catalogCacheKey(target.id), { timeout: 5000 * rate, polling: 100 })
       .then(
         () => true,
         () => false,

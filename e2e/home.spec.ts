@@ -1,20 +1,34 @@
 import { apiCatalog, expect, seedStorage, test } from './support';
 
 test.describe('home', () => {
-  test('the app opens on the home screen without script errors', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
+  test('the app opens on the home screen without script errors', async ({ page, pageErrors }) => {
 
     await page.goto('/');
 
     await expect(page.getByText('Халвора', { exact: false }).first()).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
-  test('pick a store through its place, put a recommended piece in the cart, search without "ё" and open a result', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
+  test('a cold start goes from loading straight to the cards, never through the empty text', async ({ page, pageErrors }) => {
+    // Every text the empty grid shows, as it is written to the page, however briefly.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __homeEmpty: string[] }).__homeEmpty = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="home-empty"]')?.textContent ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-testid^="item-card-"]').first()).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { __homeEmpty: string[] }).__homeEmpty);
+    expect(seen).toContain('Загружаем товары…');
+    expect(seen).not.toContain('Здесь пока пусто — выберите другой фильтр.');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('pick a store through its place, put a recommended piece in the cart, search without "ё" and open a result', async ({ page, pageErrors }) => {
     // Favourites from another store seed the recommendations of the one picked below.
     const elsewhere = await apiCatalog('kovrov-lenina');
     const liked = elsewhere.items.slice(0, 6);
@@ -54,6 +68,6 @@ test.describe('home', () => {
     await result.click();
     await expect(page).toHaveURL(new RegExp(`/product/${withYo!.id}$`));
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('hv_recent_q'))) ?? '[]')).toEqual([typed]);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
+// @ts-check
 // `npm run screenshots`: pictures of the main screens for the README. Builds (or reuses) a
 // web export pointed at the demo server on its own loopback ports, serves it, and drives the
 // system's Chromium at a phone's size in the light and the dark palette. A cart and
-// favourites are seeded so those screens show pieces. Writes docs/screenshots/{screen}-{palette}.png.
+// favourites are seeded so those screens show pieces, and an earlier visit so the new pieces show. Writes docs/screenshots/{screen}-{palette}.png.
 //
 // SCREENSHOTS_PORT_BASE=N moves the ports (N to N+3); `-- --build` forces a fresh export.
-import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 import { bin, isListening, ROOT, run, startService, waitForUrl } from './proc.mjs';
+import { ensureBrowser } from './setup.mjs';
 
 const HOST = '127.0.0.1';
 const BASE = Number(process.env.SCREENSHOTS_PORT_BASE) || 28600;
@@ -39,27 +40,6 @@ const SCREENS = [
   { name: 'more', path: '/more', ready: '[data-testid="more-screen"]' },
 ];
 
-function hasEmojiFont() {
-  try {
-    return execFileSync('fc-list', [':family'], { encoding: 'utf8' }).includes('Noto Color Emoji');
-  } catch {
-    const status = spawnSync('dpkg-query', ['-W', '-f=${Status}', 'fonts-noto-color-emoji'], { encoding: 'utf8' });
-    return status.stdout?.includes('install ok installed') ?? false;
-  }
-}
-
-/** Debian's Chromium draws emoji as empty boxes without a colour emoji font: install one. */
-async function ensureEmojiFont() {
-  if (hasEmojiFont()) return;
-  console.log('screenshots: installing fonts-noto-color-emoji');
-  const root = process.getuid?.() === 0;
-  const env = { DEBIAN_FRONTEND: 'noninteractive' };
-  const apt = (args) => (root ? run('apt-get', args, { env }) : run('sudo', ['apt-get', ...args], { env }));
-  if ((await apt(['update'])) !== 0 || (await apt(['install', '-y', 'fonts-noto-color-emoji'])) !== 0) {
-    throw new Error('could not install fonts-noto-color-emoji; install it and run again');
-  }
-}
-
 function buildIsCurrent() {
   if (!existsSync(join(ROOT, OUT_DIR, 'index.html'))) return false;
   try {
@@ -83,7 +63,13 @@ async function ensureBuild() {
   writeFileSync(STAMP, JSON.stringify(BUILD_ENV));
 }
 
-/** Waits until the screen's pictures have arrived and decoded, so none is caught half-drawn. */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * Waits until the screen's pictures have arrived and decoded, so none is caught half-drawn.
+ * @param {Page} page
+ */
 async function settle(page) {
   await page.waitForLoadState('networkidle').catch(() => {});
   // decode() of an image that never starts loading (a lazy one off screen) would wait for good.
@@ -99,6 +85,8 @@ async function settle(page) {
 /**
  * A cart of three pieces and two favourites from the default store's catalog, as the app
  * stores them, read from the catalog the app itself cached on a first visit.
+ * @param {Browser} browser
+ * @returns {Promise<Record<string, string>>}
  */
 async function seedFromCatalog(browser) {
   const context = await browser.newContext(PHONE);
@@ -106,15 +94,41 @@ async function seedFromCatalog(browser) {
     const page = await context.newPage();
     await page.goto(`${WEB_URL}/catalog`);
     await page.locator(CARD).first().waitFor({ timeout: 60_000 });
-    const cached = await page.evaluate(() => {
-      const key = Object.keys(localStorage).find((k) => k.startsWith('hv_cache_catalog_'));
-      return key ? localStorage.getItem(key) : null;
-    });
+    // The app's cache store on the web: IndexedDB "hv_cache", one entry per key.
+    const readCached = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const open = indexedDB.open('hv_cache');
+            open.onupgradeneeded = () => open.transaction?.abort();
+            open.onerror = () => resolve(null);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('entries')) return resolve(null);
+              const store = db.transaction('entries', 'readonly').objectStore('entries');
+              const keys = store.getAllKeys();
+              keys.onsuccess = () => {
+                const key = keys.result.find((k) => String(k).startsWith('hv_cache_catalog_'));
+                if (key === undefined) return resolve(null);
+                const get = store.get(key);
+                get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : null);
+                get.onerror = () => resolve(null);
+              };
+              keys.onerror = () => resolve(null);
+            };
+          }),
+      );
+    let cached = null;
+    for (let tries = 0; tries < 100 && cached === null; tries++) {
+      cached = await readCached();
+      if (cached === null) await page.waitForTimeout(100);
+    }
     const items = JSON.parse(cached ?? '{}')?.data?.items;
     if (!Array.isArray(items) || items.length < 5) throw new Error('the app cached no catalog to seed the cart from');
     const pick = items.filter((it) => it.img && it.save > 0);
     const chosen = (pick.length >= 5 ? pick : items).slice(0, 5);
     const store = chosen[0].store;
+    /** @type {Record<string, object>} */
     const cart = {};
     for (const it of chosen.slice(0, 3)) {
       cart[it.id] = {
@@ -123,12 +137,25 @@ async function seedFromCatalog(browser) {
       };
     }
     const favorites = Object.fromEntries(chosen.slice(3).map((it) => [it.id, it]));
-    return { hv_selected_store: store, hv_cart_v1: JSON.stringify({ [store]: cart }), hv_favorites_v1: JSON.stringify(favorites) };
+    // A visit before the six newest pieces came, so the pictures show what is new since then.
+    const times = items.map((it) => it.ts).filter((ts) => typeof ts === 'number').sort((a, b) => b - a);
+    const visits = { [store]: times[Math.min(6, times.length - 1)] };
+    return {
+      hv_selected_store: store,
+      hv_cart_v1: JSON.stringify({ [store]: cart }),
+      hv_favorites_v1: JSON.stringify(favorites),
+      hv_last_visit_v1: JSON.stringify(visits),
+    };
   } finally {
     await context.close();
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} palette
+ * @param {Record<string, string>} seed
+ */
 async function shoot(browser, palette, seed) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(
@@ -139,6 +166,7 @@ async function shoot(browser, palette, seed) {
     { kv: seed, theme: palette },
   );
   const page = await context.newPage();
+  /** @type {string[]} */
   const problems = [];
   page.on('pageerror', (err) => problems.push(`script error: ${err.message}`));
   page.on('response', (res) => {
@@ -165,11 +193,12 @@ async function shoot(browser, palette, seed) {
 }
 
 async function main() {
+  const missing = await ensureBrowser('screenshots');
+  if (missing) throw new Error(missing);
   const executablePath = findChromium();
   for (const [name, port] of Object.entries(PORTS)) {
     if (await isListening(port)) throw new Error(`port ${port} (${name}) is already in use; set SCREENSHOTS_PORT_BASE`);
   }
-  await ensureEmojiFont();
   await ensureBuild();
 
   const server = startService(bin('tsx'), ['server/main.ts'], {
@@ -199,6 +228,6 @@ async function main() {
 try {
   await main();
 } catch (err) {
-  console.error(`screenshots: ${err.message}`);
+  console.error(`screenshots: ${err instanceof Error ? err.message : err}`);
   process.exitCode = 1;
 }

@@ -60,6 +60,30 @@ export type StoresPayload = {
   policies?: string[];
 };
 
+/** A snapshot of an item taken when it was put into the cart. */
+export type CartLine = {
+  id: string;
+  store: string;
+  name: string;
+  variant: string;
+  size: string;
+  price: number;
+  save: number;
+  img: string;
+};
+
+/** One entry of the interest log: an item put into the cart or made a favourite. */
+export type InterestEvent = {
+  id: string;
+  cat: string;
+  store: string;
+  price: number;
+  kw: string[];
+  src: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+};
+
 /** A payload as it is cached on the phone. */
 export type CachedEnvelope<T> = {
   data: T;

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
+import { headingProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
 
 const LOGO: ImageSourcePropType = require('../../assets/brand/mark.png');
@@ -19,7 +20,7 @@ export default function HeaderTitle({ title }: HeaderTitleProps) {
     // cart button: leave room for the header's edges and that button.
     <View style={[styles.row, { maxWidth: width - RESERVED }]}>
       <Image source={LOGO} style={styles.logo} accessibilityLabel="Логотип" accessibilityRole="image" />
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="header-title">
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="header-title" {...headingProps(1)}>
         {title}
       </Text>
     </View>

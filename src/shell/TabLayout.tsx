@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
-import { Text, type ColorValue } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, type ColorValue } from 'react-native';
 
 import CartButton from '@/shell/CartButton';
 import CartIcon from '@/shell/CartIcon';
@@ -9,13 +9,15 @@ import { titledScreen } from '@/shell/DocumentTitle';
 import HeaderTitle from '@/shell/HeaderTitle';
 import { Brand } from '@/shell/theme';
 import { useClientOnlyValue } from '@/shell/useClientOnlyValue';
+import { useCart } from '@/state/CartProvider';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 type TabIconProps = { color: ColorValue; size: number };
 
 function glyph(name: Glyph) {
   return function TabGlyph({ color, size }: TabIconProps) {
-    return <Ionicons name={name} color={color} size={size} />;
+    // Drawn only: the tab bar draws each glyph twice, and the label names the tab.
+    return <Ionicons name={name} color={color} size={size} aria-hidden />;
   };
 }
 
@@ -28,7 +30,7 @@ function title(text: string) {
 // The active tab's glyph is amber; its small title is drawn in ink, since amber text of that
 // size does not stand out enough from the bar. Titles keep their size at large text settings
 // only up to a point, so five of them still fit side by side.
-function tabLabel({ focused, children }: { focused: boolean; children: string }) {
+function tabLabel({ focused, children }: { focused: boolean; children: string }, spoken?: ReactNode) {
   return (
     <Text
       maxFontSizeMultiplier={1.3}
@@ -36,9 +38,18 @@ function tabLabel({ focused, children }: { focused: boolean; children: string })
       style={{ fontSize: 10, fontWeight: focused ? '700' : '500', color: focused ? Brand.ink : Brand.muted }}
     >
       {children}
+      {spoken}
     </Text>
   );
 }
+
+/** The cart's count for the screen reader, read after the tab's name as the header button says it. */
+function SpokenCartCount() {
+  const { count } = useCart();
+  return <Text style={styles.unseen}>{`, ${count}`}</Text>;
+}
+
+const cartLabel = (props: { focused: boolean; children: string }) => tabLabel(props, <SpokenCartCount />);
 
 const homeIcon = glyph('home');
 const gridIcon = glyph('grid');
@@ -85,7 +96,13 @@ export default function TabLayout() {
       />
       <Tabs.Screen
         name="basket"
-        options={{ title: 'Корзина', headerTitle: title('Корзина'), tabBarIcon: cartIcon, tabBarButtonTestID: 'tab-basket' }}
+        options={{
+          title: 'Корзина',
+          headerTitle: title('Корзина'),
+          tabBarIcon: cartIcon,
+          tabBarLabel: cartLabel,
+          tabBarButtonTestID: 'tab-basket',
+        }}
       />
       <Tabs.Screen
         name="fav"
@@ -96,3 +113,8 @@ export default function TabLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  // Kept in the label's text for the screen reader, drawn at no size: the badge shows the count.
+  unseen: { fontSize: 0, lineHeight: 0, color: 'transparent' },
+});

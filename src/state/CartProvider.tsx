@@ -1,26 +1,21 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { K_CART } from '@/api/keys';
-import type { Item } from '@/api/types';
+import { readCartLine, readMap } from '@/api/records';
+import type { CartLine, Item } from '@/api/types';
 import { useInterests } from '@/state/InterestsProvider';
-import { isRecord, ownValue, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
+import { utf8Bytes } from '@/platform/kv';
+import { ownValue, parseJson, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
+import { itemSaving } from '@/state/saving';
 import { useHydratedState } from '@/state/useHydratedState';
 
 /** Most lines one store's list may hold. */
 export const CART_MAX = 20;
+/** Most the stored cart may take, in UTF-8 bytes of its JSON (the phone reads 2 MB at most). */
+export const CART_MAX_BYTES = 1_000_000;
 
-/** A snapshot of an item taken when it was put into the cart. */
-export type CartLine = {
-  id: string;
-  store: string;
-  name: string;
-  variant: string;
-  size: string;
-  price: number;
-  save: number;
-  img: string;
-};
+export type { CartLine } from '@/api/types';
 
 /** Store id → item id → line, both in map order. */
 export type CartByStore = Record<string, Record<string, CartLine>>;
@@ -40,7 +35,8 @@ export type CartSnapshot = {
 
 /** The cart's operations; stable for the provider's life, so holding them never redraws. */
 export type CartActions = {
-  toggle: (item: Item) => ToggleResult;
+  /** `onRefused` hears of a pending add that the stored list, once read, has no room for. */
+  toggle: (item: Item, onRefused?: () => void) => ToggleResult;
   remove: (store: string, id: string) => void;
   clear: (store: string) => void;
   /** The snapshot as last drawn, read at the moment of a tap. */
@@ -64,23 +60,32 @@ function toLine(item: Item): CartLine {
     variant: item.variant ?? '',
     size: item.size ?? '',
     price: item.price,
-    save: item.save ?? 0,
+    save: itemSaving(item),
     img: item.img ?? '',
   };
 }
 
-/** Only a map of maps of records is a cart; anything else counts as empty. */
-function isCart(value: unknown): value is CartByStore {
-  return isRecord(value) && Object.values(value).every((lines) => isRecord(lines) && Object.values(lines).every(isRecord));
+/**
+ * The stored cart line by line: lines that are no record with an id are left out, a store keeps
+ * its first `CART_MAX` lines (a list stored over the limit would refuse every add), and a store
+ * left without lines goes.
+ */
+function readCart(value: unknown): CartByStore {
+  return readMap(value, (lines) => {
+    const read = readMap(lines, readCartLine, CART_MAX);
+    return Object.keys(read).length > 0 ? read : null;
+  });
 }
 
-function loadCart(): Promise<CartByStore> {
-  return readJson(K_CART, EMPTY, isCart);
+async function loadCart(): Promise<CartByStore> {
+  return readCart(await readJson<unknown>(K_CART, EMPTY));
 }
 
 function saveCart(cart: CartByStore): void {
   writeJson(K_CART, cart);
 }
+
+const CART_SYNC = { key: K_CART, adopt: (_prev: CartByStore, text: string | null) => readCart(parseJson<unknown>(text, EMPTY)) };
 
 function linesOf(cart: CartByStore, store: string): Record<string, CartLine> {
   return ownValue(cart, store) ?? {};
@@ -117,6 +122,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
     empty: EMPTY,
     load: loadCart,
     save: saveCart,
+    sync: CART_SYNC,
   });
   const snapshot = useMemo(() => snapshotOf(byStore), [byStore]);
   const published = usePublished(snapshot);
@@ -126,7 +132,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
   // cart arrived is replayed on top of it rather than flipping a line it did not see; the
   // interest event follows only an add that really happened.
   const toggle = useCallback(
-    (item: Item): ToggleResult => {
+    (item: Item, onRefused?: () => void): ToggleResult => {
       const cart = current();
       if (hasLine(cart, item.store, item.id)) {
         apply((prev) => dropLine(prev, item.store, item.id));
@@ -134,11 +140,13 @@ export function CartProvider({ children }: { children: ReactNode }) {
       }
       if (Object.keys(linesOf(cart, item.store)).length >= CART_MAX) return 'full';
       const line = toLine(item);
+      if (utf8Bytes(JSON.stringify(addLine(cart, line))) > CART_MAX_BYTES) return 'full';
       const early = !hydrated();
       apply(
         (prev) => addLine(prev, line),
         (before, after) => {
           if (after !== before) record(item, 'cart');
+          else if (!hasLine(after, item.store, item.id)) onRefused?.();
         },
       );
       return early ? 'pending' : 'added';

@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import { listOf, readInterestEvent } from '@/api/records';
 import type { Item } from '@/api/types';
-import { isRecord, readJson, removeKey, writeJson } from '@/state/persisted';
+import { kvText, parseJson, removeKey, writeJson } from '@/state/persisted';
 import {
   addEvent,
   buildProfile,
@@ -23,34 +24,12 @@ const InterestsContext = createContext<InterestsValue | null>(null);
 
 const EMPTY: InterestEvent[] = [];
 
-function isEvent(value: unknown): value is Omit<InterestEvent, 'cat'> & { cat?: string } {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'string' &&
-    (value.cat === undefined || typeof value.cat === 'string') &&
-    typeof value.store === 'string' &&
-    typeof value.price === 'number' &&
-    Array.isArray(value.kw) &&
-    value.kw.every((k) => typeof k === 'string') &&
-    typeof value.src === 'string' &&
-    typeof value.at === 'number'
-  );
+/** The stored log; a value that is not a list counts as empty, and incomplete events are dropped. */
+function parseLog(text: string | null): InterestEvent[] {
+  return listOf(parseJson<unknown>(text, EMPTY), readInterestEvent);
 }
 
-/** The stored log; a value that is not a list counts as empty, and incomplete events are dropped. */
-async function loadLog(): Promise<InterestEvent[]> {
-  const stored = await readJson<unknown[]>(K_INTERESTS, EMPTY, Array.isArray);
-  // Rebuilt field by field so every event keeps the stored key order, `cat` included.
-  return stored.filter(isEvent).map((e) => ({
-    id: e.id,
-    cat: e.cat ?? '',
-    store: e.store,
-    price: e.price,
-    kw: e.kw,
-    src: e.src,
-    at: e.at,
-  }));
-}
+const loadLog = async () => parseLog(await kvText(K_INTERESTS));
 
 function saveLog(log: InterestEvent[]): void {
   // The log only becomes empty by clearing, which deletes the stored log.
@@ -65,6 +44,14 @@ export function InterestsProvider({ children }: { children: ReactNode }) {
     load: loadLog,
     save: saveLog,
     onHydrated: (value) => setProfile(buildProfile(value)),
+    sync: {
+      key: K_INTERESTS,
+      adopt: (_prev, text) => parseLog(text),
+      // Another tab cleared the profile; its other events count from the next start, as here.
+      onAdopted: (value) => {
+        if (value.length === 0) setProfile(null);
+      },
+    },
   });
   const { apply } = log;
 

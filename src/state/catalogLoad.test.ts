@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { cachedCatalog, fetchCatalog } from '@/api/catalog';
 import { indexedCatalog, rememberCatalog } from '@/api/catalogIndex';
+import { ApiError } from '@/api/errors';
 import type { CachedEnvelope, Catalog } from '@/api/types';
 
 import { loadReducer, NO_LOAD, useCatalogLoad, type LoadAction, type LoadRules, type LoadState } from './catalogLoad';
@@ -37,7 +38,7 @@ const refresh: LoadAction = { type: 'refreshStarted' };
 const quiet: LoadAction = { type: 'quietStarted' };
 const cacheRead = (load: number, cached: CachedEnvelope<Catalog> | null = saved): LoadAction => ({ type: 'cacheRead', load, cached });
 const fetched = (load: number, data = fresh, at = 7000): LoadAction => ({ type: 'fetched', load, data, at });
-const failed = (load: number, cached: CachedEnvelope<Catalog> | null = null, error: unknown = new Error('Нет связи')): LoadAction => ({
+const failed = (load: number, cached: CachedEnvelope<Catalog> | null = null, error: unknown = new ApiError('Нет связи', 0)): LoadAction => ({
   type: 'failed',
   load,
   cached,
@@ -60,6 +61,7 @@ test.each<[string, LoadAction[], LoadAction, Expected | 'unchanged']>([
   ],
   ['a failure without a saved copy shows its message', [s1, open, cacheRead(1, null)], failed(1), { view: { error: 'Нет связи', loading: false } }],
   ['a failure without a message gets the fixed text', [s1, open], failed(1, null, new Error('')), { view: { error: 'Не удалось загрузить товары' } }],
+  ['an error of the code, not the client, gets the fixed text', [s1, open], failed(1, null, new URIError('URI malformed')), { view: { error: 'Не удалось загрузить товары' } }],
   ['a failure with a saved copy keeps what is shown', [s1, open, cacheRead(1)], failed(1, saved), { view: { data: saved.data, error: null } }],
   ['a pull keeps what is shown and clears the error', [s1, open, failed(1)], refresh, { started: 2, view: { refreshing: true, error: null } }],
   ['a success clears an earlier failure', [s1, open, refresh, failed(1)], fetched(2), { view: { data: fresh, error: null, failure: null } }],

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchCatalog } from '@/api/catalog';
+import { shownMessage } from '@/api/errors';
 import type { CachedEnvelope, Catalog } from '@/api/types';
 import { onConnectionBack } from '@/platform/connection';
 
@@ -69,9 +70,9 @@ export type LoadAction =
 
 export const NO_LOAD: LoadState = { store: null, view: BLANK, started: 0, settled: 0, quiet: 0, lastSuccess: 0 };
 
-/** What a failed load shows: the failure's own message, else `LOAD_FAILED`. */
+/** What a failed load shows: an ApiError's own message, else `LOAD_FAILED`. */
 export function loadFailureMessage(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : LOAD_FAILED;
+  return shownMessage(err) || LOAD_FAILED;
 }
 
 /**

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { K_BOUGHT, K_CART, K_FAVORITES, K_INTERESTS } from '@/api/keys';
 import type { Item } from '@/api/types';
-import { CART_MAX, CartProvider, useCart } from '@/state/CartProvider';
+import { CartProvider, useCart } from '@/state/CartProvider';
 import { FavoritesProvider, useFavorites } from '@/state/FavoritesProvider';
 import { InterestsProvider, useInterests } from '@/state/InterestsProvider';
 
@@ -84,7 +84,7 @@ describe('cart', () => {
   test('the limit: full for a 21st item, another store still adds, presence before the limit', async () => {
     const { result } = await start();
     act(() => {
-      for (let i = 0; i < CART_MAX; i += 1) result.current.cart.toggle(item(`i${i}`));
+      for (let i = 0; i < 20; i += 1) result.current.cart.toggle(item(`i${i}`));
     });
     await flush();
     const writes = writesOf(K_CART).length;
@@ -99,7 +99,7 @@ describe('cart', () => {
       expect(result.current.cart.toggle(item('other', { store: 's2' }))).toBe('added');
       expect(result.current.cart.toggle(item('i3'))).toBe('removed');
     });
-    expect(result.current.cart.count).toBe(CART_MAX);
+    expect(result.current.cart.count).toBe(20);
     await flush();
     // Only the added item made interest events; "full" made none.
     expect((await storedLog()).map((e) => e.id)).not.toContain('extra');
@@ -175,10 +175,11 @@ describe('cart', () => {
     setItem.mockClear();
     const { result } = renderHook(useAll, { wrapper: Shopper });
     await flush();
+    const refused = jest.fn();
     act(() => {
-      expect(result.current.cart.toggle(item('b'))).toBe('pending');
+      expect(result.current.cart.toggle(item('b'), refused)).toBe('pending');
       // "a" is not known yet: this is an intent to add it, which the stored cart already satisfies.
-      expect(result.current.cart.toggle(item('a'))).toBe('pending');
+      expect(result.current.cart.toggle(item('a'), refused)).toBe('pending');
     });
     expect(writesOf(K_CART)).toHaveLength(0);
     await act(async () => release());
@@ -186,23 +187,40 @@ describe('cart', () => {
     expect(Object.keys(result.current.cart.byStore.s1)).toEqual(['a', 'b']);
     expect(writesOf(K_CART)).toHaveLength(1);
     expect(Object.keys(JSON.parse(writesOf(K_CART)[0]).s1)).toEqual(['a', 'b']);
+    expect(refused).not.toHaveBeenCalled();
     // Only the add that happened is an interest signal.
     expect((await storedLog()).map((e) => `${e.src}:${e.id}`)).toEqual(['cart:b']);
   });
 
   test('an early add that the stored full list refuses claims nothing: no line, no cart event', async () => {
-    const full = Object.fromEntries(Array.from({ length: CART_MAX }, (_, i) => [`f${i}`, line(`f${i}`)]));
+    const full = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`f${i}`, line(`f${i}`)]));
     const release = holdCart(full);
     const { result } = renderHook(useAll, { wrapper: Shopper });
     await flush();
+    const refused = jest.fn();
     act(() => {
-      expect(result.current.cart.toggle(item('late'))).toBe('pending');
+      expect(result.current.cart.toggle(item('late'), refused)).toBe('pending');
     });
+    expect(refused).not.toHaveBeenCalled();
     await act(async () => release());
     await flush();
+    expect(refused).toHaveBeenCalledTimes(1);
     expect(result.current.cart.inCart('late')).toBe(false);
-    expect(Object.keys(result.current.cart.byStore.s1)).toHaveLength(CART_MAX);
+    expect(Object.keys(result.current.cart.byStore.s1)).toHaveLength(20);
     expect(await storedLog()).toEqual([]);
+  });
+
+  test('a stored list over the limit keeps its first lines, so one removal makes room again; bad lines go alone', async () => {
+    const over = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`o${i}`, line(`o${i}`)]));
+    await AsyncStorage.setItem(K_CART, JSON.stringify({ s1: over, s2: { bad: 5, ok: { ...line('ok'), store: 's2', name: 'Ж'.repeat(1e6) } } }));
+    const { result } = await start();
+    expect(Object.keys(result.current.cart.byStore.s1)).toEqual(Object.keys(over).slice(0, 20));
+    expect(Object.keys(result.current.cart.byStore.s2)).toEqual(['ok']);
+    expect(result.current.cart.byStore.s2.ok.name.length).toBeLessThanOrEqual(500);
+    act(() => result.current.cart.remove('s1', 'o0'));
+    act(() => {
+      expect(result.current.cart.toggle(item('new'))).toBe('added');
+    });
   });
 });
 
@@ -270,6 +288,18 @@ describe('favourites and bought marks', () => {
     const third = await start();
     expect(third.result.current.fav.favorites).toEqual([]);
     expect(third.result.current.fav.bought).toEqual({});
+    third.unmount();
+  });
+
+  test('stored favourites are read as pieces: damaged fields mended, entries without an id left out', async () => {
+    const damaged = { ...item('d'), name: { toString: 1 }, save: 1e308, card: -5 };
+    await AsyncStorage.setItem(K_FAVORITES, JSON.stringify({ d: damaged, n: null, t: 'text', g: item('g', { save: 40 }) }));
+    const { result } = await start();
+    expect(result.current.fav.favorites.map((i) => [i.id, i.name, i.save])).toEqual([
+      ['d', '', undefined],
+      ['g', 'Кроссовки g', 40],
+    ]);
+    expect(result.current.fav.savedPotential).toBe(40);
   });
 });
 

@@ -1,10 +1,13 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { trackEvent } from '@/api/catalog';
 import type { Item } from '@/api/types';
 import { useOwner } from '@/state/OwnerProvider';
+import { useItemOrder } from '@/state/ItemOrderProvider';
+import { useLastVisit } from '@/state/LastVisitProvider';
+import { sortItems } from '@/state/itemOrder';
 import { useCatalogScreenLoad } from '@/state/useCatalogScreenLoad';
 import { useStoresRequest } from '@/state/useStoresRequest';
 
@@ -21,11 +24,14 @@ import { Cat } from '@/shell/theme';
 /** The catalog view of the selected store: filters, grid, store and size sheets. */
 export default function OwnerCatalog() {
   const { stores, selectStore } = useOwner();
-  const shown = useCatalogScreenLoad();
-  const { storeId, catalog } = shown;
+  const load = useCatalogScreenLoad();
+  const { storeId, catalog } = load;
   const storesRequest = useStoresRequest();
-  const filterView = useCatalogFilters(catalog, `${storeId}#${shown.opens}`);
+  const since = useLastVisit(storeId || null, catalog);
+  const filterView = useCatalogFilters(catalog, `${storeId}#${load.opens}`, since);
   const { filters, dispatch } = filterView;
+  const { order } = useItemOrder();
+  const pieces = useMemo(() => sortItems(filterView.pieces, order), [filterView.pieces, order]);
   const [storeSheet, setStoreSheet] = useState(false);
   const [sizeSheet, setSizeSheet] = useState(false);
   const listRef = useRef<FlatList<Item>>(null);
@@ -39,13 +45,17 @@ export default function OwnerCatalog() {
   };
   const onPickStore = (id: string) => {
     setStoreSheet(false);
-    if (id === storeId) shown.reopen();
+    if (id === storeId) load.reopen();
     else selectStore(id);
   };
   const onToday = () => {
     dispatch({ type: 'today' });
     toTop();
     if (filters.view !== 'today') trackEvent('view_today', { store: storeId });
+  };
+  const onFresh = () => {
+    dispatch({ type: 'fresh' });
+    toTop();
   };
   const onAll = () => {
     dispatch({ type: 'all' });
@@ -76,31 +86,34 @@ export default function OwnerCatalog() {
       />
       <CatalogGrid
         listRef={listRef}
-        pieces={filterView.pieces}
-        filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}`}
+        pieces={pieces}
+        filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
         newFrom={newFrom}
+        freshFrom={since ?? Infinity}
         header={
           <CatalogFilterHeader
             hasCatalog={catalog !== null}
+            loading={catalog === null && (load.loading || load.refreshing)}
             allCount={catalog?.items?.length ?? 0}
-            offlineAt={shown.offlineAt}
-            offlineFailure={shown.failure}
+            offlineAt={load.offlineAt}
+            offlineFailure={load.failure}
             view={filterView}
             onAll={onAll}
+            onFresh={onFresh}
             onCategory={onCategory}
             onSizes={() => setSizeSheet(true)}
           />
         }
         empty={
           <CatalogEmpty
-            busy={shown.loading || (shown.refreshing && catalog === null)}
-            error={shown.error}
+            busy={load.loading || (load.refreshing && catalog === null)}
+            error={load.error}
             view={filters.view}
-            onRetry={shown.reopen}
+            onRetry={load.reopen}
           />
         }
-        refreshing={shown.refreshing}
-        onRefresh={shown.refresh}
+        refreshing={load.refreshing}
+        onRefresh={load.refresh}
         onOpen={openItem}
       />
       <StoreSheet

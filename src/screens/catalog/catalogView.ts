@@ -4,22 +4,24 @@ import { ApiError } from '@/api/errors';
 import { moscowStamp } from '@/api/moscowTime';
 import type { Catalog, Category, Item } from '@/api/types';
 
-export type CatalogViewMode = 'all' | 'today';
+/** The whole 48 hours, today's pieces, or the pieces new since the last visit. */
+export type CatalogViewMode = 'all' | 'today' | 'fresh';
 
 /** A price band as the filter needs it: lower bound inside, upper bound outside. */
 export type Band = { lo: number; hi: number };
 
 /** Pieces published at or after the catalog's start of today. */
 export function todayItems(catalog: Catalog | null): Item[] {
-  if (!catalog || !Array.isArray(catalog.items)) return [];
+  if (!catalog) return [];
   const from = catalog.today_from;
   return catalog.items.filter((it) => it.ts >= from);
 }
 
-/** The list the view works on: today's pieces or the whole 48 hours. */
-export function currentItems(catalog: Catalog | null, view: CatalogViewMode, today: Item[]): Item[] {
+/** The list the view works on: today's pieces, those new since the last visit, or the whole 48 hours. */
+export function currentItems(catalog: Catalog | null, view: CatalogViewMode, today: Item[], fresh: Item[] = []): Item[] {
   if (view === 'today') return today;
-  return catalog && Array.isArray(catalog.items) ? catalog.items : [];
+  if (view === 'fresh') return fresh;
+  return catalog?.items ?? [];
 }
 
 /** How many pieces of the list carry each category id. */
@@ -35,7 +37,7 @@ export function visibleCategories(
   counts: Map<string, number>,
   chosen: string,
 ): Category[] {
-  if (!Array.isArray(categories)) return [];
+  if (!categories) return [];
   return categories.filter((c) => (counts.get(c.id) ?? 0) > 0 || (chosen !== '' && c.id === chosen));
 }
 
@@ -57,11 +59,11 @@ function compareSizes(a: string, b: string): number {
 
 /** Distinct non-empty sizes of all pieces (of one category when chosen), by leading number. */
 export function sizesOf(items: readonly Item[] | undefined, category: string): string[] {
-  if (!Array.isArray(items)) return [];
+  if (!items) return [];
   const seen = new Set<string>();
   for (const it of items) {
     if (category !== '' && it.cat !== category) continue;
-    if (typeof it.size === 'string' && it.size !== '') seen.add(it.size);
+    if (it.size) seen.add(it.size);
   }
   return [...seen].sort(compareSizes);
 }
@@ -74,13 +76,13 @@ export function shownItems(list: readonly Item[], category: string, band: Band, 
       (category === '' || it.cat === category) &&
       it.price >= band.lo &&
       it.price < band.hi &&
-      (wanted === '' || (typeof it.size === 'string' && it.size.toLowerCase() === wanted)),
+      (wanted === '' || it.size?.toLowerCase() === wanted),
   );
 }
 
 /** The line above the grid: view, chosen category and the number of shown pieces. */
 export function statusLine(view: CatalogViewMode, categoryName: string | null, shown: number): string {
-  const head = view === 'today' ? 'Новинки дня' : 'За 48 часов';
+  const head = view === 'today' ? 'Новинки дня' : view === 'fresh' ? 'С прошлого визита' : 'За 48 часов';
   const cat = categoryName === null ? '' : ` · ${categoryName}`;
   return `${head}${cat}: ${shown}`;
 }
@@ -97,6 +99,7 @@ export function offlineNote(savedAt: number, failure?: unknown): string {
 
 /** The grid's text when no piece passes the filters. */
 export function emptyText(view: CatalogViewMode): string {
+  if (view === 'fresh') return 'С прошлого визита в этой категории нового нет. Откройте «Все» — там всё за 48 часов.';
   return view === 'today'
     ? 'Сегодня в этой категории новинок пока нет. Откройте «Все» — там всё за 48 часов.'
     : 'В этой категории пока нет товаров.';

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rub } from '@/api/format';
 import type { Item } from '@/api/types';
+import { routeLinkProps } from '@/platform/linkProps';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { itemSaving } from '@/state/saving';
 import { useCatalogItem } from '@/state/useCatalogItem';
@@ -25,25 +26,30 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
   const open = () => {
     if (live) openProduct(item);
   };
+  // An address only while the piece can be opened; before that the row is a disabled link.
+  const link = live ? routeLinkProps(`/product/${encodeURIComponent(item.id)}`, open) : { onPress: open };
 
   return (
-    <Pressable
-      testID={`favorite-${item.id}`}
-      accessibilityRole="link"
-      accessibilityState={{ disabled: !live }}
-      onPress={open}
-      style={({ pressed }) => [styles.row, pressed && live && styles.pressed]}
-    >
-      <Thumb img={item.img} id={item.id} style={styles.pic} />
-      <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={2}>
-          {typeof item.name === 'string' ? item.name : ''}
-        </Text>
-        <Text style={styles.price}>{rub(item.price)}</Text>
-        {saving > 0 ? <Text style={styles.saving}>{`экономия ${rub(saving)}`}</Text> : null}
-      </View>
+    <View testID={`favorite-${item.id}`} style={styles.row}>
+      {/* The heart follows the link instead of sitting in it, so it is not read in its name. */}
+      <Pressable
+        testID={`open-favorite-${item.id}`}
+        accessibilityRole="link"
+        accessibilityState={{ disabled: !live }}
+        {...link}
+        style={({ pressed }) => [styles.link, pressed && live && styles.pressed]}
+      >
+        <Thumb img={item.img} id={item.id} style={styles.pic} />
+        <View style={styles.text}>
+          <Text style={styles.name} numberOfLines={2}>
+            {item.name}
+          </Text>
+          <Text style={styles.price}>{rub(item.price)}</Text>
+          {saving > 0 ? <Text style={styles.saving}>{`экономия ${rub(saving)}`}</Text> : null}
+        </View>
+      </Pressable>
       <HeartButton item={item} size={20} style={styles.heart} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -61,6 +67,7 @@ const styles = StyleSheet.create({
     backgroundColor: Brand.card,
     ...shadow.soft,
   },
+  link: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.92 },
   pic: { width: 96, height: 120, borderRadius: 14 },
   text: { flex: 1, gap: 4 },

@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Catalog, Item } from '@/api/types';
 import { Brand } from '@/shell/theme';
 
-import type { HomeChip, HomeFilter, PlaceGroup } from './homeView';
+import FreshButton from '../kit/FreshButton';
+import { FRESH, type HomeChip, type HomeFilter, type PlaceGroup } from './homeView';
 import CategoryChips from './CategoryChips';
-import FavouriteStrip from './FavouriteStrip';
+import FavoriteStrip from './FavoriteStrip';
 import HomeTop from './HomeTop';
 import PlaceCircles from './PlaceCircles';
 import RecommendRow from './RecommendRow';
@@ -21,6 +22,9 @@ export type HomeHeaderProps = {
   favourites: readonly Item[];
   chips: readonly HomeChip[];
   filter: HomeFilter;
+  /** Pieces new since the last visit; 0 hides the button. */
+  freshCount: number;
+  onFresh: () => void;
   catalog: Catalog | null;
   offline: boolean;
   title: string;
@@ -44,12 +48,17 @@ export default function HomeHeader(p: HomeHeaderProps) {
       </View>
       <PlaceCircles groups={p.groups} current={p.currentPlace} onPress={p.onPlace} />
       <RecommendRow items={p.recommended} catalog={p.catalog} onOpen={p.onOpen} />
-      <FavouriteStrip items={p.favourites} onOpen={p.onOpen} />
+      <FavoriteStrip items={p.favourites} onOpen={p.onOpen} />
       <CategoryChips chips={p.chips} filter={p.filter} onPress={p.onChip} />
       {p.offline ? (
         <Text testID="home-offline" style={styles.offline}>
           Показан сохранённый каталог · обновляем…
         </Text>
+      ) : null}
+      {p.freshCount > 0 ? (
+        <View style={styles.pad}>
+          <FreshButton testID="home-fresh" count={p.freshCount} on={p.filter === FRESH} onPress={p.onFresh} />
+        </View>
       ) : null}
       <SectionLine title={p.title} count={p.count} onAll={p.onAll} />
     </View>

@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
 import { Brand } from '@/shell/theme';
+import { useLastVisit } from '@/state/LastVisitProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
 
@@ -14,7 +15,7 @@ import { HOME_START, homeReducer } from './homeState';
 import StoreListSheet from './StoreListSheet';
 import { useOpenProduct } from '../kit/useOpenProduct';
 import { useHomeLists } from './useHomeLists';
-import { ALL, listedStores, placeKey, placeRowTitle, storeRowTitle, type PlaceGroup } from './homeView';
+import { ALL, FRESH, listedStores, placeKey, placeRowTitle, storeRowTitle, type PlaceGroup } from './homeView';
 import { shortStore } from '../kit/storeText';
 import StoreGrid from '../kit/StoreGrid';
 
@@ -28,10 +29,11 @@ export default function HomeScreen() {
   const loader = useStoreCatalog(selectedStore);
   const catalog = loader.data;
   const [state, dispatch] = useReducer(homeReducer, HOME_START);
-  const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
-  const lists = useHomeLists(catalog, list, selectedStore, state.filter);
+  const list = stores?.stores ?? NO_STORES;
+  const since = useLastVisit(selectedStore, catalog);
+  const lists = useHomeLists(catalog, list, selectedStore, state.filter, since);
 
-  const record = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
+  const selectedEntry = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
   const sheetStores = useMemo(() => listedStores(list), [list]);
   const placeStores = lists.groups.find((g) => g.key === state.place)?.stores ?? NO_STORES;
 
@@ -61,18 +63,21 @@ export default function HomeScreen() {
         items={shown}
         filterKey={`${selectedStore ?? ''}|${state.filter}`}
         catalog={catalog}
-        storeLabel={shortStore(record)}
+        storeLabel={shortStore(selectedEntry)}
+        freshFrom={since ?? Infinity}
         onOpen={onOpen}
         onEndReached={() => dispatch({ type: 'more', total })}
         ListHeaderComponent={
           <HomeHeader
-            storeName={record?.name ?? ''}
-            currentPlace={record ? placeKey(record) : ''}
+            storeName={selectedEntry?.name ?? ''}
+            currentPlace={selectedEntry ? placeKey(selectedEntry) : ''}
             groups={lists.groups}
             recommended={lists.recommended}
             favourites={lists.favourites}
             chips={lists.chips}
             filter={state.filter}
+            freshCount={lists.fresh.length}
+            onFresh={() => onChip(FRESH)}
             catalog={catalog}
             offline={loader.offlineAt !== null}
             title={lists.title}

@@ -4,9 +4,10 @@ import type { Catalog, Item, ServerStore } from '@/api/types';
 import { useCart } from '@/state/CartProvider';
 import { useFavorites } from '@/state/FavoritesProvider';
 import { useInterests } from '@/state/InterestsProvider';
+import { freshItems } from '@/state/lastVisit';
 
 import {
-  favouritesInStock,
+  favoritesInStock,
   filteredItems,
   homeChips,
   homeRecommendations,
@@ -23,11 +24,12 @@ export function useHomeLists(
   stores: readonly ServerStore[],
   selected: string | null,
   filter: HomeFilter,
+  since: number | null = null,
 ) {
   const { profile } = useInterests();
   const { favorites, bought } = useFavorites();
   const { byStore } = useCart();
-  const items = catalog && Array.isArray(catalog.items) ? catalog.items : NO_ITEMS;
+  const items = catalog?.items ?? NO_ITEMS;
   const todayFrom = catalog?.today_from ?? 0;
 
   const groups = useMemo(() => placeGroups(stores, selected), [stores, selected]);
@@ -37,11 +39,12 @@ export function useHomeLists(
     [items, profile, favorites, bought, byStore, todayFrom],
   );
   const favourites = useMemo(
-    () => favouritesInStock(favorites, selected, items, bought),
+    () => favoritesInStock(favorites, selected, items, bought),
     [favorites, selected, items, bought],
   );
   const chips = useMemo(() => homeChips(catalog), [catalog]);
-  const shown = useMemo(() => filteredItems(items, filter), [items, filter]);
+  const fresh = useMemo(() => freshItems(items, since), [items, since]);
+  const shown = useMemo(() => filteredItems(items, filter, fresh), [items, filter, fresh]);
   const title = sectionTitle(filter, catalog?.categories);
-  return { groups, recommended, favourites, chips, shown, title };
+  return { groups, recommended, favourites, chips, fresh, shown, title };
 }

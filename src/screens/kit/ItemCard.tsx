@@ -1,13 +1,16 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rub, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
+import { describedByProps, pressedProps } from '@/platform/a11y';
+import { routeLinkProps } from '@/platform/linkProps';
 import { showToast } from '@/platform/toast';
 import { Brand, Cat, shadow } from '@/shell/theme';
-import { useCartActions, useInCart } from '@/state/CartProvider';
+import { CART_MAX, useCartActions, useInCart } from '@/state/CartProvider';
 
+import DiscountTag, { discountTexts, type DiscountTexts } from './DiscountTag';
 import HeartButton from './HeartButton';
 import ItemPhoto from './ItemPhoto';
 import { toggleInCart } from './toggleInCart';
@@ -16,17 +19,21 @@ import { targetAround } from './touchTarget';
 export type ItemCardProps = {
   item: Item;
   isNew: boolean;
+  /** Published since the shopper's last visit to the store: the "новое" mark. */
+  isFresh?: boolean;
   /** Receives the item, so a grid can pass one stable handler to every card. */
   onPress: (item: Item) => void;
   storeLabel?: string;
 };
 
-export const FULL_CART_TOAST = 'Корзина заполнена: не больше 20 товаров одного магазина';
+const FULL_CART_TOAST = `Корзина заполнена: не больше ${CART_MAX} товаров одного магазина`;
+
+const showFullToast = () => showToast(FULL_CART_TOAST);
 
 // The drawn button is 34 across; its touch target reaches 48.
 const CART_TARGET = targetAround(34);
 
-type CardTexts = { price: string; size: string };
+type CardTexts = { price: string; size: string; path: string; discount: DiscountTexts | null };
 
 // Records are never changed in place: an item's texts are written once, not on every mount.
 const textsOf = new WeakMap<Item, CardTexts>();
@@ -34,81 +41,92 @@ const textsOf = new WeakMap<Item, CardTexts>();
 function cardTexts(item: Item): CardTexts {
   let texts = textsOf.get(item);
   if (!texts) {
-    texts = { price: rub(item.price), size: item.size ? `Размер ${item.size}` : '' };
+    const price = rub(item.price);
+    const size = item.size ? `Размер ${item.size}` : '';
+    texts = { price, size, path: `/product/${encodeURIComponent(item.id)}`, discount: discountTexts(item) };
     textsOf.set(item, texts);
   }
   return texts;
 }
 
-function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
+function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardProps) {
   // Only this item's own state: a tap elsewhere in the grid does not redraw this card.
   const added = useInCart(item.id);
   const cart = useCartActions();
   const texts = cardTexts(item);
+  // The buttons say which item they act on; on the web through the drawn name.
+  const nameId = useId();
 
   const onCart = (e: GestureResponderEvent) => {
     // The cart button acts alone; the card must not open the product screen.
     e?.stopPropagation?.();
-    if (toggleInCart(cart, item) === 'full') showToast(FULL_CART_TOAST);
+    toggleInCart(cart, item, showFullToast);
   };
 
   return (
-    <Pressable
-      testID={`item-card-${item.id}`}
-      // It opens the product screen and holds the heart and the cart button: a link, which may
-      // hold buttons (a button may not).
-      accessibilityRole="link"
-      onPress={() => onPress(item)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.pic}>
-        <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
-        <Text style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-          {isNew ? 'Новинка' : '1 шт.'}
-        </Text>
-        <HeartButton item={item} size={18} style={styles.heart} />
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.price} maxFontSizeMultiplier={1.5}>{texts.price}</Text>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {item.name}
-        </Text>
-        {texts.size ? <Text style={styles.sizeTag}>{texts.size}</Text> : null}
-        <View style={styles.bottom}>
-          <Text style={styles.meta} numberOfLines={1}>
-            {storeLabel ? storeLabel : whenLabel(item.ts)}
+    <View testID={`item-card-${item.id}`} style={styles.card}>
+      <Pressable
+        testID={`item-link-${item.id}`}
+        // The card's own texts are the link and its name; the heart and the cart button are laid
+        // over it, not inside it, so they are not read as part of that name.
+        accessibilityRole="link"
+        {...routeLinkProps(texts.path, () => onPress(item))}
+        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      >
+        <View style={styles.pic}>
+          <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
+          <Text style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {isNew ? 'Новинка' : '1 шт.'}
           </Text>
-          <Pressable
-            testID={`card-cart-${item.id}`}
-            accessibilityRole="button"
-            accessibilityLabel="В корзину"
-            accessibilityHint={added ? IN_CART_HINT : NOT_IN_CART_HINT}
-            accessibilityState={{ selected: added }}
-            {...pressedState(added)}
-            onPress={onCart}
-            style={CART_TARGET}
-          >
-            <View style={[styles.cart, added ? styles.cartOn : styles.cartOff]}>
-              <Text style={[styles.cartText, added ? styles.cartTextOn : styles.cartTextOff]} maxFontSizeMultiplier={1.2}>
-                {added ? '✓' : '🛒'}
-              </Text>
-            </View>
-          </Pressable>
+          {isFresh ? (
+            <Text testID={`fresh-${item.id}`} style={styles.fresh} maxFontSizeMultiplier={1.3}>
+              новое
+            </Text>
+          ) : null}
         </View>
-      </View>
-    </Pressable>
+        <View style={styles.body}>
+          <View style={styles.prices}>
+            <Text testID="card-price" style={styles.price} maxFontSizeMultiplier={1.5}>{texts.price}</Text>
+            {texts.discount ? <DiscountTag texts={texts.discount} /> : null}
+          </View>
+          <Text nativeID={nameId} style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {item.name}
+          </Text>
+          {texts.size ? <Text style={styles.sizeTag}>{texts.size}</Text> : null}
+          <View style={styles.bottom}>
+            <Text style={styles.meta} numberOfLines={1}>
+              {storeLabel ? storeLabel : whenLabel(item.ts)}
+            </Text>
+            <View style={styles.cartRoom} />
+          </View>
+        </View>
+      </Pressable>
+      <HeartButton item={item} size={18} style={styles.heart} describedBy={nameId} />
+      <Pressable
+        testID={`card-cart-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel="В корзину"
+        accessibilityHint={`${item.name}. ${added ? IN_CART_HINT : NOT_IN_CART_HINT}`}
+        {...describedByProps(nameId)}
+        {...pressedProps(added)}
+        onPress={onCart}
+        style={[CART_TARGET, styles.cartPlace]}
+      >
+        <View style={[styles.cart, added ? styles.cartOn : styles.cartOff]}>
+          <Text style={[styles.cartText, added ? styles.cartTextOn : styles.cartTextOff]} maxFontSizeMultiplier={1.2}>
+            {added ? '✓' : '🛒'}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
-// The label stays "В корзину" in both states; the state is said in words by the hint (read
-// after the label on Android) and, on the web, where hints and states are not rendered, by
-// aria-pressed, the attribute screen readers announce for a toggle button.
+// The label stays "В корзину" in both states; the item and the state are said by the hint
+// (read after the label on Android) and, on the web, where hints are not rendered, by the
+// name as the button's description and aria-pressed.
 const IN_CART_HINT = 'Уже в корзине, нажмите, чтобы убрать';
 const NOT_IN_CART_HINT = 'Добавить в список для магазина';
-
-function pressedState(pressed: boolean): Record<string, boolean> | null {
-  return Platform.OS === 'web' ? { 'aria-pressed': pressed } : null;
-}
 
 /** One item in a two-column grid. Compares its inputs by reference, not the item's contents. */
 const ItemCard = memo(ItemCardView);
@@ -116,6 +134,7 @@ export default ItemCard;
 
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: Brand.card, borderRadius: 16, overflow: 'hidden', ...shadow.soft },
+  link: { flex: 1 },
   pressed: { opacity: 0.92 },
   pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.amberSoft, alignItems: 'center', justifyContent: 'center' },
   noPic: { color: Brand.muted, fontSize: 13, fontWeight: '600' },
@@ -137,10 +156,27 @@ const styles = StyleSheet.create({
   },
   badgeNew: { backgroundColor: Brand.amber },
   badgeOld: { backgroundColor: Brand.terra },
+  // Over the picture's corner and the bottom row's end, where they sat inside the card before.
   heart: { position: 'absolute', top: 6, right: 6 },
+  cartPlace: { position: 'absolute', right: 10, bottom: 10 },
+  cartRoom: { width: 34, height: 34 },
   // The body fills the card, so the bottom row sits at the card's foot whatever the name's length.
   body: { flex: 1, padding: 10, gap: 4 },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   price: { fontSize: 19, fontWeight: '900', color: Brand.ink },
+  fresh: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    fontSize: 11,
+    fontWeight: '800',
+    backgroundColor: Brand.ink,
+    color: Brand.card,
+  },
   name: { fontSize: 13, lineHeight: 17, color: Brand.ink },
   sizeTag: {
     alignSelf: 'flex-start',

@@ -11,8 +11,11 @@ export type PillProps = {
   testID?: string;
 };
 
-/** A rounded pill of the home and search screens: category chips, recent and popular queries. */
-export default function Pill({ label, on = false, onPress, testID }: PillProps) {
+/**
+ * A rounded pill of the home and search screens: category chips (on or off), recent and popular
+ * queries (without `on`: plain buttons).
+ */
+export default function Pill({ label, on, onPress, testID }: PillProps) {
   return (
     <ToggleTarget on={on} onPress={onPress} testID={testID}>
       <View style={[styles.pill, on && styles.on]}>

@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { pressedProps } from '@/platform/a11y';
+
 import { MIN_TARGET } from './touchTarget';
 
 export type ToggleTargetProps = {
-  on: boolean;
+  /** Undefined for a plain button that is never on (a recent query). */
+  on?: boolean;
   onPress: () => void;
   testID?: string;
+  /** The accessible name, when it says more than the drawn text. */
+  label?: string;
   /** Space after the control in a row of them. */
   gap?: number;
   children: ReactNode;
@@ -16,12 +21,13 @@ export type ToggleTargetProps = {
  * The 48-high pressable frame of a chip, pill or filter button that is on or off; the drawn
  * control inside it keeps its own, smaller size.
  */
-export default function ToggleTarget({ on, onPress, testID, gap = 0, children }: ToggleTargetProps) {
+export default function ToggleTarget({ on, onPress, testID, label, gap = 0, children }: ToggleTargetProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      accessibilityLabel={label}
+      {...(on === undefined ? null : pressedProps(on))}
       onPress={onPress}
       style={({ pressed }) => [styles.target, gap ? { marginRight: gap } : null, pressed && styles.pressed]}
     >

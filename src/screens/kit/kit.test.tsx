@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import type { Item } from '@/api/types';
@@ -9,7 +9,7 @@ import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { InterestsProvider } from '@/state/InterestsProvider';
 
 import Chip from './Chip';
-import ItemCard, { FULL_CART_TOAST } from './ItemCard';
+import ItemCard from './ItemCard';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -71,6 +71,28 @@ describe('ItemCard', () => {
     expect(screen.getByText('Размер XL')).toBeTruthy();
     expect(screen.getByText('Мира')).toBeTruthy();
     expect(screen.getByText('1 000 ₽')).toBeTruthy();
+    // The link is the card's own texts: its two buttons lie outside it and name the item.
+    const link = screen.getByRole('link');
+    expect(within(link).queryAllByRole('button')).toEqual([]);
+    expect(within(link).getByText('Куртка a')).toBeTruthy();
+    expect(screen.getByLabelText('В избранное')).toHaveProp('accessibilityHint', 'Куртка a');
+    expect(screen.getByLabelText('В корзину')).toHaveProp('accessibilityHint', 'Куртка a. Добавить в список для магазина');
+  });
+
+  test.each<[string, Partial<Item>, string | null]>([
+    ['a saving', { price: 3094, save: 1896 }, 'было 4 990 ₽, скидка 38%'],
+    ['only a marketplace price', { price: 3094, card: 4990 }, 'было 4 990 ₽, скидка 38%'],
+    ['a marketplace price below the price', { price: 3094, card: 2990 }, null],
+    ['no saving', { price: 3094 }, null],
+  ])('the struck-through price with %s', async (_label, over, label) => {
+    await show(<ItemCard item={item('a', over)} isNew={false} onPress={() => {}} />);
+    if (label === null) {
+      expect(screen.queryByTestId('discount')).toBeNull();
+    } else {
+      expect(screen.getByTestId('discount').props.accessibilityLabel).toBe(label);
+      expect(screen.getByText('4 990 ₽')).toBeTruthy();
+      expect(screen.getByText('−38%')).toBeTruthy();
+    }
   });
 
   test('the cart button toasts what the store list saves, never opens the card, and marks every card', async () => {
@@ -93,13 +115,13 @@ describe('ItemCard', () => {
     expect(screen.getAllByText('✓')).toHaveLength(2);
     expect(onPress).not.toHaveBeenCalled();
 
-    // The button says in words which state it is in, not only through its selected state.
-    expect(screen.getAllByHintText('Уже в корзине, нажмите, чтобы убрать')).toHaveLength(2);
+    // The button says in words which item and which state it is in, not only through its state.
+    expect(screen.getAllByHintText('Куртка c. Уже в корзине, нажмите, чтобы убрать')).toHaveLength(2);
     toast.mockClear();
     fireEvent.press(screen.getAllByLabelText('В корзину')[1]);
     expect(toast).not.toHaveBeenCalled();
     expect(screen.queryByText('✓')).toBeNull();
-    expect(screen.queryAllByHintText('Уже в корзине, нажмите, чтобы убрать')).toHaveLength(0);
+    expect(screen.queryAllByHintText('Куртка c. Уже в корзине, нажмите, чтобы убрать')).toHaveLength(0);
     expect(screen.getAllByText('🛒')).toHaveLength(2);
   });
 
@@ -109,9 +131,33 @@ describe('ItemCard', () => {
       for (let i = 0; i < 20; i++) cart.toggle!(item(`f${i}`, { save: 10 }));
     });
     fireEvent.press(screen.getByLabelText('В корзину'));
-    expect(toast).toHaveBeenCalledWith(FULL_CART_TOAST);
+    expect(toast).toHaveBeenCalledWith('Корзина заполнена: не больше 20 товаров одного магазина');
     expect(toast).toHaveBeenCalledTimes(1);
     expect(screen.getByText('🛒')).toBeTruthy();
+  });
+
+  test('a tap made before the stored cart was read, on a store whose list is full, ends in the same message', async () => {
+    const lines = Object.fromEntries(
+      Array.from({ length: 20 }, (_, i) => [`f${i}`, { id: `f${i}`, store: 's1', name: 'f', variant: '', size: '', price: 1, save: 0, img: '' }]),
+    );
+    await AsyncStorage.setItem('hv_cart_v1', JSON.stringify({ s1: lines }));
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const real = getItem.getMockImplementation()!;
+    let release: () => void = () => {};
+    getItem.mockImplementation((key: string) => (key === 'hv_cart_v1' ? new Promise((resolve) => (release = () => resolve(real(key)))) : real(key)));
+    try {
+      await show(<ItemCard item={item('late')} isNew={false} onPress={() => {}} />);
+      fireEvent.press(screen.getByLabelText('В корзину'));
+      expect(screen.getByText('✓')).toBeTruthy();
+      expect(toast).not.toHaveBeenCalled();
+      await act(async () => release());
+      await flush();
+      expect(toast).toHaveBeenCalledWith('Корзина заполнена: не больше 20 товаров одного магазина');
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('🛒')).toBeTruthy();
+    } finally {
+      getItem.mockImplementation(real);
+    }
   });
 
   test('a tap on the card hands over its item', async () => {

@@ -4,6 +4,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { cachedStores, fetchStores, trackEvent } from '@/api/catalog';
 import { rememberCatalog } from '@/api/catalogIndex';
 import { K_CART, K_SELECTED_STORE, catalogCacheKey } from '@/api/keys';
+import { readStoresPayload } from '@/api/records';
+import { FileClass, cacheSet } from '@/api/testing/cacheFiles';
 import { catalogBase, fetchJson } from '@/api/transport';
 import type { Item } from '@/api/types';
 import { CATALOG_BASES } from '@/config';
@@ -42,6 +44,8 @@ const PIECES: Item[] = [
   item('new', { name: 'Куртка', variant: 'синяя', size: 'L', model: 'Zeta Z-1', dims: '10×20 см', price: 1234.5, save: 800, ts: T }),
   item('old', { name: 'Сапоги', save: 0, ts: T - 1 }),
   item('plain', { name: 'Чашка', ts: T - 100 }),
+  // Only the marketplace price: the saving is its difference to the price.
+  item('card', { name: 'Наушники', price: 3094, card: 4990, ts: T - 5 }),
 ];
 const ODD = item('a b#&ё', { store: 'мой магазин&#', name: 'Кружка', price: 1000 });
 
@@ -106,7 +110,24 @@ test.each([
 ])('%s: no saving box, and an older piece reads "1 шт."', async (_name, id) => {
   await open(id);
   expect(screen.queryByTestId('product-saving')).toBeNull();
+  expect(screen.queryByTestId('discount')).toBeNull();
   expect(screen.getByText('1 шт.')).toBeTruthy();
+});
+
+test('a piece with only a marketplace price: struck price, per cent, saving box, and the cart keeps that saving', async () => {
+  await AsyncStorage.setItem(
+    K_CART,
+    JSON.stringify({ s1: { x: { id: 'x', store: 's1', name: 'x', variant: '', size: '', price: 1, save: 200, img: '' } } }),
+  );
+  await open('card');
+  expect(screen.getByLabelText('было 4 990 ₽, скидка 38%')).toBeTruthy();
+  expect(screen.getByText('−38%')).toBeTruthy();
+  expect(screen.getByText('💰 Вы экономите 1 896 ₽')).toBeTruthy();
+  fireEvent.press(screen.getByText('🛒 В корзину'));
+  expect(showToast).toHaveBeenCalledWith('Вы экономите 2 096 ₽');
+  await flush();
+  const stored = JSON.parse((await AsyncStorage.getItem(K_CART)) ?? '{}');
+  expect(stored.s1.card.save).toBe(1896);
 });
 
 test('a bare store shows only its title, then the policies', async () => {
@@ -123,7 +144,8 @@ test.each([
   ['a text', 'Без возврата'],
   ['an object', { first: 'Без возврата' }],
 ])('policies that are %s instead of a list: no policies line', async (_name, policies) => {
-  (cachedStores as jest.Mock).mockResolvedValue({ data: { stores: [FULL_STORE], policies }, savedAt: 1 });
+  // As the client hands it over: read at the record boundary.
+  (cachedStores as jest.Mock).mockResolvedValue({ data: readStoresPayload({ stores: [FULL_STORE], policies }), savedAt: 1 });
   await open('new');
   expect(screen.getByText('Владимир, Мира')).toBeTruthy();
   expect(screen.queryByText(/Без возврата/)).toBeNull();
@@ -145,18 +167,18 @@ describe('opened straight from a link', () => {
     await AsyncStorage.setItem(K_SELECTED_STORE, storeId);
     if (pieces) {
       const saved = { data: catalogOf(store(storeId), pieces), savedAt: 1 };
-      await AsyncStorage.setItem(catalogCacheKey(storeId), JSON.stringify(saved));
+      await cacheSet(catalogCacheKey(storeId), JSON.stringify(saved));
     }
   }
 
   test('waits with a spinner for the saved catalog, then shows the piece', async () => {
     await selectSaved('deep1', [item('deep', { store: 'deep1', name: 'Пальто' })]);
-    const getItem = AsyncStorage.getItem as jest.Mock;
-    const real = getItem.getMockImplementation()!;
+    const real = FileClass.prototype.text;
+    const text = jest.spyOn(FileClass.prototype, 'text');
     let release: () => void = () => {};
-    getItem.mockImplementation((key: string) =>
-      key === catalogCacheKey('deep1') ? new Promise((resolve) => (release = () => resolve(real(key)))) : real(key),
-    );
+    text.mockImplementation(function (this: InstanceType<typeof FileClass>) {
+      return this.uri.includes('deep1') ? new Promise((resolve) => (release = () => resolve(real.call(this)))) : real.call(this);
+    });
     try {
       await open('deep');
       expect(screen.getByTestId('product-wait')).toBeTruthy();
@@ -166,7 +188,7 @@ describe('opened straight from a link', () => {
       expect(screen.getByText('Пальто')).toBeTruthy();
       expect(views()).toEqual([{ store: 'deep1', item: 'deep', category: 'shoes' }]);
     } finally {
-      getItem.mockImplementation(real);
+      text.mockRestore();
     }
   });
 

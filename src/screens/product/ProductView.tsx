@@ -8,17 +8,21 @@ import { rub, whenLabel } from '@/api/format';
 import type { Catalog, Item } from '@/api/types';
 import { PRIMARY_BASE } from '@/config';
 import { showDialog } from '@/platform/dialog';
-import { openLink } from '@/platform/links';
+import { outsideLinkProps } from '@/platform/linkProps';
 import { shareMessage } from '@/platform/share';
 import { Brand, Cat, shadow } from '@/shell/theme';
-import { useCart, useCartActions } from '@/state/CartProvider';
+import { CART_MAX, useCart, useCartActions } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
+import { itemSaving } from '@/state/saving';
 
+import DiscountTag, { discountTexts } from '../kit/DiscountTag';
 import HeartButton from '../kit/HeartButton';
 import ItemPhoto from '../kit/ItemPhoto';
 import PriceLine from '../kit/PriceLine';
 import { toggleInCart } from '../kit/toggleInCart';
 import { attributeLines, shareText, storeAddressLine } from './productText';
+
+const showFullDialog = () => showDialog('Корзина заполнена', `В корзине уже ${CART_MAX} товаров этого магазина.`);
 
 /** The product screen's body: picture, texts, price, saving, share, the store, and the cart bar. */
 export default function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
@@ -31,10 +35,12 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
   const address = store ? storeAddressLine(store) : null;
-  const policies = Array.isArray(stores?.policies) ? stores.policies.filter((p) => typeof p === 'string' && p !== '') : [];
+  const saving = itemSaving(item);
+  const discount = discountTexts(item);
+  const policies = stores?.policies ?? [];
 
   const onCart = () => {
-    if (toggleInCart(cart, item) === 'full') showDialog('Корзина заполнена', 'В корзине уже 20 товаров этого магазина.');
+    toggleInCart(cart, item, showFullDialog);
   };
 
   const onShare = () => {
@@ -63,13 +69,16 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
         ))}
 
         <View style={styles.box}>
-          <PriceLine item={item} big />
+          <View style={styles.prices}>
+            <PriceLine item={item} big />
+            {discount ? <DiscountTag texts={discount} big /> : null}
+          </View>
           <Text style={styles.when}>{`Опубликован ${whenLabel(item.ts)}`}</Text>
         </View>
 
-        {typeof item.save === 'number' && item.save > 0 ? (
+        {saving > 0 ? (
           <View testID="product-saving" style={styles.saving}>
-            <Text style={styles.savingTitle}>{`💰 Вы экономите ${rub(item.save)}`}</Text>
+            <Text style={styles.savingTitle}>{`💰 Вы экономите ${rub(saving)}`}</Text>
             <Text style={styles.savingNote}>по сравнению с ценой на маркетплейсе · товар в 1 экземпляре</Text>
           </View>
         ) : null}
@@ -86,12 +95,12 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
             {store.map || store.group ? (
               <View style={styles.links}>
                 {store.map ? (
-                  <Pressable testID="product-route" accessibilityRole="link" onPress={() => void openLink(store.map)} style={styles.link}>
+                  <Pressable testID="product-route" accessibilityRole="link" {...outsideLinkProps(store.map)} style={styles.link}>
                     <Text style={styles.linkText}>📍 Маршрут</Text>
                   </Pressable>
                 ) : null}
                 {store.group ? (
-                  <Pressable testID="product-max" accessibilityRole="link" onPress={() => void openLink(store.group)} style={styles.link}>
+                  <Pressable testID="product-max" accessibilityRole="link" {...outsideLinkProps(store.group)} style={styles.link}>
                     <Text style={styles.linkText}>Группа в MAX</Text>
                   </Pressable>
                 ) : null}
@@ -144,6 +153,7 @@ const styles = StyleSheet.create({
   variant: { fontSize: 15, color: Brand.muted },
   attr: { fontSize: 15, color: Brand.ink },
   box: { backgroundColor: Brand.card, borderRadius: 16, borderWidth: 1, borderColor: Cat.sunLine, padding: 14, gap: 6 },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
   when: { fontSize: 13, color: Brand.muted },
   saving: { backgroundColor: Brand.successBg, borderRadius: 16, padding: 14, gap: 4 },
   savingTitle: { fontSize: 17, fontWeight: '800', color: Brand.success },

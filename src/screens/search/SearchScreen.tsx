@@ -1,11 +1,13 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item, ServerStore } from '@/api/types';
+import { headingProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
+import { useItemOrder } from '@/state/ItemOrderProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useRecentQueries } from '@/state/useRecentQueries';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
@@ -39,10 +41,11 @@ export default function SearchScreen() {
     }, []),
   );
 
-  const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
-  const record = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
-  const items = catalog && Array.isArray(catalog.items) ? catalog.items : NO_ITEMS;
-  const outcome = useMemo(() => searchCatalog(items, query), [items, query]);
+  const list = stores?.stores ?? NO_STORES;
+  const selectedEntry = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
+  const items = catalog?.items ?? NO_ITEMS;
+  const { order } = useItemOrder();
+  const outcome = useMemo(() => searchCatalog(items, query, order), [items, query, order]);
 
   // Cards get one stable handler, which reads the query of the moment it is tapped.
   const queryRef = useRef(query);
@@ -66,16 +69,20 @@ export default function SearchScreen() {
 
   return (
     <View testID="search-screen" style={[styles.screen, { paddingTop: insets.top + 8 }]}>
-      <SearchBox inputRef={inputRef} value={query} storeName={record?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
+      {/* The tab has no header; its title is for the screen reader, the field shows the rest. */}
+      <Text style={styles.unseen} {...headingProps(1)}>
+        Поиск
+      </Text>
+      <SearchBox inputRef={inputRef} value={query} storeName={selectedEntry?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
       {query.trim() === '' ? (
         <QueryPills recent={recent} onPick={setQuery} />
       ) : (
         <StoreGrid
           testID="search-grid"
           items={outcome.shown}
-          filterKey={`${selectedStore ?? ''}|${query}`}
+          filterKey={`${selectedStore ?? ''}|${query}|${order}`}
           catalog={catalog}
-          storeLabel={shortStore(record)}
+          storeLabel={shortStore(selectedEntry)}
           onOpen={onOpen}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -89,4 +96,5 @@ export default function SearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Brand.cream },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
