@@ -7,6 +7,7 @@ import CartButton from '@/shell/CartButton';
 import CartIcon from '@/shell/CartIcon';
 import { titledScreen } from '@/shell/DocumentTitle';
 import HeaderTitle from '@/shell/HeaderTitle';
+import { useNarrow } from '@/shell/layout';
 import { Brand } from '@/shell/theme';
 import { useClientOnlyValue } from '@/shell/useClientOnlyValue';
 
@@ -48,6 +49,10 @@ const cartIcon = ({ color, size }: TabIconProps) => <CartIcon color={color} size
 const headerCart = () => <CartButton />;
 
 export default function TabLayout() {
+  // Five titles side by side do not fit a very narrow bar: it shows the glyphs, and the titles
+  // stay as the buttons' names.
+  const narrow = useNarrow();
+  const named = (text: string) => (narrow ? { tabBarAccessibilityLabel: text } : null);
   return (
     <Tabs
       screenLayout={titledScreen}
@@ -55,6 +60,7 @@ export default function TabLayout() {
         tabBarActiveTintColor: Brand.amberDark,
         tabBarInactiveTintColor: Brand.muted,
         tabBarLabel: tabLabel,
+        tabBarShowLabel: !narrow,
         tabBarStyle: { backgroundColor: Brand.card, borderTopColor: Brand.line },
         // Without it a screen that draws no background of its own shows the navigator's light grey.
         sceneStyle: { backgroundColor: Brand.cream },
@@ -67,12 +73,13 @@ export default function TabLayout() {
     >
       <Tabs.Screen
         name="index"
-        options={{ title: 'Главная', headerShown: false, tabBarIcon: homeIcon, tabBarButtonTestID: 'tab-index' }}
+        options={{ title: 'Главная', ...named('Главная'), headerShown: false, tabBarIcon: homeIcon, tabBarButtonTestID: 'tab-index' }}
       />
       <Tabs.Screen
         name="catalog"
         options={{
           title: 'Каталог',
+          ...named('Каталог'),
           headerTitle: title('Каталог товаров'),
           headerRight: headerCart,
           tabBarIcon: gridIcon,
@@ -81,15 +88,15 @@ export default function TabLayout() {
       />
       <Tabs.Screen
         name="search"
-        options={{ title: 'Поиск', headerShown: false, tabBarIcon: searchIcon, tabBarButtonTestID: 'tab-search' }}
+        options={{ title: 'Поиск', ...named('Поиск'), headerShown: false, tabBarIcon: searchIcon, tabBarButtonTestID: 'tab-search' }}
       />
       <Tabs.Screen
         name="basket"
-        options={{ title: 'Корзина', headerTitle: title('Корзина'), tabBarIcon: cartIcon, tabBarButtonTestID: 'tab-basket' }}
+        options={{ title: 'Корзина', ...named('Корзина'), headerTitle: title('Корзина'), tabBarIcon: cartIcon, tabBarButtonTestID: 'tab-basket' }}
       />
       <Tabs.Screen
         name="fav"
-        options={{ title: 'Избранное', headerTitle: title('Избранное'), tabBarIcon: heartIcon, tabBarButtonTestID: 'tab-fav' }}
+        options={{ title: 'Избранное', ...named('Избранное'), headerTitle: title('Избранное'), tabBarIcon: heartIcon, tabBarButtonTestID: 'tab-fav' }}
       />
       <Tabs.Screen name="stores" options={{ title: 'Магазины', headerTitle: title('Магазины'), href: null }} />
       <Tabs.Screen name="more" options={{ title: 'Ещё', headerTitle: title('Ещё'), href: null }} />

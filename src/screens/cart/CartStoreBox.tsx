@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rub } from '@/api/format';
+import { rubUnbroken } from '@/api/format';
 import { openLink } from '@/platform/links';
 import { Brand, Cat } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
@@ -33,7 +33,7 @@ export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }:
       </View>
       <View testID={`cart-sum-${group.id}`} style={styles.sum}>
         <Text style={styles.sumLabel}>{`Итого: ${group.count} шт.`}</Text>
-        <Text style={styles.sumValue}>{rub(group.sum)}</Text>
+        <Text style={styles.sumValue}>{rubUnbroken(group.sum)}</Text>
       </View>
       <Pressable
         testID={`cart-seller-${group.id}`}

@@ -95,7 +95,9 @@ export default function OwnerCatalog() {
             busy={shown.loading || (shown.refreshing && catalog === null)}
             error={shown.error}
             view={filters.view}
+            hiddenByFilters={filterView.hiddenByFilters}
             onRetry={shown.reopen}
+            onReset={() => dispatch({ type: 'reset' })}
           />
         }
         refreshing={shown.refreshing}

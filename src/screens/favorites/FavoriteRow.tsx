@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rub } from '@/api/format';
+import { rubUnbroken } from '@/api/format';
 import type { Item } from '@/api/types';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { itemSaving } from '@/state/saving';
@@ -39,8 +39,8 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
         <Text style={styles.name} numberOfLines={2}>
           {typeof item.name === 'string' ? item.name : ''}
         </Text>
-        <Text style={styles.price}>{rub(item.price)}</Text>
-        {saving > 0 ? <Text style={styles.saving}>{`экономия ${rub(saving)}`}</Text> : null}
+        <Text style={styles.price}>{rubUnbroken(item.price)}</Text>
+        {saving > 0 ? <Text style={styles.saving}>{`экономия ${rubUnbroken(saving)}`}</Text> : null}
       </View>
       <HeartButton item={item} size={20} style={styles.heart} />
     </Pressable>
@@ -52,8 +52,10 @@ const FavoriteRow = memo(FavoriteRowView);
 export default FavoriteRow;
 
 const styles = StyleSheet.create({
+  // Too narrow for the texts beside the picture, they go under it rather than break their words.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     padding: 10,
@@ -63,7 +65,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.92 },
   pic: { width: 96, height: 120, borderRadius: 14 },
-  text: { flex: 1, gap: 4 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 4 },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Brand.ink },
   price: { fontSize: 19, fontWeight: '900', color: Cat.red2 },
   saving: { fontSize: 14, fontWeight: '700', color: Brand.success },

@@ -7,6 +7,7 @@ import { Brand } from '@/shell/theme';
 import type { HomeChip, HomeFilter, PlaceGroup } from './homeView';
 import CategoryChips from './CategoryChips';
 import FavouriteStrip from './FavouriteStrip';
+import HomeLinks from './HomeLinks';
 import HomeTop from './HomeTop';
 import PlaceCircles from './PlaceCircles';
 import RecommendRow from './RecommendRow';
@@ -41,6 +42,7 @@ export default function HomeHeader(p: HomeHeaderProps) {
       <View style={styles.pad}>
         <HomeTop storeName={p.storeName} onStorePress={p.onStorePress} />
         <SearchEntry onPress={p.onSearch} />
+        <HomeLinks place="top" />
       </View>
       <PlaceCircles groups={p.groups} current={p.currentPlace} onPress={p.onPlace} />
       <RecommendRow items={p.recommended} catalog={p.catalog} onOpen={p.onOpen} />

@@ -164,8 +164,11 @@ export function homeRecommendations({ items, profile, favorites, bought, cart, t
 // Made once: building Intl formatters is costly on Hermes.
 const RU_NUMBER = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 });
 
-/** A price in the Russian number format, kopecks kept: "1 234,5 ₽" with no-break spaces. */
+/**
+ * A price in the Russian number format, kopecks kept: "1 234,5 ₽" with no-break spaces, also
+ * before the sign, so the small card never puts "₽" on a line of its own.
+ */
 export function ruPrice(price: number): string {
   if (typeof price !== 'number' || !Number.isFinite(price)) return '—';
-  return `${RU_NUMBER.format(price)} ₽`;
+  return `${RU_NUMBER.format(price)}\u00A0₽`;
 }

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rub, whenLabel } from '@/api/format';
+import { rubUnbroken, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
 import { showToast } from '@/platform/toast';
 import { Brand, Cat, shadow } from '@/shell/theme';
@@ -34,7 +34,7 @@ const textsOf = new WeakMap<Item, CardTexts>();
 function cardTexts(item: Item): CardTexts {
   let texts = textsOf.get(item);
   if (!texts) {
-    texts = { price: rub(item.price), size: item.size ? `Размер ${item.size}` : '' };
+    texts = { price: rubUnbroken(item.price), size: item.size ? `Размер ${item.size}` : '' };
     textsOf.set(item, texts);
   }
   return texts;

@@ -9,14 +9,16 @@ export type PillProps = {
   on?: boolean;
   onPress: () => void;
   testID?: string;
+  /** The label may take a second line instead of ending in an ellipsis. */
+  wraps?: boolean;
 };
 
 /** A rounded pill of the home and search screens: category chips, recent and popular queries. */
-export default function Pill({ label, on = false, onPress, testID }: PillProps) {
+export default function Pill({ label, on = false, onPress, testID, wraps = false }: PillProps) {
   return (
     <ToggleTarget on={on} onPress={onPress} testID={testID}>
       <View style={[styles.pill, on && styles.on]}>
-        <Text style={[styles.label, on && styles.labelOn]} numberOfLines={1}>
+        <Text style={[styles.label, on && styles.labelOn]} numberOfLines={wraps ? 2 : 1}>
           {label}
         </Text>
       </View>
@@ -25,7 +27,9 @@ export default function Pill({ label, on = false, onPress, testID }: PillProps) 
 }
 
 const styles = StyleSheet.create({
+  // A remembered query can be long: the pill stops at a width a phone's row holds.
   pill: {
+    maxWidth: 280,
     minHeight: 38,
     justifyContent: 'center',
     borderRadius: 999,

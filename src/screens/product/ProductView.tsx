@@ -1,15 +1,17 @@
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/api/catalog';
 import { shareLink } from '@/api/shareLink';
-import { rub, whenLabel } from '@/api/format';
+import { rub, rubUnbroken, whenLabel } from '@/api/format';
 import type { Catalog, Item } from '@/api/types';
 import { PRIMARY_BASE } from '@/config';
 import { showDialog } from '@/platform/dialog';
 import { openLink } from '@/platform/links';
 import { shareMessage } from '@/platform/share';
+import { COLUMN_MAX } from '@/shell/layout';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { useCart, useCartActions } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
@@ -28,6 +30,12 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
   const cart = useCartActions();
   const { inCart, count } = useCart();
   const added = inCart(item.id);
+  const win = useWindowDimensions();
+  // The bar stacks its buttons on a narrow screen: the page keeps its end clear of it.
+  const [barHeight, setBarHeight] = useState(80 + insets.bottom);
+  // In a window wider than the app's column (a desktop browser) the picture is kept low enough
+  // for the name and the price to show without scrolling.
+  const picLimit = win.width > COLUMN_MAX ? { maxHeight: Math.max(240, win.height * 0.45) } : null;
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
   const address = store ? storeAddressLine(store) : null;
@@ -45,8 +53,8 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 110 + insets.bottom }]}>
-        <View style={styles.pic}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: barHeight + 30 }]}>
+        <View style={[styles.pic, picLimit]}>
           <ItemPhoto item={item} fadeMs={150} placeholderStyle={styles.noPic} />
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{isNew ? 'Новинка' : '1 шт.'}</Text>
@@ -69,7 +77,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
 
         {typeof item.save === 'number' && item.save > 0 ? (
           <View testID="product-saving" style={styles.saving}>
-            <Text style={styles.savingTitle}>{`💰 Вы экономите ${rub(item.save)}`}</Text>
+            <Text style={styles.savingTitle}>{`💰 Вы экономите ${rubUnbroken(item.save)}`}</Text>
             <Text style={styles.savingNote}>по сравнению с ценой на маркетплейсе · товар в 1 экземпляре</Text>
           </View>
         ) : null}
@@ -102,7 +110,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
         ) : null}
       </ScrollView>
 
-      <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
         <Pressable
           testID="product-cart"
           accessibilityRole="button"
@@ -110,11 +118,11 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
           onPress={onCart}
           style={[styles.cart, added ? styles.cartOn : styles.cartOff]}
         >
-          <Text style={[styles.cartText, { color: Cat.red2 }]} numberOfLines={1}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
+          <Text style={[styles.cartText, { color: Cat.red2 }]}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
         </Pressable>
         {count > 0 ? (
           <Pressable testID="product-open-cart" accessibilityRole="button" onPress={() => router.push('/cart')} style={styles.openCart}>
-            <Text style={styles.openCartText} numberOfLines={1} maxFontSizeMultiplier={1.5}>
+            <Text style={styles.openCartText} maxFontSizeMultiplier={1.5}>
               {`Корзина · ${count}`}
             </Text>
           </Pressable>
@@ -162,6 +170,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 10,
     paddingHorizontal: 14,
     paddingTop: 10,
@@ -170,11 +179,11 @@ const styles = StyleSheet.create({
     borderTopColor: Cat.sunLine,
     ...shadow.soft,
   },
-  cart: { flex: 1, borderRadius: 14, paddingVertical: 14, alignItems: 'center', borderWidth: 2 },
+  cart: { flexGrow: 2, flexBasis: 140, borderRadius: 14, paddingHorizontal: 8, paddingVertical: 14, alignItems: 'center', borderWidth: 2 },
   cartOff: { backgroundColor: Brand.card, borderColor: Cat.red },
   cartOn: { backgroundColor: Cat.redSoft, borderColor: Cat.redSoft },
   cartText: { fontSize: 16, fontWeight: '800' },
-  // With large text the cart button keeps the larger share of the bar.
-  openCart: { maxWidth: '45%', flexShrink: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, backgroundColor: Cat.red, justifyContent: 'center' },
+  // The cart button keeps the larger share of the bar; too narrow for both, they stack.
+  openCart: { flexGrow: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, backgroundColor: Cat.red, alignItems: 'center', justifyContent: 'center' },
   openCartText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
 });
