@@ -1,17 +1,19 @@
 // `npm run demo`: installs what is missing, builds the web app against the local demo
 // server and serves both on loopback until Ctrl+C (or until this process is stopped).
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { isAbsolute, join } from 'node:path';
 
 import { buildTmpEnv } from './build-tmp.mjs';
-import { bin, isListening, ROOT, run, startService, waitForUrl } from './proc.mjs';
+import { bin, isListening, onStarterGone, ROOT, startService, waitForUrl } from './proc.mjs';
+import { ensurePackages } from './setup.mjs';
 
 const HOST = '127.0.0.1';
 const API_PORT = Number(process.env.DEMO_PORT) || 8787;
 const WEB_PORT = Number(process.env.DEMO_WEB_PORT) || 8081;
 const PORTS = [API_PORT, API_PORT + 1, API_PORT + 2, WEB_PORT];
 const WEB_URL = `http://${HOST}:${WEB_PORT}`;
-const OUT_DIR = 'dist';
+const OUT_DIR = process.env.DEMO_WEB_ROOT || 'dist';
+const OUT_PATH = isAbsolute(OUT_DIR) ? OUT_DIR : join(ROOT, OUT_DIR);
 // The server's own default, named here so that the banner can show the key in use.
 const OWNER_KEY = process.env.DEMO_OWNER_KEY || 'halvora-demo-owner';
 const BUILD_ENV = {
@@ -19,18 +21,11 @@ const BUILD_ENV = {
   EXPO_PUBLIC_WEBSITE: `http://${HOST}:${API_PORT}`,
 };
 // What the build in dist/ points at; the addresses are baked into the bundle.
-const STAMP = join(ROOT, OUT_DIR, '.demo-build.json');
-
-function needsInstall() {
-  const marker = join(ROOT, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker)) return true;
-  // npm rewrites its hidden lockfile on every install: an older one means the lock moved on.
-  return statSync(join(ROOT, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs;
-}
+const STAMP = join(OUT_PATH, '.demo-build.json');
 
 /** Why dist/ cannot be reused, or null when it was built for these ports. */
 function staleBuild() {
-  if (!existsSync(join(ROOT, OUT_DIR, 'index.html'))) return `there is no ${OUT_DIR}/ yet`;
+  if (!existsSync(join(OUT_PATH, 'index.html'))) return `there is no ${OUT_DIR}/ yet`;
   let stamp;
   try {
     stamp = JSON.parse(readFileSync(STAMP, 'utf8'));
@@ -55,22 +50,25 @@ async function waitForPortsFree() {
   }
 }
 
-for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]]) {
-  process.on(signal, async () => {
-    if (stopping) return;
-    stopping = true;
-    const wasServer = current?.isServer;
-    await current?.stop();
-    if (wasServer) await waitForPortsFree();
-    process.exit(code);
-  });
+/** @param {number} code */
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  const wasServer = current?.isServer;
+  await current?.stop();
+  if (wasServer) await waitForPortsFree();
+  process.exit(code);
 }
 
+for (const [signal, code] of /** @type {const} */ ([['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]])) {
+  process.on(signal, () => void stop(code));
+}
+// npm runs this script in place of its shell (`exec` in package.json), so a signal to npm's PID
+// reaches us; npm killed outright sends none.
+onStarterGone(() => void stop(129));
+
 async function main() {
-  if (needsInstall()) {
-    console.log('demo: installing packages (npm ci)');
-    if ((await run('npm', ['ci', '--no-audit', '--no-fund'])) !== 0) return 1;
-  }
+  if (!(await ensurePackages('demo'))) return 1;
 
   for (const port of PORTS) {
     if (await isListening(port)) {

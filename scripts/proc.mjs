@@ -95,3 +95,18 @@ export async function waitForUrl(url, { service, attempts = 240 } = {}) {
   }
   throw new Error(`${url} did not answer`);
 }
+
+/**
+ * Calls onGone once the process that started this script has gone (this one is then adopted
+ * by another). A process manager that kills npm outright sends the script no signal at all.
+ * @param {() => void} onGone
+ */
+export function onStarterGone(onGone, intervalMs = 500) {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(timer);
+    onGone();
+  }, intervalMs);
+  timer.unref();
+}

@@ -6,7 +6,6 @@
 // (docs/screenshots/small320/) and at 200% zoom of a 390 px phone (docs/screenshots/zoom200/).
 //
 // SCREENSHOTS_PORT_BASE=N moves the ports (N to N+3); `-- --build` forces a fresh export.
-import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,6 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 import { bin, isListening, ROOT, run, startService, waitForUrl } from './proc.mjs';
+import { ensureBrowser } from './setup.mjs';
 
 const HOST = '127.0.0.1';
 const BASE = Number(process.env.SCREENSHOTS_PORT_BASE) || 28600;
@@ -60,27 +60,6 @@ const SETS = [
     screens: ['home', 'catalog', 'product', 'cart', 'seller', 'favorites', 'more'],
   },
 ];
-
-function hasEmojiFont() {
-  try {
-    return execFileSync('fc-list', [':family'], { encoding: 'utf8' }).includes('Noto Color Emoji');
-  } catch {
-    const status = spawnSync('dpkg-query', ['-W', '-f=${Status}', 'fonts-noto-color-emoji'], { encoding: 'utf8' });
-    return status.stdout?.includes('install ok installed') ?? false;
-  }
-}
-
-/** Debian's Chromium draws emoji as empty boxes without a colour emoji font: install one. */
-async function ensureEmojiFont() {
-  if (hasEmojiFont()) return;
-  console.log('screenshots: installing fonts-noto-color-emoji');
-  const root = process.getuid?.() === 0;
-  const env = { DEBIAN_FRONTEND: 'noninteractive' };
-  const apt = (args) => (root ? run('apt-get', args, { env }) : run('sudo', ['apt-get', ...args], { env }));
-  if ((await apt(['update'])) !== 0 || (await apt(['install', '-y', 'fonts-noto-color-emoji'])) !== 0) {
-    throw new Error('could not install fonts-noto-color-emoji; install it and run again');
-  }
-}
 
 function buildIsCurrent() {
   if (!existsSync(join(ROOT, OUT_DIR, 'index.html'))) return false;
@@ -187,11 +166,12 @@ async function shoot(browser, palette, seed, set) {
 }
 
 async function main() {
+  const missing = await ensureBrowser('screenshots');
+  if (missing) throw new Error(missing);
   const executablePath = findChromium();
   for (const [name, port] of Object.entries(PORTS)) {
     if (await isListening(port)) throw new Error(`port ${port} (${name}) is already in use; set SCREENSHOTS_PORT_BASE`);
   }
-  await ensureEmojiFont();
   await ensureBuild();
 
   const server = startService(bin('tsx'), ['server/main.ts'], {

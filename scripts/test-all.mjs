@@ -1,10 +1,12 @@
 // Runs every test tier in order, always all of them, and ends with one line of totals:
 // `tests: N passed, N failed`. Type check, lint and the Android bundle count one test each.
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+// First it installs what the machine lacks: the npm packages, Chromium and the emoji font.
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { E2E_SUMMARY_FILE } from './e2e-env.mjs';
 import { bin, ROOT, run } from './proc.mjs';
+import { ensureBrowser, ensurePackages } from './setup.mjs';
 
 const env = { CI: process.env.CI || 'true', FORCE_COLOR: '0' };
 
@@ -37,6 +39,29 @@ async function jest() {
   return { passed: r.numPassedTests ?? 0, failed };
 }
 
+async function scripts() {
+  const out = join(ROOT, 'test-results', 'scripts.tap');
+  mkdirSync(join(ROOT, 'test-results'), { recursive: true });
+  rmSync(out, { force: true });
+  const files = readdirSync(join(ROOT, 'scripts')).filter((f) => f.endsWith('.test.mjs'));
+  const code = await run(
+    process.execPath,
+    ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${out}`, ...files.map((f) => join('scripts', f))],
+    { env },
+  );
+  let tap = '';
+  try {
+    tap = readFileSync(out, 'utf8');
+  } catch {
+    return { passed: 0, failed: 1 };
+  }
+  /** @param {string} key */
+  const count = (key) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+  let failed = count('fail') + count('cancelled');
+  if (failed === 0 && code !== 0) failed = 1;
+  return { passed: count('pass'), failed, skipped: count('skipped') };
+}
+
 async function e2e() {
   const out = join(ROOT, E2E_SUMMARY_FILE);
   rmSync(out, { force: true });
@@ -49,15 +74,31 @@ async function e2e() {
 }
 
 const tiers = [
-  ['type check', () => single(bin('tsc'), ['--noEmit'])],
-  ['lint', () => single(bin('eslint'), ['.'])],
+  // The package scripts, so that these tiers check exactly what `npm run typecheck` and `npm run lint` do.
+  ['type check', () => single('npm', ['run', '--silent', 'typecheck'])],
+  ['lint', () => single('npm', ['run', '--silent', 'lint'])],
   ['unit and screen tests (jest)', jest],
+  ['script tests (node --test)', scripts],
   ['browser tests (Playwright, Chromium)', e2e],
   ['Android bundle (expo export)', () => single(bin('expo'), ['export', '-p', 'android', '--output-dir', 'dist-android'])],
 ];
 
+/** Installs what is missing; a failed step counts as one failed test. */
+async function setUp() {
+  console.log('=== set-up');
+  if (!(await ensurePackages('test:all'))) return { name: 'set-up (npm ci)', ok: false, fatal: true };
+  const missing = await ensureBrowser('test:all');
+  if (missing) console.error(`test:all: ${missing}`);
+  // Without Chromium the browser tier fails with its own message; the others still run.
+  return { name: 'set-up (Chromium, emoji font)', ok: !missing, fatal: false };
+}
+
 const results = [];
-for (const [name, runTier] of tiers) {
+const setup = await setUp();
+if (!setup.ok) results.push({ name: setup.name, passed: 0, failed: 1, seconds: 0 });
+
+// Without the packages no tier can run: one failure in the totals, not a screen of errors.
+for (const [name, runTier] of setup.fatal ? [] : tiers) {
   console.log(`\n=== ${name}`);
   const started = Date.now();
   let r;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { installFakeFetch, type Call, type Reply } from './testing/fakeFetch';
-import { ApiError } from './errors';
+import { ApiError, BAD_REQUEST_MESSAGE } from './errors';
 import { freshClient, type Client } from './testing/isolated';
 import type { Catalog, Item } from './types';
 
@@ -73,6 +73,7 @@ describe('stores and catalogs', () => {
     ['without items', { store: { id: 's' }, categories: [] }],
     ['without a store record', { items: [], store: 'nope' }],
     ['that is empty', {}],
+    ['of another store', catalog('t', [item('i2', 't')])],
   ])('a catalog %s fails and leaves the last good copy cached', async (_name, json) => {
     const good = catalog('s', [item('i1', 's')]);
     serve({ '/app/api/catalog': { status: 200, json: good } });
@@ -83,7 +84,19 @@ describe('stores and catalogs', () => {
     expect(err).toBeInstanceOf(ApiError);
     expect(err).toMatchObject({ status: 200, message: expect.stringMatching(/каталог/) });
     expect(index.findItem('i1')).toBeNull();
+    expect(index.findItem('i2')).toBeNull();
     await expect(api.cachedCatalog('s')).resolves.toMatchObject({ data: good });
+  });
+
+  test('a copy saved under one store that belongs to another is no copy', async () => {
+    await AsyncStorage.setItem('hv_cache_catalog_s', JSON.stringify({ data: catalog('t', []), savedAt: 1 }));
+    await expect(api.cachedCatalog('s')).resolves.toBeNull();
+  });
+
+  test('a store id that cannot be written into an address fails with the fixed text, without a request', async () => {
+    const calls = serve({});
+    await expect(api.fetchCatalog('\ud800')).rejects.toEqual(new ApiError(BAD_REQUEST_MESSAGE, 0));
+    expect(apiCalls(calls)).toEqual([]);
   });
 
   test('a stores payload without a stores list fails and is not cached', async () => {

@@ -1,7 +1,7 @@
 import { kvGet, kvSet } from '@/platform/kv';
 
 import { forgetItem, rememberCatalog } from './catalogIndex';
-import { BAD_CATALOG_MESSAGE, BAD_STORES_MESSAGE } from './errors';
+import { ApiError, BAD_CATALOG_MESSAGE, BAD_REQUEST_MESSAGE, BAD_STORES_MESSAGE, OTHER_STORE_MESSAGE } from './errors';
 import { K_CACHE_STORES, catalogCacheKey } from './keys';
 import { isRecord, readCatalog, readStoresPayload, serverText } from './records';
 import { authed, getDeviceId } from './transport';
@@ -67,9 +67,20 @@ export function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {
   return readCache(K_CACHE_STORES, readStoresPayload);
 }
 
+/**
+ * A catalog that belongs to the store it was asked for: one whose store names another id is
+ * none. A store without an id is taken as the one asked for.
+ */
+function catalogOf(storeId: string): (value: unknown) => Catalog | null {
+  return (value) => {
+    const catalog = readCatalog(value);
+    return catalog && (catalog.store.id === storeId || !catalog.store.id) ? catalog : null;
+  };
+}
+
 /** The cached catalog of a store, or null. Never raises. */
 export function cachedCatalog(storeId: string): Promise<CachedEnvelope<Catalog> | null> {
-  return readCache(catalogCacheKey(storeId), readCatalog);
+  return readCache(catalogCacheKey(storeId), catalogOf(storeId));
 }
 
 // ---- endpoints ----
@@ -87,15 +98,26 @@ export async function fetchStores(): Promise<StoresPayload> {
 
 /** One store's catalog from the server; indexed and cached on success. Raises ApiError. */
 export async function fetchCatalog(storeId: string): Promise<Catalog> {
+  let query: string;
+  try {
+    query = encodeURIComponent(storeId);
+  } catch {
+    // A lone surrogate from a damaged selection cannot go into an address.
+    throw new ApiError(BAD_REQUEST_MESSAGE, 0);
+  }
+  const read = catalogOf(storeId);
   let catalog: Catalog | null = null;
-  await authed(`/app/api/catalog?store=${encodeURIComponent(storeId)}`, {
+  await authed(`/app/api/catalog?store=${query}`, {
     timeout: 40000,
-    check: (body) => ((catalog = readCatalog(body)) ? null : BAD_CATALOG_MESSAGE),
+    check: (body) => {
+      if ((catalog = read(body))) return null;
+      return readCatalog(body) ? OTHER_STORE_MESSAGE : BAD_CATALOG_MESSAGE;
+    },
   });
-  const read = catalog as unknown as Catalog;
-  rememberCatalog(storeId, read);
-  await writeCache(catalogCacheKey(storeId), read);
-  return read;
+  const fresh = catalog as unknown as Catalog;
+  rememberCatalog(storeId, fresh);
+  await writeCache(catalogCacheKey(storeId), fresh);
+  return fresh;
 }
 /** Tells the server the piece was bought, then takes it out of the local catalog. Raises. */
 export async function markSold(item: Item): Promise<void> {

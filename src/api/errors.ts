@@ -16,14 +16,26 @@ export const NO_CONNECTION_MESSAGE =
 export const BAD_SESSION_MESSAGE = 'Сервер каталога не выдал сессию. Попробуйте ещё раз позже.';
 export const BAD_CATALOG_MESSAGE = 'Сервер прислал неполный каталог магазина. Попробуйте ещё раз позже.';
 export const BAD_REQUEST_MESSAGE = 'Не удалось составить запрос к серверу каталога.';
+export const OTHER_STORE_MESSAGE = 'Сервер прислал каталог другого магазина. Попробуйте ещё раз позже.';
 export const BAD_STORES_MESSAGE = 'Сервер прислал неполный список магазинов. Попробуйте ещё раз позже.';
 
 /**
+ * The message of a failure that the shopper may read: only an ApiError's (or a text the app
+ * made itself). Any other error (a URIError, a TypeError) is the app's own fault and its English
+ * message stays off the screen: that is none, and the caller shows its fixed text.
+ */
+export function shownMessage(err: unknown): string {
+  if (err instanceof ApiError) return err.message.trim();
+  return typeof err === 'string' ? err.trim() : '';
+}
+
+/**
  * A failure as one line for the shopper: "{lead}: {message}", or the lead alone when the error
- * carries no message of its own (none, blank, or the lead itself), so nothing reads twice.
+ * carries no message it may show (none, blank, not an ApiError, or the lead itself), so nothing
+ * reads twice.
  */
 export function failureText(err: unknown, lead: string): string {
-  const raw = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
+  const raw = shownMessage(err);
   const message = raw.trim();
   if (!message || message === lead || message.startsWith(`${lead}:`)) return message || lead;
   return `${lead}: ${message}`;

@@ -1,21 +1,32 @@
 import * as fc from 'fast-check';
 
-import { readCatalog, readItem, readServerStore, readStoresPayload } from './records';
+import {
+  LINK_MAX,
+  MONEY_MAX,
+  TEXT_MAX,
+  readCartLine,
+  readCatalog,
+  readItem,
+  readMap,
+  readServerStore,
+  readStoresPayload,
+} from './records';
 
 // Every field the app reads, by the kind of value it must hold. Whatever the server or a
-// damaged cache sends, what comes out has each field of the right kind or not at all.
+// damaged cache sends, what comes out has each field of the right kind or not at all, no drawn
+// text longer than the cap, no absurd sum and no outside link of an unsafe scheme.
 
-type Kind = 'text' | 'optionalText' | 'number' | 'flag';
+type Kind = 'id' | 'text' | 'optionalText' | 'link' | 'path' | 'number' | 'money' | 'flag';
 
 const ITEM: Record<string, Kind> = {
-  store: 'text', name: 'text', variant: 'text', model: 'text', size: 'text', cat: 'text',
-  dims: 'optionalText', img: 'optionalText',
-  price: 'number', save: 'number', card: 'number', ts: 'number',
+  store: 'id', cat: 'id', name: 'text', variant: 'text', model: 'text', size: 'text',
+  dims: 'optionalText', img: 'path',
+  price: 'money', save: 'money', card: 'money', ts: 'number',
 };
 
 const STORE: Record<string, Kind> = {
-  name: 'text', city: 'text', address: 'text', hours: 'text', map: 'text', group: 'text',
-  landmark: 'optionalText', cover: 'optionalText',
+  name: 'text', city: 'text', address: 'text', hours: 'text', map: 'link', group: 'link',
+  landmark: 'optionalText', cover: 'path',
   count: 'number', has_feed: 'flag',
 };
 
@@ -32,10 +43,24 @@ const hostile = fc.oneof(
   fc.string(),
 );
 
+// One unbroken word of a million characters froze the page for minutes.
+const HUGE = 'Ж'.repeat(1_000_000);
+const longText = fc.constantFrom(HUGE, 'x'.repeat(TEXT_MAX), 'x'.repeat(TEXT_MAX + 1), `https://x.test/${'a'.repeat(LINK_MAX)}`);
+const absurd = fc.constantFrom(1e308, -500, -0.01, MONEY_MAX + 1, Number.MAX_SAFE_INTEGER);
+const links = fc.constantFrom(
+  '', 'https://yandex.ru/maps/-/CHa1Xq0V', 'http://x.test', 'HTTPS://MAX.RU/join/x', 'tel:+79000000000',
+  'geo:56.1,40.4', 'yandexmaps://maps.yandex.ru/?pt=40.4,56.1', 'javascript:alert(1)',
+  'intent://scan#Intent;end', 'file:///etc/passwd', 'data:text/html,x', 'market://details?id=x', 'ya.ru',
+);
+
 const valid: Record<Kind, fc.Arbitrary<unknown>> = {
-  text: fc.string(),
-  optionalText: fc.string(),
+  id: fc.string(),
+  text: fc.oneof(fc.string(), longText),
+  optionalText: fc.oneof(fc.string(), longText),
+  link: fc.oneof(links, longText),
+  path: fc.oneof(fc.string(), longText),
   number: fc.double({ noNaN: true, noDefaultInfinity: true }),
+  money: fc.oneof(fc.double({ min: 0, max: MONEY_MAX, noNaN: true }), absurd),
   flag: fc.boolean(),
 };
 
@@ -52,20 +77,41 @@ function recordOf(fields: Record<string, Kind>, id: fc.Arbitrary<unknown>) {
   });
 }
 
-const rightKind = (kind: Kind, v: unknown) =>
-  kind === 'number'
-    ? typeof v === 'number' && Number.isFinite(v)
-    : kind === 'flag'
-      ? typeof v === 'boolean'
-      : typeof v === 'string';
+const SAFE = /^(https?|tel|geo|yandexmaps):/i;
+
+/** A field's value as it must come out; ABSENT when it must be gone. */
+function expectedField(kind: Kind, v: unknown): unknown {
+  const isText = typeof v === 'string';
+  switch (kind) {
+    case 'id':
+      return isText ? v : '';
+    case 'text':
+    case 'optionalText':
+      if (!isText) return kind === 'text' ? '' : ABSENT;
+      return v.length <= TEXT_MAX ? v : `${v.slice(0, TEXT_MAX - 1)}…`;
+    case 'link':
+      return isText && (v === '' || (v.length <= LINK_MAX && SAFE.test(v))) ? v : '';
+    case 'path':
+      return isText && v.length <= LINK_MAX ? v : ABSENT;
+    case 'number':
+      return typeof v === 'number' && Number.isFinite(v) ? v : ABSENT;
+    case 'money':
+      return typeof v === 'number' && v >= 0 && v <= MONEY_MAX ? v : ABSENT;
+    case 'flag':
+      return typeof v === 'boolean' ? v : ABSENT;
+  }
+}
+
+const rightKind = (kind: Kind, v: unknown) => expectedField(kind, v) === v;
 
 /** The record as it must come out, field by field. */
 function expected(input: Record<string, unknown>, fields: Record<string, Kind>): Record<string, unknown> {
   const out = { ...input };
   for (const [key, kind] of Object.entries(fields)) {
-    if (!(key in input) || rightKind(kind, input[key])) continue;
-    if (kind === 'text') out[key] = '';
-    else delete out[key];
+    if (!(key in input)) continue;
+    const value = expectedField(kind, input[key]);
+    if (value === ABSENT) delete out[key];
+    else out[key] = value;
   }
   return out;
 }
@@ -103,7 +149,7 @@ test('catalogs and stores lists: every entry read, wrong lists emptied, the rest
   const catalogArb = fc.record({
     store: recordOf(STORE, anyId),
     items: fc.array(fc.oneof(recordOf(ITEM, anyId), hostile), { maxLength: 4 }),
-    categories: fc.oneof(fc.array(fc.oneof(fc.record({ id: anyId, name: fc.oneof(fc.string(), hostile) }), hostile), { maxLength: 3 }), hostile),
+    categories: fc.oneof(fc.array(fc.oneof(fc.record({ id: anyId, name: fc.oneof(valid.text, hostile) }), hostile), { maxLength: 3 }), hostile, fc.constant(undefined)),
     today_from: fc.oneof(valid.number, hostile),
     promo: fc.jsonValue(),
   });
@@ -115,10 +161,13 @@ test('catalogs and stores lists: every entry read, wrong lists emptied, the rest
       const read1 = (input.items as unknown[]).map(readItem).filter((i) => i !== null);
       const items = read1.filter((i, n) => read1.findIndex((j) => j.id === i.id) === n);
       expect(read?.items).toEqual(items);
-      const store = expected(input.store as Record<string, unknown>, { ...STORE, id: 'text' });
+      const store = expected(input.store as Record<string, unknown>, { ...STORE, id: 'id' });
       expect(read?.store).toEqual(store);
-      for (const c of read?.categories ?? []) expect([typeof c.id, typeof c.name, c.id === '']).toEqual(['string', 'string', false]);
+      for (const c of read?.categories ?? []) {
+        expect([typeof c.id, typeof c.name, c.id === '', c.name.length <= TEXT_MAX]).toEqual(['string', 'string', false, true]);
+      }
       if (!Array.isArray(input.categories)) expect(read?.categories).toEqual([]);
+      expect(Array.isArray(read?.categories)).toBe(true);
       expect('today_from' in (read ?? {})).toBe(rightKind('number', input.today_from));
       expect(read).toMatchObject({ promo: input.promo });
     }),
@@ -126,14 +175,16 @@ test('catalogs and stores lists: every entry read, wrong lists emptied, the rest
 
   const payloadArb = fc.record({
     stores: fc.array(fc.oneof(recordOf(STORE, anyId), hostile), { maxLength: 4 }),
-    policies: fc.oneof(fc.array(fc.oneof(fc.string(), hostile), { maxLength: 3 }), hostile),
+    policies: fc.oneof(fc.array(fc.oneof(valid.text, hostile), { maxLength: 3 }), hostile),
   });
   fc.assert(
     fc.property(payloadArb, (raw) => {
       const input = JSON.parse(JSON.stringify(raw)) as { stores: unknown[]; policies: unknown };
       const read = readStoresPayload(input);
       expect(read?.stores).toEqual(input.stores.map(readServerStore).filter((s) => s !== null));
-      const policies = Array.isArray(input.policies) ? input.policies.filter((p) => typeof p === 'string') : [];
+      const policies = Array.isArray(input.policies)
+        ? input.policies.filter((p) => typeof p === 'string' && p !== '').map((p) => expectedField('text', p))
+        : [];
       expect(read?.policies).toEqual(policies);
     }),
   );
@@ -153,4 +204,25 @@ test('a repeated piece id keeps the first piece only', () => {
   const read = readCatalog({ store: {}, items: [first, { id: 'y' }, { id: 'x', name: 'второй' }] });
   expect(read?.items.map((i) => i.name ?? i.id)).toEqual(['первый', 'y']);
   expect(read?.items[0]).toBe(first);
+});
+
+test('a cut text never keeps half of a surrogate pair, and a capped text stays as it is', () => {
+  const emoji = `${'x'.repeat(TEXT_MAX - 2)}😀😀`;
+  const cut = readItem({ id: 'i', name: emoji })?.name ?? '';
+  expect(cut).toBe(`${'x'.repeat(TEXT_MAX - 2)}…`);
+  expect(readItem({ id: 'i', name: cut })?.name).toBe(cut);
+});
+
+test('stored maps: entries read in order, the bad ones left out, at most the limit kept', () => {
+  const line = (id: string) => ({ id, store: 's', name: id, variant: '', size: '', price: 10, save: 0, img: '' });
+  const entries = [['a', line('a')], ['__proto__', line('p')], ['bad', { name: 'без id' }], ['b', { ...line('b'), price: 1e308 }], ['c', line('c')]];
+  // Written as text: an object literal would take "__proto__" as its prototype.
+  const stored = JSON.parse(`{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`) as Record<string, unknown>;
+  const read = readMap(stored, readCartLine, 3);
+  expect(Object.keys(read)).toEqual(['a', '__proto__', 'b']);
+  expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+  expect(read.b).not.toHaveProperty('price');
+  const clean = { a: line('a') };
+  expect(readMap(clean, readCartLine)).toBe(clean);
+  expect(readMap([line('a')], readCartLine)).toEqual({});
 });

@@ -1,4 +1,6 @@
-import type { Catalog, Category, Item, ServerStore, StoresPayload } from './types';
+import { isSafeLink } from '@/platform/linkSchemes';
+
+import type { CartLine, Catalog, Category, Item, ServerStore, StoresPayload } from './types';
 
 // Records from the server and from storage are read here into the shapes the screens rely on:
 // a field of the wrong type counts as absent (a text as "", a number or an optional text as
@@ -34,55 +36,113 @@ export function serverText(value: unknown): string | null {
   return text && text.length <= MAX_SERVER_TEXT ? text : null;
 }
 
+/** Longest text drawn from a server value; no real name, address or size comes near it. */
+export const TEXT_MAX = 500;
+/** Longest address (link or picture) kept; a longer one counts as absent. */
+export const LINK_MAX = 2048;
+/** Prices and savings above this many roubles are no real value and count as absent. */
+export const MONEY_MAX = 10_000_000;
+
+/**
+ * A text cut to `TEXT_MAX` characters, the last one an ellipsis. One long unbroken word costs
+ * a text layout time that grows with the square of its length, so no drawn text may be huge.
+ */
+export function cappedText(value: string): string {
+  if (value.length <= TEXT_MAX) return value;
+  let end = TEXT_MAX - 1;
+  // Never keep half of a surrogate pair.
+  const last = value.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${value.slice(0, end)}…`;
+}
+
+/** A sum in roubles the app can show: a finite number from 0 to `MONEY_MAX`. */
+export function isSaneMoney(value: unknown): value is number {
+  return typeof value === 'number' && value >= 0 && value <= MONEY_MAX;
+}
+
 type Fields = {
+  /** Identifiers: texts compared, never drawn, kept whole. */
+  ids?: readonly string[];
+  /** Drawn texts, always present. */
   texts?: readonly string[];
   optionalTexts?: readonly string[];
+  /** Outside links, always present; one of an unsafe scheme is empty. */
+  links?: readonly string[];
+  /** Picture addresses. */
+  optionalPaths?: readonly string[];
   numbers?: readonly string[];
+  /** Roubles. */
+  money?: readonly string[];
   flags?: readonly string[];
 };
 
+type Kind = 'id' | 'text' | 'optionalText' | 'link' | 'optionalPath' | 'number' | 'money' | 'flag';
+type Plan = [string, Kind][];
+
+const REQUIRED: ReadonlySet<Kind> = new Set(['id', 'text', 'link']);
+
 function badField(record: Record<string, unknown>, key: string, kind: Kind): boolean {
   const value = record[key];
+  if (value === undefined) return false;
   switch (kind) {
+    case 'id':
+      return typeof value !== 'string';
     case 'text':
     case 'optionalText':
-      return value !== undefined && typeof value !== 'string';
+      return typeof value !== 'string' || value.length > TEXT_MAX;
+    case 'link':
+      return typeof value !== 'string' || (value !== '' && (value.length > LINK_MAX || !isSafeLink(value)));
+    case 'optionalPath':
+      return typeof value !== 'string' || value.length > LINK_MAX;
     case 'number':
-      return value !== undefined && (typeof value !== 'number' || !Number.isFinite(value));
+      return typeof value !== 'number' || !Number.isFinite(value);
+    case 'money':
+      return !isSaneMoney(value);
     case 'flag':
-      return value !== undefined && typeof value !== 'boolean';
+      return typeof value !== 'boolean';
   }
 }
 
-type Kind = 'text' | 'optionalText' | 'number' | 'flag';
-type Plan = [string, Kind][];
+/** What takes a bad field's place: its capped text, empty text, or nothing. */
+function mended(value: unknown, kind: Kind): unknown {
+  if ((kind === 'text' || kind === 'optionalText') && typeof value === 'string') return cappedText(value);
+  return REQUIRED.has(kind) ? '' : undefined;
+}
 
 // A catalog reads thousands of records against the same few field lists: each list's plan is
 // made once.
 const plans = new WeakMap<Fields, Plan>();
 
+const KINDS: [keyof Fields, Kind][] = [
+  ['ids', 'id'],
+  ['texts', 'text'],
+  ['optionalTexts', 'optionalText'],
+  ['links', 'link'],
+  ['optionalPaths', 'optionalPath'],
+  ['numbers', 'number'],
+  ['money', 'money'],
+  ['flags', 'flag'],
+];
+
 function planOf(fields: Fields): Plan {
   let plan = plans.get(fields);
   if (!plan) {
-    plan = [
-      ...(fields.texts ?? []).map((k): [string, Kind] => [k, 'text']),
-      ...(fields.optionalTexts ?? []).map((k): [string, Kind] => [k, 'optionalText']),
-      ...(fields.numbers ?? []).map((k): [string, Kind] => [k, 'number']),
-      ...(fields.flags ?? []).map((k): [string, Kind] => [k, 'flag']),
-    ];
+    plan = KINDS.flatMap(([list, kind]) => (fields[list] ?? []).map((k): [string, Kind] => [k, kind]));
     plans.set(fields, plan);
   }
   return plan;
 }
 
-/** The record with every listed field of the wrong type made absent; the same object when clean. */
+/** The record with every listed field of the wrong type mended or made absent; the same object when clean. */
 function shaped<T>(record: Record<string, unknown>, fields: Fields): T {
   let copy: Record<string, unknown> | null = null;
   for (const [key, kind] of planOf(fields)) {
     if (!badField(record, key, kind)) continue;
     copy ??= { ...record };
-    if (kind === 'text') copy[key] = '';
-    else delete copy[key];
+    const value = mended(record[key], kind);
+    if (value === undefined) delete copy[key];
+    else copy[key] = value;
   }
   return (copy ?? record) as T;
 }
@@ -104,22 +164,34 @@ function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
 }
 
 const ITEM_FIELDS: Fields = {
-  texts: ['store', 'name', 'variant', 'model', 'size', 'cat'],
-  optionalTexts: ['dims', 'img'],
-  numbers: ['price', 'save', 'card', 'ts'],
+  ids: ['store', 'cat'],
+  texts: ['name', 'variant', 'model', 'size'],
+  optionalTexts: ['dims'],
+  optionalPaths: ['img'],
+  numbers: ['ts'],
+  money: ['price', 'save', 'card'],
 };
 
 const STORE_FIELDS: Fields = {
-  texts: ['name', 'city', 'address', 'hours', 'map', 'group'],
-  optionalTexts: ['landmark', 'cover'],
+  texts: ['name', 'city', 'address', 'hours'],
+  optionalTexts: ['landmark'],
+  links: ['map', 'group'],
+  optionalPaths: ['cover'],
   numbers: ['count'],
   flags: ['has_feed'],
 };
 
 // The catalog's own store is shown even without an id; the id it was asked for is known.
-const CATALOG_STORE_FIELDS: Fields = { ...STORE_FIELDS, texts: ['id', ...(STORE_FIELDS.texts ?? [])] };
+const CATALOG_STORE_FIELDS: Fields = { ...STORE_FIELDS, ids: ['id'] };
 
 const CATEGORY_FIELDS: Fields = { texts: ['name'] };
+
+const CART_LINE_FIELDS: Fields = {
+  ids: ['store'],
+  texts: ['name', 'variant', 'size'],
+  optionalPaths: ['img'],
+  money: ['price', 'save'],
+};
 
 const hasTextId = (value: unknown): value is Record<string, unknown> & { id: string } =>
   isRecord(value) && typeof value.id === 'string' && value.id !== '';
@@ -139,7 +211,41 @@ function readCategory(value: unknown): Category | null {
 }
 
 function readPolicy(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+  return typeof value === 'string' && value !== '' ? cappedText(value) : null;
+}
+
+/** A cart line, or none when it is no record or has no text id. */
+export function readCartLine(value: unknown): CartLine | null {
+  return hasTextId(value) ? shaped<CartLine>(value, CART_LINE_FIELDS) : null;
+}
+
+/** Sets an own entry, even for a key such as "__proto__". */
+function put<T>(map: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/**
+ * A stored map of records (key → record) read entry by entry, in its order: entries that give
+ * none are left out, and at most `limit` are kept. The same object when clean; an empty map when
+ * the value is no map.
+ */
+export function readMap<T>(value: unknown, read: (entry: unknown) => T | null, limit = Infinity): Record<string, T> {
+  if (!isRecord(value)) return {};
+  const keys = Object.keys(value);
+  let out: Record<string, T> | null = keys.length > limit ? {} : null;
+  let kept = 0;
+  for (let i = 0; i < keys.length && kept < limit; i++) {
+    const key = keys[i];
+    const entry = read(value[key]);
+    if (out === null && (entry === null || entry !== value[key])) {
+      out = {};
+      for (const earlier of keys.slice(0, i)) put(out, earlier, value[earlier] as T);
+    }
+    if (entry === null) continue;
+    kept++;
+    if (out !== null) put(out, key, entry);
+  }
+  return out ?? (value as Record<string, T>);
 }
 
 /** A catalog, or none when it lacks a store record or an items list. */
@@ -154,13 +260,13 @@ export function readCatalog(value: unknown): Catalog | null {
     seen.add(piece.id);
     return piece;
   });
-  const categories = value.categories === undefined ? undefined : listOf(value.categories, readCategory);
+  const categories = listOf(value.categories, readCategory);
   const todayBad = badField(value, 'today_from', 'number');
   if (store === value.store && items === value.items && categories === value.categories && !todayBad) {
     return value as Catalog;
   }
   const catalog: Record<string, unknown> = { ...value, store, items };
-  if (categories !== undefined) catalog.categories = categories;
+  catalog.categories = categories;
   if (todayBad) delete catalog.today_from;
   return catalog as Catalog;
 }

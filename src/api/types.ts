@@ -60,6 +60,18 @@ export type StoresPayload = {
   policies?: string[];
 };
 
+/** A snapshot of an item taken when it was put into the cart. */
+export type CartLine = {
+  id: string;
+  store: string;
+  name: string;
+  variant: string;
+  size: string;
+  price: number;
+  save: number;
+  img: string;
+};
+
 /** A payload as it is cached on the phone. */
 export type CachedEnvelope<T> = {
   data: T;

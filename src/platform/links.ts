@@ -1,8 +1,15 @@
 import { Linking } from 'react-native';
 
-/** Opens an address outside the app (browser, maps, messengers); a failure is ignored. */
+import { isSafeLink } from './linkSchemes';
+
+export { isSafeLink } from './linkSchemes';
+
+/**
+ * Opens an address outside the app (browser, maps, messengers); one of another scheme is
+ * ignored, and so is a failure.
+ */
 export async function openLink(url: string): Promise<void> {
-  if (!url) return;
+  if (typeof url !== 'string' || !isSafeLink(url)) return;
   try {
     await Linking.openURL(url);
   } catch {

@@ -4,6 +4,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import { cachedCatalog, fetchCatalog } from '@/api/catalog';
+import { ApiError } from '@/api/errors';
 import { K_SELECTED_STORE } from '@/api/keys';
 import ProductScreen from '@/screens/product/ProductScreen';
 import { catalogOf, flush, freshPhone, item, offlineStores, store } from '@/screens/testing/fixtures';
@@ -67,7 +68,7 @@ test('a piece its store no longer holds gets the missing-item text', async () =>
 });
 
 test('a catalog that cannot be loaded says why, then the missing-item text', async () => {
-  jest.mocked(fetchCatalog).mockRejectedValue(new Error('Нет связи с сервером'));
+  jest.mocked(fetchCatalog).mockRejectedValue(new ApiError('Нет связи с сервером', 0));
   await openWith('https://api.halvora.market/?store=vyazniki#item=gone');
   expect(await screen.findByTestId('product-missing')).toBeOnTheScreen();
   expect(showToast).toHaveBeenCalledWith('Нет связи с сервером');

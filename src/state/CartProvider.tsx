@@ -1,26 +1,17 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { K_CART } from '@/api/keys';
-import type { Item } from '@/api/types';
+import { readCartLine, readMap } from '@/api/records';
+import type { CartLine, Item } from '@/api/types';
 import { useInterests } from '@/state/InterestsProvider';
-import { isRecord, ownValue, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
+import { ownValue, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
 import { useHydratedState } from '@/state/useHydratedState';
 
 /** Most lines one store's list may hold. */
 export const CART_MAX = 20;
 
-/** A snapshot of an item taken when it was put into the cart. */
-export type CartLine = {
-  id: string;
-  store: string;
-  name: string;
-  variant: string;
-  size: string;
-  price: number;
-  save: number;
-  img: string;
-};
+export type { CartLine } from '@/api/types';
 
 /** Store id → item id → line, both in map order. */
 export type CartByStore = Record<string, Record<string, CartLine>>;
@@ -69,13 +60,20 @@ function toLine(item: Item): CartLine {
   };
 }
 
-/** Only a map of maps of records is a cart; anything else counts as empty. */
-function isCart(value: unknown): value is CartByStore {
-  return isRecord(value) && Object.values(value).every((lines) => isRecord(lines) && Object.values(lines).every(isRecord));
+/**
+ * The stored cart line by line: lines that are no record with an id are left out, a store keeps
+ * its first `CART_MAX` lines (a list stored over the limit would refuse every add), and a store
+ * left without lines goes.
+ */
+function readCart(value: unknown): CartByStore {
+  return readMap(value, (lines) => {
+    const read = readMap(lines, readCartLine, CART_MAX);
+    return Object.keys(read).length > 0 ? read : null;
+  });
 }
 
-function loadCart(): Promise<CartByStore> {
-  return readJson(K_CART, EMPTY, isCart);
+async function loadCart(): Promise<CartByStore> {
+  return readCart(await readJson<unknown>(K_CART, EMPTY));
 }
 
 function saveCart(cart: CartByStore): void {

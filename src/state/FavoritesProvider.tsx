@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { K_BOUGHT, K_FAVORITES } from '@/api/keys';
+import { readItem, readMap } from '@/api/records';
 import type { Item } from '@/api/types';
 import { useInterests } from '@/state/InterestsProvider';
 import { isRecord, ownValue, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
@@ -41,15 +42,13 @@ const FavoritesActionsContext = createContext<FavoritesChannel | null>(null);
 const NO_FAVORITES: FavoritesMap = {};
 const NO_BOUGHT: BoughtMap = {};
 
-function isFavorites(value: unknown): value is FavoritesMap {
-  return isRecord(value) && Object.values(value).every(isRecord);
-}
-
 function isBought(value: unknown): value is BoughtMap {
   return isRecord(value) && Object.values(value).every((v) => v === true);
 }
 
-const loadFavorites = () => readJson(K_FAVORITES, NO_FAVORITES, isFavorites);
+// Each favourite is read as a piece from the server is, so rows can rely on its fields.
+const loadFavorites = async (): Promise<FavoritesMap> =>
+  readMap(await readJson<unknown>(K_FAVORITES, NO_FAVORITES), readItem);
 const loadBought = () => readJson(K_BOUGHT, NO_BOUGHT, isBought);
 const saveFavorites = (map: FavoritesMap) => writeJson(K_FAVORITES, map);
 const saveBought = (map: BoughtMap) => writeJson(K_BOUGHT, map);

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { cachedCatalog, fetchCatalog } from '@/api/catalog';
-import { indexedCatalog, rememberCatalog } from '@/api/catalogIndex';
+import { fetchCatalog } from '@/api/catalog';
+import { shownMessage } from '@/api/errors';
 import type { CachedEnvelope, Catalog } from '@/api/types';
 import { onConnectionBack } from '@/platform/connection';
 
 import { prepareCatalogTexts } from './catalogTexts';
+import { indexSavedCatalog } from './useSavedCatalogInIndex';
 
 export type LoadMode = 'open' | 'refresh' | 'silent';
 
@@ -39,11 +40,99 @@ export type LoadRules = {
 
 const BLANK: CatalogLoadView = { data: null, offlineAt: null, loading: false, refreshing: false, error: null, opens: 0, failure: null };
 
-type Held = CatalogLoadView & { store: string | null };
+/**
+ * Everything the loader holds. Loads are numbered in the order they start, across stores; a
+ * load numbered `settled` or lower can no longer change the view.
+ */
+export type LoadState = {
+  store: string | null;
+  view: CatalogLoadView;
+  /** The number of the newest load started. */
+  started: number;
+  /** Raised to a load's number when it ends, and to `started` when the store changes. */
+  settled: number;
+  /** The number of this store's quiet load under way, or 0. */
+  quiet: number;
+  /** When the server last answered this loader, in ms; 0 before. */
+  lastSuccess: number;
+};
 
-/** What a failed load shows: the failure's own message, else `LOAD_FAILED`. */
+export type LoadAction =
+  | { type: 'storeChanged'; store: string | null }
+  | { type: 'opened' }
+  | { type: 'refreshStarted' }
+  | { type: 'quietStarted' }
+  | { type: 'cacheRead'; load: number; cached: Cached | null }
+  | { type: 'fetched'; load: number; data: Catalog; at: number }
+  | { type: 'failed'; load: number; cached: Cached | null; error: unknown }
+  | { type: 'quietEnded'; load: number }
+  | { type: 'replaced'; data: Catalog | null };
+
+export const NO_LOAD: LoadState = { store: null, view: BLANK, started: 0, settled: 0, quiet: 0, lastSuccess: 0 };
+
+/** What a failed load shows: an ApiError's own message, else `LOAD_FAILED`. */
 export function loadFailureMessage(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : LOAD_FAILED;
+  return shownMessage(err) || LOAD_FAILED;
+}
+
+/**
+ * The loader's transitions for one set of rules. A start without a store, or a quiet start while
+ * this store's quiet load runs, returns the state unchanged: that load does not run.
+ */
+export function loadReducer(rules: LoadRules) {
+  const view = (state: LoadState, change: Partial<CatalogLoadView>): LoadState => ({ ...state, view: { ...state.view, ...change } });
+  const start = (state: LoadState): LoadState => ({ ...state, started: state.started + 1 });
+  // The newest-started load decides: one that ends after a newer one has ended changes nothing.
+  const current = (state: LoadState, load: number) => load > state.settled;
+
+  return (state: LoadState, action: LoadAction): LoadState => {
+    switch (action.type) {
+      case 'storeChanged':
+        // Nothing of the previous store is kept, nor any of its loads; the last success stays the loader's.
+        return { ...state, store: action.store, view: { ...BLANK, ...rules.initial }, settled: state.started, quiet: 0 };
+      case 'opened':
+        if (!state.store) return state;
+        return view(start(state), { error: null, refreshing: false, loading: true, opens: state.view.opens + 1 });
+      case 'refreshStarted':
+        if (!state.store) return state;
+        return view(start(state), { error: null, refreshing: true });
+      case 'quietStarted':
+        // One at a time: the foreground and the connection coming back often fire together.
+        // Nothing changes on screen until its answer; an error stays up meanwhile.
+        if (!state.store || state.quiet) return state;
+        return { ...start(state), quiet: state.started + 1 };
+      case 'cacheRead':
+        return current(state, action.load) ? view(state, rules.opened(action.cached)) : state;
+      case 'fetched':
+        if (!current(state, action.load)) return state;
+        // An overlapping load may have failed meanwhile; its error no longer holds.
+        return {
+          ...view(state, { data: action.data, offlineAt: null, loading: false, refreshing: false, error: null, failure: null }),
+          settled: action.load,
+          lastSuccess: action.at,
+        };
+      case 'failed':
+        if (!current(state, action.load)) return state;
+        return {
+          ...view(state, {
+            ...rules.failed(action.cached, loadFailureMessage(action.error)),
+            loading: false,
+            refreshing: false,
+            failure: action.error,
+          }),
+          settled: action.load,
+        };
+      case 'quietEnded':
+        return state.quiet === action.load ? { ...state, quiet: 0 } : state;
+      case 'replaced':
+        return view(state, { data: action.data });
+    }
+  };
+}
+
+/** The state of a store whose load in mode "open" has just started. */
+function opening(reduce: ReturnType<typeof loadReducer>, state: LoadState, store: string | null): LoadState {
+  return reduce(reduce(state, { type: 'storeChanged', store }), { type: 'opened' });
 }
 
 /**
@@ -52,73 +141,56 @@ export function loadFailureMessage(err: unknown): string {
  * store changed leaves the screen alone, and nothing of the previous store is ever shown.
  */
 export function useCatalogLoad(storeId: string | null, rules: LoadRules) {
-  const empty: Held = { ...BLANK, ...rules.initial, store: storeId };
-  const [held, setHeld] = useState<Held>(empty);
-  const storeRef = useRef(storeId);
-  // Bumped whenever the store changes; a load of an older generation is for another store.
-  const generation = useRef(0);
-  const rulesRef = useRef(rules);
-  const lastSuccess = useRef(0);
-  const quietRunning = useRef(false);
+  const [reduce] = useState(() => loadReducer(rules));
+  const [state, setState] = useState(() => opening(reduce, NO_LOAD, storeId));
+  // The loads decide on the latest state, before React has drawn it.
+  const latest = useRef(state);
 
-  const patch = useCallback((gen: number, change: (prev: CatalogLoadView) => Partial<CatalogLoadView>) => {
-    if (gen !== generation.current) return;
-    const store = storeRef.current;
-    setHeld((prev) => {
-      // The first change for a new store starts from a clean view, never from the last store's.
-      const base: Held = prev.store === store ? prev : { ...BLANK, ...rulesRef.current.initial, store };
-      return { ...base, ...change(base), store };
-    });
-  }, []);
+  const dispatch = useCallback(
+    (action: LoadAction) => {
+      const next = reduce(latest.current, action);
+      if (next === latest.current) return;
+      latest.current = next;
+      setState(next);
+    },
+    [reduce],
+  );
 
   const load = useCallback(
     async (mode: LoadMode) => {
-      const id = storeRef.current;
-      if (!id) return;
-      const gen = generation.current;
-      const { opened, failed } = rulesRef.current;
-      const quiet = mode === 'silent';
-      if (mode === 'refresh') patch(gen, () => ({ error: null, refreshing: true }));
-      // A pull on the previous store no longer concerns the screen.
-      else if (mode === 'open') patch(gen, (prev) => ({ error: null, refreshing: false, loading: true, opens: prev.opens + 1 }));
-      // A quiet load changes nothing until its answer (an error stays up meanwhile), and one at a
-      // time is enough: the foreground and the connection coming back often fire together.
-      else if (quietRunning.current) return;
-      if (quiet) quietRunning.current = true;
+      const before = latest.current.started;
+      dispatch(mode === 'open' ? { type: 'opened' } : mode === 'refresh' ? { type: 'refreshStarted' } : { type: 'quietStarted' });
+      const { started: n, store: id } = latest.current;
+      if (n === before || !id) return;
+      const live = () => latest.current.settled < n;
       try {
         if (mode === 'open') {
-          const cached = await cachedCatalog(id);
-          if (gen !== generation.current) return;
-          if (cached) rememberCatalog(id, cached.data);
-          patch(gen, () => opened(cached));
+          const cached = await indexSavedCatalog(id);
+          if (!live()) return;
+          dispatch({ type: 'cacheRead', load: n, cached });
         }
         try {
-          const fresh = await fetchCatalog(id);
-          if (gen !== generation.current) return;
-          lastSuccess.current = Date.now();
-          // An overlapping load may have failed meanwhile; its error no longer holds.
-          patch(gen, () => ({ data: fresh, offlineAt: null, loading: false, refreshing: false, error: null, failure: null }));
-        } catch (err) {
-          const cached = await cachedCatalog(id);
-          if (gen !== generation.current) return;
-          // A catalog fetched earlier in this run may be newer than the saved one (whose write can fail).
-          if (cached && !indexedCatalog(id)) rememberCatalog(id, cached.data);
-          patch(gen, () => ({ ...failed(cached, loadFailureMessage(err)), loading: false, refreshing: false, failure: err }));
+          const data = await fetchCatalog(id);
+          dispatch({ type: 'fetched', load: n, data, at: Date.now() });
+        } catch (error) {
+          if (!live()) return;
+          const cached = await indexSavedCatalog(id);
+          dispatch({ type: 'failed', load: n, cached, error });
         }
       } finally {
-        if (quiet) quietRunning.current = false;
+        if (mode === 'silent') dispatch({ type: 'quietEnded', load: n });
       }
     },
-    [patch],
+    [dispatch],
   );
 
   useEffect(() => {
-    storeRef.current = storeId;
-    generation.current += 1;
+    dispatch({ type: 'storeChanged', store: storeId });
     void load('open');
-  }, [storeId, load]);
+  }, [storeId, load, dispatch]);
 
-  const view: CatalogLoadView = held.store === storeId ? held : empty;
+  // Until the effect above has run for a new store, it is drawn as it will be at once: loading.
+  const view = state.store === storeId ? state.view : opening(reduce, state, storeId).view;
   // After the catalog is drawn: the first keystroke and recommendation then find it prepared.
   const items = view.data?.items;
   useEffect(() => {
@@ -138,8 +210,8 @@ export function useCatalogLoad(storeId: string | null, rules: LoadRules) {
       if (troubledRef.current) void load('silent');
     });
   }, [storeId, load]);
-  const lastSuccessAt = useCallback(() => lastSuccess.current, []);
+  const lastSuccessAt = useCallback(() => latest.current.lastSuccess, []);
   /** A screen's own replacement of what is shown (a piece marked sold, say). */
-  const setData = useCallback((data: Catalog | null) => patch(generation.current, () => ({ data })), [patch]);
+  const setData = useCallback((data: Catalog | null) => dispatch({ type: 'replaced', data }), [dispatch]);
   return { view, load, setData, lastSuccessAt };
 }

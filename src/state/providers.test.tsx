@@ -204,6 +204,19 @@ describe('cart', () => {
     expect(Object.keys(result.current.cart.byStore.s1)).toHaveLength(CART_MAX);
     expect(await storedLog()).toEqual([]);
   });
+
+  test('a stored list over the limit keeps its first lines, so one removal makes room again; bad lines go alone', async () => {
+    const over = Object.fromEntries(Array.from({ length: 3 * CART_MAX }, (_, i) => [`o${i}`, line(`o${i}`)]));
+    await AsyncStorage.setItem(K_CART, JSON.stringify({ s1: over, s2: { bad: 5, ok: { ...line('ok'), store: 's2', name: 'Ж'.repeat(1e6) } } }));
+    const { result } = await start();
+    expect(Object.keys(result.current.cart.byStore.s1)).toEqual(Object.keys(over).slice(0, CART_MAX));
+    expect(Object.keys(result.current.cart.byStore.s2)).toEqual(['ok']);
+    expect(result.current.cart.byStore.s2.ok.name.length).toBeLessThanOrEqual(500);
+    act(() => result.current.cart.remove('s1', 'o0'));
+    act(() => {
+      expect(result.current.cart.toggle(item('new'))).toBe('added');
+    });
+  });
 });
 
 describe('favourites and bought marks', () => {
@@ -270,6 +283,18 @@ describe('favourites and bought marks', () => {
     const third = await start();
     expect(third.result.current.fav.favorites).toEqual([]);
     expect(third.result.current.fav.bought).toEqual({});
+    third.unmount();
+  });
+
+  test('stored favourites are read as pieces: damaged fields mended, entries without an id left out', async () => {
+    const damaged = { ...item('d'), name: { toString: 1 }, save: 1e308, card: -5 };
+    await AsyncStorage.setItem(K_FAVORITES, JSON.stringify({ d: damaged, n: null, t: 'text', g: item('g', { save: 40 }) }));
+    const { result } = await start();
+    expect(result.current.fav.favorites.map((i) => [i.id, i.name, i.save])).toEqual([
+      ['d', '', undefined],
+      ['g', 'Кроссовки g', 40],
+    ]);
+    expect(result.current.fav.savedPotential).toBe(40);
   });
 });
 

@@ -222,3 +222,71 @@ describe('when the connection comes back', () => {
     expect(result.current.error).toBeNull();
   });
 });
+
+test('the first render of a store is already loading: no empty screen flashes before the load', async () => {
+  cached.mockResolvedValue(null);
+  fetched.mockImplementation(() => new Promise(() => {}));
+  const renders: { id: string; loading: boolean; data: Catalog | null; error: string | null }[] = [];
+  const { rerender } = renderHook(
+    ({ id }: { id: string }) => {
+      const view = useStoreCatalog(id);
+      renders.push({ id, loading: view.loading, data: view.data, error: view.error });
+      return view;
+    },
+    { initialProps: { id: 's1' } },
+  );
+  await settle();
+  rerender({ id: 's2' });
+  await settle();
+  expect(renders.map((r) => r.id)).toEqual(expect.arrayContaining(['s1', 's2']));
+  for (const render of renders) expect(render).toMatchObject({ loading: true, data: null, error: null });
+});
+
+test('the newest-started load decides: an older one that fails later leaves the answer on screen', async () => {
+  cached.mockResolvedValue(null);
+  let failFirst: () => void = () => {};
+  fetched.mockImplementationOnce(() => new Promise((_resolve, reject) => (failFirst = () => reject(new ApiError(NO_CONNECTION_MESSAGE, 0)))));
+  fetched.mockResolvedValueOnce(catalog('s1'));
+  const { result } = renderHook(() => useStoreCatalog('s1'));
+  await settle();
+  act(() => result.current.reload());
+  await settle();
+  expect(result.current).toMatchObject({ data: catalog('s1'), loading: false, refreshing: false, error: null });
+  await act(async () => failFirst());
+  await settle();
+  expect(result.current).toMatchObject({ data: catalog('s1'), loading: false, refreshing: false, error: null, offlineAt: null });
+});
+
+test('a quiet load of the previous store does not hold back the new store’s', async () => {
+  cached.mockResolvedValue(null);
+  fetched.mockImplementation(offline);
+  const { result, rerender } = renderHook(({ id }: { id: string }) => useStoreCatalog(id), { initialProps: { id: 's1' } });
+  await settle();
+  fetched.mockImplementation(() => new Promise(() => {}));
+  connectionBack();
+  await settle();
+  fetched.mockImplementation(offline);
+  rerender({ id: 's2' });
+  await settle();
+  expect(result.current.error).toBe(NO_CONNECTION_MESSAGE);
+  fetched.mockResolvedValue(catalog('s2'));
+  connectionBack();
+  await settle();
+  expect(fetched.mock.calls.map(([id]) => id)).toEqual(['s1', 's1', 's2', 's2']);
+  expect(result.current).toMatchObject({ data: catalog('s2'), error: null });
+});
+
+test.each([
+  [59, false],
+  [60, false],
+  [61, true],
+])('back in the foreground %i s after the last success, a quiet load: %s', async (seconds, reloads) => {
+  cached.mockResolvedValue(null);
+  fetched.mockResolvedValue(catalog('s1'));
+  renderHook(() => useStoreCatalog('s1'));
+  await settle();
+  await act(async () => jest.advanceTimersByTimeAsync(seconds * 1000));
+  toForeground();
+  await settle();
+  expect(fetched).toHaveBeenCalledTimes(reloads ? 2 : 1);
+});

@@ -13,6 +13,8 @@ import { Cat } from '@/shell/theme';
 export type CatalogGridProps = {
   listRef: Ref<FlatList<Item>>;
   pieces: Item[];
+  /** Names the filters the pieces come from: new filters stage the grid's drawing. */
+  filterKey: string;
   /** Pieces at or after this time carry the new mark; Infinity for none. */
   newFrom: number;
   header: ReactElement;
@@ -23,8 +25,10 @@ export type CatalogGridProps = {
 };
 
 /** The two-column, virtualised grid of item cards with pull to refresh. */
-export default function CatalogGrid({ listRef, pieces, newFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
-  const drawn = useStagedItems(pieces);
+const itemId = (item: Item) => item.id;
+
+export default function CatalogGrid({ listRef, pieces, filterKey, newFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
+  const { drawn } = useStagedItems(pieces, filterKey, itemId);
   const single = useNarrow();
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (

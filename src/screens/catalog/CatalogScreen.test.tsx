@@ -282,8 +282,11 @@ describe('loading', () => {
     expect(cards()).toHaveLength(8);
   });
 
-  test('a failure without a message gets the screen own text, said once', async () => {
-    fetchCatalogMock.mockRejectedValue(new Error(''));
+  test.each([
+    ['without a message', new Error('')],
+    ['of the code rather than the server', new URIError('URI malformed')],
+  ])('a failure %s gets the screen own text, said once', async (_name, failure) => {
+    fetchCatalogMock.mockRejectedValue(failure);
     await open();
     expect(screen.getByTestId('catalog-error').props.children).toBe('Не удалось загрузить товары');
   });

@@ -77,6 +77,7 @@ export default function OwnerCatalog() {
       <CatalogGrid
         listRef={listRef}
         pieces={filterView.pieces}
+        filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}`}
         newFrom={newFrom}
         header={
           <CatalogFilterHeader

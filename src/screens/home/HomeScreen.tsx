@@ -67,6 +67,7 @@ export default function HomeScreen() {
       <StoreGrid
         testID="home-grid"
         items={shown}
+        filterKey={`${selectedStore ?? ''}|${state.filter}`}
         catalog={catalog}
         storeLabel={shortStore(record)}
         onOpen={onOpen}

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { FlatListProps, ListRenderItem } from 'react-native';
 import { FlatList, View } from 'react-native';
 
@@ -26,13 +26,29 @@ export type StoreGridProps = Passed & {
   items: readonly Item[];
   /** The catalog the items come from: it decides which of them are new today. */
   catalog: Catalog | null;
+  /** Names the filter or query the items come from: a new one stages the grid's drawing. */
+  filterKey: string;
   storeLabel: string;
   onOpen: (item: Item) => void;
 };
 
+const itemId = (item: Item) => item.id;
+
 /** The home and search screens' two-column grid of cards of the selected store. */
-export default function StoreGrid({ items, catalog, storeLabel, onOpen, ...list }: StoreGridProps) {
-  const drawn = useStagedItems(items);
+export default function StoreGrid({ items, catalog, filterKey, storeLabel, onOpen, onEndReached, ...list }: StoreGridProps) {
+  const { drawn, staged } = useStagedItems(items, filterKey, itemId);
+  // A staged list is short for a frame or two: its end is not the end of the list, so it must
+  // not grow the page.
+  const stagedRef = useRef(staged);
+  useLayoutEffect(() => {
+    stagedRef.current = staged;
+  }, [staged]);
+  const onEnd = useCallback<NonNullable<FlatListProps<Item>['onEndReached']>>(
+    (info) => {
+      if (!stagedRef.current) onEndReached?.(info);
+    },
+    [onEndReached],
+  );
   const single = useNarrow();
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
@@ -51,6 +67,7 @@ export default function StoreGrid({ items, catalog, storeLabel, onOpen, ...list 
       key={single ? 'single' : 'pairs'}
       data={drawn}
       renderItem={renderItem}
+      onEndReached={onEnd}
       onEndReachedThreshold={1.2}
     />
   );

@@ -28,16 +28,39 @@ export const CARD_GRID = {
   windowSize: 7,
 } as const;
 
-/** Cards drawn with the new list on the very frame it changes; the rest follow. */
+/** Cards of a newly filtered list drawn on the very frame the filter changes; the rest follow. */
 const FIRST_CARDS = 4;
 
+/** How many leading cards of `items` must be drawn at once so that no card of `before` is missing. */
+function keptLength<T>(items: readonly T[], before: readonly T[], keyOf: (item: T) => string): number {
+  let same = 0;
+  const shorter = Math.min(items.length, before.length);
+  while (same < shorter && (items[same] === before[same] || keyOf(items[same]) === keyOf(before[same]))) same++;
+  if (same === before.length) return same;
+  const rest = new Set<string>();
+  for (let i = same; i < before.length; i++) rest.add(keyOf(before[i]));
+  let last = same;
+  for (let i = same; i < items.length; i++) if (rest.has(keyOf(items[i]))) last = i + 1;
+  return last;
+}
+
+/** What a grid draws and whether more of the same list is still to follow. */
+export type Staged<T> = { drawn: readonly T[]; staged: boolean };
+
 /**
- * The list a grid draws: after a change the first cards of the new list at once, the whole list
- * in a render of its own that may follow over the next frames. Never a card of the old list:
- * a count drawn from the new list always stands over cards of that same list.
+ * The list a grid draws. When `filterKey` changes (another filter, query or store) the first
+ * cards of the new list come at once and the whole list in a render of its own that may follow
+ * over the next frames: never a card of the old list under the new count. When the list grows or
+ * is reloaded under the same filter, every card already drawn stays drawn, with anything placed
+ * among them; only cards past the last of them may follow later, so the grid keeps its height and
+ * the scroll position.
  */
-export function useStagedItems<T>(items: readonly T[]): readonly T[] {
+export function useStagedItems<T>(items: readonly T[], filterKey: string, keyOf: (item: T) => string): Staged<T> {
   const settled = useDeferredValue(items);
-  const first = useMemo(() => (items.length > FIRST_CARDS ? items.slice(0, FIRST_CARDS) : items), [items]);
-  return settled === items ? items : first;
+  const settledKey = useDeferredValue(filterKey);
+  return useMemo(() => {
+    if (settled === items) return { drawn: items, staged: false };
+    const cut = settledKey === filterKey ? Math.max(FIRST_CARDS, keptLength(items, settled, keyOf)) : FIRST_CARDS;
+    return cut >= items.length ? { drawn: items, staged: false } : { drawn: items.slice(0, cut), staged: true };
+  }, [items, settled, filterKey, settledKey, keyOf]);
 }

@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
+import { shownMessage } from '@/api/errors';
 import { useOwner } from '@/state/OwnerProvider';
 
 const REFUSED_TEXT = 'Ключ не подошёл. Проверьте и попробуйте ещё раз.';
@@ -8,7 +9,7 @@ const FAILED_TEXT = 'Нет связи с сервером. Попробуйте
 const LOCK_FAILED_TEXT = 'Не удалось выйти из режима владельца. Попробуйте ещё раз.';
 
 function messageOf(err: unknown, fallback: string): string {
-  return err instanceof Error && err.message ? err.message : fallback;
+  return shownMessage(err) || fallback;
 }
 
 /**

@@ -75,6 +75,7 @@ export default function SearchScreen() {
         <StoreGrid
           testID="search-grid"
           items={outcome.shown}
+          filterKey={`${selectedStore ?? ''}|${query}`}
           catalog={catalog}
           storeLabel={shortStore(record)}
           onOpen={onOpen}
