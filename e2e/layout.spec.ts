@@ -68,7 +68,8 @@ function layoutFaults(allowCut: readonly string[]): string[] {
     const drawn = ellipsis ? parent.getBoundingClientRect().width : range.getBoundingClientRect().width;
     if (drawn === 0) continue;
     if (drawn > width + 0.5) faults.push(`wider than the window (${Math.round(drawn)} px): "${text}"${label(parent)}`);
-    if (ellipsis && parent.scrollWidth > parent.clientWidth + 1) {
+    const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && parent.scrollHeight > parent.clientHeight + 1;
+    if ((ellipsis && parent.scrollWidth > parent.clientWidth + 1) || clamped) {
       const id = parent.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
       if (!allowCut.some((prefix) => id.startsWith(prefix))) faults.push(`cut short: "${text}"${label(parent)}`);
     }
@@ -97,9 +98,9 @@ function layoutFaults(allowCut: readonly string[]): string[] {
   return faults;
 }
 
-// Texts that may end in an ellipsis by design: item names on cards, long store names in
-// lists, a remembered query far longer than its pill.
-const MAY_BE_CUT = ['item-card-', 'query-pill-', 'home-rec-', 'cart-line-', 'favorite-'];
+// Texts that may end in an ellipsis by design: item names on cards and in lists, a remembered
+// query far longer than its pill.
+const MAY_BE_CUT = ['item-card-', 'query-pill-', 'rec-', 'cart-line-', 'favorite-'];
 
 async function faultsOn(page: Page): Promise<string[]> {
   // Fonts and pictures change line breaks; let the screen settle before measuring.
@@ -177,3 +178,19 @@ test.describe('small screens and large text', () => {
     await context.close();
   });
 });
+
+test('on a desktop window the product keeps a phone-wide column with its name and price in the first screen', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const { entries, productId } = await shopperSeed();
+  await seedStorage(page, entries);
+  await page.goto(`/product/${encodeURIComponent(productId)}`);
+  const cart = page.getByTestId('product-cart');
+  await expect(cart).toBeVisible();
+  const bar = await cart.boundingBox();
+  expect(bar!.width).toBeLessThan(640);
+  for (const part of [page.getByTestId('product-name'), page.getByTestId('product-price')]) {
+    const box = await part.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(800 - bar!.height);
+  }
+});
+

@@ -25,9 +25,11 @@ export default function SellerView({ group, onClose }: SellerViewProps) {
     <Modal visible={group !== null} animationType="slide" onRequestClose={onClose}>
       {group ? (
         <View testID="seller-view" style={[styles.panel, { paddingTop: insets.top + 18, paddingBottom: insets.bottom + 18 }]}>
-          <Text style={styles.title}>Мой список товаров</Text>
-          <Text style={styles.store}>{sellerStoreLine(group)}</Text>
+          {/* The big title scrolls away with the list, which a very narrow screen would otherwise
+              leave no room; the total and the close button stay in view. */}
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            <Text style={styles.title}>Мой список товаров</Text>
+            <Text style={[styles.store, styles.storeGap]}>{sellerStoreLine(group)}</Text>
             {group.lines.map((line, i) => {
               const detail = sellerDetail(line);
               const hasPic = typeof line.img === 'string' && line.img !== '';
@@ -65,7 +67,8 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 18 },
   title: { fontSize: 28, fontWeight: '900', color: INK },
   store: { fontSize: 18, color: MUTED, marginTop: 6 },
-  list: { flex: 1, marginTop: 14 },
+  storeGap: { marginBottom: 14 },
+  list: { flex: 1 },
   listContent: { paddingBottom: 8 },
   // The price goes under the name when both do not fit on a line; the name under the picture
   // when even it alone does not.

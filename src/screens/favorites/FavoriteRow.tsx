@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
 import type { Item } from '@/api/types';
+import { useNarrow } from '@/shell/layout';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { itemSaving } from '@/state/saving';
 import { useCatalogItem } from '@/state/useCatalogItem';
@@ -21,6 +22,8 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
   // Live: the row becomes tappable as soon as a catalog holding the piece is loaded.
   const live = useCatalogItem(item.id);
   const saving = itemSaving(item);
+  // A very narrow screen puts the texts under the picture and the heart in the row's corner.
+  const narrow = useNarrow();
 
   const open = () => {
     if (live) openProduct(item);
@@ -32,17 +35,17 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
       accessibilityRole="link"
       accessibilityState={{ disabled: !live }}
       onPress={open}
-      style={({ pressed }) => [styles.row, pressed && live && styles.pressed]}
+      style={({ pressed }) => [styles.row, narrow && styles.column, pressed && live && styles.pressed]}
     >
       <Thumb img={item.img} id={item.id} style={styles.pic} />
-      <View style={styles.text}>
+      <View style={narrow ? styles.textUnder : styles.text}>
         <Text style={styles.name} numberOfLines={2}>
           {typeof item.name === 'string' ? item.name : ''}
         </Text>
         <Text style={styles.price}>{rubUnbroken(item.price)}</Text>
         {saving > 0 ? <Text style={styles.saving}>{`экономия ${rubUnbroken(saving)}`}</Text> : null}
       </View>
-      <HeartButton item={item} size={20} style={styles.heart} />
+      <HeartButton item={item} size={20} style={[styles.heart, narrow && styles.heartCorner]} />
     </Pressable>
   );
 }
@@ -52,10 +55,8 @@ const FavoriteRow = memo(FavoriteRowView);
 export default FavoriteRow;
 
 const styles = StyleSheet.create({
-  // Too narrow for the texts beside the picture, they go under it rather than break their words.
   row: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     padding: 10,
@@ -65,10 +66,13 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.92 },
   pic: { width: 96, height: 120, borderRadius: 14 },
-  text: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 4 },
+  column: { flexDirection: 'column', alignItems: 'flex-start' },
+  text: { flex: 1, gap: 4 },
+  textUnder: { alignSelf: 'stretch', gap: 4 },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Brand.ink },
   price: { fontSize: 19, fontWeight: '900', color: Cat.red2 },
   saving: { fontSize: 14, fontWeight: '700', color: Brand.success },
   // A full finger's width on the web too, where hitSlop does nothing; no disc on the plain card.
   heart: { width: 48, height: 48, borderRadius: 24, alignSelf: 'flex-start', backgroundColor: 'transparent' },
+  heartCorner: { position: 'absolute', top: 10, right: 10 },
 });

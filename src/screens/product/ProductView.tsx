@@ -11,7 +11,7 @@ import { PRIMARY_BASE } from '@/config';
 import { showDialog } from '@/platform/dialog';
 import { openLink } from '@/platform/links';
 import { shareMessage } from '@/platform/share';
-import { COLUMN_MAX } from '@/shell/layout';
+import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { useCart, useCartActions } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
@@ -31,11 +31,12 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
   const { inCart, count } = useCart();
   const added = inCart(item.id);
   const win = useWindowDimensions();
+  const narrow = useNarrow();
   // The bar stacks its buttons on a narrow screen: the page keeps its end clear of it.
   const [barHeight, setBarHeight] = useState(80 + insets.bottom);
-  // In a window wider than the app's column (a desktop browser) the picture is kept low enough
-  // for the name and the price to show without scrolling.
-  const picLimit = win.width > COLUMN_MAX ? { maxHeight: Math.max(240, win.height * 0.45) } : null;
+  // In a window wider than the app's column (a desktop browser) or a very narrow one (large
+  // text) the picture is kept low enough for the name and the price to come soon after it.
+  const picLimit = win.width > COLUMN_MAX || narrow ? { maxHeight: Math.max(160, win.height * 0.45) } : null;
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
   const address = store ? storeAddressLine(store) : null;
@@ -62,7 +63,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
           <HeartButton item={item} size={24} style={styles.heart} />
         </View>
 
-        <Text style={styles.name}>{item.name}</Text>
+        <Text testID="product-name" style={styles.name}>{item.name}</Text>
         {item.variant ? <Text style={styles.variant}>{item.variant}</Text> : null}
         {attributeLines(item).map((line) => (
           <Text key={line} style={styles.attr}>
@@ -70,7 +71,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
           </Text>
         ))}
 
-        <View style={styles.box}>
+        <View testID="product-price" style={styles.box}>
           <PriceLine item={item} big />
           <Text style={styles.when}>{`Опубликован ${whenLabel(item.ts)}`}</Text>
         </View>
