@@ -4,6 +4,8 @@ import { apiCatalog, dialog, expect, readStorage, test } from './support';
 
 // A spot in the middle of Murom: its store is the nearest of the chain.
 const MUROM = { latitude: 55.5765, longitude: 42.05 };
+// Next door to Kovrov's first store.
+const KOVROV = { latitude: 56.362, longitude: 41.31 };
 
 // A card is a link, and so are its Telegram, MAX and map buttons inside it.
 const cards = (page: Page) =>
@@ -35,6 +37,18 @@ test.describe('stores and store pages', () => {
     await first.click();
     await expect(page).toHaveURL(/\/store\/5$/);
     await expect(page.getByText('Сейчас открыто').or(page.getByText('Сейчас закрыто'))).toBeVisible();
+  });
+
+  test('a second "Рядом со мной" after the browser has moved orders by the new position', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(MUROM);
+    await page.goto('/(tabs)/stores');
+    await page.getByTestId('stores-nearby').click();
+    await expect(cards(page).first()).toHaveAttribute('data-testid', 'store-card-5');
+    await context.setGeolocation(KOVROV);
+    await page.getByTestId('stores-nearby').click();
+    await expect(cards(page).first()).toHaveAttribute('data-testid', 'store-card-3');
+    await expect(cards(page).first()).toContainText('Ближайший');
   });
 
   test('a refused position shows "Нет доступа к геолокации" and keeps the list', async ({ page, context }) => {

@@ -20,6 +20,8 @@ type Screen = {
   failed?: (page: Page) => Promise<void>;
   /** Whether the screen draws item pictures from the catalog address. */
   pictures?: boolean;
+  /** Whether its data comes by POST, which has two attempts: one 503 can be retried away, not two. */
+  posted?: boolean;
 };
 
 let word = '';
@@ -95,6 +97,7 @@ const SCREENS: Screen[] = [
   {
     name: 'owner',
     api: '/app/api/session',
+    posted: true,
     open: async (page) => {
       await page.goto('/owner');
       await page.getByTestId('owner-key').fill(OWNER_KEY);
@@ -139,9 +142,10 @@ test.describe('faults on every screen', () => {
       expect(errors).toEqual([]);
     });
 
-    test(`${screen.name}: two 503s on its data are retried away, unseen`, async ({ page }) => {
+    const retried = screen.posted ? 1 : 2;
+    test(`${screen.name}: ${retried === 1 ? 'a 503 on its data is' : 'two 503s on its data are'} retried away, unseen`, async ({ page }) => {
       const errors = pageErrors(page);
-      await control({ op: 'status', port: 'both', code: 503, count: 2, path: screen.api });
+      await control({ op: 'status', port: 'both', code: 503, count: retried, path: screen.api });
       await screen.open(page);
       expect(errors).toEqual([]);
     });

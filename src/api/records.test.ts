@@ -199,11 +199,13 @@ test.each([
   expect(readCatalog(value)).toBeNull();
 });
 
-test('a repeated piece id keeps the first piece only', () => {
+test('a repeated piece or category id keeps the first one only', () => {
   const first = { id: 'x', name: 'первый' };
-  const read = readCatalog({ store: {}, items: [first, { id: 'y' }, { id: 'x', name: 'второй' }] });
+  const categories = [{ id: 'shoes', name: 'Обувь' }, { id: 'kids', name: 'Детям' }, { id: 'shoes', name: 'Обувь снова' }];
+  const read = readCatalog({ store: {}, items: [first, { id: 'y' }, { id: 'x', name: 'второй' }], categories });
   expect(read?.items.map((i) => i.name ?? i.id)).toEqual(['первый', 'y']);
   expect(read?.items[0]).toBe(first);
+  expect(read?.categories).toEqual(categories.slice(0, 2));
 });
 
 test('a cut text never keeps half of a surrogate pair, and a capped text stays as it is', () => {

@@ -260,7 +260,14 @@ export function readCatalog(value: unknown): Catalog | null {
     seen.add(piece.id);
     return piece;
   });
-  const categories = listOf(value.categories, readCategory);
+  // A chip per category id: a repeated id keeps its first entry.
+  const catIds = new Set<string>();
+  const categories = listOf(value.categories, (entry) => {
+    const category = readCategory(entry);
+    if (!category || catIds.has(category.id)) return null;
+    catIds.add(category.id);
+    return category;
+  });
   const todayBad = badField(value, 'today_from', 'number');
   if (store === value.store && items === value.items && categories === value.categories && !todayBad) {
     return value as Catalog;

@@ -14,7 +14,10 @@ export type FetchOptions = {
   body?: object;
   /** Attempts wanted; at least one per base address is always made. */
   tries?: number;
-  /** Milliseconds per attempt, until the whole body has arrived. */
+  /**
+   * Milliseconds per attempt, until the whole body has arrived. A GET's success whose body is
+   * cut off counts as no answer; any other cut-off body counts as unreadable.
+   */
   timeout?: number;
   /** false leaves out "X-Session". */
   auth?: boolean;
@@ -27,6 +30,9 @@ export type FetchOptions = {
 
 const DEFAULT_TIMEOUT = 20000;
 const PAUSE_STEP = 800;
+// The try of the other address after server errors: a healthy road answers well within it,
+// and a hanging one must not add a whole time-out to a call that has already failed.
+const PROBE_TIMEOUT = 2000;
 
 const bases: readonly string[] = CATALOG_BASES;
 let baseIndex = 0;
@@ -53,13 +59,14 @@ class BodyTimeout extends Error {}
 /** A parsed body; `garbled` when text came that is not a JSON object. */
 type Body = { json: JsonObject; garbled: boolean };
 
-async function readBody(res: Response, signal: AbortSignal): Promise<Body> {
+async function readBody(res: Response, signal: AbortSignal, stallFails: boolean): Promise<Body> {
   let text: string;
   try {
     text = await res.text();
   } catch {
-    // Cut off by the time-out: the same as no answer at all.
-    if (signal.aborted) throw new BodyTimeout('body timed out');
+    // Cut off by the time-out: for a GET's success the same as no answer at all; otherwise the
+    // server has answered (a POST it took must not be sent again), so the body is unreadable.
+    if (signal.aborted && stallFails) throw new BodyTimeout('body timed out');
     return { json: {}, garbled: true };
   }
   if (!text) return { json: {}, garbled: false };
@@ -77,9 +84,9 @@ function pause(ms: number): Promise<void> {
 
 type Answer = { status: number; body: JsonObject; garbled: boolean };
 
-async function attempt(url: string, opts: FetchOptions, payload: string | undefined): Promise<Answer> {
+async function attempt(url: string, opts: FetchOptions, payload: string | undefined, timeout: number): Promise<Answer> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), opts.timeout ?? DEFAULT_TIMEOUT);
+  const timer = setTimeout(() => controller.abort(), timeout);
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
@@ -94,8 +101,9 @@ async function attempt(url: string, opts: FetchOptions, payload: string | undefi
       body: payload,
       signal: controller.signal,
     });
-    // The time-out also covers the body: a body that stalls after the headers is no answer.
-    body = await readBody(res, controller.signal);
+    // The time-out also covers the body; what a body cut off by it counts as depends on the answer.
+    const isOk = res.status >= 200 && res.status < 300;
+    body = await readBody(res, controller.signal, isOk && payload === undefined);
   } finally {
     clearTimeout(timer);
   }
@@ -114,10 +122,12 @@ function checked(answer: Answer, opts: FetchOptions): JsonObject | ApiError {
 
 /**
  * Sends one logical request with failover and retries and returns the parsed answer body.
- * When every attempt was on one address and ended in a server error (5xx, or a 2xx body the
- * caller cannot use because it is no JSON), the other address is tried once before giving up:
- * both reach the same server by different roads, and one road may be broken. Raises ApiError
- * only.
+ * Both addresses reach the same server by different roads, and one road may be broken: when
+ * every attempt of a GET was on one address and ended in a server error (5xx, or a 2xx body the
+ * caller cannot use because it is no JSON), the other address is tried once, briefly, before
+ * giving up. A POST is never sent beyond its attempts (the server may have acted on it): after
+ * server errors on one address its last attempt takes the other road instead, as briefly, and
+ * a POST answered 2xx is never sent again. Raises ApiError only.
  */
 export async function fetchJson(path: string, opts: FetchOptions = {}): Promise<JsonObject> {
   let payload: string | undefined;
@@ -126,18 +136,20 @@ export async function fetchJson(path: string, opts: FetchOptions = {}): Promise<
   } catch {
     throw new ApiError(BAD_REQUEST_MESSAGE, 0);
   }
-  const tries = opts.tries ?? (opts.body !== undefined ? 1 : 3);
+  const isPost = payload !== undefined;
+  const tries = opts.tries ?? (isPost ? 1 : 3);
   const attempts = Math.max(tries, bases.length);
   const used = new Set<number>();
   let last: unknown = null;
   let lastBase = baseIndex;
   let answer: Answer | null = null;
   for (let i = 0; i < attempts && !answer; i++) {
+    if (isPost && i === attempts - 1 && used.size === 1 && isServerError(last) && bases.length > 1) break;
     const at = baseIndex;
     used.add(at);
     lastBase = at;
     try {
-      answer = await attempt(bases[at] + path, opts, payload);
+      answer = await attempt(bases[at] + path, opts, payload, opts.timeout ?? DEFAULT_TIMEOUT);
     } catch (err) {
       last = err;
       if (err instanceof ApiError && err.status >= 400 && err.status < 500) throw err;
@@ -151,10 +163,11 @@ export async function fetchJson(path: string, opts: FetchOptions = {}): Promise<
   }
   let result: JsonObject | ApiError | null = answer ? checked(answer, opts) : null;
   const garbled = answer !== null && answer.garbled && result instanceof ApiError;
-  if ((garbled || (!answer && isServerError(last))) && used.size === 1 && bases.length > 1) {
+  if (used.size === 1 && bases.length > 1 && ((garbled && !isPost) || (!answer && isServerError(last)))) {
     const other = (lastBase + 1) % bases.length;
+    const timeout = Math.min(opts.timeout ?? DEFAULT_TIMEOUT, PROBE_TIMEOUT);
     try {
-      const second = await attempt(bases[other] + path, opts, payload);
+      const second = await attempt(bases[other] + path, opts, payload, timeout);
       const secondResult = checked(second, opts);
       if (!(secondResult instanceof ApiError)) {
         // This road works while the other one fails; later requests take it too.

@@ -13,6 +13,12 @@ import { fetchJson, heldToken, holdToken, type FetchOptions, type JsonObject } f
 let epoch = 0;
 // Session requests in flight (by the force flag), shared by every caller that needs one meanwhile.
 const inFlight = new Map<boolean, Promise<string>>();
+// A lock whose deletes are still on their way: session requests wait for it, so none reads the
+// owner key or the owner session that the lock is about to delete.
+let locking: Promise<void> | null = null;
+// Set when the server could not take the stored key (400, 413): the key is kept, and this run
+// carries on with device sessions.
+let keyPassedOver = false;
 const refusedListeners = new Set<() => void>();
 
 const MAX_TOKEN_LENGTH = 2048;
@@ -52,27 +58,44 @@ async function storedToken(): Promise<string | null> {
   return usable;
 }
 
-/**
- * Whether an answer to a session request made with the stored key means that key will never
- * open one: refused (403), or a text the server cannot take as a key at all (a damaged or huge
- * entry: 400, 413). Time-outs and rate limits pass.
- */
-function keyRefusedForGood(status: number): boolean {
-  return status === 403 || status === 400 || status === 413;
+/** Whether an answer to a session request made with the stored key refuses that key. */
+function keyRefused(status: number): boolean {
+  return status === 401 || status === 403;
 }
 
-async function dropOwnerMode(): Promise<void> {
+/**
+ * Whether the server could not take the request made with the stored key (400, 413): a key it
+ * accepted before, so a proxy or a server fault rather than a wrong key.
+ */
+function keyNotTaken(status: number): boolean {
+  return status === 400 || status === 413;
+}
+
+function dropOwnerMode(): Promise<void> {
   epoch += 1;
   holdToken(null);
-  // The owner session goes before the key: should the second delete fail, no owner session
-  // is left behind for a start that no longer counts as owner mode.
-  await secureDeleteAsync(K_SESSION);
-  await secureDeleteAsync(K_OWNER_KEY);
+  keyPassedOver = false;
+  const run = (async () => {
+    // The owner session goes before the key: should the second delete fail, no owner session
+    // is left behind for a start that no longer counts as owner mode.
+    await secureDeleteAsync(K_SESSION);
+    await secureDeleteAsync(K_OWNER_KEY);
+  })();
+  const settled = run.then(
+    () => {},
+    () => {},
+  );
+  locking = settled;
+  void settled.then(() => {
+    if (locking === settled) locking = null;
+  });
+  return run;
 }
 
 async function openSession(force: boolean): Promise<string> {
   let renew = force;
   for (;;) {
+    while (locking) await locking;
     const started = epoch;
     const held = heldToken();
     if (!renew && held) return held;
@@ -90,7 +113,7 @@ async function openSession(force: boolean): Promise<string> {
         return heldToken() ?? stored;
       }
     }
-    const key = await getOwnerKey();
+    const key = keyPassedOver ? null : await getOwnerKey();
     if (moved()) continue;
     const body = key ? { key } : { app: 'android', device: await getDeviceId() };
     let answer: JsonObject;
@@ -98,11 +121,15 @@ async function openSession(force: boolean): Promise<string> {
       answer = await fetchJson('/app/api/session', { body, auth: false, tries: 2, check: checkSession });
     } catch (err) {
       if (moved()) continue;
-      if (key && err instanceof ApiError && keyRefusedForGood(err.status)) {
+      if (key && err instanceof ApiError && keyRefused(err.status)) {
         // The stored key no longer opens the catalog: owner mode ends, the device carries on.
         await dropOwnerMode();
         for (const listener of [...refusedListeners]) listener();
         renew = false;
+        continue;
+      }
+      if (key && err instanceof ApiError && keyNotTaken(err.status)) {
+        keyPassedOver = true;
         continue;
       }
       throw err;
@@ -111,6 +138,8 @@ async function openSession(force: boolean): Promise<string> {
     const fresh = usableToken(answer.session) as string;
     holdToken(fresh);
     await secureSetAsync(K_SESSION, fresh);
+    // A lock begun meanwhile deletes this token after the write; the caller gets what follows it.
+    if (moved()) continue;
     return fresh;
   }
 }
@@ -177,6 +206,7 @@ export async function unlockOwner(typed: string): Promise<boolean> {
   if (answer.ok !== true || !fresh) return false;
   // Device session answers still on their way are not adopted from here on.
   epoch += 1;
+  keyPassedOver = false;
   try {
     await secureSetAsync(K_OWNER_KEY, key);
     await secureSetAsync(K_SESSION, fresh);

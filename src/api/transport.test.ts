@@ -125,7 +125,7 @@ describe('fetchJson attempts', () => {
 
   test.each([
     ['503 on a GET', () => ({ status: 503 }), {}, [A, A, A, B], 2400],
-    ['500 on a POST', () => ({ status: 500 }), { body: {} }, [A, A, B], 800],
+    ['500 on a POST', () => ({ status: 500 }), { body: {} }, [A, B], 800],
     ['a 2xx body that is no JSON, for a caller that checks it', () => ({ status: 200, body: '<html>' }), { check: (b: object) => ('ok' in b ? null : 'неполный ответ') }, [A, B], 0],
   ])('server errors on the primary: %s ends on the healthy fallback once, after the usual pauses', async (_name, primary, opts, expected, waited) => {
     const calls = installFakeFetch((c) => (c.url.startsWith(A) ? primary() : { status: 200, json: { ok: 'B' } }));
@@ -149,6 +149,43 @@ describe('fetchJson attempts', () => {
     expect(run.error).toBeInstanceOf(ApiError);
     expect(run.error).toMatchObject({ message, status });
     expect(hosts(calls)).toEqual([A, A, A, B]);
+    expect(t.catalogBase()).toBe(A);
+  });
+
+  test.each([
+    ['a catalog GET', { timeout: 40000 }, [A, A, A, B], 2400],
+    ['a session POST', { body: {}, tries: 2 }, [A, B], 800],
+  ])('503 on the primary and a hanging fallback: %s gives up after its pauses and a 2 s try', async (_name, opts, expected, paused) => {
+    const calls = installFakeFetch((c) => (c.url.startsWith(A) ? { status: 503 } : 'hang'));
+    const run = track(t.fetchJson('/x', opts));
+    await jest.advanceTimersByTimeAsync(paused + 1999);
+    expect(run.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(run.error).toMatchObject({ message: 'Ошибка 503', status: 503 });
+    expect(hosts(calls)).toEqual(expected);
+    expect(t.catalogBase()).toBe(A);
+  });
+
+  test('a POST met by 5xx on both roads is sent twice, never a third time', async () => {
+    const calls = installFakeFetch(() => ({ status: 500 }));
+    const run = track(t.fetchJson('/x', { body: {} }));
+    await jest.advanceTimersByTimeAsync(800);
+    expect(run.error).toMatchObject({ message: 'Ошибка 500', status: 500 });
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(hosts(calls)).toEqual([A, B]);
+    expect(t.catalogBase()).toBe(A);
+  });
+
+  test.each([
+    ['a plain POST: an empty result', {}, { value: {} }],
+    ['a POST whose answer is checked: the check fails', { check: () => 'неполный ответ' }, { error: expect.objectContaining({ message: 'неполный ответ', status: 200 }) }],
+  ])('a POST whose 2xx headers came and whose body stalled is never sent again (%s)', async (_name, opts, outcome) => {
+    const calls = installFakeFetch(() => ({ status: 200, json: { ok: 1 }, slowBody: new Promise<void>(() => {}) }));
+    const run = track(t.fetchJson('/event', { body: { kind: 'view' }, timeout: 10000, ...opts }));
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(run).toMatchObject({ done: true, ...outcome });
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(hosts(calls)).toEqual([A]);
     expect(t.catalogBase()).toBe(A);
   });
 
@@ -301,8 +338,7 @@ describe('sessions', () => {
     expect(calls.filter((c) => c.headers['X-Session'] === 's1')).toHaveLength(3);
   });
 
-  // 403: the key is wrong; 400 and 413: the stored text can never be a key (a damaged or huge entry).
-  test.each([403, 400, 413])('a stored owner key refused (%i) while opening a session ends owner mode; the request goes on', async (code) => {
+  test.each([403, 401])('a stored owner key refused (%i) while opening a session ends owner mode; the request goes on', async (code) => {
     secure.set('hv_owner_key', 'OLD');
     const calls = installFakeFetch((c) => {
       if (!c.url.endsWith('/session')) return { status: 200, json: { fine: true } };
@@ -316,6 +352,29 @@ describe('sessions', () => {
     expect(secure.has('hv_owner_key')).toBe(false);
     expect(secure.get('hv_session')).toBe('dev');
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  // A key the server took before: a proxy or a server fault, not a wrong key.
+  test.each([400, 413])('a stored owner key met by %i keeps the key; this run goes on with device sessions', async (code) => {
+    secure.set('hv_owner_key', 'KEY');
+    let n = 0;
+    const calls = installFakeFetch((c) => {
+      if (!c.url.endsWith('/session')) return n === 1 ? { status: 401 } : { status: 200, json: { fine: true } };
+      return 'key' in (c.body as object) ? { status: code, json: { detail: 'Плохой запрос' } } : { status: 200, json: { session: `dev${++n}` } };
+    });
+    const ended = jest.fn();
+    t.onOwnerKeyRefused(ended);
+    // The first device session is refused once, so the renewal shows the key is not tried again.
+    await expect(t.authed('/a')).resolves.toEqual({ fine: true });
+    expect(sessionCalls(calls).map((c) => c.body)).toEqual([
+      { key: 'KEY' },
+      { app: 'android', device: expect.any(String) },
+      { app: 'android', device: expect.any(String) },
+    ]);
+    expect(calls.at(-1)?.headers['X-Session']).toBe('dev2');
+    expect(secure.get('hv_owner_key')).toBe('KEY');
+    await expect(t.getOwnerKey()).resolves.toBe('KEY');
+    expect(ended).not.toHaveBeenCalled();
   });
 
   test.each([429, 408])('a stored owner key met by a passing refusal (%i) keeps owner mode and fails the request', async (code) => {
@@ -431,6 +490,30 @@ describe('lock and unlock while a session request is out', () => {
     expect(calls.at(-1)?.headers['X-Session']).toBe('device2');
     expect(secure.get('hv_session')).toBe('device2');
     expect(secure.has('hv_owner_key')).toBe(false);
+  });
+
+  test('a lock with slow deletes wins over a session request that restarts meanwhile', async () => {
+    secure.set('hv_owner_key', 'KEY');
+    const del = SecureStore.deleteItemAsync as jest.Mock;
+    const realDelete = del.getMockImplementation();
+    del.mockImplementation((key: string) => new Promise<void>((done) => setTimeout(() => done(realDelete?.(key)), 20)));
+    try {
+      const { calls, release } = held();
+      const run = track(t.authed('/a'));
+      await flush();
+      const lock = track(t.lockOwner());
+      release();
+      await jest.advanceTimersByTimeAsync(100);
+      release();
+      await flush();
+      expect(lock).toMatchObject({ done: true });
+      expect(run.done).toBe(true);
+      expect(sessionCalls(calls).map((c) => c.body)).toEqual([{ key: 'KEY' }, { app: 'android', device: expect.any(String) }]);
+      expect(calls.filter((c) => c.headers['X-Session']?.startsWith('owner'))).toEqual([]);
+      expect(secure.get('hv_session')).toBe('device2');
+    } finally {
+      del.mockImplementation(realDelete);
+    }
   });
 
   test('a device session answer that lands after an unlock leaves the owner session', async () => {

@@ -4,3 +4,6 @@ export type DialogButton = {
   style?: 'default' | 'cancel' | 'destructive';
   onPress?: () => void;
 };
+
+/** A position on the globe, in degrees. */
+export type Coords = { latitude: number; longitude: number };

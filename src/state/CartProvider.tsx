@@ -31,7 +31,8 @@ export type CartSnapshot = {
 
 /** The cart's operations; stable for the provider's life, so holding them never redraws. */
 export type CartActions = {
-  toggle: (item: Item) => ToggleResult;
+  /** `onRefused` hears of a pending add that the stored list, once read, has no room for. */
+  toggle: (item: Item, onRefused?: () => void) => ToggleResult;
   remove: (store: string, id: string) => void;
   clear: (store: string) => void;
   /** The snapshot as last drawn, read at the moment of a tap. */
@@ -124,7 +125,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
   // cart arrived is replayed on top of it rather than flipping a line it did not see; the
   // interest event follows only an add that really happened.
   const toggle = useCallback(
-    (item: Item): ToggleResult => {
+    (item: Item, onRefused?: () => void): ToggleResult => {
       const cart = current();
       if (hasLine(cart, item.store, item.id)) {
         apply((prev) => dropLine(prev, item.store, item.id));
@@ -137,6 +138,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
         (prev) => addLine(prev, line),
         (before, after) => {
           if (after !== before) record(item, 'cart');
+          else if (!hasLine(after, item.store, item.id)) onRefused?.();
         },
       );
       return early ? 'pending' : 'added';

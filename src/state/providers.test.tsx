@@ -175,10 +175,11 @@ describe('cart', () => {
     setItem.mockClear();
     const { result } = renderHook(useAll, { wrapper: Shopper });
     await flush();
+    const refused = jest.fn();
     act(() => {
-      expect(result.current.cart.toggle(item('b'))).toBe('pending');
+      expect(result.current.cart.toggle(item('b'), refused)).toBe('pending');
       // "a" is not known yet: this is an intent to add it, which the stored cart already satisfies.
-      expect(result.current.cart.toggle(item('a'))).toBe('pending');
+      expect(result.current.cart.toggle(item('a'), refused)).toBe('pending');
     });
     expect(writesOf(K_CART)).toHaveLength(0);
     await act(async () => release());
@@ -186,6 +187,7 @@ describe('cart', () => {
     expect(Object.keys(result.current.cart.byStore.s1)).toEqual(['a', 'b']);
     expect(writesOf(K_CART)).toHaveLength(1);
     expect(Object.keys(JSON.parse(writesOf(K_CART)[0]).s1)).toEqual(['a', 'b']);
+    expect(refused).not.toHaveBeenCalled();
     // Only the add that happened is an interest signal.
     expect((await storedLog()).map((e) => `${e.src}:${e.id}`)).toEqual(['cart:b']);
   });
@@ -195,11 +197,14 @@ describe('cart', () => {
     const release = holdCart(full);
     const { result } = renderHook(useAll, { wrapper: Shopper });
     await flush();
+    const refused = jest.fn();
     act(() => {
-      expect(result.current.cart.toggle(item('late'))).toBe('pending');
+      expect(result.current.cart.toggle(item('late'), refused)).toBe('pending');
     });
+    expect(refused).not.toHaveBeenCalled();
     await act(async () => release());
     await flush();
+    expect(refused).toHaveBeenCalledTimes(1);
     expect(result.current.cart.inCart('late')).toBe(false);
     expect(Object.keys(result.current.cart.byStore.s1)).toHaveLength(CART_MAX);
     expect(await storedLog()).toEqual([]);

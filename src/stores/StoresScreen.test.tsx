@@ -148,6 +148,27 @@ describe('stores screen', () => {
     expect(screen.getByText('Сортировка по расстоянию от вас')).toBeTruthy();
   });
 
+  test('a position that never comes ends in the failure alert after 15 s, and its late answer changes nothing', async () => {
+    let answer: (value: typeof HERE) => void = () => {};
+    position.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open('/stores');
+    await nearby();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(14000);
+    });
+    expect(screen.getByTestId('stores-nearby-spinner')).toBeTruthy();
+    expect(showDialog).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(showDialog).toHaveBeenCalledWith('Ошибка', 'Не удалось определить местоположение. Попробуйте ещё раз.');
+    expect(screen.queryByTestId('stores-nearby-spinner')).toBeNull();
+    await act(async () => answer(HERE));
+    await flush();
+    expect(screen.queryByText('Сортировка по расстоянию от вас')).toBeNull();
+    expect(cards().slice(0, 3)).toEqual([0, 1, 2]);
+  });
+
   test('a card link opens outside and does not open the store page', async () => {
     const router = await open('/stores');
     fireEvent.press(within(screen.getByTestId('store-card-0')).getByTestId('store-card-max'));

@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { useCallback, useRef, useState } from 'react';
 
 import { showDialog } from '@/platform/dialog';
+import { currentPosition } from '@/platform/location';
 
 import type { Position } from './visibleStores';
 
@@ -11,6 +12,18 @@ export type Nearby = {
   /** Asks for the permission and one position; resolves with the position, or null. */
   findNearby: () => Promise<Position | null>;
 };
+
+// A position that never comes (no fix indoors, a stuck provider) must not leave the spinner
+// turning: past this the run ends in the failure alert.
+const POSITION_TIMEOUT_MS = 15000;
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('position timed out')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 /** "Рядом со мной": permission while in use, then one position at balanced accuracy. */
 export function useNearby(): Nearby {
@@ -31,7 +44,7 @@ export function useNearby(): Nearby {
         );
         return null;
       }
-      const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+      const coords = await withinTime(currentPosition(POSITION_TIMEOUT_MS), POSITION_TIMEOUT_MS);
       if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) throw new Error('no position');
       const found = { lat: coords.latitude, lon: coords.longitude };
       setPosition(found);

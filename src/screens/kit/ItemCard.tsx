@@ -23,6 +23,8 @@ export type ItemCardProps = {
 
 export const FULL_CART_TOAST = 'Корзина заполнена: не больше 20 товаров одного магазина';
 
+const showFullToast = () => showToast(FULL_CART_TOAST);
+
 // The drawn button is 34 across; its touch target reaches 48.
 const CART_TARGET = targetAround(34);
 
@@ -49,7 +51,7 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
   const onCart = (e: GestureResponderEvent) => {
     // The cart button acts alone; the card must not open the product screen.
     e?.stopPropagation?.();
-    if (toggleInCart(cart, item) === 'full') showToast(FULL_CART_TOAST);
+    toggleInCart(cart, item, showFullToast);
   };
 
   return (

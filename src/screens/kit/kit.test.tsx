@@ -114,6 +114,30 @@ describe('ItemCard', () => {
     expect(screen.getByText('🛒')).toBeTruthy();
   });
 
+  test('a tap made before the stored cart was read, on a store whose list is full, ends in the same message', async () => {
+    const lines = Object.fromEntries(
+      Array.from({ length: 20 }, (_, i) => [`f${i}`, { id: `f${i}`, store: 's1', name: 'f', variant: '', size: '', price: 1, save: 0, img: '' }]),
+    );
+    await AsyncStorage.setItem('hv_cart_v1', JSON.stringify({ s1: lines }));
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const real = getItem.getMockImplementation()!;
+    let release: () => void = () => {};
+    getItem.mockImplementation((key: string) => (key === 'hv_cart_v1' ? new Promise((resolve) => (release = () => resolve(real(key)))) : real(key)));
+    try {
+      await show(<ItemCard item={item('late')} isNew={false} onPress={() => {}} />);
+      fireEvent.press(screen.getByLabelText('В корзину'));
+      expect(screen.getByText('✓')).toBeTruthy();
+      expect(toast).not.toHaveBeenCalled();
+      await act(async () => release());
+      await flush();
+      expect(toast).toHaveBeenCalledWith(FULL_CART_TOAST);
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('🛒')).toBeTruthy();
+    } finally {
+      getItem.mockImplementation(real);
+    }
+  });
+
   test('a tap on the card hands over its item', async () => {
     const onPress = jest.fn();
     const piece = item('x');

@@ -22,6 +22,8 @@ import PriceLine from '../kit/PriceLine';
 import { toggleInCart } from '../kit/toggleInCart';
 import { attributeLines, shareText, storeAddressLine } from './productText';
 
+const showFullDialog = () => showDialog('Корзина заполнена', 'В корзине уже 20 товаров этого магазина.');
+
 /** The product screen's body: picture, texts, price, saving, share, the store, and the cart bar. */
 export default function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {
   const router = useRouter();
@@ -43,7 +45,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
   const policies = Array.isArray(stores?.policies) ? stores.policies.filter((p) => typeof p === 'string' && p !== '') : [];
 
   const onCart = () => {
-    if (toggleInCart(cart, item) === 'full') showDialog('Корзина заполнена', 'В корзине уже 20 товаров этого магазина.');
+    toggleInCart(cart, item, showFullDialog);
   };
 
   const onShare = () => {
