@@ -39,6 +39,32 @@ const PROBE_SCRIPT = `(() => {
   requestAnimationFrame(check);
 })();`;
 
+/** In the page: whether the app's cache store (IndexedDB "hv_cache") holds `key`; never creates it. */
+function cachedInIndexedDb(key: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('hv_cache');
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('entries')) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const count = db.transaction('entries', 'readonly').objectStore('entries').count(key);
+      count.onsuccess = () => {
+        db.close();
+        resolve(count.result > 0);
+      };
+      count.onerror = () => {
+        db.close();
+        resolve(false);
+      };
+    };
+  });
+}
+
 async function timeToFirstCard(page: Page): Promise<number> {
   await page.goto(`${BENCH_WEB_URL}/catalog`, { waitUntil: 'commit', timeout: WAIT_MS });
   await page.locator(CARD).first().waitFor({ state: 'visible', timeout: WAIT_MS });
@@ -60,9 +86,9 @@ async function visit(browser: Browser, store: (typeof STORES)[number]): Promise<
     const cold = await timeToFirstCard(page);
     // The warm visit is only warm once the app has written the catalog to its cache.
     await page
-      .waitForFunction((key) => localStorage.getItem(key) !== null, catalogCacheKey(store.id), { timeout: WAIT_MS })
+      .waitForFunction(cachedInIndexedDb, catalogCacheKey(store.id), { timeout: WAIT_MS, polling: 100 })
       .catch(() => {
-        throw new Error(`the catalog of ${store.id} was never cached in localStorage`);
+        throw new Error(`the catalog of ${store.id} was never cached in IndexedDB`);
       });
     const warm = await timeToFirstCard(page);
     return { cold, warm };

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEFAULT_STORE } from '@/config';
 
-import { apiCatalog, dialog, dialogButton, expect, pickSecondStore, test } from './support';
+import { apiCatalog, cardIds, dialog, dialogButton, expect, pickSecondStore, test } from './support';
 import type { ApiItem } from './support';
 
 type PricedItem = ApiItem & { card?: number };
@@ -17,24 +17,14 @@ const roubles = (n: number) => `${String(Math.round(n)).replace(/\B(?=(\d{3})+(?
 
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
 
-/** Ids of the first cards the catalog draws. */
-async function firstCards(page: Page, n: number): Promise<string[]> {
-  const cards = page.locator('[data-testid^="item-card-"]').filter({ visible: true });
-  await expect(cards.first()).toBeVisible();
-  const ids: string[] = [];
-  for (let i = 0; i < n; i++) ids.push(((await cards.nth(i).getAttribute('data-testid')) ?? '').replace('item-card-', ''));
-  return ids;
-}
-
 test('cart from two stores, one shown to the seller, the other cleared; favourites with totals; all kept over a reload', async ({
   page,
+  pageErrors,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
   const api = (await apiCatalog(DEFAULT_STORE)).items as PricedItem[];
 
   await page.goto('/catalog');
-  const [a, b] = await firstCards(page, 2);
+  const [a, b] = await cardIds(page, 2);
   for (const id of [a, b]) {
     const card = shown(page, `item-card-${id}`);
     await card.getByTestId(`card-cart-${id}`).click();
@@ -43,7 +33,7 @@ test('cart from two stores, one shown to the seller, the other cleared; favourit
 
   const otherId = await pickSecondStore(page);
   expect(otherId).not.toBe(DEFAULT_STORE);
-  const [c] = await firstCards(page, 1);
+  const [c] = await cardIds(page, 1);
   expect([a, b]).not.toContain(c);
   await shown(page, `item-card-${c}`).getByTestId(`card-cart-${c}`).click();
   await expect(page.getByTestId('header-cart-badge')).toHaveText('3');
@@ -98,5 +88,5 @@ test('cart from two stores, one shown to the seller, the other cleared; favourit
   await expect(shown(page, 'favorites-header')).toContainText('2 в избранном');
   await expect(shown(page, `favorite-${a}`)).toContainText(nameOf(a));
   await expect(shown(page, `favorite-${b}`)).toContainText(nameOf(b));
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { DEFAULT_STORE } from '@/config';
 
-import { API_BASES, apiCatalog, expect, test } from './support';
+import { API_BASES, apiCatalog, expect, test, visibleCards } from './support';
 import type { ApiItem } from './support';
 
 // The server sends these too; the shared type names only what most specs need.
@@ -18,17 +18,13 @@ async function shownCount(page: Page): Promise<number> {
 
 /** Prices of the cards drawn so far (the grid is virtualised). */
 async function cardPrices(page: Page): Promise<number[]> {
-  const texts = await page.locator('[data-testid^="item-card-"]').allTextContents();
+  const texts = await visibleCards(page).allTextContents();
   // Cards draw their prices with no-break spaces.
   return texts.map((t) => Number((/(\d[\d \u00A0]*)[ \u00A0]₽/.exec(t)?.[1] ?? 'NaN').replace(/[ \u00A0]/g, '')));
 }
 
-function cards(page: Page): Locator {
-  return page.locator('[data-testid^="item-card-"]');
-}
-
 test.describe('catalog', () => {
-  test('browse, new today, filters, a piece into the cart, and sharing it', async ({ page }) => {
+  test('browse, new today, filters, a piece into the cart, and sharing it', async ({ page, pageErrors }) => {
     const api = await apiCatalog(DEFAULT_STORE);
     const todayCount = api.items.filter((i) => i.ts >= api.today_from).length;
     expect(todayCount).toBeGreaterThan(0);
@@ -44,8 +40,6 @@ test.describe('catalog', () => {
         },
       });
     });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
 
     await page.goto('/catalog');
     const status = page.getByTestId('catalog-status');
@@ -53,7 +47,7 @@ test.describe('catalog', () => {
     const all = await shownCount(page);
     await expect(page.getByTestId('chip-all')).toHaveText(`Все ${all}`);
     await expect(page.getByTestId('store-selector')).toHaveAccessibleName(/^Магазин: .+\. Нажмите, чтобы выбрать другой$/);
-    await expect(cards(page).first()).toBeVisible();
+    await expect(visibleCards(page).first()).toBeVisible();
 
     // New today: the button's number is the whole of today, and the status agrees.
     const todayButton = page.getByTestId('today-button');
@@ -86,13 +80,13 @@ test.describe('catalog', () => {
     const size = (await option.textContent()) ?? '';
     await option.click();
     await expect(page.getByTestId('size-button')).toHaveText(`Размер: ${size} ▾`);
-    await expect(cards(page).first()).toBeVisible();
-    for (const text of await cards(page).allTextContents()) {
+    await expect(visibleCards(page).first()).toBeVisible();
+    for (const text of await visibleCards(page).allTextContents()) {
       expect(text.toLowerCase()).toContain(`размер ${size.toLowerCase()}`);
     }
 
     // Open the first piece, put it in the cart, see the badge, share it.
-    const first = cards(page).first();
+    const first = visibleCards(page).first();
     const id = ((await first.getAttribute('data-testid')) ?? '').slice('item-card-'.length);
     const piece = api.items.find((i) => i.id === id);
     expect(piece).toBeTruthy();
@@ -111,12 +105,12 @@ test.describe('catalog', () => {
     const [line, link] = message.split('\n');
     expect(line).toMatch(new RegExp(`^${piece!.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \u2014 .+ ₽ в Халвора Маркет \\(.+\\)$`));
     expect(link).toBe(`${API_BASES[0]}/?store=${encodeURIComponent(DEFAULT_STORE)}#item=${encodeURIComponent(id)}`);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   test('the cart button on a card never opens the piece', async ({ page }) => {
     await page.goto('/catalog');
-    const first = cards(page).first();
+    const first = visibleCards(page).first();
     await first.getByLabel('В корзину').click();
     await expect(first.getByText('✓')).toBeVisible();
     await expect(page).toHaveURL(/\/catalog$/);
@@ -141,14 +135,14 @@ test.describe('catalog', () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('store-selector')).toContainText(rowName);
     const api = await apiCatalog(rowId);
-    await expect(cards(page).first()).toHaveAttribute('data-testid', `item-card-${api.items[0].id}`);
+    await expect(visibleCards(page).first()).toHaveAttribute('data-testid', `item-card-${api.items[0].id}`);
   });
 });
 
 test.describe('product page', () => {
   test('a reload of "/product/{id}" finds the piece again, under its own title', async ({ page }) => {
     await page.goto('/catalog');
-    const first = cards(page).first();
+    const first = visibleCards(page).first();
     await expect(first).toBeVisible();
     await expect(page).toHaveTitle('Каталог — Халвора Маркет');
     const id = ((await first.getAttribute('data-testid')) ?? '').slice('item-card-'.length);

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedStorage, test } from './support';
+import { expect, ITEM_CARD, nextFrames, pageIdle, seedStorage, test } from './support';
 
 // The demo server's store with several thousand pieces: its home grid can grow many times.
 const BIG_STORE = 'ivanovo-engelsa';
-const CARD = '[data-testid^="item-card-"]';
 // Less than half a card row.
 const ESTIMATE_SLACK_PX = 150;
 
@@ -14,7 +13,7 @@ type Sampler = { __frames: Frame[] };
 async function openBigStoreHome(page: Page): Promise<void> {
   await seedStorage(page, { hv_selected_store: BIG_STORE });
   await page.goto('/');
-  await expect(page.getByTestId('home-grid').locator(CARD).first()).toBeVisible();
+  await expect(page.getByTestId('home-grid').locator(ITEM_CARD).first()).toBeVisible();
 }
 
 /**
@@ -31,16 +30,21 @@ function gridLength(page: Page): Promise<number> {
   });
 }
 
-/** The grid's length once it has stayed put for a moment. */
-async function settledLength(page: Page): Promise<number> {
-  let last = -1;
+/** What `read` gives once it stays the same across two idle periods of the page in a row. */
+async function settled<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  let last = await read();
   for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(250);
-    const length = await gridLength(page);
-    if (length === last) return length;
-    last = length;
+    await pageIdle(page);
+    const value = await read();
+    if (JSON.stringify(value) === JSON.stringify(last)) return value;
+    last = value;
   }
   return last;
+}
+
+/** The grid's length once it has stayed put. */
+function settledLength(page: Page): Promise<number> {
+  return settled(page, () => gridLength(page));
 }
 
 test.describe('home grid', () => {
@@ -66,11 +70,12 @@ test.describe('home grid', () => {
     const box = (await grid.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // Far enough for the page to grow from 40 cards at least twice.
+    // One wheel step every other frame: a quick flick, not a jump.
     for (let i = 0; i < 60; i++) {
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(30);
+      await nextFrames(page, 2);
     }
-    await page.waitForTimeout(500);
+    await settled(page, () => grid.evaluate((el) => [el.scrollTop, el.scrollHeight]));
     const frames = await page.evaluate(() => (window as unknown as Sampler).__frames);
     const grew = frames.filter((f, i) => i > 0 && f.height > frames[i - 1].height).length;
     expect(grew, 'the grid grew while scrolled').toBeGreaterThan(1);

@@ -1,20 +1,16 @@
 import { apiCatalog, expect, seedStorage, test } from './support';
 
 test.describe('home', () => {
-  test('the app opens on the home screen without script errors', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
+  test('the app opens on the home screen without script errors', async ({ page, pageErrors }) => {
 
     await page.goto('/');
 
     await expect(page.getByText('Халвора', { exact: false }).first()).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
-  test('pick a store through its place, put a recommended piece in the cart, search without "ё" and open a result', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
+  test('pick a store through its place, put a recommended piece in the cart, search without "ё" and open a result', async ({ page, pageErrors }) => {
     // Favourites from another store seed the recommendations of the one picked below.
     const elsewhere = await apiCatalog('kovrov-lenina');
     const liked = elsewhere.items.slice(0, 6);
@@ -58,6 +54,6 @@ test.describe('home', () => {
     await page.goBack();
     await expect(result).toBeVisible();
     await expect(input).not.toBeFocused();
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

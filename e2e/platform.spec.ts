@@ -2,24 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { DEFAULT_STORE } from '@/config';
 
-import { apiCatalog, dialog, dialogButton, expect, expectToast, seedStorage, test, toast } from './support';
+import { apiCatalog, cardIds, dialog, dialogButton, expect, expectToast, seedStorage, test, toast } from './support';
 import type { ApiItem } from './support';
 
 // The web build draws its own toast and alert dialog (react-native-web's Alert does
 // nothing); these drive them through the screens that use them.
 
-/** Ids of the item cards drawn so far, in order (the grid is virtualised). */
-async function drawnIds(page: Page): Promise<string[]> {
-  const card = page.locator('[data-testid^="item-card-"]');
-  await expect(card.first()).toBeVisible();
-  const ids = await card.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
-  return ids.map((t) => t.slice('item-card-'.length));
-}
-
 /** The first drawn card's item that matches `pick`. */
 async function drawnItem(page: Page, items: ApiItem[], pick: (i: ApiItem) => boolean): Promise<ApiItem> {
   const byId = new Map(items.map((i) => [i.id, i]));
-  for (const id of await drawnIds(page)) {
+  for (const id of await cardIds(page)) {
     const item = byId.get(id);
     if (item && pick(item)) return item;
   }
@@ -62,7 +54,7 @@ test.describe('platform stand-ins on the web', () => {
     expect(items.length).toBeGreaterThan(20);
     // Seed the cart with twenty pieces other than the first card's.
     await page.goto('/catalog');
-    const [firstId] = await drawnIds(page);
+    const [firstId] = await cardIds(page);
     const item = items.find((i) => i.id === firstId)!;
     await seedStorage(page, { hv_cart_v1: fullCart(DEFAULT_STORE, items, item) });
     await page.reload();

@@ -1,19 +1,15 @@
 import { DEFAULT_STORE } from '@/config';
 
-import { expect, readStorage, test, visibleCards } from './support';
+import { cardIds, expect, pageIdle, readStorage, test, visibleCards } from './support';
 
 // Fast repeated use: what persists is exactly the last state the shopper saw.
 
 test('cart and heart toggled on many cards as fast as the page takes them: the last state seen is what a reload finds', async ({
   page,
+  pageErrors,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
   await page.goto('/catalog');
-  await expect(visibleCards(page).first()).toBeVisible();
-  const ids = await visibleCards(page).evaluateAll((els) =>
-    els.slice(0, 10).map((e) => (e.getAttribute('data-testid') ?? '').replace('item-card-', '')),
-  );
+  const ids = await cardIds(page, 10, 6);
   expect(ids.length).toBeGreaterThanOrEqual(6);
 
   // Card i gets i % 3 + 1 cart taps and i % 2 + 1 heart taps, interleaved, with no wait between.
@@ -47,14 +43,13 @@ test('cart and heart toggled on many cards as fast as the page takes them: the l
   await page.reload();
   await expect(visibleCards(page).first()).toBeVisible();
   await check();
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('switching stores three times while catalogs load: no held answer ever shows, the last store stays after a reload', async ({
   page,
+  pageErrors,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
   // Every catalog but the last store's is held back until all switches are made.
   let last = '';
   let holding = true;
@@ -91,15 +86,15 @@ test('switching stores three times while catalogs load: no held answer ever show
   }
   const mine = new RegExp(`^item-card-${last}-\\d+$`);
   await expect(visibleCards(page).first()).toHaveAttribute('data-testid', mine);
-  // The held answers land now; give them time to (wrongly) show.
+  // The held answers land now; once the page has handled them, any (wrong) card of theirs has shown.
   expect(waiting.length).toBeGreaterThanOrEqual(3);
   const answers = Promise.all(
     [DEFAULT_STORE, ids[0], ids[1]].map((id) => page.waitForResponse((r) => r.url().endsWith(`store=${id}`))),
   );
   holding = false;
   for (const resolve of waiting.splice(0)) resolve();
-  await answers;
-  await page.waitForTimeout(500);
+  await Promise.all((await answers).map((r) => r.finished()));
+  await pageIdle(page);
   const seen = await page.evaluate(() => (window as unknown as { __cards: string[] }).__cards);
   // Home, drawn beneath, is never opened here: every card seen is the catalog's.
   expect(seen.filter((id) => !mine.test(id))).toEqual([]);
@@ -107,5 +102,5 @@ test('switching stores three times while catalogs load: no held answer ever show
   await page.reload();
   await expect(visibleCards(page).first()).toHaveAttribute('data-testid', mine);
   expect(await readStorage(page, 'hv_selected_store')).toBe(last);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

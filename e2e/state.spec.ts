@@ -22,14 +22,12 @@ const ROUTES: readonly [path: string, testId: string][] = [
 ];
 
 test.describe('routes and stored state', () => {
-  test('every route of the table opens without script errors', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
+  test('every route of the table opens without script errors', async ({ page, pageErrors }) => {
     for (const [path, testId] of ROUTES) {
       await page.goto(path);
       await expect(page.getByTestId(testId).filter({ visible: true }).first(), path).toBeVisible();
     }
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   test('cart, favourite and chosen store survive a reload of the page', async ({ page }) => {

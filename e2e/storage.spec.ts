@@ -3,10 +3,11 @@ import type { Page } from '@playwright/test';
 import { catalogCacheKey } from '@/api/keys';
 import { DEFAULT_STORE } from '@/config';
 
-import { apiCatalog, expect, pickSecondStore, pickStore, readStorage, seedStorage, test, visibleCards } from './support';
+import { apiCatalog, expect, pickSecondStore, pickStore, readCache, readStorage, seedStorage, test, visibleCards } from './support';
 
-// Every persisted key holding a damaged value at start: every route opens with the empty value,
-// and the next change writes a sound value.
+// Every persisted key holding a damaged value at start (the server's answers where an earlier
+// version kept them, in localStorage): every route opens with the empty value, and the next
+// change writes a sound value.
 
 const KV_KEYS = [
   'hv_device_id',
@@ -51,10 +52,8 @@ const ROUTES: { path: string; shows: string }[] = [
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 for (const { name, value } of DAMAGE) {
-  test(`every key holding ${name}: all routes open empty, the next changes write sound values`, async ({ page }) => {
+  test(`every key holding ${name}: all routes open empty, the next changes write sound values`, async ({ page, pageErrors }) => {
     test.setTimeout(120_000);
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
     await seedStorage(
       page,
       Object.fromEntries(KV_KEYS.map((k) => [k, value])),
@@ -95,19 +94,23 @@ for (const { name, value } of DAMAGE) {
     const events = (await json('hv_interests_v1')) as { src: string; id: string }[];
     expect(events.map((e) => `${e.src} ${e.id}`).sort()).toEqual([`cart ${id}`, `fav ${id}`]);
     expect(await readStorage(page, 'hv_device_id')).toMatch(/^[0-9a-f]{24}$/);
-    const cached = (await json(catalogCacheKey(store))) as { savedAt: number; data: { items: unknown[] } };
+    await expect.poll(() => readCache(page, catalogCacheKey(store))).not.toBeNull();
+    const cached = JSON.parse((await readCache(page, catalogCacheKey(store)))!) as { savedAt: number; data: { items: unknown[] } };
     expect(typeof cached.savedAt).toBe('number');
+    // The damaged answers of the earlier version left the key-value store.
+    expect(await readStorage(page, 'hv_cache_stores')).toBeNull();
+    expect(await readStorage(page, catalogCacheKey(DEFAULT_STORE))).toBeNull();
     expect(cached.data.items.length).toBeGreaterThan(0);
 
     // What was written reads back the same after a restart.
     await page.reload();
     await page.goto('/cart');
     await expect(shown(page, `cart-line-${id}`)).toBeVisible();
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 }
 
-test.describe('a catalog too large for the web storage', () => {
+test.describe('catalogs beyond the web storage', () => {
   const KEEP = {
     hv_cart_v1: JSON.stringify({ 'vladimir-mira': { 'vladimir-mira-1': { id: 'vladimir-mira-1', name: 'Пижама', price: 500 } } }),
     hv_recent_q: JSON.stringify(['пижама']),
@@ -117,11 +120,16 @@ test.describe('a catalog too large for the web storage', () => {
   /** Every localStorage entry. */
   const everything = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 
-  test('the 5,000-item store, with the storage nearly full: the write fails softly, nothing else is touched', async ({
+  /** The item count of a cached catalog, once it has been written. */
+  async function cachedCount(page: Page, store: string): Promise<number> {
+    await expect.poll(() => readCache(page, catalogCacheKey(store)), { timeout: 30_000 }).not.toBeNull();
+    return (JSON.parse((await readCache(page, catalogCacheKey(store)))!) as { data: { items: unknown[] } }).data.items.length;
+  }
+
+  test('the 5,000-item store with localStorage nearly full: the catalog is cached apart, small keys still change', async ({
     page,
+    pageErrors,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
     await seedStorage(page, KEEP);
     await page.goto('/more');
     // Fill the origin's storage, then free one filler of 256 KB to 1 MB: room for the small
@@ -148,15 +156,18 @@ test.describe('a catalog too large for the web storage', () => {
     await page.goto('/catalog');
     await expect(page.getByTestId('catalog-status')).toHaveText('За 48 часов: 5000');
     await expect(page.getByTestId('catalog-error')).toHaveCount(0);
+    expect(await cachedCount(page, 'ivanovo-engelsa')).toBe(5000);
     const after = await everything(page);
     for (const [k, v] of Object.entries(before)) expect(after[k], k).toBe(v);
     expect(after[catalogCacheKey('ivanovo-engelsa')]).toBeUndefined();
-    expect(errors).toEqual([]);
+    const first = visibleCards(page).first();
+    const id = ((await first.getAttribute('data-testid')) ?? '').replace('item-card-', '');
+    await first.getByTestId(`heart-${id}`).click();
+    await expect.poll(async () => Object.keys(JSON.parse((await readStorage(page, 'hv_favorites_v1')) ?? '{}'))).toEqual([id]);
+    expect(pageErrors).toEqual([]);
   });
 
-  test('a store six times as large: the catalog shows, the cache write fails softly, other keys intact', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
+  test('a store six times as large: shown and cached, other keys intact', async ({ page, pageErrors }) => {
     const base = await apiCatalog('ivanovo-engelsa');
     const items = [];
     for (let copy = 0; copy < 6; copy++) {
@@ -170,14 +181,48 @@ test.describe('a catalog too large for the web storage', () => {
     await page.goto('/catalog');
     await expect(page.getByTestId('catalog-status')).toHaveText(`За 48 часов: ${items.length}`);
     await expect(page.getByTestId('catalog-error')).toHaveCount(0);
+    expect(await cachedCount(page, 'ivanovo-engelsa')).toBe(items.length);
     const after = await everything(page);
     for (const [k, v] of Object.entries(KEEP)) expect(after[k], k).toBe(v);
-    expect(after[catalogCacheKey('ivanovo-engelsa')]).toBeUndefined();
     // Cart and favourites still take changes.
     const first = visibleCards(page).first();
     const id = ((await first.getAttribute('data-testid')) ?? '').replace('item-card-', '');
     await first.getByTestId(`heart-${id}`).click();
     await expect.poll(async () => Object.keys(JSON.parse((await readStorage(page, 'hv_favorites_v1')) ?? '{}'))).toEqual([id]);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('every store opened in turn, then a cart change: a reload keeps it', async ({ page, pageErrors }) => {
+    test.setTimeout(180_000);
+    await page.goto('/catalog');
+    await expect(page.getByTestId('catalog-status')).toHaveText(/^За 48 часов: \d+$/);
+    await page.getByTestId('store-selector').click();
+    const count = await page.locator('[data-testid^="store-row-"]').count();
+    await page.getByTestId('store-sheet-close').click();
+    const opened: string[] = [];
+    for (let i = 0; i < count; i++) {
+      opened.push(await pickStore(page, i));
+      await expect(page.getByTestId('catalog-status')).toHaveText(/^За 48 часов: \d+$/);
+      await expect(page.getByTestId('catalog-error')).toHaveCount(0);
+    }
+    expect(opened).toContain('ivanovo-engelsa');
+    // Back to the 5,000-item store (the last one may have nothing on show) for the change.
+    await page.getByTestId('store-selector').click();
+    await page.getByTestId('store-row-ivanovo-engelsa').click();
+    await expect(page.getByTestId('catalog-status')).toHaveText('За 48 часов: 5000');
+    const first = visibleCards(page).first();
+    const id = ((await first.getAttribute('data-testid')) ?? '').replace('item-card-', '');
+    await first.getByTestId(`card-cart-${id}`).click();
+    await expect(page.getByTestId('header-cart-badge')).toHaveText('1');
+    // The catalogs live apart and within their bound; localStorage keeps small values only.
+    const local = await everything(page);
+    expect(Object.keys(local).filter((k) => k.startsWith('hv_cache'))).toEqual([]);
+    expect(Object.values(local).reduce((n, v) => n + v.length, 0)).toBeLessThan(100_000);
+
+    await page.reload();
+    await expect(page.getByTestId('header-cart-badge')).toHaveText('1');
+    await page.goto('/cart');
+    await expect(page.getByTestId(`cart-line-${id}`).filter({ visible: true })).toBeVisible();
+    expect(pageErrors).toEqual([]);
   });
 });

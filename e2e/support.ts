@@ -102,6 +102,40 @@ export function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
+/**
+ * Reads one entry of the app's cache store (IndexedDB "hv_cache"), null when absent. Never
+ * creates the database: an open that would create it is aborted, so the app's own first open
+ * still makes its object store.
+ */
+export function readCache(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('hv_cache');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('entries', 'readonly').objectStore('entries').get(k);
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'string' ? get.result : null);
+          };
+          get.onerror = () => {
+            db.close();
+            reject(get.error);
+          };
+        };
+      }),
+    key,
+  );
+}
+
 /** The web stand-in for the system toast. */
 export function toast(page: Page): Locator {
   return page.getByTestId('platform-toast');
@@ -142,9 +176,15 @@ export async function expectToast(page: Page, text: string | RegExp): Promise<vo
 
 /**
  * The test function for every browser test: same as Playwright's, plus a reset of the demo
- * server after any test that sent it a fault, so no fault outlives its test.
+ * server after any test that sent it a fault, so no fault outlives its test, and `pageErrors`:
+ * every script error the page throws during the test, for the test to expect empty.
  */
-export const test = base.extend<{ serverFaults: void }>({
+export const test = base.extend<{ serverFaults: void; pageErrors: string[] }>({
+  pageErrors: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await provide(errors);
+  },
   serverFaults: [
     // Playwright's fixture signature: the first argument must be an object pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -156,7 +196,41 @@ export const test = base.extend<{ serverFaults: void }>({
   ],
 });
 
-/** The item cards on screen (tabs drawn beneath the current one hold hidden twins). */
+/** Any item card, by its test id; within a grid, or where no other tab is drawn beneath. */
+export const ITEM_CARD = '[data-testid^="item-card-"]';
+
+/**
+ * The item cards drawn on screen, scrolled into view or not (tabs drawn beneath the current
+ * one hold hidden twins).
+ */
 export function visibleCards(page: Page): Locator {
-  return page.locator('[data-testid^="item-card-"]').filter({ visible: true });
+  return page.locator(ITEM_CARD).filter({ visible: true });
+}
+
+/**
+ * Item ids of the first `count` drawn cards, in order, once `atLeast` of them are drawn (a
+ * grid draws its first cards at once and the rest a moment later).
+ */
+export async function cardIds(page: Page, count = Infinity, atLeast = Number.isFinite(count) ? count : 1): Promise<string[]> {
+  const cards = visibleCards(page);
+  await expect(cards.nth(atLeast - 1)).toBeVisible();
+  const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids.slice(0, count).map((id) => id.slice('item-card-'.length));
+}
+
+/**
+ * Resolves once the page's main thread has run out of queued work: whatever the answers that
+ * just arrived set off (parsing, state, a render) has then run.
+ */
+export async function pageIdle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
+  );
+}
+
+/** Resolves after the page has drawn `count` more frames. */
+export async function nextFrames(page: Page, count = 1): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
 }

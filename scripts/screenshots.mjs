@@ -107,10 +107,35 @@ async function seedFromCatalog(browser) {
     const page = await context.newPage();
     await page.goto(`${WEB_URL}/catalog`);
     await page.locator(CARD).first().waitFor({ timeout: 60_000 });
-    const cached = await page.evaluate(() => {
-      const key = Object.keys(localStorage).find((k) => k.startsWith('hv_cache_catalog_'));
-      return key ? localStorage.getItem(key) : null;
-    });
+    // The app's cache store on the web: IndexedDB "hv_cache", one entry per key.
+    const readCached = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const open = indexedDB.open('hv_cache');
+            open.onupgradeneeded = () => open.transaction?.abort();
+            open.onerror = () => resolve(null);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('entries')) return resolve(null);
+              const store = db.transaction('entries', 'readonly').objectStore('entries');
+              const keys = store.getAllKeys();
+              keys.onsuccess = () => {
+                const key = keys.result.find((k) => String(k).startsWith('hv_cache_catalog_'));
+                if (key === undefined) return resolve(null);
+                const get = store.get(key);
+                get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : null);
+                get.onerror = () => resolve(null);
+              };
+              keys.onerror = () => resolve(null);
+            };
+          }),
+      );
+    let cached = null;
+    for (let tries = 0; tries < 100 && cached === null; tries++) {
+      cached = await readCached();
+      if (cached === null) await page.waitForTimeout(100);
+    }
     const items = JSON.parse(cached ?? '{}')?.data?.items;
     if (!Array.isArray(items) || items.length < 5) throw new Error('the app cached no catalog to seed the cart from');
     const pick = items.filter((it) => it.img && it.save > 0);

@@ -14,7 +14,8 @@ let base: string;
 let session: string;
 
 beforeAll(async () => {
-  server = await startDemoServer({ ownerKey: 'owner-secret' });
+  // As with DEMO_WEB_ORIGINS for `expo start --web` on 8081.
+  server = await startDemoServer({ ownerKey: 'owner-secret', webOrigins: ['http://127.0.0.1:8081', 'http://localhost:8081'] });
   base = server.bases[0];
   session = await deviceSession(base);
 });
@@ -284,21 +285,25 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-headers')?.split(',')).toEqual(expect.arrayContaining(['Content-Type', 'Accept', 'X-Session']));
   });
 
-  it('allows the served web export\'s port by default, and only the configured origins when given', async () => {
+  it('trusts the port the web export is served on and the configured origins, not 8081 by default', async () => {
     const root = mkdtempSync(join(tmpdir(), 'halvora-web-'));
     const web = await startDemoServer({ webRoot: root });
-    const own = await startDemoServer({ webOrigins: ['https://shop.example'] });
+    const both = await startDemoServer({ webRoot: root, webOrigins: ['https://shop.example'] });
+    const bare = await startDemoServer();
     try {
-      const webPort = new URL(web.webUrl ?? '').port;
+      const portOf = (s: DemoServer) => new URL(s.webUrl ?? '').port;
       const allowed = async (s: DemoServer, origin: string) =>
         (await call(`${s.bases[0]}/app/version`, { headers: { Origin: origin } })).headers.get('access-control-allow-origin') === origin;
-      expect(await allowed(web, `http://127.0.0.1:${webPort}`)).toBe(true);
-      expect(await allowed(web, `http://localhost:${webPort}`)).toBe(true);
-      expect(await allowed(web, 'http://localhost:8081')).toBe(true);
-      expect(await allowed(own, 'https://shop.example')).toBe(true);
-      expect(await allowed(own, 'http://localhost:8081')).toBe(false);
+      expect(await allowed(web, `http://127.0.0.1:${portOf(web)}`)).toBe(true);
+      expect(await allowed(web, `http://localhost:${portOf(web)}`)).toBe(true);
+      expect(await allowed(web, 'http://localhost:8081')).toBe(false);
+      expect(await allowed(both, 'https://shop.example')).toBe(true);
+      expect(await allowed(both, `http://localhost:${portOf(both)}`)).toBe(true);
+      expect(await allowed(both, 'http://localhost:8081')).toBe(false);
+      expect(await allowed(bare, 'http://localhost:8081')).toBe(false);
+      expect(bare.webOrigins).toEqual([]);
     } finally {
-      await Promise.all([web.close(), own.close()]);
+      await Promise.all([web.close(), both.close(), bare.close()]);
     }
   });
 });

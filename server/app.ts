@@ -7,7 +7,7 @@ import { defaultWebOrigins } from './checks';
 import { controlApp } from './control';
 import { noFaults, parseCommand, portsOf, PORTS, type FaultCommand, type PortName } from './faults';
 import { makeCatalogApp, type VersionInfo } from './routes';
-import { createState, type ServerState } from './state';
+import { createState, type ServerState, type StateLimits } from './state';
 import { staticListener } from './static';
 import { DEFAULT_SEED, buildWorld } from './world';
 
@@ -25,10 +25,12 @@ export type DemoServerOptions = {
   webPort?: number;
   host?: '127.0.0.1';
   /**
-   * Origins of the web app that may call the catalog ports from a browser; by default the
-   * served web export's port and 8081 (`expo start --web`), on 127.0.0.1 and localhost.
+   * Further origins of a web app that may call the catalog ports from a browser, beside the
+   * served web export's own port on 127.0.0.1 and localhost.
    */
   webOrigins?: readonly string[];
+  /** Bounds of the session table and of wrong owner keys; the defaults suit the demo. */
+  limits?: StateLimits;
   /** Answer of /app/version; defaults from DEMO_VERSION_CODE / DEMO_VERSION_NAME. */
   version?: Partial<VersionInfo>;
 };
@@ -118,7 +120,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const host = opts.host ?? '127.0.0.1';
   const ownerKey = opts.ownerKey ?? DEFAULT_OWNER_KEY;
   const seed = opts.seed ?? DEFAULT_SEED;
-  const state = createState(ownerKey, seed, Date.now());
+  const state = createState(ownerKey, seed, Date.now(), opts.limits);
   const version = versionFromEnv(opts.version);
 
   const ports = PORTS.map((name) => new CatalogPort(name, state, version));
@@ -136,6 +138,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   async function reset(data = false): Promise<void> {
     for (const name of PORTS) state.faults[name] = noFaults();
+    state.keyGuesses.clear();
     await Promise.all(ports.map((p) => p.restore(host)));
     if (data) {
       state.world = buildWorld(seed, Date.now());
@@ -195,7 +198,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     await Promise.all(opened.map(stop));
     throw err;
   }
-  for (const origin of opts.webOrigins ?? defaultWebOrigins(webPort)) state.webOrigins.add(origin);
+  for (const origin of [...defaultWebOrigins(webPort), ...(opts.webOrigins ?? [])]) state.webOrigins.add(origin);
 
   return {
     bases: [`http://${host}:${ports[0].port}`, `http://${host}:${ports[1].port}`],

@@ -39,10 +39,9 @@ export function isJsonType(contentType: string | undefined): boolean {
   return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
-/** The default web app origins: the served web export's port and `expo start --web` on 8081. */
+/** The web app origins trusted without being named: the served web export's port, if any. */
 export function defaultWebOrigins(webPort: number | undefined): string[] {
-  const ports = [...new Set([...(webPort ? [webPort] : []), 8081])];
-  return ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+  return webPort ? [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`] : [];
 }
 
 /**

@@ -12,7 +12,7 @@ let primary: string;
 let fallback: string;
 
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await startDemoServer({ webOrigins: ['http://localhost:8081'] });
   [primary, fallback] = server.bases;
 });
 afterEach(() => server.reset());

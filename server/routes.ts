@@ -10,7 +10,7 @@ import { CATEGORIES } from './data';
 import { faultApplies, type PortName } from './faults';
 import { itemPage, privacyPage } from './pages';
 import { pictures } from './pictures';
-import { EVENT_LOG_MAX, openSession, type ServerState, type Session } from './state';
+import { EVENT_LOG_MAX, findSession, openSession, type ServerState, type Session } from './state';
 import { catalogOf, placedItem, storeView } from './world';
 
 type Env = { Bindings: HttpBindings; Variables: { session: Session } };
@@ -22,7 +22,8 @@ export type VersionInfo = { versionCode: number; versionName: string; url: strin
 const MAX_BODY = 64 * 1024;
 const SESSION_INVALID = 'Сессия недействительна';
 
-class BadRequest extends Error {
+/** A request refused with a 4xx status; its message goes out as the answer's `detail`. */
+class ClientError extends Error {
   constructor(message: string, readonly status: 400 | 404 | 413 = 400) {
     super(message);
   }
@@ -34,19 +35,21 @@ async function jsonBody(c: Ctx): Promise<Json> {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new BadRequest('Неверный запрос: тело не является JSON');
+    throw new ClientError('Неверный запрос: тело не является JSON');
   }
-  if (!isRecord(value)) throw new BadRequest('Неверный запрос: ожидался JSON-объект');
+  if (!isRecord(value)) throw new ClientError('Неверный запрос: ожидался JSON-объект');
   return value;
 }
 
 function text(body: Json, field: string, max = 200): string {
   const v = body[field];
   if (typeof v !== 'string' || v.trim() === '' || v.length > max) {
-    throw new BadRequest(`Неверный запрос: поле ${field} должно быть непустой строкой`);
+    throw new ClientError(`Неверный запрос: поле ${field} должно быть непустой строкой`);
   }
   return v;
 }
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A body that starts and never ends: what a stalled connection looks like after the headers. */
 function stalledBody(): ReadableStream<Uint8Array> {
@@ -123,7 +126,7 @@ export function makeCatalogApp(
   }));
 
   const authed: MiddlewareHandler<Env> = async (c, next) => {
-    const session = state.sessions.get(c.req.header('X-Session') ?? '');
+    const session = findSession(state, c.req.header('X-Session') ?? '');
     if (!session) return c.json({ detail: SESSION_INVALID }, 401);
     c.set('session', session);
     return next();
@@ -132,11 +135,25 @@ export function makeCatalogApp(
   app.post('/app/api/session', async (c) => {
     const body = await jsonBody(c);
     if (body.key !== undefined) {
-      if (typeof body.key !== 'string') throw new BadRequest('Неверный запрос: ключ должен быть строкой');
-      if (body.key.trim() !== state.ownerKey) return c.json({ detail: 'Неверный ключ владельца' }, 403);
+      if (typeof body.key !== 'string') throw new ClientError('Неверный запрос: ключ должен быть строкой');
+      const address = c.env.incoming.socket.remoteAddress ?? '';
+      const wait = state.keyGuesses.refusedFor(address, Date.now());
+      if (wait > 0) {
+        const minutes = Math.ceil(wait / 60_000);
+        return c.json(
+          { detail: `Слишком много неверных ключей. Попробуйте снова через ${minutes} мин.` },
+          429,
+          { 'Retry-After': String(Math.ceil(wait / 1000)) },
+        );
+      }
+      if (body.key.trim() !== state.ownerKey) {
+        await sleep(state.keyGuesses.wrong(address, Date.now(), body.key.trim()));
+        return c.json({ detail: 'Неверный ключ владельца' }, 403);
+      }
+      state.keyGuesses.right(address);
       return c.json({ ok: true, session: openSession(state, { owner: true, device: 'owner' }) });
     }
-    if (body.app !== 'android') throw new BadRequest('Неверный запрос: нужен ключ владельца или устройство');
+    if (body.app !== 'android') throw new ClientError('Неверный запрос: нужен ключ владельца или устройство');
     const device = text(body, 'device', 100);
     return c.json({ session: openSession(state, { owner: false, device }), ok: true });
   });
@@ -152,9 +169,9 @@ export function makeCatalogApp(
 
   app.get('/app/api/catalog', authed, (c) => {
     const id = c.req.query('store');
-    if (!id) throw new BadRequest('Не указан магазин');
+    if (!id) throw new ClientError('Не указан магазин');
     const catalog = catalogOf(state.world, id, Date.now());
-    if (!catalog) throw new BadRequest('Магазин не найден', 404);
+    if (!catalog) throw new ClientError('Магазин не найден', 404);
     return c.json(catalog);
   });
 
@@ -173,9 +190,9 @@ export function makeCatalogApp(
     const store = text(body, 'store');
     const id = text(body, 'item');
     const items = state.world.catalogs.get(store);
-    if (!items) throw new BadRequest('Магазин не найден', 404);
+    if (!items) throw new ClientError('Магазин не найден', 404);
     const at = items.findIndex((it) => it.id === id);
-    if (at < 0) throw new BadRequest('Товар не найден: возможно, его уже купили', 404);
+    if (at < 0) throw new ClientError('Товар не найден: возможно, его уже купили', 404);
     items.splice(at, 1);
     state.counters.sold++;
     return c.json({ ok: true });
@@ -183,12 +200,12 @@ export function makeCatalogApp(
 
   app.post('/app/api/lead', authed, async (c) => {
     const body = await jsonBody(c);
-    if (!isRecord(body.item)) throw new BadRequest('Неверный запрос: нужен товар');
+    if (!isRecord(body.item)) throw new ClientError('Неверный запрос: нужен товар');
     const id = text(body.item, 'id');
     const storeId = typeof body.item.store === 'string' ? body.item.store : '';
     const record = state.world.stores.find((s) => s.id === storeId);
     const item = state.world.catalogs.get(storeId)?.find((it) => it.id === id);
-    if (!record || !item) throw new BadRequest('Товар уже продан или снят с витрины', 404);
+    if (!record || !item) throw new ClientError('Товар уже продан или снят с витрины', 404);
     const key = `${c.get('session').device}|${id}`;
     const duplicate = state.leads.has(key);
     state.leads.add(key);
@@ -207,7 +224,7 @@ export function makeCatalogApp(
     const id = c.req.query('item') ?? '';
     const record = state.world.stores.find((s) => s.id === storeId);
     const item = state.world.catalogs.get(storeId)?.find((it) => it.id === id);
-    if (!record || !item) throw new BadRequest('Товар не найден', 404);
+    if (!record || !item) throw new ClientError('Товар не найден', 404);
     return c.json({ item: placedItem(state.world, item, Date.now()), store: storeView(state.world, record) });
   });
 
@@ -222,7 +239,7 @@ export function makeCatalogApp(
 
   app.notFound((c) => c.json({ detail: 'Не найдено' }, 404));
   app.onError((err, c) => {
-    if (err instanceof BadRequest) return c.json({ detail: err.message }, err.status);
+    if (err instanceof ClientError) return c.json({ detail: err.message }, err.status);
     return c.json({ detail: 'Внутренняя ошибка сервера' }, 500);
   });
   return app;

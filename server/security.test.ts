@@ -21,7 +21,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'secret.txt'), SECRET);
   mkdirSync(join(dir, 'web'));
   writeFileSync(join(dir, 'web', 'index.html'), '<!doctype html><title>app</title>');
-  server = await startDemoServer({ webRoot: join(dir, 'web') });
+  // Short pauses after wrong owner keys, so the random requests below stay quick.
+  server = await startDemoServer({ webRoot: join(dir, 'web'), limits: { guesses: { stepMs: 10 } } });
   base = server.bases[0];
   webUrl = server.webUrl ?? '';
   session = await deviceSession(base);
@@ -132,6 +133,78 @@ describe('requests from other web pages', () => {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ op: 'reset', pad: 'x'.repeat(64 * 1024) }),
     });
     expect(res.status).toBe(413);
+  });
+});
+
+describe('owner key guesses', () => {
+  /** A key try from one loopback address (the whole of 127/8 is this machine). */
+  function tryKey(key: string, from: string): Promise<{ status: number; retryAfter?: string; body: string; ms: number }> {
+    const { hostname, port } = new URL(base);
+    const started = Date.now();
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { hostname, port, path: '/app/api/session', method: 'POST', localAddress: from, agent: false, headers: { 'Content-Type': 'application/json' } },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined, body, ms: Date.now() - started }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ key }));
+    });
+  }
+
+  it('slows down wrong keys, then refuses every try from that address with 429 and Retry-After; others go on', async () => {
+    const answers = [];
+    for (let i = 0; i < 10; i++) answers.push(await tryKey(`guess-${i}`, '127.0.0.2'));
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(403));
+    // The first five at once, then a growing pause.
+    expect(answers[9].ms).toBeGreaterThanOrEqual(50);
+    const refused = await tryKey(server.ownerKey, '127.0.0.2');
+    expect(refused.status).toBe(429);
+    expect(Number(refused.retryAfter)).toBeGreaterThan(500);
+    expect(JSON.parse(refused.body)).toEqual({ detail: 'Слишком много неверных ключей. Попробуйте снова через 10 мин.' });
+    expect((await tryKey(server.ownerKey, '127.0.0.3')).status).toBe(200);
+    await server.reset();
+    expect((await tryKey(server.ownerKey, '127.0.0.2')).status).toBe(200);
+  });
+});
+
+describe('the web port', () => {
+  it('answers a non-GET request with a huge body at once and closes instead of reading it', async () => {
+    const { hostname, port } = new URL(webUrl);
+    const size = 200 * 1024 * 1024;
+    const result = await new Promise<{ head: string; sent: number; closed: boolean }>((resolve) => {
+      const socket = connect({ host: hostname, port: Number(port) });
+      let head = '';
+      let sent = 0;
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve({ head, sent, closed: false });
+      }, 5000);
+      socket.on('data', (data: Buffer) => (head += data.toString('latin1')));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve({ head, sent, closed: true });
+      });
+      socket.on('connect', () => {
+        socket.write(`POST /index.html HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Length: ${size}\r\n\r\n`);
+        const pump = () => {
+          while (!socket.destroyed && sent < size && socket.write(chunk)) sent += chunk.length;
+          if (!socket.destroyed && sent < size) socket.once('drain', pump);
+        };
+        pump();
+      });
+    });
+    expect(result.head).toMatch(/^HTTP\/1\.1 405 /);
+    expect(result.closed).toBe(true);
+    expect(result.sent).toBeLessThan(size / 4);
   });
 });
 

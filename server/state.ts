@@ -1,9 +1,17 @@
 import { randomBytes } from 'node:crypto';
 
 import { noFaults, type PortFaults, type PortName } from './faults';
+import { GUESS_LIMITS, keyGuesses, type GuessLimits, type KeyGuesses } from './keyGuesses';
 import { buildWorld, type World } from './world';
 
 export type Session = { owner: boolean; device: string };
+
+/** How many sessions the table holds and how long one lives. */
+export type SessionLimits = { max: number; maxAgeMs: number };
+
+export const SESSION_LIMITS: SessionLimits = { max: 10_000, maxAgeMs: 24 * 3600_000 };
+
+type HeldSession = Session & { openedAt: number };
 
 export type LoggedEvent = { kind: string; at: number; fields: Record<string, unknown> };
 
@@ -12,7 +20,11 @@ export type ServerState = {
   ownerKey: string;
   seed: number;
   world: World;
-  sessions: Map<string, Session>;
+  /** Token → session, oldest first. */
+  sessions: Map<string, HeldSession>;
+  sessionLimits: SessionLimits;
+  /** Wrong owner keys per client address. */
+  keyGuesses: KeyGuesses;
   /** "{who}|{item id}" of every lead taken, to spot repeats. */
   leads: Set<string>;
   faults: Record<PortName, PortFaults>;
@@ -34,12 +46,16 @@ export type ServerState = {
 
 export const EVENT_LOG_MAX = 200;
 
-export function createState(ownerKey: string, seed: number, now: number): ServerState {
+export type StateLimits = { sessions?: Partial<SessionLimits>; guesses?: Partial<GuessLimits> };
+
+export function createState(ownerKey: string, seed: number, now: number, limits: StateLimits = {}): ServerState {
   return {
     ownerKey,
     seed,
     world: buildWorld(seed, now),
     sessions: new Map(),
+    sessionLimits: { ...SESSION_LIMITS, ...limits.sessions },
+    keyGuesses: keyGuesses(limits.guesses && { ...GUESS_LIMITS, ...limits.guesses }),
     leads: new Set(),
     faults: { primary: noFaults(), fallback: noFaults() },
     webOrigins: new Set(),
@@ -49,11 +65,31 @@ export function createState(ownerKey: string, seed: number, now: number): Server
   };
 }
 
-export function openSession(state: ServerState, session: Session): string {
+/**
+ * Opens a session. The table stays bounded: sessions past their age go, and beyond the cap the
+ * oldest go first (their holders get 401 and open a new one, as after any expiry).
+ */
+export function openSession(state: ServerState, session: Session, now = Date.now()): string {
+  const { sessions, sessionLimits } = state;
+  for (const [token, held] of sessions) {
+    if (sessions.size < sessionLimits.max && now - held.openedAt <= sessionLimits.maxAgeMs) break;
+    sessions.delete(token);
+  }
   const token = randomBytes(16).toString('hex');
-  state.sessions.set(token, session);
+  sessions.set(token, { ...session, openedAt: now });
   state.counters.sessionsOpened++;
   return token;
+}
+
+/** The session of a token, or none when it is unknown or past its age. */
+export function findSession(state: ServerState, token: string, now = Date.now()): Session | undefined {
+  const held = state.sessions.get(token);
+  if (!held) return undefined;
+  if (now - held.openedAt > state.sessionLimits.maxAgeMs) {
+    state.sessions.delete(token);
+    return undefined;
+  }
+  return held;
 }
 
 /** What GET /state shows. */

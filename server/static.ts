@@ -32,7 +32,9 @@ export function staticListener(root: string): RequestListener {
   const base = resolve(root);
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      // Its body is never read: the answer goes at once and the connection closes behind it,
+      // rather than draining whatever the client still sends.
+      res.writeHead(405, { Allow: 'GET, HEAD', Connection: 'close' }).end(() => req.socket.destroy());
       return;
     }
     let path: string;

@@ -1,6 +1,6 @@
 import { DEFAULT_STORE } from '@/config';
 
-import { API_BASES, control, expect, readStorage, test } from '../support';
+import { API_BASES, control, expect, readCache, test, visibleCards } from '../support';
 
 // These change the demo server for everybody, so they run alone.
 
@@ -12,7 +12,7 @@ test.describe('catalog under faults', () => {
     await expect(page.getByTestId('offline-note')).toHaveCount(0);
     await expect(page.getByTestId('catalog-error')).toHaveCount(0);
     // Pictures follow the transport to the fallback address.
-    const img = page.locator('[data-testid^="item-card-"] img').first();
+    const img = visibleCards(page).locator('img').first();
     await expect(img).toHaveAttribute('src', new RegExp(`^${API_BASES[1]}/`));
   });
 
@@ -21,8 +21,9 @@ test.describe('catalog under faults', () => {
     const status = page.getByTestId('catalog-status');
     await expect(status).toHaveText(/^За 48 часов: [1-9]\d*$/);
     const before = await status.textContent();
-    const saved = await readStorage(page, `hv_cache_catalog_${DEFAULT_STORE}`);
-    expect(saved).toBeTruthy();
+    const key = `hv_cache_catalog_${DEFAULT_STORE}`;
+    await expect.poll(() => readCache(page, key)).toBeTruthy();
+    const saved = await readCache(page, key);
     const { savedAt } = JSON.parse(saved!) as { savedAt: number };
 
     await control({ op: 'refuse', port: 'primary' });
@@ -46,6 +47,6 @@ test.describe('catalog under faults', () => {
       `Нет связи — показаны сохранённые товары от ${stamp} МСК. Потяните вниз, чтобы обновить.`,
     );
     await expect(status).toHaveText(before!);
-    await expect(page.locator('[data-testid^="item-card-"]').first()).toBeVisible();
+    await expect(visibleCards(page).first()).toBeVisible();
   });
 });

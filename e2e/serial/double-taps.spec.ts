@@ -39,9 +39,7 @@ const UNLOCKS: { name: string; send: (page: Page) => Promise<void> }[] = [
 ];
 
 for (const unlock of UNLOCKS) {
-  test(`unlock by ${unlock.name}: one owner session; a double lock then leaves owner mode cleanly`, async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
+  test(`unlock by ${unlock.name}: one owner session; a double lock then leaves owner mode cleanly`, async ({ page, pageErrors }) => {
     await ownerScreen(page);
     const before = await opened();
     await page.getByTestId('owner-key').fill(KEY);
@@ -51,13 +49,11 @@ for (const unlock of UNLOCKS) {
     await page.waitForLoadState('networkidle');
     expect(await opened()).toBe(before + 1);
     await lockAgain(page);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 }
 
-test('"Очистить" and its confirmation tapped twice: only that store is cleared, and a reload agrees', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
+test('"Очистить" and its confirmation tapped twice: only that store is cleared, and a reload agrees', async ({ page, pageErrors }) => {
   await page.goto('/catalog');
   const first = visibleCards(page).first();
   const a = ((await first.getAttribute('data-testid')) ?? '').replace('item-card-', '');
@@ -82,5 +78,5 @@ test('"Очистить" and its confirmation tapped twice: only that store is c
   await expect(page.getByTestId(`cart-line-${a}`).filter({ visible: true })).toBeVisible();
   const cart = JSON.parse((await readStorage(page, 'hv_cart_v1')) ?? '{}') as Record<string, object>;
   expect(Object.keys(cart)).not.toContain(other);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEFAULT_STORE } from '@/config';
 
-import { API_BASES, apiCatalog, control, expect, serverState, test, visibleCards } from '../support';
+import { API_BASES, apiCatalog, cardIds, control, expect, serverState, test, visibleCards } from '../support';
 
 // Server faults seen from every screen that talks to the server. They change the demo server
 // for everybody, so they run alone.
@@ -114,13 +114,6 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** Every script error of the page, to be empty at the end. */
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  return errors;
-}
-
 test.beforeAll(async () => {
   const { items } = await apiCatalog(DEFAULT_STORE);
   word = items[0].name.split(/\s+/)[0].toLowerCase();
@@ -128,8 +121,7 @@ test.beforeAll(async () => {
 
 test.describe('faults on every screen', () => {
   for (const screen of SCREENS) {
-    test(`${screen.name}: with the primary refusing, everything comes through the fallback`, async ({ page }) => {
-      const errors = pageErrors(page);
+    test(`${screen.name}: with the primary refusing, everything comes through the fallback`, async ({ page, pageErrors }) => {
       await control({ op: 'refuse', port: 'primary' });
       await screen.open(page);
       if (screen.pictures) {
@@ -139,22 +131,20 @@ test.describe('faults on every screen', () => {
         const sources = await pictures.evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
         expect(sources.filter((src) => !src.startsWith(`${API_BASES[1]}/`))).toEqual([]);
       }
-      expect(errors).toEqual([]);
+      expect(pageErrors).toEqual([]);
     });
 
     const retried = screen.posted ? 1 : 2;
-    test(`${screen.name}: ${retried === 1 ? 'a 503 on its data is' : 'two 503s on its data are'} retried away, unseen`, async ({ page }) => {
-      const errors = pageErrors(page);
+    test(`${screen.name}: ${retried === 1 ? 'a 503 on its data is' : 'two 503s on its data are'} retried away, unseen`, async ({ page, pageErrors }) => {
       await control({ op: 'status', port: 'both', code: 503, count: retried, path: screen.api });
       await screen.open(page);
-      expect(errors).toEqual([]);
+      expect(pageErrors).toEqual([]);
     });
 
     const failed = screen.failed;
     if (failed) {
       for (const code of [500, 503]) {
-        test(`${screen.name}: ${code} on every attempt ends in the server's message, no crash`, async ({ page }) => {
-          const errors = pageErrors(page);
+        test(`${screen.name}: ${code} on every attempt ends in the server's message, no crash`, async ({ page, pageErrors }) => {
           // Owner unlock needs the device session first: let the screen settle on a sound server.
           if (screen.name === 'owner') {
             await page.goto('/owner');
@@ -170,7 +160,7 @@ test.describe('faults on every screen', () => {
           };
           // At least one retry of the failing request went out.
           expect(sent(after) - sent(before)).toBeGreaterThanOrEqual(2);
-          expect(errors).toEqual([]);
+          expect(pageErrors).toEqual([]);
         });
       }
     }
@@ -178,34 +168,31 @@ test.describe('faults on every screen', () => {
 });
 
 test.describe('slow faults', () => {
-  test('catalog: a hanging primary costs one attempt time-out, then the fallback serves', async ({ page }) => {
+  test('catalog: a hanging primary costs one attempt time-out, then the fallback serves', async ({ page, pageErrors }) => {
     test.setTimeout(120_000);
-    const errors = pageErrors(page);
     await control({ op: 'hang', port: 'primary' });
     await page.goto('/catalog');
     await expect(page.getByTestId('catalog-status')).toHaveText(/^За 48 часов: [1-9]\d*$/, { timeout: 90_000 });
     await expect(page.getByTestId('catalog-error')).toHaveCount(0);
     const img = visibleCards(page).first().locator('img');
     await expect(img).toHaveAttribute('src', new RegExp(`^${API_BASES[1]}/`));
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
-  test('stores: a body that stalls after the headers times out and the fallback serves the list', async ({ page }) => {
+  test('stores: a body that stalls after the headers times out and the fallback serves the list', async ({ page, pageErrors }) => {
     test.setTimeout(120_000);
-    const errors = pageErrors(page);
     await control({ op: 'stall', port: 'primary', count: 1, path: '/app/api/stores' });
     await page.goto('/stores');
     await page.getByTestId('stores-search').fill('Октябрьская');
     await expect(page.getByTestId(/^store-card-\d+$/)).toHaveCount(1, { timeout: 90_000 });
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
 
 test.describe('sessions expiring mid-use', () => {
   const opened = async () => (await serverState()).sessionsOpened as number;
 
-  test('a device session: one renewal, the next catalog shows, nothing on screen', async ({ page }) => {
-    const errors = pageErrors(page);
+  test('a device session: one renewal, the next catalog shows, nothing on screen', async ({ page, pageErrors }) => {
     await openCatalog(page);
     const before = await opened();
     await control({ op: 'expireSessions' });
@@ -216,11 +203,10 @@ test.describe('sessions expiring mid-use', () => {
     await expect(visibleCards(page).first()).toHaveAttribute('data-testid', new RegExp(`^item-card-${other}-`));
     await expect(page.getByTestId('catalog-error')).toHaveCount(0);
     expect(await opened()).toBe(before + 1);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
-  test('an owner session: renewed with the key, owner mode stays', async ({ page }) => {
-    const errors = pageErrors(page);
+  test('an owner session: renewed with the key, owner mode stays', async ({ page, pageErrors }) => {
     await SCREENS.find((s) => s.name === 'owner')!.open(page);
     const before = await opened();
     await control({ op: 'expireSessions' });
@@ -230,17 +216,16 @@ test.describe('sessions expiring mid-use', () => {
     expect(await opened()).toBe(before + 1);
     await page.goto('/owner');
     await expect(page.getByTestId('owner-lock')).toBeVisible();
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
 
 test('server unreachable after a first visit: saved catalogs with their notes, cart and favourites usable, nothing lost when it returns', async ({
   page,
+  pageErrors,
 }) => {
-  const errors = pageErrors(page);
   await openCatalog(page);
-  const ids = await visibleCards(page)
-    .evaluateAll((els) => els.slice(0, 3).map((e) => (e.getAttribute('data-testid') ?? '').replace('item-card-', '')));
+  const ids = await cardIds(page, 3);
   const card = (id: string) => page.getByTestId(`item-card-${id}`).filter({ visible: true });
   await card(ids[0]).getByTestId(`card-cart-${ids[0]}`).click();
 
@@ -276,7 +261,7 @@ test('server unreachable after a first visit: saved catalogs with their notes, c
   await openCatalog(page);
   await expect(page.getByTestId('header-cart-badge')).toHaveText('2');
   await expect(card(ids[2]).getByTestId(`heart-${ids[2]}`)).toHaveAttribute('aria-label', 'Убрать из избранного');
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test.describe('failover on server errors and recovery', () => {

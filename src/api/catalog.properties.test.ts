@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 
 import { ApiError } from './errors';
+import { cacheFiles, cacheGet, cacheSet } from './testing/cacheFiles';
 import { installFakeFetch, type Reply } from './testing/fakeFetch';
 import { catalogLike, junk, RUNS, storesLike } from './testing/hostile';
 import { freshClient, type Client } from './testing/isolated';
@@ -61,6 +62,7 @@ beforeEach(async () => {
   api = freshClient(['https://a.test', 'https://b.test']).catalog;
   secure.clear();
   secure.set('hv_session', 'tok');
+  cacheFiles.clear();
   await AsyncStorage.clear();
 });
 
@@ -69,13 +71,13 @@ afterEach(() => jest.useRealTimers());
 test('fetchCatalog: any answer gives a well-formed catalog or ApiError, and a refusal keeps the good cache', async () => {
   installFakeFetch(() => ({ status: 200, json: GOOD }));
   await api.fetchCatalog('s');
-  const good = await AsyncStorage.getItem('hv_cache_catalog_s');
+  const good = await cacheGet('hv_cache_catalog_s');
   await fc.assert(
     fc.asyncProperty(reply, reply, async (first, second) => {
       installFakeFetch((call, n) => (call.url.includes('/session') ? { status: 200, json: { session: 't2' } } : n === 0 ? first : second));
-      const before = await AsyncStorage.getItem('hv_cache_catalog_s');
+      const before = await cacheGet('hv_cache_catalog_s');
       const { value, error } = await settle(api.fetchCatalog('s'));
-      const after = await AsyncStorage.getItem('hv_cache_catalog_s');
+      const after = await cacheGet('hv_cache_catalog_s');
       if (error !== undefined) {
         expectRefusal(error);
         expect(after).toBe(before);
@@ -128,7 +130,7 @@ test('cachedCatalog: any stored text gives none or a well-formed envelope, never
       async (text) => {
         // A new key each time: the module keeps what it parsed.
         const id = `k${n++}`;
-        await AsyncStorage.setItem(`hv_cache_catalog_${id}`, text);
+        await cacheSet(`hv_cache_catalog_${id}`, text);
         const envelope = await api.cachedCatalog(id);
         if (envelope === null) return;
         expect(typeof envelope.savedAt).toBe('number');

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { FileClass, cacheFiles, cacheGet, cacheSet } from './testing/cacheFiles';
 import { installFakeFetch, type Call, type Reply } from './testing/fakeFetch';
 import { ApiError, BAD_REQUEST_MESSAGE } from './errors';
 import { freshClient, type Client } from './testing/isolated';
@@ -43,15 +44,18 @@ const apiCalls = (calls: Call[]) => calls.filter((c) => !c.url.endsWith('/app/ap
 beforeEach(async () => {
   reload();
   secure.clear();
+  cacheFiles.clear();
   await AsyncStorage.clear();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('stores and catalogs', () => {
   test('a stores payload is returned and cached whole, extra fields intact', async () => {
     const payload = { stores: [{ id: 's1', name: 'Место, ул.', future: { x: 1 } }], policies: ['p'], extra: 7 };
     serve({ '/app/api/stores': { status: 200, json: payload } });
     await expect(api.fetchStores()).resolves.toEqual(payload);
-    const raw = JSON.parse((await AsyncStorage.getItem('hv_cache_stores')) ?? '');
+    const raw = JSON.parse((await cacheGet('hv_cache_stores')) ?? '');
     expect(raw).toEqual({ data: payload, savedAt: expect.any(Number) });
     reload();
     await expect(api.cachedStores()).resolves.toEqual({ data: payload, savedAt: raw.savedAt });
@@ -63,7 +67,7 @@ describe('stores and catalogs', () => {
     const calls = serve({ [`/app/api/catalog?store=${encodeURIComponent(id)}`]: { status: 200, json: cat } });
     await expect(api.fetchCatalog(id)).resolves.toEqual(cat);
     expect(apiCalls(calls)[0].url).toBe(`${A}/app/api/catalog?store=${encodeURIComponent(id)}`);
-    expect(JSON.parse((await AsyncStorage.getItem(`hv_cache_catalog_${id}`)) ?? '').data).toEqual(cat);
+    expect(JSON.parse((await cacheGet(`hv_cache_catalog_${id}`)) ?? '').data).toEqual(cat);
     expect(index.findItem('i1')?.catalog).toEqual(cat);
     reload();
     await expect(api.cachedCatalog(id)).resolves.toMatchObject({ data: cat });
@@ -102,7 +106,7 @@ describe('stores and catalogs', () => {
   test('a stores payload without a stores list fails and is not cached', async () => {
     serve({ '/app/api/stores': { status: 200, json: { policies: [] } } });
     await expect(api.fetchStores()).rejects.toMatchObject({ status: 200, message: expect.stringMatching(/магазин/) });
-    expect(await AsyncStorage.getItem('hv_cache_stores')).toBeNull();
+    expect(await cacheGet('hv_cache_stores')).toBeNull();
   });
 
   test('items with absent optional fields are kept as they are', async () => {
@@ -127,7 +131,7 @@ describe('stores and catalogs', () => {
     reload();
     await expect(api.cachedCatalog('s')).resolves.toMatchObject({ data: { items: [good] } });
 
-    await AsyncStorage.setItem('hv_cache_catalog_t', JSON.stringify({ data: { ...catalog('t', []), items: [null, good] }, savedAt: 5 }));
+    await cacheSet('hv_cache_catalog_t', JSON.stringify({ data: { ...catalog('t', []), items: [null, good] }, savedAt: 5 }));
     await expect(api.cachedCatalog('t')).resolves.toMatchObject({ data: { items: [good] }, savedAt: 5 });
   });
 
@@ -148,16 +152,16 @@ describe('stores and catalogs', () => {
     reload();
     await expect(api.cachedCatalog('s')).resolves.toMatchObject({ data: wanted });
 
-    await AsyncStorage.setItem('hv_cache_catalog_t', JSON.stringify({ data: { ...sent, store: { ...sent.store, id: 't' } }, savedAt: 5 }));
+    await cacheSet('hv_cache_catalog_t', JSON.stringify({ data: { ...sent, store: { ...sent.store, id: 't' } }, savedAt: 5 }));
     await expect(api.cachedCatalog('t')).resolves.toMatchObject({ data: { items: wanted.items } });
-    await AsyncStorage.setItem('hv_cache_stores', JSON.stringify({ data: { stores: [{ id: 's', name: odd }, { name: 'x' }] }, savedAt: 5 }));
+    await cacheSet('hv_cache_stores', JSON.stringify({ data: { stores: [{ id: 's', name: odd }, { name: 'x' }] }, savedAt: 5 }));
     await expect(api.cachedStores()).resolves.toMatchObject({ data: { stores: [{ id: 's', name: '' }] } });
   });
 
   test('a failed fetch changes neither the index nor the cache', async () => {
     serve({ '/app/api/catalog': { status: 404, json: { detail: 'Нет такого магазина' } } });
     await expect(api.fetchCatalog('zz')).rejects.toMatchObject({ status: 404 });
-    expect(await AsyncStorage.getItem('hv_cache_catalog_zz')).toBeNull();
+    expect(await cacheGet('hv_cache_catalog_zz')).toBeNull();
     expect(index.findItem('any')).toBeNull();
   });
 });
@@ -170,22 +174,23 @@ describe('offline cache', () => {
     ['an envelope without data', '{"savedAt": 1}'],
     ['a catalog without items', '{"data": {"store": {}}, "savedAt": 1}'],
   ])('cachedCatalog of %s gives none', async (_name, raw) => {
-    if (raw !== null) await AsyncStorage.setItem('hv_cache_catalog_s', raw);
+    if (raw !== null) await cacheSet('hv_cache_catalog_s', raw);
     await expect(api.cachedCatalog('s')).resolves.toBeNull();
   });
 
   test('a failed read gives none', async () => {
-    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('io'));
+    await cacheSet('hv_cache_stores', JSON.stringify({ data: { stores: [] }, savedAt: 5 }));
+    jest.spyOn(FileClass.prototype, 'text').mockRejectedValueOnce(new Error('io'));
     await expect(api.cachedStores()).resolves.toBeNull();
   });
 
   test('a cached catalog is parsed once per process, and a new write replaces it', async () => {
-    await AsyncStorage.setItem('hv_cache_catalog_s', JSON.stringify({ data: catalog('s', []), savedAt: 5 }));
+    await cacheSet('hv_cache_catalog_s', JSON.stringify({ data: catalog('s', []), savedAt: 5 }));
     const first = await api.cachedCatalog('s');
-    const getItem = AsyncStorage.getItem as jest.Mock;
-    getItem.mockClear();
+    const text = jest.spyOn(FileClass.prototype, 'text');
     await expect(api.cachedCatalog('s')).resolves.toBe(first);
-    expect(getItem).not.toHaveBeenCalled();
+    const reads = text.mock.contexts.map((file) => (file as { uri: string }).uri);
+    expect(reads.filter((uri) => uri.includes('hv_cache_catalog_s'))).toEqual([]);
 
     const fresh = catalog('s', [item('n', 's')]);
     serve({ '/app/api/catalog': { status: 200, json: fresh } });
@@ -195,11 +200,11 @@ describe('offline cache', () => {
 
   test('a read that overlaps a newer write does not bring the older copy back', async () => {
     const old = JSON.stringify({ data: catalog('s', [item('sold', 's'), item('y', 's')]), savedAt: 5 });
-    await AsyncStorage.setItem('hv_cache_catalog_s', old);
+    await cacheSet('hv_cache_catalog_s', old);
     let release = () => {};
-    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(
-      () => new Promise<string>((resolve) => (release = () => resolve(old))),
-    );
+    jest
+      .spyOn(FileClass.prototype, 'text')
+      .mockImplementationOnce(() => new Promise<string>((resolve) => (release = () => resolve(old))));
     const reading = api.cachedCatalog('s');
     index.rememberCatalog('s', JSON.parse(old).data);
     serve({ '/app/api/sold': { status: 200, json: {} } });
@@ -212,15 +217,17 @@ describe('offline cache', () => {
 
   test('a read that overlaps a landed write and then a failed one gives what storage holds', async () => {
     const old = JSON.stringify({ data: catalog('s', [item('old', 's')]), savedAt: 5 });
-    await AsyncStorage.setItem('hv_cache_catalog_s', old);
+    await cacheSet('hv_cache_catalog_s', old);
     let release = () => {};
-    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(
-      () => new Promise<string>((resolve) => (release = () => resolve(old))),
-    );
+    jest
+      .spyOn(FileClass.prototype, 'text')
+      .mockImplementationOnce(() => new Promise<string>((resolve) => (release = () => resolve(old))));
     const reading = api.cachedCatalog('s');
     serve({ '/app/api/catalog': { status: 200, json: catalog('s', [item('new', 's')]) } });
     await api.fetchCatalog('s');
-    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    jest.spyOn(FileClass.prototype, 'write').mockImplementationOnce(() => {
+      throw new Error('ENOSPC');
+    });
     serve({ '/app/api/catalog': { status: 200, json: catalog('s', [item('newest', 's')]) } });
     await api.fetchCatalog('s');
     release();
@@ -229,17 +236,13 @@ describe('offline cache', () => {
     await expect(ids(api.cachedCatalog('s'))).resolves.toEqual(['new']);
   });
 
-  test('a cache write that fails (quota) is ignored and leaves other keys alone', async () => {
+  test('a cache write that fails (no room) is ignored and leaves other keys alone', async () => {
     await AsyncStorage.setItem('hv_cart_v1', '{"s":{}}');
-    await AsyncStorage.setItem('hv_cache_catalog_s', JSON.stringify({ data: catalog('s', [item('old', 's')]), savedAt: 5 }));
+    await cacheSet('hv_cache_catalog_s', JSON.stringify({ data: catalog('s', [item('old', 's')]), savedAt: 5 }));
     await api.cachedCatalog('s');
-    const setItem = AsyncStorage.setItem as jest.Mock;
-    const realSet = setItem.getMockImplementation();
-    setItem.mockImplementation((key: string, value: string) =>
-      key.startsWith('hv_cache_catalog_')
-        ? Promise.reject(new Error('QuotaExceededError'))
-        : realSet?.(key, value),
-    );
+    const write = jest.spyOn(FileClass.prototype, 'write').mockImplementation(() => {
+      throw new Error('ENOSPC');
+    });
     const big = catalog('s', [item('new', 's')]);
     serve({ '/app/api/catalog': { status: 200, json: big } });
     await expect(api.fetchCatalog('s')).resolves.toEqual(big);
@@ -247,7 +250,7 @@ describe('offline cache', () => {
     expect(await AsyncStorage.getItem('hv_cart_v1')).toBe('{"s":{}}');
     // What the store still holds is what a later read gives, not the copy that failed to land.
     await expect(api.cachedCatalog('s')).resolves.toMatchObject({ data: { items: [{ id: 'old' }] }, savedAt: 5 });
-    setItem.mockImplementation(realSet);
+    write.mockRestore();
   });
 });
 
@@ -286,7 +289,7 @@ describe('index, sold marks, leads and events', () => {
     const calls = serve({ '/app/api/sold': { status: 200, json: {} } });
     await api.markSold(item('x', 'far'));
     expect(apiCalls(calls)).toHaveLength(1);
-    expect(await AsyncStorage.getItem('hv_cache_catalog_far')).toBeNull();
+    expect(await cacheGet('hv_cache_catalog_far')).toBeNull();
 
     index.rememberCatalog('s', catalog('s', [item('z', 's')]));
     serve({ '/app/api/sold': { status: 409, json: { detail: 'Уже продан' } } });

@@ -1,66 +1,12 @@
-import { kvGet, kvSet } from '@/platform/kv';
-
 import { forgetItem, rememberCatalog } from './catalogIndex';
 import { ApiError, BAD_CATALOG_MESSAGE, BAD_REQUEST_MESSAGE, BAD_STORES_MESSAGE, OTHER_STORE_MESSAGE } from './errors';
 import { K_CACHE_STORES, catalogCacheKey } from './keys';
-import { isRecord, readCatalog, readStoresPayload, serverText } from './records';
+import { noteOpened, readCache, writeCache } from './offlineCache';
+import { readCatalog, readStoresPayload, serverText } from './records';
 import { authed, getDeviceId } from './transport';
 import type { CachedEnvelope, Catalog, Item, StoresPayload } from './types';
 
 // ---- offline cache ----
-
-// Parsed envelopes per key for the process: Hermes parses JSON slowly, and a large catalog is
-// read by several screens. Only this module writes these keys, so its writes keep this fresh.
-const parsed = new Map<string, CachedEnvelope<unknown>>();
-// Writes begun or ended per key: a read that overlapped one may hold an older text.
-const writes = new Map<string, number>();
-
-const writeMark = (key: string) => writes.get(key) ?? 0;
-const markWrite = (key: string) => writes.set(key, writeMark(key) + 1);
-
-function envelopeOf<T>(text: string | null, read: (v: unknown) => T | null): CachedEnvelope<T> | null {
-  if (!text) return null;
-  const value: unknown = JSON.parse(text);
-  if (!isRecord(value) || typeof value.savedAt !== 'number') return null;
-  const data = read(value.data);
-  return data === null ? null : { data, savedAt: value.savedAt };
-}
-
-async function readCache<T>(key: string, read: (v: unknown) => T | null): Promise<CachedEnvelope<T> | null> {
-  for (let tries = 0; ; tries++) {
-    const known = parsed.get(key);
-    if (known) return known as CachedEnvelope<T>;
-    const mark = writeMark(key);
-    let envelope: CachedEnvelope<T> | null;
-    try {
-      envelope = envelopeOf(await kvGet(key), read);
-    } catch {
-      // Unreadable or damaged: same as no cache.
-      return null;
-    }
-    if (writeMark(key) === mark) {
-      if (envelope) parsed.set(key, envelope);
-      return envelope;
-    }
-    // A write overlapped the read: read again rather than keep what may be the older text.
-    if (tries >= 2) return envelope;
-  }
-}
-
-async function writeCache(key: string, data: unknown): Promise<void> {
-  const envelope: CachedEnvelope<unknown> = { data, savedAt: Date.now() };
-  markWrite(key);
-  try {
-    await kvSet(key, JSON.stringify(envelope));
-    parsed.set(key, envelope);
-  } catch {
-    // Ignored (a big catalog may exceed the quota); the store keeps what it held, so read it
-    // again rather than trust either copy.
-    parsed.delete(key);
-  } finally {
-    markWrite(key);
-  }
-}
 
 /** The cached stores list, or null. Never raises. */
 export function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {
@@ -80,6 +26,7 @@ function catalogOf(storeId: string): (value: unknown) => Catalog | null {
 
 /** The cached catalog of a store, or null. Never raises. */
 export function cachedCatalog(storeId: string): Promise<CachedEnvelope<Catalog> | null> {
+  noteOpened(storeId);
   return readCache(catalogCacheKey(storeId), catalogOf(storeId));
 }
 
@@ -115,6 +62,7 @@ export async function fetchCatalog(storeId: string): Promise<Catalog> {
     },
   });
   const fresh = catalog as unknown as Catalog;
+  noteOpened(storeId);
   rememberCatalog(storeId, fresh);
   await writeCache(catalogCacheKey(storeId), fresh);
   return fresh;

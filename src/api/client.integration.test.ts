@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { startDemoServer, type DemoServer } from '../../server/app';
+import { ApiError } from './errors';
 import { freshClient, type Client } from './testing/isolated';
 
 let api: Client['catalog'];
@@ -47,7 +48,8 @@ async function until(check: (r: ServerReport) => boolean): Promise<ServerReport>
 
 beforeAll(async () => {
   global.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-  server = await startDemoServer();
+  // Few wrong owner keys before the server refuses, so the refusal is quick to reach.
+  server = await startDemoServer({ limits: { guesses: { free: 1, max: 3, stepMs: 5 } } });
 });
 
 afterAll(async () => {
@@ -109,6 +111,14 @@ test('owner mode: a wrong key is refused, the right one opens an owner session, 
   await t.lockOwner();
   expect(secure.has('hv_session')).toBe(false);
   await expect(api.fetchStores()).resolves.toHaveProperty('stores');
+});
+
+test('owner mode: after repeated wrong keys the server refuses even the right one, with a message to show', async () => {
+  for (let i = 0; i < 3; i++) await expect(t.unlockOwner(`догадка ${i}`)).resolves.toBe(false);
+  const refusal = await t.unlockOwner(server.ownerKey).catch((e: unknown) => e);
+  expect(refusal).toBeInstanceOf(ApiError);
+  expect(refusal).toMatchObject({ status: 429, message: expect.stringMatching(/^Слишком много неверных ключей\. Попробуйте снова через \d+ мин\.$/) });
+  expect(secure.has('hv_owner_key')).toBe(false);
 });
 
 test('a malformed catalog answer on both roads fails and keeps the last good copy', async () => {

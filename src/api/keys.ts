@@ -1,5 +1,6 @@
 // Every key the app persists. Values of "hv_session", "hv_owner_key" and "hv_theme" live in the
-// secure store; all others in the key-value store.
+// secure store; the server's answers ("hv_cache_…") in the cache store; all others in the
+// key-value store.
 
 /** Session token (secure store: it is a credential). */
 export const K_SESSION = 'hv_session';
@@ -17,9 +18,17 @@ export const K_INTERESTS = 'hv_interests_v1';
 export const K_RECENT_Q = 'hv_recent_q';
 export const K_UPDATE = 'hv_update_v1';
 
+/** When each store's cached catalog was last opened (cache store). */
+export const K_CACHE_OPENED = 'hv_cache_opened';
+
 const CATALOG_CACHE_PREFIX = 'hv_cache_catalog_';
 
 /** Cache key of one store's catalog; the id goes in unencoded. */
 export function catalogCacheKey(storeId: string): string {
   return CATALOG_CACHE_PREFIX + storeId;
+}
+
+/** The store id of a catalog cache key, or null for any other key. */
+export function storeOfCacheKey(key: string): string | null {
+  return key.startsWith(CATALOG_CACHE_PREFIX) ? key.slice(CATALOG_CACHE_PREFIX.length) : null;
 }

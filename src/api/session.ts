@@ -109,6 +109,8 @@ async function openSession(force: boolean): Promise<string> {
       const stored = await storedToken();
       if (moved()) continue;
       if (stored) {
+        // A token held in the meantime (another caller's fresh session) is newer than the
+        // stored one read before it, so it wins.
         holdToken(heldToken() ?? stored);
         return heldToken() ?? stored;
       }

@@ -14,3 +14,8 @@ export function kvSet(key: string, value: string): Promise<void> {
 export function kvRemove(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+/** Every key held. */
+export async function kvKeys(): Promise<string[]> {
+  return [...(await AsyncStorage.getAllKeys())];
+}

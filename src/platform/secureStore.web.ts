@@ -1,6 +1,6 @@
 // A browser has no secure enclave: the web build is for the demo and the tests,
 // so localStorage under a prefix stands in for the phone's secure store.
-const PREFIX = 'secure:';
+export const SECURE_PREFIX = 'secure:';
 
 function storage(): Storage {
   if (typeof localStorage === 'undefined') throw new Error('Хранилище недоступно');
@@ -8,17 +8,17 @@ function storage(): Storage {
 }
 
 export function secureGetSync(key: string): string | null {
-  return storage().getItem(PREFIX + key);
+  return storage().getItem(SECURE_PREFIX + key);
 }
 
 export async function secureGetAsync(key: string): Promise<string | null> {
-  return storage().getItem(PREFIX + key);
+  return storage().getItem(SECURE_PREFIX + key);
 }
 
 export async function secureSetAsync(key: string, value: string): Promise<void> {
-  storage().setItem(PREFIX + key, value);
+  storage().setItem(SECURE_PREFIX + key, value);
 }
 
 export async function secureDeleteAsync(key: string): Promise<void> {
-  storage().removeItem(PREFIX + key);
+  storage().removeItem(SECURE_PREFIX + key);
 }

@@ -21,8 +21,11 @@ const splash = jest.mocked(SplashScreen);
 // The splash is held when the module loads, before any test touches the mocks.
 const heldAtLoad = splash.preventAutoHideAsync.mock.calls.length;
 
+// Every screen the root stack names, so that none of its entries stands without a route.
+const STACK_ROUTES = Object.fromEntries(['store/[id]', 'product/[id]', 'cart', 'favorites', 'info', 'owner'].map((name) => [name, () => null]));
+
 function renderApp() {
-  return renderRouter({ _layout: Root, '(tabs)/index': () => <Text>главная</Text> }, { initialUrl: '/' });
+  return renderRouter({ _layout: Root, '(tabs)/index': () => <Text>главная</Text>, ...STACK_ROUTES }, { initialUrl: '/' });
 }
 
 describe('start-up', () => {

@@ -14,7 +14,7 @@ import HeaderTitle from '@/shell/HeaderTitle';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import ShareLinkOpener from '@/shell/ShareLinkOpener';
 import ShopperState from '@/shell/ShopperState';
-import { Brand, isDark } from '@/shell/theme';
+import { Brand, followOtherTabsTheme, isDark } from '@/shell/theme';
 import UpdatePrompt from '@/shell/UpdatePrompt';
 
 // The router's standard error view also receives a failed font load.
@@ -67,6 +67,8 @@ export default function RootLayout() {
   useEffect(() => {
     pingOnce();
   }, []);
+
+  useEffect(followOtherTabsTheme, []);
 
   useEffect(() => {
     if (error) throw error;

@@ -14,8 +14,6 @@ import { openLink } from '@/platform/links';
 
 import { isolated, SHARED } from '@/api/testing/isolated';
 
-import { SNOOZE_MS } from './updatePolicy';
-
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: jest.fn() }));
 jest.mock('@/platform/appInfo', () => ({ buildNumber: jest.fn(), versionName: () => '1.5.7' }));
 jest.mock('@/platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
@@ -146,7 +144,7 @@ test('"Позже" silences the version for the next start; the back action does
   expect(screen.queryByTestId('update-prompt')).toBeNull();
 
   // A day later it is offered again, and the system back action dismisses it too.
-  await AsyncStorage.setItem(K_UPDATE, JSON.stringify({ ...(await stored()), dismissed: { 58: Date.now() - SNOOZE_MS } }));
+  await AsyncStorage.setItem(K_UPDATE, JSON.stringify({ ...(await stored()), dismissed: { 58: Date.now() - 24 * 3_600_000 } }));
   screen.unmount();
   await start();
   const prompt = await screen.findByTestId('update-prompt');

@@ -1,7 +1,9 @@
 import { Appearance } from 'react-native';
 
 import { K_THEME } from '@/api/keys';
+import { reloadApp } from '@/platform/reload';
 import { secureGetSync, secureSetAsync } from '@/platform/secureStore';
+import { onSecureChange } from '@/platform/tabSync';
 
 export type ThemePref = 'system' | 'light' | 'dark';
 
@@ -46,6 +48,19 @@ function decideDark(): boolean {
 
 /** Fixed once per process, before the first screen draws; a new preference waits for the next start. */
 export const isDark: boolean = decideDark();
+
+/**
+ * When another tab stores a theme of the other palette, this one restarts into it as the tab
+ * that chose it did, so tabs never show two palettes. Returns the unsubscribe.
+ */
+export function followOtherTabsTheme(): () => void {
+  return onSecureChange(K_THEME, () => {
+    if (decideDark() === isDark) return;
+    reloadApp().catch(() => {
+      // Without a reload the stored theme takes effect at the next start.
+    });
+  });
+}
 
 export type Palette = {
   cream: string;

@@ -1,12 +1,10 @@
 import {
-  CHECK_EVERY_MS,
   decodeState,
   dismiss,
   emptyState,
   needCheck,
   offer,
   parseServer,
-  SNOOZE_MS,
   type ServerVersion,
   type UpdateState,
 } from './updatePolicy';
@@ -22,8 +20,8 @@ function state(over: Partial<UpdateState> = {}): UpdateState {
 describe('needCheck', () => {
   test.each([
     ['never checked', 0, T, true],
-    ['11 h 59 min after', T, T + CHECK_EVERY_MS - 60_000, false],
-    ['12 h after', T, T + CHECK_EVERY_MS, true],
+    ['11 h 59 min after', T, T + 12 * HOUR - 60_000, false],
+    ['12 h after', T, T + 12 * HOUR, true],
     ['clock set back before the check', T, T - 1, true],
   ])('%s', (_name, checkedAt, now, due) => {
     expect(needCheck(state({ checkedAt }), now)).toBe(due);
@@ -56,8 +54,8 @@ describe('offer', () => {
     ['newer build', V58, 57, {}, T, V58],
     ['no build number', V58, 0, {}, T, null],
     ['no server answer', null, 57, {}, T, null],
-    ['snoozed: next day one minute early', V58, 57, { 58: T }, T + SNOOZE_MS - 60_000, null],
-    ['snoozed: next day at the same time', V58, 57, { 58: T }, T + SNOOZE_MS, V58],
+    ['snoozed: next day one minute early', V58, 57, { 58: T }, T + 24 * HOUR - 60_000, null],
+    ['snoozed: next day at the same time', V58, 57, { 58: T }, T + 24 * HOUR, V58],
     ['clock set back before the snooze', V58, 57, { 58: T }, T - HOUR, V58],
     ['snooze of an older version', { ...V58, versionCode: 59 }, 57, { 58: T }, T + HOUR, { ...V58, versionCode: 59 }],
   ])('%s', (_name, server, installed, dismissed, now, expected) => {
@@ -70,10 +68,10 @@ describe('dismiss', () => {
     const before = state({
       checkedAt: T,
       server: V58,
-      dismissed: { 50: T - SNOOZE_MS, 51: T - SNOOZE_MS + 1, 52: T + HOUR },
+      dismissed: { 50: T - 24 * HOUR, 51: T - 24 * HOUR + 1, 52: T + HOUR },
     });
     const after = dismiss(before, 58, T);
-    expect(after).toEqual({ checkedAt: T, server: V58, dismissed: { 51: T - SNOOZE_MS + 1, 52: T + HOUR, 58: T } });
+    expect(after).toEqual({ checkedAt: T, server: V58, dismissed: { 51: T - 24 * HOUR + 1, 52: T + HOUR, 58: T } });
     expect(before.dismissed).toHaveProperty('50');
     expect(offer(after, 57, T + HOUR)).toBeNull();
   });

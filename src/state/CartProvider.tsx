@@ -4,7 +4,7 @@ import { K_CART } from '@/api/keys';
 import { readCartLine, readMap } from '@/api/records';
 import type { CartLine, Item } from '@/api/types';
 import { useInterests } from '@/state/InterestsProvider';
-import { ownValue, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
+import { ownValue, parseJson, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
 import { useHydratedState } from '@/state/useHydratedState';
 
@@ -81,6 +81,8 @@ function saveCart(cart: CartByStore): void {
   writeJson(K_CART, cart);
 }
 
+const CART_SYNC = { key: K_CART, adopt: (_prev: CartByStore, text: string | null) => readCart(parseJson<unknown>(text, EMPTY)) };
+
 function linesOf(cart: CartByStore, store: string): Record<string, CartLine> {
   return ownValue(cart, store) ?? {};
 }
@@ -116,6 +118,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
     empty: EMPTY,
     load: loadCart,
     save: saveCart,
+    sync: CART_SYNC,
   });
   const snapshot = useMemo(() => snapshotOf(byStore), [byStore]);
   const published = usePublished(snapshot);

@@ -4,7 +4,7 @@ import { K_BOUGHT, K_FAVORITES } from '@/api/keys';
 import { readItem, readMap } from '@/api/records';
 import type { Item } from '@/api/types';
 import { useInterests } from '@/state/InterestsProvider';
-import { isRecord, ownValue, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
+import { isRecord, ownValue, parseJson, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
 import { itemSaving } from '@/state/saving';
 import { useHydratedState } from '@/state/useHydratedState';
@@ -52,13 +52,23 @@ const loadFavorites = async (): Promise<FavoritesMap> =>
 const loadBought = () => readJson(K_BOUGHT, NO_BOUGHT, isBought);
 const saveFavorites = (map: FavoritesMap) => writeJson(K_FAVORITES, map);
 const saveBought = (map: BoughtMap) => writeJson(K_BOUGHT, map);
+const FAVORITES_SYNC = {
+  key: K_FAVORITES,
+  adopt: (_prev: FavoritesMap, text: string | null) => readMap(parseJson<unknown>(text, NO_FAVORITES), readItem),
+};
+const BOUGHT_SYNC = { key: K_BOUGHT, adopt: (_prev: BoughtMap, text: string | null) => parseJson(text, NO_BOUGHT, isBought) };
 
 const tsOf = (item: Item) => (typeof item.ts === 'number' && Number.isFinite(item.ts) ? item.ts : 0);
 
 export function FavoritesProvider({ children }: { children: ReactNode }) {
   const { record } = useInterests();
-  const favs = useHydratedState<FavoritesMap>({ empty: NO_FAVORITES, load: loadFavorites, save: saveFavorites });
-  const marks = useHydratedState<BoughtMap>({ empty: NO_BOUGHT, load: loadBought, save: saveBought });
+  const favs = useHydratedState<FavoritesMap>({
+    empty: NO_FAVORITES,
+    load: loadFavorites,
+    save: saveFavorites,
+    sync: FAVORITES_SYNC,
+  });
+  const marks = useHydratedState<BoughtMap>({ empty: NO_BOUGHT, load: loadBought, save: saveBought, sync: BOUGHT_SYNC });
   const { current: currentFavs, apply: applyFavs } = favs;
   const { current: currentMarks, apply: applyMarks } = marks;
 

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import type { Item } from '@/api/types';
-import { isRecord, readJson, removeKey, writeJson } from '@/state/persisted';
+import { isRecord, kvText, parseJson, removeKey, writeJson } from '@/state/persisted';
 import {
   addEvent,
   buildProfile,
@@ -38,8 +38,8 @@ function isEvent(value: unknown): value is Omit<InterestEvent, 'cat'> & { cat?: 
 }
 
 /** The stored log; a value that is not a list counts as empty, and incomplete events are dropped. */
-async function loadLog(): Promise<InterestEvent[]> {
-  const stored = await readJson<unknown[]>(K_INTERESTS, EMPTY, Array.isArray);
+function parseLog(text: string | null): InterestEvent[] {
+  const stored = parseJson<unknown[]>(text, EMPTY, Array.isArray);
   // Rebuilt field by field so every event keeps the stored key order, `cat` included.
   return stored.filter(isEvent).map((e) => ({
     id: e.id,
@@ -51,6 +51,8 @@ async function loadLog(): Promise<InterestEvent[]> {
     at: e.at,
   }));
 }
+
+const loadLog = async () => parseLog(await kvText(K_INTERESTS));
 
 function saveLog(log: InterestEvent[]): void {
   // The log only becomes empty by clearing, which deletes the stored log.
@@ -65,6 +67,14 @@ export function InterestsProvider({ children }: { children: ReactNode }) {
     load: loadLog,
     save: saveLog,
     onHydrated: (value) => setProfile(buildProfile(value)),
+    sync: {
+      key: K_INTERESTS,
+      adopt: (_prev, text) => parseLog(text),
+      // Another tab cleared the profile; its other events count from the next start, as here.
+      onAdopted: (value) => {
+        if (value.length === 0) setProfile(null);
+      },
+    },
   });
   const { apply } = log;
 

@@ -23,9 +23,10 @@ export type OwnerValue = {
   lock: () => Promise<void>;
 };
 
-type Held = Pick<OwnerValue, 'unlocked' | 'selectedStore' | 'stores'>;
+/** What the provider keeps and publishes; the rest of its value are operations. */
+type OwnerState = Pick<OwnerValue, 'unlocked' | 'selectedStore' | 'stores'>;
 
-const EMPTY: Held = { unlocked: false, selectedStore: null, stores: null };
+const EMPTY: OwnerState = { unlocked: false, selectedStore: null, stores: null };
 
 const OwnerContext = createContext<OwnerValue | null>(null);
 
@@ -42,7 +43,7 @@ export function OwnerProvider({ children }: { children: ReactNode }) {
   // Only the chosen store is persisted; this is what storage holds, so nothing else rewrites it.
   const savedStore = useRef<string | null>(null);
 
-  const load = useCallback(async (): Promise<Held> => {
+  const load = useCallback(async (): Promise<OwnerState> => {
     const [ownerKey, stored, cached] = await Promise.all([
       readOrNull(getOwnerKey),
       readOrNull(() => kvGet(K_SELECTED_STORE)),
@@ -52,7 +53,7 @@ export function OwnerProvider({ children }: { children: ReactNode }) {
     return { unlocked: Boolean(ownerKey), selectedStore: stored || DEFAULT_STORE, stores: cached?.data ?? null };
   }, []);
 
-  const save = useCallback((value: Held) => {
+  const save = useCallback((value: OwnerState) => {
     const id = value.selectedStore;
     if (!id || id === savedStore.current) return;
     savedStore.current = id;
@@ -63,7 +64,19 @@ export function OwnerProvider({ children }: { children: ReactNode }) {
 
   // Choices, answers and lock changes made before the start-up reads finish are replayed on
   // top of what was read, so none of them is lost to it.
-  const { value, apply } = useHydratedState<Held>({ empty: EMPTY, load, save, onHydrated: () => setReady(true) });
+  const sync = useMemo(
+    () => ({
+      key: K_SELECTED_STORE,
+      // Another tab chose a store: it wrote the choice, so this one is what storage holds now.
+      adopt: (prev: OwnerState, text: string | null): OwnerState => {
+        savedStore.current = text || null;
+        const id = text || DEFAULT_STORE;
+        return id === prev.selectedStore ? prev : { ...prev, selectedStore: id };
+      },
+    }),
+    [],
+  );
+  const { value, apply } = useHydratedState<OwnerState>({ empty: EMPTY, load, save, onHydrated: () => setReady(true), sync });
 
   const refreshStores = useCallback(async (): Promise<StoresPayload | null> => {
     try {

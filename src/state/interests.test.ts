@@ -5,8 +5,8 @@ import {
   addEvent,
   buildProfile,
   extractKeywords,
+  keywordColumn,
   makeEvent,
-  MAX_EVENTS,
   rankItems,
   recommend,
   seedEvents,
@@ -64,7 +64,15 @@ describe('makeEvent and seedEvents', () => {
       ['b', 'fav', 1700000000123],
     ]);
     const many = Array.from({ length: 130 }, (_, i) => item({ id: `i${i}` }));
-    expect(seedEvents(many)).toHaveLength(MAX_EVENTS);
+    expect(seedEvents(many)).toHaveLength(120);
+  });
+  test('a reloaded piece of the same id is read afresh: its new name gives the keywords', () => {
+    const before = item({ id: 'a', name: 'Кроссовки беговые' });
+    expect(makeEvent(before, 'cart', NOW).kw).toEqual(['кроссо', 'беговы']);
+    expect(keywordColumn([before])).toEqual([['кроссо', 'беговы']]);
+    const reloaded = item({ id: 'a', name: 'Конструктор деревянный' });
+    expect(makeEvent(reloaded, 'cart', NOW).kw).toEqual(['констр', 'деревя']);
+    expect(keywordColumn([reloaded])).toEqual([['констр', 'деревя']]);
   });
 });
 
@@ -78,10 +86,10 @@ describe('addEvent', () => {
 
   test('the 121st event pushes out the oldest', () => {
     let log: InterestEvent[] = [];
-    for (let i = 0; i <= MAX_EVENTS; i += 1) log = addEvent(log, event({ id: `e${i}` }));
-    expect(log).toHaveLength(MAX_EVENTS);
+    for (let i = 0; i <= 120; i += 1) log = addEvent(log, event({ id: `e${i}` }));
+    expect(log).toHaveLength(120);
     expect(log[0].id).toBe('e120');
-    expect(log[MAX_EVENTS - 1].id).toBe('e1');
+    expect(log[119].id).toBe('e1');
   });
 });
 

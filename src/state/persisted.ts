@@ -1,6 +1,20 @@
 import { kvGet, kvRemove, kvSet } from '@/platform/kv';
 
 /**
+ * A stored JSON text as a value. No text, damaged JSON or a value that fails `isValid` all
+ * give `fallback`; this never throws.
+ */
+export function parseJson<T>(text: string | null, fallback: T, isValid?: (value: unknown) => value is T): T {
+  if (text == null || text === '') return fallback;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isValid && !isValid(value) ? fallback : (value as T);
+  } catch {
+    return fallback;
+  }
+}
+
+/**
  * Reads a JSON value. An absent key, a failed read, damaged JSON or a value that fails
  * `isValid` all give `fallback`; this never rejects.
  */
@@ -10,13 +24,18 @@ export async function readJson<T>(
   isValid?: (value: unknown) => value is T,
 ): Promise<T> {
   try {
-    const text = await kvGet(key);
-    if (text == null || text === '') return fallback;
-    const value: unknown = JSON.parse(text);
-    if (isValid && !isValid(value)) return fallback;
-    return value as T;
+    return parseJson(await kvGet(key), fallback, isValid);
   } catch {
     return fallback;
+  }
+}
+
+/** The stored text of a key; a failed read gives none. Never rejects. */
+export async function kvText(key: string): Promise<string | null> {
+  try {
+    return await kvGet(key);
+  } catch {
+    return null;
   }
 }
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { K_BOUGHT, K_CART, K_FAVORITES, K_INTERESTS } from '@/api/keys';
 import type { Item } from '@/api/types';
-import { CART_MAX, CartProvider, useCart } from '@/state/CartProvider';
+import { CartProvider, useCart } from '@/state/CartProvider';
 import { FavoritesProvider, useFavorites } from '@/state/FavoritesProvider';
 import { InterestsProvider, useInterests } from '@/state/InterestsProvider';
 
@@ -84,7 +84,7 @@ describe('cart', () => {
   test('the limit: full for a 21st item, another store still adds, presence before the limit', async () => {
     const { result } = await start();
     act(() => {
-      for (let i = 0; i < CART_MAX; i += 1) result.current.cart.toggle(item(`i${i}`));
+      for (let i = 0; i < 20; i += 1) result.current.cart.toggle(item(`i${i}`));
     });
     await flush();
     const writes = writesOf(K_CART).length;
@@ -99,7 +99,7 @@ describe('cart', () => {
       expect(result.current.cart.toggle(item('other', { store: 's2' }))).toBe('added');
       expect(result.current.cart.toggle(item('i3'))).toBe('removed');
     });
-    expect(result.current.cart.count).toBe(CART_MAX);
+    expect(result.current.cart.count).toBe(20);
     await flush();
     // Only the added item made interest events; "full" made none.
     expect((await storedLog()).map((e) => e.id)).not.toContain('extra');
@@ -193,7 +193,7 @@ describe('cart', () => {
   });
 
   test('an early add that the stored full list refuses claims nothing: no line, no cart event', async () => {
-    const full = Object.fromEntries(Array.from({ length: CART_MAX }, (_, i) => [`f${i}`, line(`f${i}`)]));
+    const full = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`f${i}`, line(`f${i}`)]));
     const release = holdCart(full);
     const { result } = renderHook(useAll, { wrapper: Shopper });
     await flush();
@@ -206,15 +206,15 @@ describe('cart', () => {
     await flush();
     expect(refused).toHaveBeenCalledTimes(1);
     expect(result.current.cart.inCart('late')).toBe(false);
-    expect(Object.keys(result.current.cart.byStore.s1)).toHaveLength(CART_MAX);
+    expect(Object.keys(result.current.cart.byStore.s1)).toHaveLength(20);
     expect(await storedLog()).toEqual([]);
   });
 
   test('a stored list over the limit keeps its first lines, so one removal makes room again; bad lines go alone', async () => {
-    const over = Object.fromEntries(Array.from({ length: 3 * CART_MAX }, (_, i) => [`o${i}`, line(`o${i}`)]));
+    const over = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`o${i}`, line(`o${i}`)]));
     await AsyncStorage.setItem(K_CART, JSON.stringify({ s1: over, s2: { bad: 5, ok: { ...line('ok'), store: 's2', name: 'Ж'.repeat(1e6) } } }));
     const { result } = await start();
-    expect(Object.keys(result.current.cart.byStore.s1)).toEqual(Object.keys(over).slice(0, CART_MAX));
+    expect(Object.keys(result.current.cart.byStore.s1)).toEqual(Object.keys(over).slice(0, 20));
     expect(Object.keys(result.current.cart.byStore.s2)).toEqual(['ok']);
     expect(result.current.cart.byStore.s2.ok.name.length).toBeLessThanOrEqual(500);
     act(() => result.current.cart.remove('s1', 'o0'));

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onKvChange } from '@/platform/tabSync';
+
 export type Operation<T> = (prev: T) => T;
 /** Told what an operation did once it has been applied to the stored value. */
 export type Settled<T> = (before: T, after: T) => void;
@@ -12,6 +14,11 @@ type Options<T> = {
   save: (value: T) => void;
   /** Called once with the value after the stored one has arrived and queued operations ran. */
   onHydrated?: (value: T) => void;
+  /**
+   * The stored value's key, and how another tab's write of it (its text; null when deleted)
+   * changes the value. Adopted values are drawn but not written back: that tab wrote them.
+   */
+  sync?: { key: string; adopt: (prev: T, text: string | null) => T; onAdopted?: (value: T) => void };
 };
 
 export type HydratedState<T> = {
@@ -34,7 +41,7 @@ export type HydratedState<T> = {
  * operation order. Operations made before the stored value has arrived are kept and
  * replayed on top of it, followed by a single write.
  */
-export function useHydratedState<T>({ empty, load, save, onHydrated }: Options<T>): HydratedState<T> {
+export function useHydratedState<T>({ empty, load, save, onHydrated, sync }: Options<T>): HydratedState<T> {
   const [value, setValue] = useState<T>(empty);
   const newest = useRef<T>(empty);
   // Operations waiting for the stored value; null once it has arrived.
@@ -44,14 +51,36 @@ export function useHydratedState<T>({ empty, load, save, onHydrated }: Options<T
   const saveRef = useRef(save);
   const hydratedRef = useRef(onHydrated);
   const loadRef = useRef(load);
+  const syncRef = useRef(sync);
+  // Another tab's newest text, heard before the stored value arrived (undefined: none).
+  const early = useRef<string | null | undefined>(undefined);
+
+  useEffect(() => {
+    const sync = syncRef.current;
+    if (!sync) return;
+    return onKvChange(sync.key, (text) => {
+      if (queued.current) {
+        early.current = text;
+        return;
+      }
+      const next = sync.adopt(newest.current, text);
+      if (next === newest.current) return;
+      newest.current = next;
+      setValue(next);
+      sync.onAdopted?.(next);
+    });
+  }, []);
 
   useEffect(() => {
     // Read once per provider, even when effects run twice in development.
     if (started.current) return;
     started.current = true;
-    void loadRef.current().then((stored) => {
+    void loadRef.current().then((read) => {
       const ops = queued.current ?? [];
       queued.current = null;
+      // The read may have come before the other tab's write it was told about.
+      const heard = early.current;
+      const stored = heard !== undefined && syncRef.current ? syncRef.current.adopt(read, heard) : read;
       let next = stored;
       const done: (() => void)[] = [];
       for (const { op, settled } of ops) {

@@ -4,10 +4,11 @@
 // shared modules stay the very instances the test holds, so storage seeded or inspected by the
 // test is the storage the fresh modules use.
 
-/** Modules a fresh copy shares with the test by default: storage and the error kind. */
+/** Modules a fresh copy shares with the test by default: the stores and the error kind. */
 export const SHARED = [
   '@react-native-async-storage/async-storage',
   'expo-secure-store',
+  'expo-file-system',
   '@/api/errors',
 ];
 

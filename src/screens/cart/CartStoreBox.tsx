@@ -17,7 +17,7 @@ export type CartStoreBoxProps = {
 
 /** One store's list in the cart: title, route link, lines, sum, and the two actions. */
 export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }: CartStoreBoxProps) {
-  const map = typeof group.record?.map === 'string' ? group.record.map : '';
+  const map = typeof group.store?.map === 'string' ? group.store.map : '';
   return (
     <View testID={`cart-store-${group.id}`} style={styles.box}>
       <Text style={styles.title}>{`🛍 ${group.name}`}</Text>

@@ -8,9 +8,10 @@ import { itemSaving } from '@/state/saving';
 /** One store's box: its lines in cart order, their count and price sum. */
 export type StoreGroup = {
   id: string;
-  /** The store's name, or its catalog id when no record or name is known. */
+  /** The store's name, or its catalog id when the stores list has no name for it. */
   name: string;
-  record: ServerStore | null;
+  /** The store as the stores list has it, or null when it is not listed. */
+  store: ServerStore | null;
   lines: CartLine[];
   count: number;
   sum: number;
@@ -20,9 +21,9 @@ export type StoreGroup = {
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const amountOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** The stores that have lines, in the cart's order, each matched with its record. */
+/** The stores that have lines, in the cart's order, each matched with its entry of the stores list. */
 export function storeGroups(byStore: CartByStore, stores: readonly ServerStore[] | null | undefined): StoreGroup[] {
-  const records = Array.isArray(stores) ? stores : [];
+  const listed = Array.isArray(stores) ? stores : [];
   const groups: StoreGroup[] = [];
   for (const id of Object.keys(byStore)) {
     // The map keys are what `remove` and `clear` act on, whatever a stored line says of itself.
@@ -30,9 +31,9 @@ export function storeGroups(byStore: CartByStore, stores: readonly ServerStore[]
       l.id === key && l.store === id ? l : { ...l, id: key, store: id },
     );
     if (lines.length === 0) continue;
-    const record = records.find((s) => s && s.id === id) ?? null;
+    const store = listed.find((s) => s && s.id === id) ?? null;
     const sum = lines.reduce((total, line) => total + amountOf(line.price), 0);
-    groups.push({ id, name: textOf(record?.name) || id, record, lines, count: lines.length, sum });
+    groups.push({ id, name: textOf(store?.name) || id, store, lines, count: lines.length, sum });
   }
   return groups;
 }
@@ -59,9 +60,9 @@ export function sellerDetail(line: CartLine): string {
   return size ? `${variant} · Размер: ${size}` : variant;
 }
 
-/** The seller view's store line: the name, and the address when the record has one. */
+/** The seller view's store line: the name, and the address when the stores list has one. */
 export function sellerStoreLine(group: StoreGroup): string {
-  const address = textOf(group.record?.address);
+  const address = textOf(group.store?.address);
   return address ? `${group.name} · ${address}` : group.name;
 }
 

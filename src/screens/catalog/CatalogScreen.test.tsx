@@ -171,6 +171,7 @@ describe('browsing', () => {
   test('a card opens its product screen', async () => {
     const view = await open();
     fireEvent.press(screen.getByText('Вещь c'));
+    await flush();
     expect(view.getPathname()).toBe('/product/c');
   });
 });
@@ -329,6 +330,7 @@ describe('store sheet', () => {
   test('lists every store with its count or "скоро" and refreshes the list', async () => {
     await open();
     fireEvent.press(screen.getByLabelText('Магазин: Владимир, ул. Мира. Нажмите, чтобы выбрать другой'));
+    await flush();
     expect(fetchStoresMock).toHaveBeenCalledTimes(2);
     const sheet = within(screen.getByTestId('store-sheet'));
     expect(sheet.getByText('Выберите магазин')).toBeTruthy();

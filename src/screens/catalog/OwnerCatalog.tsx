@@ -21,10 +21,10 @@ import { Cat } from '@/shell/theme';
 /** The catalog view of the selected store: filters, grid, store and size sheets. */
 export default function OwnerCatalog() {
   const { stores, selectStore } = useOwner();
-  const shown = useCatalogScreenLoad();
-  const { storeId, catalog } = shown;
+  const load = useCatalogScreenLoad();
+  const { storeId, catalog } = load;
   const storesRequest = useStoresRequest();
-  const filterView = useCatalogFilters(catalog, `${storeId}#${shown.opens}`);
+  const filterView = useCatalogFilters(catalog, `${storeId}#${load.opens}`);
   const { filters, dispatch } = filterView;
   const [storeSheet, setStoreSheet] = useState(false);
   const [sizeSheet, setSizeSheet] = useState(false);
@@ -39,7 +39,7 @@ export default function OwnerCatalog() {
   };
   const onPickStore = (id: string) => {
     setStoreSheet(false);
-    if (id === storeId) shown.reopen();
+    if (id === storeId) load.reopen();
     else selectStore(id);
   };
   const onToday = () => {
@@ -83,8 +83,8 @@ export default function OwnerCatalog() {
           <CatalogFilterHeader
             hasCatalog={catalog !== null}
             allCount={catalog?.items?.length ?? 0}
-            offlineAt={shown.offlineAt}
-            offlineFailure={shown.failure}
+            offlineAt={load.offlineAt}
+            offlineFailure={load.failure}
             view={filterView}
             onAll={onAll}
             onCategory={onCategory}
@@ -93,16 +93,16 @@ export default function OwnerCatalog() {
         }
         empty={
           <CatalogEmpty
-            busy={shown.loading || (shown.refreshing && catalog === null)}
-            error={shown.error}
+            busy={load.loading || (load.refreshing && catalog === null)}
+            error={load.error}
             view={filters.view}
             hiddenByFilters={filterView.hiddenByFilters}
-            onRetry={shown.reopen}
+            onRetry={load.reopen}
             onReset={() => dispatch({ type: 'reset' })}
           />
         }
-        refreshing={shown.refreshing}
-        onRefresh={shown.refresh}
+        refreshing={load.refreshing}
+        onRefresh={load.refresh}
         onOpen={openItem}
       />
       <StoreSheet

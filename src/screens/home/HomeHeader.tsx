@@ -6,7 +6,7 @@ import { Brand } from '@/shell/theme';
 
 import type { HomeChip, HomeFilter, PlaceGroup } from './homeView';
 import CategoryChips from './CategoryChips';
-import FavouriteStrip from './FavouriteStrip';
+import FavoriteStrip from './FavoriteStrip';
 import HomeLinks from './HomeLinks';
 import HomeTop from './HomeTop';
 import PlaceCircles from './PlaceCircles';
@@ -46,7 +46,7 @@ export default function HomeHeader(p: HomeHeaderProps) {
       </View>
       <PlaceCircles groups={p.groups} current={p.currentPlace} onPress={p.onPlace} />
       <RecommendRow items={p.recommended} catalog={p.catalog} onOpen={p.onOpen} />
-      <FavouriteStrip items={p.favourites} onOpen={p.onOpen} />
+      <FavoriteStrip items={p.favourites} onOpen={p.onOpen} />
       <CategoryChips chips={p.chips} filter={p.filter} onPress={p.onChip} />
       {p.offline ? (
         <Text testID="home-offline" style={styles.offline}>

@@ -33,7 +33,7 @@ export default function HomeScreen() {
   const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
   const lists = useHomeLists(catalog, list, selectedStore, state.filter);
 
-  const record = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
+  const selectedEntry = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
   const sheetStores = useMemo(() => listedStores(list), [list]);
   const placeStores = lists.groups.find((g) => g.key === state.place)?.stores ?? NO_STORES;
   const storesRequest = useStoresRequest();
@@ -69,13 +69,13 @@ export default function HomeScreen() {
         items={shown}
         filterKey={`${selectedStore ?? ''}|${state.filter}`}
         catalog={catalog}
-        storeLabel={shortStore(record)}
+        storeLabel={shortStore(selectedEntry)}
         onOpen={onOpen}
         onEndReached={() => dispatch({ type: 'more', total })}
         ListHeaderComponent={
           <HomeHeader
-            storeName={record?.name ?? ''}
-            currentPlace={record ? placeKey(record) : ''}
+            storeName={selectedEntry?.name ?? ''}
+            currentPlace={selectedEntry ? placeKey(selectedEntry) : ''}
             groups={lists.groups}
             recommended={lists.recommended}
             favourites={lists.favourites}

@@ -2,7 +2,7 @@ import type { Catalog } from '@/api/types';
 import { makeEvent, buildProfile } from '@/state/interests';
 
 import {
-  favouritesInStock,
+  favoritesInStock,
   homeChips,
   homeRecommendations,
   placeGroups,
@@ -134,7 +134,7 @@ describe('favourites in stock', () => {
       ...Array.from({ length: 14 }, (_, i) => item(`m${i}`)),
     ];
     const items = favs.filter((f) => f.id !== 'sold');
-    const shown = favouritesInStock(favs, 's1', items, { bought: true });
+    const shown = favoritesInStock(favs, 's1', items, { bought: true });
     expect(shown.map((f) => f.id)).toEqual(['f1', ...Array.from({ length: 11 }, (_, i) => `m${i}`)]);
   });
 });

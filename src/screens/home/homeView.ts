@@ -128,7 +128,7 @@ export function sectionTitle(filter: HomeFilter, categories: readonly Category[]
 }
 
 /** Favourites of the selected store that are still on show and not bought; newest first. */
-export function favouritesInStock(
+export function favoritesInStock(
   favorites: readonly Item[],
   store: string | null,
   items: readonly Item[],
@@ -166,7 +166,9 @@ const RU_NUMBER = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 });
 
 /**
  * A price in the Russian number format, kopecks kept: "1 234,5 ₽" with no-break spaces, also
- * before the sign, so the small card never puts "₽" on a line of its own.
+ * before the sign, so the small card never puts "₽" on a line of its own. Unlike `rub` (whole
+ * roubles, for cards and sums), the small recommendation cards show the price as the number
+ * format writes it, decimals included.
  */
 export function ruPrice(price: number): string {
   if (typeof price !== 'number' || !Number.isFinite(price)) return '—';

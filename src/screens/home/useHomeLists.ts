@@ -6,7 +6,7 @@ import { useFavorites } from '@/state/FavoritesProvider';
 import { useInterests } from '@/state/InterestsProvider';
 
 import {
-  favouritesInStock,
+  favoritesInStock,
   filteredItems,
   homeChips,
   homeRecommendations,
@@ -37,7 +37,7 @@ export function useHomeLists(
     [items, profile, favorites, bought, byStore, todayFrom],
   );
   const favourites = useMemo(
-    () => favouritesInStock(favorites, selected, items, bought),
+    () => favoritesInStock(favorites, selected, items, bought),
     [favorites, selected, items, bought],
   );
   const chips = useMemo(() => homeChips(catalog), [catalog]);

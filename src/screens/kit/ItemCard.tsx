@@ -6,7 +6,7 @@ import { rubUnbroken, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
 import { showToast } from '@/platform/toast';
 import { Brand, Cat, shadow } from '@/shell/theme';
-import { useCartActions, useInCart } from '@/state/CartProvider';
+import { CART_MAX, useCartActions, useInCart } from '@/state/CartProvider';
 
 import HeartButton from './HeartButton';
 import ItemPhoto from './ItemPhoto';
@@ -21,7 +21,7 @@ export type ItemCardProps = {
   storeLabel?: string;
 };
 
-export const FULL_CART_TOAST = 'Корзина заполнена: не больше 20 товаров одного магазина';
+const FULL_CART_TOAST = `Корзина заполнена: не больше ${CART_MAX} товаров одного магазина`;
 
 const showFullToast = () => showToast(FULL_CART_TOAST);
 

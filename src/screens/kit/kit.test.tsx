@@ -9,7 +9,7 @@ import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { InterestsProvider } from '@/state/InterestsProvider';
 
 import Chip from './Chip';
-import ItemCard, { FULL_CART_TOAST } from './ItemCard';
+import ItemCard from './ItemCard';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -109,7 +109,7 @@ describe('ItemCard', () => {
       for (let i = 0; i < 20; i++) cart.toggle!(item(`f${i}`, { save: 10 }));
     });
     fireEvent.press(screen.getByLabelText('В корзину'));
-    expect(toast).toHaveBeenCalledWith(FULL_CART_TOAST);
+    expect(toast).toHaveBeenCalledWith('Корзина заполнена: не больше 20 товаров одного магазина');
     expect(toast).toHaveBeenCalledTimes(1);
     expect(screen.getByText('🛒')).toBeTruthy();
   });
@@ -130,7 +130,7 @@ describe('ItemCard', () => {
       expect(toast).not.toHaveBeenCalled();
       await act(async () => release());
       await flush();
-      expect(toast).toHaveBeenCalledWith(FULL_CART_TOAST);
+      expect(toast).toHaveBeenCalledWith('Корзина заполнена: не больше 20 товаров одного магазина');
       expect(toast).toHaveBeenCalledTimes(1);
       expect(screen.getByText('🛒')).toBeTruthy();
     } finally {

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { K_THEME } from '@/api/keys';
+import { onSecureChange } from '@/platform/tabSync';
 import { Brand, getThemePref, type ThemePref } from '@/shell/theme';
 
 import type { Glyph } from '../kit/glyph';
@@ -17,6 +19,8 @@ const OPTIONS: readonly { id: ThemePref; label: string; icon: Glyph }[] = [
 /** Three equal buttons; choosing another theme stores it and restarts the app. */
 export default function ThemePicker() {
   const [selected, setSelected] = useState<ThemePref>(getThemePref);
+  // A choice made in another tab of the web build shows here too.
+  useEffect(() => onSecureChange(K_THEME, () => setSelected(getThemePref())), []);
 
   const choose = (id: ThemePref) => {
     if (id === selected) return;

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { cachedStores, fetchStores, trackEvent } from '@/api/catalog';
 import { rememberCatalog } from '@/api/catalogIndex';
 import { K_CART, K_SELECTED_STORE, catalogCacheKey } from '@/api/keys';
+import { FileClass, cacheSet } from '@/api/testing/cacheFiles';
 import { catalogBase, fetchJson } from '@/api/transport';
 import type { Item } from '@/api/types';
 import { CATALOG_BASES } from '@/config';
@@ -145,18 +146,18 @@ describe('opened straight from a link', () => {
     await AsyncStorage.setItem(K_SELECTED_STORE, storeId);
     if (pieces) {
       const saved = { data: catalogOf(store(storeId), pieces), savedAt: 1 };
-      await AsyncStorage.setItem(catalogCacheKey(storeId), JSON.stringify(saved));
+      await cacheSet(catalogCacheKey(storeId), JSON.stringify(saved));
     }
   }
 
   test('waits with a spinner for the saved catalog, then shows the piece', async () => {
     await selectSaved('deep1', [item('deep', { store: 'deep1', name: 'Пальто' })]);
-    const getItem = AsyncStorage.getItem as jest.Mock;
-    const real = getItem.getMockImplementation()!;
+    const real = FileClass.prototype.text;
+    const text = jest.spyOn(FileClass.prototype, 'text');
     let release: () => void = () => {};
-    getItem.mockImplementation((key: string) =>
-      key === catalogCacheKey('deep1') ? new Promise((resolve) => (release = () => resolve(real(key)))) : real(key),
-    );
+    text.mockImplementation(function (this: InstanceType<typeof FileClass>) {
+      return this.uri.includes('deep1') ? new Promise((resolve) => (release = () => resolve(real.call(this)))) : real.call(this);
+    });
     try {
       await open('deep');
       expect(screen.getByTestId('product-wait')).toBeTruthy();
@@ -166,7 +167,7 @@ describe('opened straight from a link', () => {
       expect(screen.getByText('Пальто')).toBeTruthy();
       expect(views()).toEqual([{ store: 'deep1', item: 'deep', category: 'shoes' }]);
     } finally {
-      getItem.mockImplementation(real);
+      text.mockRestore();
     }
   });
 

@@ -13,7 +13,7 @@ import { openLink } from '@/platform/links';
 import { shareMessage } from '@/platform/share';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import { Brand, Cat, shadow } from '@/shell/theme';
-import { useCart, useCartActions } from '@/state/CartProvider';
+import { CART_MAX, useCart, useCartActions } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
 
 import HeartButton from '../kit/HeartButton';
@@ -22,7 +22,7 @@ import PriceLine from '../kit/PriceLine';
 import { toggleInCart } from '../kit/toggleInCart';
 import { attributeLines, shareText, storeAddressLine } from './productText';
 
-const showFullDialog = () => showDialog('Корзина заполнена', 'В корзине уже 20 товаров этого магазина.');
+const showFullDialog = () => showDialog('Корзина заполнена', `В корзине уже ${CART_MAX} товаров этого магазина.`);
 
 /** The product screen's body: picture, texts, price, saving, share, the store, and the cart bar. */
 export default function ProductView({ item, catalog }: { item: Item; catalog: Catalog }) {

@@ -8,7 +8,7 @@ import type { Item } from '@/api/types';
 
 import SearchScreen from './SearchScreen';
 import { catalogOf, item, store, storesOf, T } from '../testing/fixtures';
-import { openApp } from '../testing/shopperApp';
+import { openApp, settle } from '../testing/shopperApp';
 
 jest.mock('@/api/catalog', () => jest.requireActual('../testing/catalogClientMock').mockedCatalogClient());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
@@ -61,6 +61,8 @@ test('before typing: the store in the hint and the popular words; spaces keep th
   expect(input().props.value).toBe('');
 
   fireEvent.press(screen.getByTestId('query-pill-стол'));
+  // The result cards' heart icons load their font on the first draw.
+  await settle();
   expect(input().props.value).toBe('стол');
   expect(await stored()).toBeNull();
 });

@@ -42,7 +42,7 @@ export default function SearchScreen() {
   );
 
   const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
-  const record = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
+  const selectedEntry = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
   const items = catalog && Array.isArray(catalog.items) ? catalog.items : NO_ITEMS;
   const outcome = useMemo(() => searchCatalog(items, query), [items, query]);
 
@@ -68,7 +68,7 @@ export default function SearchScreen() {
 
   return (
     <View testID="search-screen" style={[styles.screen, { paddingTop: insets.top + 8 }]}>
-      <SearchBox inputRef={inputRef} value={query} storeName={record?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
+      <SearchBox inputRef={inputRef} value={query} storeName={selectedEntry?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
       {query.trim() === '' ? (
         <QueryPills recent={recent} onPick={setQuery} />
       ) : (
@@ -77,7 +77,7 @@ export default function SearchScreen() {
           items={outcome.shown}
           filterKey={`${selectedStore ?? ''}|${query}`}
           catalog={catalog}
-          storeLabel={shortStore(record)}
+          storeLabel={shortStore(selectedEntry)}
           onOpen={onOpen}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"

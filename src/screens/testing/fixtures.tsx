@@ -6,6 +6,7 @@ import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { cachedStores, fetchStores } from '@/api/catalog';
+import { cacheFiles } from '@/api/testing/cacheFiles';
 import type { Catalog, Item, ServerStore, StoresPayload } from '@/api/types';
 import ShopperState from '@/shell/ShopperState';
 
@@ -71,8 +72,9 @@ export function storesOf(list: ServerStore[], policies?: string[]): StoresPayloa
 /** The secure store mock's contents (jest.setup.js), to seed or inspect. */
 export const secureEntries = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
-/** Empties both stores of the phone. */
+/** Empties the stores of the phone. */
 export async function freshPhone(): Promise<void> {
+  cacheFiles.clear();
   await AsyncStorage.clear();
   secureEntries.clear();
 }

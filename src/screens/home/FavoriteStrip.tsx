@@ -7,13 +7,13 @@ import { Brand } from '@/shell/theme';
 import Cover from '../kit/Cover';
 import Shelf from './Shelf';
 
-export type FavouriteStripProps = {
+export type FavoriteStripProps = {
   items: readonly Item[];
   onOpen: (item: Item) => void;
 };
 
 /** Favourites still on show at the selected store, as round pictures. */
-function FavouriteStripView({ items, onOpen }: FavouriteStripProps) {
+function FavoriteStripView({ items, onOpen }: FavoriteStripProps) {
   if (items.length === 0) return null;
   return (
     <Shelf testID="home-favourites" title={`♥ В избранном · ${items.length}`}>
@@ -33,8 +33,8 @@ function FavouriteStripView({ items, onOpen }: FavouriteStripProps) {
   );
 }
 
-const FavouriteStrip = memo(FavouriteStripView);
-export default FavouriteStrip;
+const FavoriteStrip = memo(FavoriteStripView);
+export default FavoriteStrip;
 
 const styles = StyleSheet.create({
   circle: {

@@ -1,0 +1,188 @@
+import { DEFAULT_STORE } from '@/config';
+import { cacheGet, cacheKeys, cacheRemove, cacheSet } from '@/platform/cacheStore';
+import { kvGet, kvKeys, kvRemove } from '@/platform/kv';
+
+import { K_CACHE_OPENED, K_CACHE_STORES, K_SELECTED_STORE, catalogCacheKey, storeOfCacheKey } from './keys';
+import { isRecord } from './records';
+import type { CachedEnvelope } from './types';
+
+// The server's last answers, in the cache store (files on the phone, IndexedDB on the web),
+// apart from the shopper's own small values in the key-value store. Reads and writes never raise.
+
+/** Cached catalogs kept: those of the stores opened most recently, and always the selected one. */
+export const CACHED_CATALOGS_MAX = 4;
+
+// Parsed envelopes per key for the process: Hermes parses JSON slowly, and a large catalog is
+// read by several screens. Only this module writes these keys, so its writes keep this fresh.
+const parsed = new Map<string, CachedEnvelope<unknown>>();
+// Writes begun or ended per key: a read that overlapped one may hold an older text.
+const writes = new Map<string, number>();
+
+const writeMark = (key: string) => writes.get(key) ?? 0;
+const markWrite = (key: string) => writes.set(key, writeMark(key) + 1);
+
+// Opened times keyed by store ids from the server: no prototype, so an id such as "__proto__"
+// is a plain key.
+const noStores = (): Record<string, number> => Object.create(null) as Record<string, number>;
+
+// Bookkeeping of the bound (opened times, eviction) runs one step at a time.
+let queue: Promise<void> = Promise.resolve();
+
+function serial(step: () => Promise<void>): Promise<void> {
+  queue = queue.then(step).catch(() => {
+    // The bound is best effort: a failed step leaves the entries as they were.
+  });
+  return queue;
+}
+
+// ---- moving entries of an earlier version out of the key-value store ----
+
+let moved: Promise<void> | null = null;
+
+// An envelope's text ends with its save time (`data` is written first).
+function savedAtOf(text: string): number {
+  const match = /"savedAt":(\d+)\}$/.exec(text.slice(-40));
+  return match ? Number(match[1]) : 0;
+}
+
+async function moveOldEntries(): Promise<void> {
+  const old = (await kvKeys()).filter((key) => key === K_CACHE_STORES || storeOfCacheKey(key) !== null);
+  if (old.length === 0) return;
+  const opened = noStores();
+  for (const key of old) {
+    try {
+      const text = await kvGet(key);
+      // An entry already in the cache store was written by this version, so it is the newer one.
+      if (text && (await cacheGet(key)) === null) {
+        await cacheSet(key, text);
+        const store = storeOfCacheKey(key);
+        if (store !== null) opened[store] = savedAtOf(text);
+      }
+    } catch {
+      // Unreadable (too large for the phone's key-value store) or no room in the cache: dropped.
+    }
+    await kvRemove(key).catch(() => {
+      // Left for the next start to try again.
+    });
+  }
+  await serial(async () => {
+    const known = await readOpened();
+    for (const [store, at] of Object.entries(opened)) if (!(store in known)) known[store] = at;
+    await cacheSet(K_CACHE_OPENED, JSON.stringify(known));
+  });
+  await evict();
+}
+
+/** Resolves once the entries of an earlier version have been moved; started once per process. */
+function ready(): Promise<void> {
+  moved ??= moveOldEntries().catch(() => {
+    // Whatever could not be moved stays where it was and is tried again at the next start.
+  });
+  return moved;
+}
+
+// ---- reads and writes ----
+
+function envelopeOf<T>(text: string | null, read: (v: unknown) => T | null): CachedEnvelope<T> | null {
+  if (!text) return null;
+  const value: unknown = JSON.parse(text);
+  if (!isRecord(value) || typeof value.savedAt !== 'number') return null;
+  const data = read(value.data);
+  return data === null ? null : { data, savedAt: value.savedAt };
+}
+
+/** The cached envelope under `key` whose data `read` accepts, or null. Never raises. */
+export async function readCache<T>(key: string, read: (v: unknown) => T | null): Promise<CachedEnvelope<T> | null> {
+  await ready();
+  for (let tries = 0; ; tries++) {
+    const known = parsed.get(key);
+    if (known) return known as CachedEnvelope<T>;
+    const mark = writeMark(key);
+    let envelope: CachedEnvelope<T> | null;
+    try {
+      envelope = envelopeOf(await cacheGet(key), read);
+    } catch {
+      // Unreadable or damaged: same as no cache.
+      return null;
+    }
+    if (writeMark(key) === mark) {
+      if (envelope) parsed.set(key, envelope);
+      return envelope;
+    }
+    // A write overlapped the read: read again rather than keep what may be the older text.
+    if (tries >= 2) return envelope;
+  }
+}
+
+/** Caches `data` under `key` with the current time. Never raises; a failed write changes nothing. */
+export async function writeCache(key: string, data: unknown): Promise<void> {
+  await ready();
+  const envelope: CachedEnvelope<unknown> = { data, savedAt: Date.now() };
+  markWrite(key);
+  let landed = false;
+  try {
+    await cacheSet(key, JSON.stringify(envelope));
+    parsed.set(key, envelope);
+    landed = true;
+  } catch {
+    // Ignored (no room, no storage); the store keeps what it held, so read it again rather
+    // than trust either copy.
+    parsed.delete(key);
+  } finally {
+    markWrite(key);
+  }
+  // Only a write that landed makes room: a failed one never touches another entry.
+  if (landed && storeOfCacheKey(key) !== null) await evict();
+}
+
+// ---- the bound ----
+
+let lastOpened: string | null = null;
+
+async function readOpened(): Promise<Record<string, number>> {
+  try {
+    const value: unknown = JSON.parse((await cacheGet(K_CACHE_OPENED)) ?? '{}');
+    const opened = noStores();
+    if (!isRecord(value)) return opened;
+    for (const [store, at] of Object.entries(value)) if (typeof at === 'number') opened[store] = at;
+    return opened;
+  } catch {
+    return noStores();
+  }
+}
+
+/** Notes that a store's catalog was opened, for the bound; returns at once. */
+export function noteOpened(storeId: string): void {
+  // Opening the same store again in a row changes no order.
+  if (lastOpened === storeId) return;
+  lastOpened = storeId;
+  const at = Date.now();
+  void serial(async () => {
+    const opened = await readOpened();
+    opened[storeId] = at;
+    await cacheSet(K_CACHE_OPENED, JSON.stringify(opened));
+  });
+}
+
+/** Drops the cached catalogs beyond the bound, least recently opened first. */
+function evict(): Promise<void> {
+  return serial(async () => {
+    const [keys, opened, selected] = await Promise.all([
+      cacheKeys(),
+      readOpened(),
+      kvGet(K_SELECTED_STORE).catch(() => null),
+    ]);
+    const stores = keys.map(storeOfCacheKey).filter((s): s is string => s !== null);
+    if (stores.length <= CACHED_CATALOGS_MAX) return;
+    const keep = new Set(stores.sort((a, b) => (opened[b] ?? 0) - (opened[a] ?? 0)).slice(0, CACHED_CATALOGS_MAX));
+    keep.add(selected || DEFAULT_STORE);
+    for (const store of stores) {
+      if (keep.has(store)) continue;
+      const key = catalogCacheKey(store);
+      await cacheRemove(key);
+      parsed.delete(key);
+      delete opened[store];
+    }
+    await cacheSet(K_CACHE_OPENED, JSON.stringify(opened));
+  });
+}

@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { installFakeFetch } from '@/api/testing/fakeFetch';
+import { cacheFiles, cacheKeys } from '@/api/testing/cacheFiles';
+import { freshClient } from '@/api/testing/isolated';
+import type { Catalog, Item } from '@/api/types';
+import { CartProvider, useCart } from '@/state/CartProvider';
+import { FavoritesProvider, useFavorites } from '@/state/FavoritesProvider';
+import { InterestsProvider } from '@/state/InterestsProvider';
+import { OwnerProvider, useOwner } from '@/state/OwnerProvider';
+import { useStoreCatalog } from '@/state/useStoreCatalog';
+
+import { makeItems } from '../../server/data';
+
+// The key-value store of jest.setup.js fails as Android's does: 6 MB in all, 2 MB per entry.
+const kv = AsyncStorage as unknown as { __used: () => number; __limits: { total: number; entry: number } };
+
+const NOW = Date.now();
+const STORES = Array.from({ length: 10 }, (_, i) => `big-${i}`);
+
+function catalogOf(id: string): Catalog {
+  const items = makeItems(id, 5000, NOW, STORES.indexOf(id) + 1);
+  const store = { id, name: id, city: 'Иваново', address: 'ул. Энгельса, 1', hours: '9–21', map: '', group: '', has_feed: true, count: items.length };
+  return { store, items, categories: [], today_from: 0 };
+}
+
+const answers = new Map(STORES.map((id) => [id, catalogOf(id)]));
+
+function Shopper({ children }: { children: ReactNode }) {
+  return (
+    <OwnerProvider>
+      <InterestsProvider>
+        <FavoritesProvider>
+          <CartProvider>{children}</CartProvider>
+        </FavoritesProvider>
+      </InterestsProvider>
+    </OwnerProvider>
+  );
+}
+
+const useShopper = (id: string) => ({ catalog: useStoreCatalog(id), cart: useCart(), fav: useFavorites(), owner: useOwner() });
+const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(async () => {
+  cacheFiles.clear();
+  await AsyncStorage.clear();
+  installFakeFetch((call) => {
+    const url = new URL(call.url);
+    if (url.pathname === '/app/api/session') return { status: 200, json: { session: 'tok' } };
+    if (url.pathname === '/app/api/stores') return { status: 200, json: { stores: STORES.map((id) => ({ id, name: id })) } };
+    const catalog = answers.get(url.searchParams.get('store') ?? '');
+    return catalog ? { status: 200, json: catalog } : { status: 200, json: {} };
+  });
+});
+
+test('ten stores of 5,000 items opened, then cart and favourites changed: all there after a restart', async () => {
+  const view = renderHook(({ id }: { id: string }) => useShopper(id), { wrapper: Shopper, initialProps: { id: STORES[0] } });
+  for (const id of STORES) {
+    act(() => view.result.current.owner.selectStore(id));
+    view.rerender({ id });
+    await waitFor(() => expect(view.result.current.catalog).toMatchObject({ offlineAt: null, data: { store: { id } } }));
+  }
+  const first = answers.get(STORES[0])!.items;
+  const last = answers.get(STORES[9])!.items;
+  const lines: Item[] = [...first.slice(0, 20), ...last.slice(0, 20)];
+  const favourites: Item[] = [...first.slice(100, 140), ...last.slice(100, 140)];
+  act(() => {
+    for (const piece of lines) view.result.current.cart.toggle(piece);
+    for (const piece of favourites) view.result.current.fav.toggleFav(piece);
+  });
+  await flush();
+  expect(kv.__used()).toBeLessThan(kv.__limits.total / 10);
+  view.unmount();
+
+  // A new start: the providers read back what they wrote, the newest catalogs are cached.
+  const again = renderHook(() => ({ cart: useCart(), fav: useFavorites(), owner: useOwner() }), { wrapper: Shopper });
+  await flush();
+  expect(again.result.current.owner.selectedStore).toBe(STORES[9]);
+  expect(again.result.current.cart.count).toBe(40);
+  expect(again.result.current.fav.favorites.map((f) => f.id).sort()).toEqual(favourites.map((f) => f.id).sort());
+  expect(again.result.current.fav.favorites.find((f) => f.id === last[100].id)).toEqual(last[100]);
+  const catalogs = (await cacheKeys()).filter((k) => k.startsWith('hv_cache_catalog_')).sort();
+  expect(catalogs).toEqual(STORES.slice(6).map((id) => `hv_cache_catalog_${id}`));
+  const client = freshClient(['https://a.test']).catalog;
+  await expect(client.cachedCatalog(STORES[9])).resolves.toMatchObject({ data: { items: { length: 5000 } } });
+});
