@@ -10,6 +10,24 @@ test.describe('home', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a cold start goes from loading straight to the cards, never through the empty text', async ({ page, pageErrors }) => {
+    // Every text the empty grid shows, as it is written to the page, however briefly.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __homeEmpty: string[] }).__homeEmpty = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="home-empty"]')?.textContent ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-testid^="item-card-"]').first()).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { __homeEmpty: string[] }).__homeEmpty);
+    expect(seen).toContain('Загружаем товары…');
+    expect(seen).not.toContain('Здесь пока пусто — выберите другой фильтр.');
+    expect(pageErrors).toEqual([]);
+  });
+
   test('pick a store through its place, put a recommended piece in the cart, search without "ё" and open a result', async ({ page, pageErrors }) => {
     // Favourites from another store seed the recommendations of the one picked below.
     const elsewhere = await apiCatalog('kovrov-lenina');

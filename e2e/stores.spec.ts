@@ -7,9 +7,8 @@ const MUROM = { latitude: 55.5765, longitude: 42.05 };
 // Next door to Kovrov's first store.
 const KOVROV = { latitude: 56.362, longitude: 41.31 };
 
-// A card is a link, and so are its Telegram, MAX and map buttons inside it.
-const cards = (page: Page) =>
-  page.locator('[data-testid^="store-card-"][role="link"]:not([data-testid="store-card-tg"], [data-testid="store-card-max"], [data-testid="store-card-map"])');
+// A card holds its link (photo and texts) and, after it, its Telegram, MAX and map buttons.
+const cards = (page: Page) => page.getByTestId(/^store-card-\d+$/);
 
 test.describe('stores and store pages', () => {
   test('"Рядом со мной" with a granted position orders the stores by distance', async ({ page, context }) => {

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run brand`: renders every brand picture from assets/brand/brand.svg in the system's
 // Chromium. Each picture is one <view> of the sheet; the PNGs are committed, so the app and
 // its builds never need a browser.
@@ -22,11 +23,15 @@ export const TARGETS = [
   { file: 'logo.png', view: 'logo', width: 512 },
 ];
 
-/** viewBox of every <view id> of the sheet, as [x, y, width, height]. */
+/**
+ * viewBox of every <view id> of the sheet, as [x, y, width, height].
+ * @param {string} svg
+ * @returns {Map<string, number[]>}
+ */
 function readViews(svg) {
   const views = new Map();
   for (const m of svg.matchAll(/<view\s+id="([^"]+)"\s+viewBox="([^"]+)"/g)) {
-    const box = m[2].trim().split(/[\s,]+/).map(Number);
+    const box = (m[2] ?? '').trim().split(/[\s,]+/).map(Number);
     if (box.length !== 4 || box.some((n) => !Number.isFinite(n)) || box[2] <= 0 || box[3] <= 0) {
       throw new Error(`view "${m[1]}" has a bad viewBox: ${m[2]}`);
     }
@@ -35,7 +40,13 @@ function readViews(svg) {
   return views;
 }
 
-/** The sheet cropped to one view and drawn at width × height. */
+/**
+ * The sheet cropped to one view and drawn at width × height.
+ * @param {string} svg
+ * @param {number[]} box
+ * @param {number} width
+ * @param {number} height
+ */
 function framed(svg, box, width, height) {
   const start = svg.indexOf('<svg');
   const end = svg.indexOf('>', start);

@@ -1,3 +1,4 @@
+// @ts-check
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -15,6 +16,7 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
+/** @param {string} path */
 function isExecutable(path) {
   try {
     if (!statSync(path).isFile()) return false;

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run demo`: installs what is missing, builds the web app against the local demo
 // server and serves both on loopback until Ctrl+C (or until this process is stopped).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -36,8 +37,13 @@ function staleBuild() {
   return same ? null : `${OUT_DIR}/ was built for ${stamp?.EXPO_PUBLIC_CATALOG_BASES ?? 'other ports'}`;
 }
 
-/** The child running now (the build or the server); a signal stops it before we go. */
+/**
+ * The child running now (the build or the server); a signal stops it before we go.
+ * @type {import('./proc.mjs').Service | null}
+ */
 let current = null;
+/** Whether `current` is the server, whose ports are then waited for. */
+let serving = false;
 let stopping = false;
 
 async function waitForPortsFree() {
@@ -54,9 +60,8 @@ async function waitForPortsFree() {
 async function stop(code) {
   if (stopping) return;
   stopping = true;
-  const wasServer = current?.isServer;
   await current?.stop();
-  if (wasServer) await waitForPortsFree();
+  if (serving) await waitForPortsFree();
   process.exit(code);
 }
 
@@ -101,20 +106,20 @@ async function main() {
       DEMO_PARENT_PID: String(process.pid),
     },
   });
-  server.isServer = true;
   current = server;
+  serving = true;
 
   try {
     await waitForUrl(WEB_URL, { service: server });
   } catch (err) {
-    console.error(`demo: the demo server did not start: ${err.message}`);
+    console.error(`demo: the demo server did not start: ${err instanceof Error ? err.message : err}`);
     await server.stop();
     return 1;
   }
   console.log(`\n  Open ${WEB_URL} in a browser (Chromium or Chrome).`);
   console.log(`  Owner key: ${OWNER_KEY}`);
   console.log(`  Ctrl+C stops the demo and frees ports ${PORTS.join(', ')}.\n`);
-  return await server.done;
+  return (await server.done) ?? 1;
 }
 
 process.exitCode = await main();

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run demo` stopped the ways a terminal or a process manager stops it: every port is free
 // afterwards and nothing of it is left running. A ready-made web root stands in for the build.
 import assert from 'node:assert/strict';
@@ -22,7 +23,10 @@ async function freePorts() {
   }
 }
 
-/** @param {() => Promise<boolean>} check */
+/**
+ * @param {() => Promise<boolean>} check
+ * @param {number} ms
+ */
 async function waitFor(check, ms) {
   const end = Date.now() + ms;
   while (Date.now() < end) {

@@ -1,3 +1,4 @@
+// @ts-check
 // Addresses of the browser-test stack. The web export bakes the catalog addresses in
 // at build time, so they are fixed ports on loopback rather than picked at random.
 // E2E_PORT_BASE moves the whole stack (primary, fallback, control, web = base+3), so two

@@ -1,3 +1,4 @@
+// @ts-check
 // Browser tests: builds the web export against the local demo server, starts the server
 // with the export as its web root, runs Playwright in two phases and stops everything.
 // Phase "parallel" holds the journeys; phase "serial" the tests that change the server
@@ -13,12 +14,17 @@ import { bin, isListening, ROOT, run, startService, waitForUrl } from './proc.mj
 const RESULTS = join(ROOT, 'test-results');
 const E2E_SUMMARY = join(ROOT, E2E_SUMMARY_FILE);
 
+/** @param {{ passed: number, failed: number, skipped: number, error?: string }} summary */
 function writeSummary(summary) {
   mkdirSync(RESULTS, { recursive: true });
   writeFileSync(E2E_SUMMARY, JSON.stringify(summary, null, 2));
 }
 
-/** Counts of one Playwright json report; a run that broke outside any test counts as one failure. */
+/**
+ * Counts of one Playwright json report; a run that broke outside any test counts as one failure.
+ * @param {string} file
+ * @param {number} exitCode
+ */
 function readCounts(file, exitCode) {
   let report;
   try {
@@ -36,6 +42,7 @@ function readCounts(file, exitCode) {
 
 async function main() {
   const totals = { passed: 0, failed: 0, skipped: 0 };
+  /** @param {string} message */
   const fail = (message) => {
     console.error(`e2e: ${message}`);
     writeSummary({ ...totals, failed: totals.failed + 1, error: message });
@@ -46,7 +53,7 @@ async function main() {
   try {
     chromium = findChromium();
   } catch (err) {
-    return fail(err.message);
+    return fail(err instanceof Error ? err.message : String(err));
   }
   console.log(`e2e: Chromium at ${chromium}`);
 
@@ -82,7 +89,7 @@ async function main() {
     await waitForUrl(`${E2E_CONTROL_URL}/state`, { service: server });
   } catch (err) {
     await stopServer();
-    return fail(`the demo server did not start: ${err.message}`);
+    return fail(`the demo server did not start: ${err instanceof Error ? err.message : err}`);
   }
 
   const extra = process.argv.slice(2);

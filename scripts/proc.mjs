@@ -1,3 +1,4 @@
+// @ts-check
 import { spawn } from 'node:child_process';
 import { createConnection } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -5,12 +6,21 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Path of a tool installed in node_modules/.bin. */
+/**
+ * Path of a tool installed in node_modules/.bin.
+ * @param {string} name
+ */
 export function bin(name) {
   return join(ROOT, 'node_modules', '.bin', name);
 }
 
-/** Runs a command with inherited output; resolves with its exit code (never rejects). */
+/**
+ * Runs a command with inherited output; resolves with its exit code (never rejects).
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ env?: Record<string, string>, cwd?: string }} [options]
+ * @returns {Promise<number>}
+ */
 export function run(command, args, { env = {}, cwd = ROOT } = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
@@ -23,8 +33,17 @@ export function run(command, args, { env = {}, cwd = ROOT } = {}) {
 }
 
 /**
+ * A command started by startService: `done` gives its exit code, `stop` ends its process group.
+ * @typedef {{ child: import('node:child_process').ChildProcess, done: Promise<number | null>, readonly exited: boolean, stop(): Promise<void> }} Service
+ */
+
+/**
  * Starts a long-running command in its own process group, so that stopping it also stops
  * what it spawned (npx and tsx start node children).
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ env?: Record<string, string>, cwd?: string, quiet?: boolean }} [options]
+ * @returns {Service}
  */
 export function startService(command, args, { env = {}, cwd = ROOT, quiet = false } = {}) {
   const child = spawn(command, args, {
@@ -34,6 +53,7 @@ export function startService(command, args, { env = {}, cwd = ROOT, quiet = fals
     detached: true,
   });
   let exited = false;
+  /** @type {Promise<number | null>} */
   const done = new Promise((resolve) => {
     child.on('exit', (code) => {
       exited = true;
@@ -51,15 +71,16 @@ export function startService(command, args, { env = {}, cwd = ROOT, quiet = fals
       return exited;
     },
     async stop() {
-      if (exited) return;
+      const pid = child.pid;
+      if (exited || pid === undefined) return;
       try {
-        process.kill(-child.pid, 'SIGTERM');
+        process.kill(-pid, 'SIGTERM');
       } catch {
         // Already gone.
       }
       const timer = setTimeout(() => {
         try {
-          process.kill(-child.pid, 'SIGKILL');
+          process.kill(-pid, 'SIGKILL');
         } catch {
           // Already gone.
         }
@@ -70,7 +91,11 @@ export function startService(command, args, { env = {}, cwd = ROOT, quiet = fals
   };
 }
 
-/** True when something accepts TCP connections on host:port. */
+/**
+ * True when something accepts TCP connections on host:port.
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 export function isListening(port, host = '127.0.0.1') {
   return new Promise((resolve) => {
     const socket = createConnection({ port, host });
@@ -82,7 +107,11 @@ export function isListening(port, host = '127.0.0.1') {
   });
 }
 
-/** Waits until the URL answers any HTTP status, the service dies, or the wait ends. */
+/**
+ * Waits until the URL answers any HTTP status, the service dies, or the wait ends.
+ * @param {string} url
+ * @param {{ service?: { readonly exited: boolean }, attempts?: number }} [options]
+ */
 export async function waitForUrl(url, { service, attempts = 240 } = {}) {
   for (let i = 0; i < attempts; i++) {
     if (service?.exited) throw new Error(`the service for ${url} exited before it was ready`);

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run screenshots`: pictures of the main screens for the README. Builds (or reuses) a
 // web export pointed at the demo server on its own loopback ports, serves it, and drives the
 // system's Chromium at a phone's size in the light and the dark palette. A cart and
@@ -84,7 +85,13 @@ async function ensureBuild() {
   writeFileSync(STAMP, JSON.stringify(BUILD_ENV));
 }
 
-/** Waits until the screen's pictures have arrived and decoded, so none is caught half-drawn. */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * Waits until the screen's pictures have arrived and decoded, so none is caught half-drawn.
+ * @param {Page} page
+ */
 async function settle(page) {
   await page.waitForLoadState('networkidle').catch(() => {});
   // decode() of an image that never starts loading (a lazy one off screen) would wait for good.
@@ -100,6 +107,8 @@ async function settle(page) {
 /**
  * A cart of three pieces and two favourites from the default store's catalog, as the app
  * stores them, read from the catalog the app itself cached on a first visit.
+ * @param {Browser} browser
+ * @returns {Promise<Record<string, string>>}
  */
 async function seedFromCatalog(browser) {
   const context = await browser.newContext(PHONE);
@@ -141,6 +150,7 @@ async function seedFromCatalog(browser) {
     const pick = items.filter((it) => it.img && it.save > 0);
     const chosen = (pick.length >= 5 ? pick : items).slice(0, 5);
     const store = chosen[0].store;
+    /** @type {Record<string, object>} */
     const cart = {};
     for (const it of chosen.slice(0, 3)) {
       cart[it.id] = {
@@ -155,6 +165,12 @@ async function seedFromCatalog(browser) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} palette
+ * @param {Record<string, string>} seed
+ * @param {{ dir: string, size: import('playwright-core').BrowserContextOptions, screens: string[] }} set
+ */
 async function shoot(browser, palette, seed, set) {
   const context = await browser.newContext(set.size);
   await context.addInitScript(
@@ -165,6 +181,7 @@ async function shoot(browser, palette, seed, set) {
     { kv: seed, theme: palette },
   );
   const page = await context.newPage();
+  /** @type {string[]} */
   const problems = [];
   page.on('pageerror', (err) => problems.push(`script error: ${err.message}`));
   page.on('response', (res) => {
@@ -226,6 +243,6 @@ async function main() {
 try {
   await main();
 } catch (err) {
-  console.error(`screenshots: ${err.message}`);
+  console.error(`screenshots: ${err instanceof Error ? err.message : err}`);
   process.exitCode = 1;
 }

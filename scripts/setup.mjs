@@ -1,3 +1,4 @@
+// @ts-check
 // What a fresh machine lacks for the demo and the tests, installed on the way: the npm
 // packages of the lock file, and Debian's Chromium with a colour emoji font. Only Node's own
 // modules are imported here, so this runs before node_modules exists.

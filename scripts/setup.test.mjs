@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,6 +7,7 @@ import { test } from 'node:test';
 
 import { ensureBrowser, packagesOutOfDate } from './setup.mjs';
 
+/** @param {string} version */
 const pkg = (version, extra = {}) => ({ version, integrity: `sha512-${version}`, ...extra });
 const LOCK = {
   '': { name: 'app' },
@@ -63,6 +65,7 @@ test('packages are installed again only when node_modules may differ from the lo
  */
 function bareMachine() {
   const dir = mkdtempSync(join(tmpdir(), 'halvora-bare-'));
+  /** @param {string} name @param {string} body */
   const script = (name, body) => writeFileSync(join(dir, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
   script(
     'apt-get',

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs every test tier in order, always all of them, and ends with one line of totals:
 // `tests: N passed, N failed`. Type check, lint and the Android bundle count one test each.
 // First it installs what the machine lacks: the npm packages, Chromium and the emoji font.
@@ -10,6 +11,7 @@ import { ensureBrowser, ensurePackages } from './setup.mjs';
 
 const env = { CI: process.env.CI || 'true', FORCE_COLOR: '0' };
 
+/** @param {string} file */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -18,7 +20,11 @@ function readJson(file) {
   }
 }
 
-/** A tier that is one check: passed when the command exits 0. */
+/**
+ * A tier that is one check: passed when the command exits 0.
+ * @param {string} command
+ * @param {string[]} args
+ */
 async function single(command, args) {
   const code = await run(command, args, { env });
   return code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
@@ -73,6 +79,9 @@ async function e2e() {
   return { passed: r.passed ?? 0, failed, skipped: r.skipped ?? 0 };
 }
 
+/** @typedef {{ passed: number, failed: number, skipped?: number }} Counts */
+
+/** @type {[string, () => Promise<Counts>][]} */
 const tiers = [
   // The package scripts, so that these tiers check exactly what `npm run typecheck` and `npm run lint` do.
   ['type check', () => single('npm', ['run', '--silent', 'typecheck'])],

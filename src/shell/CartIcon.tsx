@@ -9,11 +9,14 @@ type CartIconProps = {
   size: number;
 };
 
-/** The cart tab's glyph with the cart badge (the tab bar's own badge is not used). */
+/**
+ * The cart tab's glyph with the cart badge (the tab bar's own badge is not used). Drawn only:
+ * the tab bar draws it twice, and the tab's label says the count once.
+ */
 export default function CartIcon({ color, size }: CartIconProps) {
   const { count } = useCart();
   return (
-    <View>
+    <View aria-hidden>
       <Ionicons name="cart" color={color} size={size} />
       <CartBadge count={count} testID="cart-tab-badge" />
     </View>

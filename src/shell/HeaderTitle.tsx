@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
+import { headingProps } from '@/platform/a11y';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import { Brand } from '@/shell/theme';
 
@@ -24,7 +25,7 @@ export default function HeaderTitle({ title, plain = false }: HeaderTitleProps) 
     // cart button: leave room for the header's edges and that button.
     <View style={[styles.row, { maxWidth: width - RESERVED }]}>
       {narrow || plain ? null : <Image source={LOGO} style={styles.logo} accessibilityLabel="Логотип" accessibilityRole="image" />}
-      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="header-title">
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="header-title" {...headingProps(1)}>
         {title}
       </Text>
     </View>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
-import { Text, type ColorValue } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, type ColorValue } from 'react-native';
 
 import CartButton from '@/shell/CartButton';
 import CartIcon from '@/shell/CartIcon';
@@ -10,13 +10,15 @@ import HeaderTitle from '@/shell/HeaderTitle';
 import { useNarrow } from '@/shell/layout';
 import { Brand } from '@/shell/theme';
 import { useClientOnlyValue } from '@/shell/useClientOnlyValue';
+import { useCart } from '@/state/CartProvider';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 type TabIconProps = { color: ColorValue; size: number };
 
 function glyph(name: Glyph) {
   return function TabGlyph({ color, size }: TabIconProps) {
-    return <Ionicons name={name} color={color} size={size} />;
+    // Drawn only: the tab bar draws each glyph twice, and the label names the tab.
+    return <Ionicons name={name} color={color} size={size} aria-hidden />;
   };
 }
 
@@ -29,17 +31,31 @@ function title(text: string) {
 // The active tab's glyph is amber; its small title is drawn in ink, since amber text of that
 // size does not stand out enough from the bar. Titles keep their size at large text settings
 // only up to a point, so five of them still fit side by side.
-function tabLabel({ focused, children }: { focused: boolean; children: string }) {
+function tabLabel({ focused, children }: { focused: boolean; children: string }, spoken?: ReactNode, drawn = true) {
   return (
     <Text
       maxFontSizeMultiplier={1.3}
       numberOfLines={1}
-      style={{ fontSize: 10, fontWeight: focused ? '700' : '500', color: focused ? Brand.ink : Brand.muted }}
+      style={drawn ? { fontSize: 10, fontWeight: focused ? '700' : '500', color: focused ? Brand.ink : Brand.muted } : styles.unseen}
     >
       {children}
+      {spoken}
     </Text>
   );
 }
+
+/** The cart's count for the screen reader, read after the tab's name as the header button says it. */
+function SpokenCartCount() {
+  const { count } = useCart();
+  return <Text style={styles.unseen}>{`, ${count}`}</Text>;
+}
+
+type LabelProps = { focused: boolean; children: string };
+const cartLabel = (props: LabelProps) => tabLabel(props, <SpokenCartCount />);
+// Five titles side by side do not fit a very narrow bar: it shows the glyphs only, and the
+// titles stay in the labels for the screen reader, drawn at no size.
+const unseenLabel = (props: LabelProps) => tabLabel(props, undefined, false);
+const unseenCartLabel = (props: LabelProps) => tabLabel(props, <SpokenCartCount />, false);
 
 const homeIcon = glyph('home');
 const gridIcon = glyph('grid');
@@ -49,18 +65,14 @@ const cartIcon = ({ color, size }: TabIconProps) => <CartIcon color={color} size
 const headerCart = () => <CartButton />;
 
 export default function TabLayout() {
-  // Five titles side by side do not fit a very narrow bar: it shows the glyphs, and the titles
-  // stay as the buttons' names.
   const narrow = useNarrow();
-  const named = (text: string) => (narrow ? { tabBarAccessibilityLabel: text } : null);
   return (
     <Tabs
       screenLayout={titledScreen}
       screenOptions={{
         tabBarActiveTintColor: Brand.amberDark,
         tabBarInactiveTintColor: Brand.muted,
-        tabBarLabel: tabLabel,
-        tabBarShowLabel: !narrow,
+        tabBarLabel: narrow ? unseenLabel : tabLabel,
         tabBarStyle: { backgroundColor: Brand.card, borderTopColor: Brand.line },
         // Without it a screen that draws no background of its own shows the navigator's light grey.
         sceneStyle: { backgroundColor: Brand.cream },
@@ -73,13 +85,12 @@ export default function TabLayout() {
     >
       <Tabs.Screen
         name="index"
-        options={{ title: 'Главная', ...named('Главная'), headerShown: false, tabBarIcon: homeIcon, tabBarButtonTestID: 'tab-index' }}
+        options={{ title: 'Главная', headerShown: false, tabBarIcon: homeIcon, tabBarButtonTestID: 'tab-index' }}
       />
       <Tabs.Screen
         name="catalog"
         options={{
           title: 'Каталог',
-          ...named('Каталог'),
           headerTitle: title('Каталог товаров'),
           headerRight: headerCart,
           tabBarIcon: gridIcon,
@@ -88,18 +99,29 @@ export default function TabLayout() {
       />
       <Tabs.Screen
         name="search"
-        options={{ title: 'Поиск', ...named('Поиск'), headerShown: false, tabBarIcon: searchIcon, tabBarButtonTestID: 'tab-search' }}
+        options={{ title: 'Поиск', headerShown: false, tabBarIcon: searchIcon, tabBarButtonTestID: 'tab-search' }}
       />
       <Tabs.Screen
         name="basket"
-        options={{ title: 'Корзина', ...named('Корзина'), headerTitle: title('Корзина'), tabBarIcon: cartIcon, tabBarButtonTestID: 'tab-basket' }}
+        options={{
+          title: 'Корзина',
+          headerTitle: title('Корзина'),
+          tabBarIcon: cartIcon,
+          tabBarLabel: narrow ? unseenCartLabel : cartLabel,
+          tabBarButtonTestID: 'tab-basket',
+        }}
       />
       <Tabs.Screen
         name="fav"
-        options={{ title: 'Избранное', ...named('Избранное'), headerTitle: title('Избранное'), tabBarIcon: heartIcon, tabBarButtonTestID: 'tab-fav' }}
+        options={{ title: 'Избранное', headerTitle: title('Избранное'), tabBarIcon: heartIcon, tabBarButtonTestID: 'tab-fav' }}
       />
       <Tabs.Screen name="stores" options={{ title: 'Магазины', headerTitle: title('Магазины'), href: null }} />
       <Tabs.Screen name="more" options={{ title: 'Ещё', headerTitle: title('Ещё'), href: null }} />
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  // Kept in the label's text for the screen reader, drawn at no size: the badge shows the count.
+  unseen: { fontSize: 0, lineHeight: 0, color: 'transparent' },
+});

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/platform/a11y';
 import { openLink } from '@/platform/links';
 
 import { Brand, shadow } from './theme';
@@ -56,7 +57,7 @@ export default function UpdatePrompt() {
       <View style={styles.backdrop}>
         <View style={styles.card} testID="update-prompt" accessibilityViewIsModal>
           <Text style={styles.party}>🎉</Text>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(2)}>
             {title}
           </Text>
           <Text style={styles.text}>{TEXT}</Text>

@@ -27,11 +27,14 @@ function cartOf(stores: Record<string, number>): CartByStore {
 const extra: Item = { id: 'new1', store: 'shop-b', name: 'Кружка', variant: '', model: '', size: '', price: 150, cat: 'home', ts: 0 };
 
 // The header button lives on the catalog tab; a stand-in catalog keeps these tests about the badge.
-/** The tab bar draws each icon twice (active and inactive) and fades between them. */
+/**
+ * The tab bar draws each icon twice (active and inactive) and fades between them; both drawings
+ * are hidden from the screen reader, which reads the count in the tab's label.
+ */
 function tabBadgeTexts(): string[] {
   return within(screen.getByTestId('tab-basket'))
-    .queryAllByTestId('cart-tab-badge')
-    .map((badge) => String(within(badge).getByText(/\d+/).props.children));
+    .queryAllByTestId('cart-tab-badge', { includeHiddenElements: true })
+    .map((badge) => String(within(badge).getByText(/\d+/, { includeHiddenElements: true }).props.children));
 }
 
 function StandInCatalog() {
@@ -69,6 +72,10 @@ test.each<[string, Record<string, number>, string]>([
   expect(await within(button).findByText(shown)).toBeOnTheScreen();
   expect(button).toHaveAccessibleName(`Корзина, ${shown}`);
   expect(new Set(tabBadgeTexts())).toEqual(new Set([shown]));
+  // The screen reader gets the count once, from the label, as the header button says it.
+  const tab = screen.getByTestId('tab-basket');
+  expect(within(tab).queryAllByTestId('cart-tab-badge')).toEqual([]);
+  expect(within(tab).getByText(`Корзина, ${shown}`)).toBeOnTheScreen();
 });
 
 test('both badges follow a change made anywhere at once', async () => {

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { StoreEntry } from '@/config';
-import { openLink } from '@/platform/links';
+import { outsideLinkProps } from '@/platform/linkProps';
 import { Brand } from '@/shell/theme';
 
 import MaxGradient from '../screens/kit/MaxGradient';
@@ -29,7 +29,7 @@ function LinkButton({ label, icon, url, color, testID, children }: {
       testID={testID}
       accessibilityRole="link"
       accessibilityLabel={label}
-      onPress={() => void openLink(url)}
+      {...outsideLinkProps(url)}
       style={({ pressed }) => [styles.button, color ? { backgroundColor: color } : null, pressed && styles.pressed]}
     >
       {children ? children(content) : content}
@@ -38,10 +38,10 @@ function LinkButton({ label, icon, url, color, testID, children }: {
 }
 
 /** The store card's row of outside links, each shown only when the store has it. */
-export default function CardLinks({ store }: { store: StoreEntry }) {
+export default function CardLinks({ store, style }: { store: StoreEntry; style?: StyleProp<ViewStyle> }) {
   if (!store.tg && !store.max && !store.map) return null;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       {store.tg ? <LinkButton testID="store-card-tg" label="Telegram" icon="paper-plane" url={store.tg} color={Brand.tg} /> : null}
       {store.max ? (
         <LinkButton testID="store-card-max" label="MAX" icon="chatbubbles" url={store.max}>

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreEntry } from '@/config';
+import { routeLinkProps } from '@/platform/linkProps';
 import { Brand, shadow } from '@/shell/theme';
 
 import CardLinks from './CardLinks';
@@ -26,44 +27,49 @@ function cardTags(store: StoreEntry): string[] {
   return [store.isNew ? 'Новый' : '', store.fresh ? 'Фреш' : '', date ? `с ${date}` : ''].filter(Boolean);
 }
 
-/** One store on the stores screen; a tap outside its link buttons opens the store's page. */
+/** One store on the stores screen; a tap on its photo or texts opens the store's page. */
 function StoreCard({ store, index, distanceKm, nearest }: StoreCardProps) {
   const router = useRouter();
   const hour = getMoscowHour();
   const open = isStoreOpen(store, hour);
   const tone = open ? Brand.success : Brand.closed;
+  const status = statusLabel(store, hour);
   return (
-    <Pressable
-      testID={`store-card-${index}`}
-      accessibilityRole="link"
-      onPress={() => router.push(`/store/${index}`)}
-      style={({ pressed }) => [styles.card, nearest && styles.nearest, pressed && styles.pressed]}
-    >
-      <PhotoBand store={store} height={150}>
-        {nearest ? (
-          <View style={[styles.corner, styles.left, styles.nearBadge]}>
-            <Ionicons name="star" size={13} color={Brand.amberInk} />
-            <Text style={styles.nearText}>Ближайший</Text>
+    <View testID={`store-card-${index}`} style={[styles.card, nearest && styles.nearest]}>
+      <Pressable
+        testID={`store-link-${index}`}
+        // The card's texts are the link; its outside links follow it, so they are read on their
+        // own, not as part of the card's name.
+        accessibilityRole="link"
+        {...routeLinkProps(`/store/${index}`, () => router.push(`/store/${index}`))}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <PhotoBand store={store} height={150}>
+          {nearest ? (
+            <View style={[styles.corner, styles.left, styles.nearBadge]}>
+              <Ionicons name="star" size={13} color={Brand.amberInk} />
+              <Text style={styles.nearText}>Ближайший</Text>
+            </View>
+          ) : null}
+          <View style={[styles.corner, styles.right]}>
+            <OpenBadge isOpen={open} label={open ? 'Открыто' : 'Закрыто'} />
           </View>
-        ) : null}
-        <View style={[styles.corner, styles.right]}>
-          <OpenBadge isOpen={open} label={open ? 'Открыто' : 'Закрыто'} />
+        </PhotoBand>
+        <View style={styles.body}>
+          {store.note ? <Text style={styles.note}>{store.note}</Text> : null}
+          <View style={[styles.status, { backgroundColor: open ? Brand.successBg : Brand.closedBg }]}>
+            <Ionicons name="time-outline" size={15} color={tone} />
+            <Text style={[styles.statusText, { color: tone }]}>{status}</Text>
+          </View>
+          <Text style={styles.hours}>{`Ежедневно ${formatHours(store)} · ${store.city}, ${store.addr}`}</Text>
+          {typeof distanceKm === 'number' ? (
+            <Text testID="store-card-distance" style={styles.distance}>{`≈ ${formatDistance(distanceKm)}`}</Text>
+          ) : null}
+          <StoreTags labels={cardTags(store)} />
         </View>
-      </PhotoBand>
-      <View style={styles.body}>
-        {store.note ? <Text style={styles.note}>{store.note}</Text> : null}
-        <View style={[styles.status, { backgroundColor: open ? Brand.successBg : Brand.closedBg }]}>
-          <Ionicons name="time-outline" size={15} color={tone} />
-          <Text style={[styles.statusText, { color: tone }]}>{statusLabel(store, hour)}</Text>
-        </View>
-        <Text style={styles.hours}>{`Ежедневно ${formatHours(store)} · ${store.city}, ${store.addr}`}</Text>
-        {typeof distanceKm === 'number' ? (
-          <Text testID="store-card-distance" style={styles.distance}>{`≈ ${formatDistance(distanceKm)}`}</Text>
-        ) : null}
-        <StoreTags labels={cardTags(store)} />
-        <CardLinks store={store} />
-      </View>
-    </Pressable>
+      </Pressable>
+      <CardLinks store={store} style={styles.links} />
+    </View>
   );
 }
 
@@ -95,9 +101,12 @@ const styles = StyleSheet.create({
   },
   nearText: { color: Brand.amberInk, fontSize: 13, fontWeight: '800' },
   body: { padding: 14, gap: 8 },
+  // The body's gap above the buttons, which sit under it but outside the link.
+  links: { marginHorizontal: 14, marginTop: -6, marginBottom: 14 },
   note: { color: Brand.muted, fontSize: 14, fontStyle: 'italic' },
   status: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   statusText: { fontSize: 14, fontWeight: '700' },
   hours: { color: Brand.ink, fontSize: 14, lineHeight: 20 },
-  distance: { color: Brand.amberDark, fontSize: 15, fontWeight: '800' },
+  // Ink, not amber: amber text of this size is too faint on the card in either palette.
+  distance: { color: Brand.ink, fontSize: 15, fontWeight: '800' },
 });

@@ -3,7 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreEntry } from '@/config';
-import { openLink } from '@/platform/links';
+import { headingProps } from '@/platform/a11y';
 import ToCatalogButton from '@/screens/kit/ToCatalogButton';
 import { Brand } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
@@ -72,22 +72,23 @@ export default function StoreDetailScreen() {
             icon={{ emoji: '🛍' }}
             title="Каталог этого магазина"
             subtitle="Новинки дня и все товары за 48 часов"
-            outside={false}
             onPress={openCatalog}
           />
         ) : null}
-        <Text style={styles.section}>Чат именно этого магазина</Text>
+        <Text style={styles.section} {...headingProps(2)}>
+          Чат именно этого магазина
+        </Text>
         {store.tg ? (
-          <StoreLinkRow testID="store-tg" icon="paper-plane" color={Brand.tg} outside title="Telegram этого магазина"
-            subtitle="Новинки и акции именно этой точки" onPress={() => void openLink(store.tg)} />
+          <StoreLinkRow testID="store-tg" icon="paper-plane" color={Brand.tg} title="Telegram этого магазина"
+            subtitle="Новинки и акции именно этой точки" url={store.tg} />
         ) : null}
         {store.max ? (
-          <StoreLinkRow testID="store-max" icon="chatbubbles" outside title="MAX этого магазина"
-            subtitle={maxGroupLine(store.city)} onPress={() => void openLink(store.max)} />
+          <StoreLinkRow testID="store-max" icon="chatbubbles" title="MAX этого магазина"
+            subtitle={maxGroupLine(store.city)} url={store.max} />
         ) : null}
         {store.map ? (
-          <StoreLinkRow testID="store-map" icon="map" color={Brand.terraDark} outside title="Открыть на карте"
-            subtitle="Яндекс Карты" onPress={() => void openLink(store.map)} />
+          <StoreLinkRow testID="store-map" icon="map" color={Brand.terraDark} title="Открыть на карте"
+            subtitle="Яндекс Карты" url={store.map} />
         ) : null}
       </View>
     </ScrollView>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { outsideLinkProps } from '@/platform/linkProps';
 import { Brand, shadow } from '@/shell/theme';
 
 import MaxGradient from '../screens/kit/MaxGradient';
@@ -15,14 +16,13 @@ export type StoreLinkRowProps = {
   icon: Glyph | { emoji: string };
   /** Plain fill; without it the row is drawn on the MAX gradient. */
   color?: string;
-  /** A link that opens outside the app, or a jump inside it. */
-  outside: boolean;
-  onPress: () => void;
   testID: string;
-};
+  /** An address outside the app (a link), or a jump inside it (a button). */
+} & ({ url: string; onPress?: never } | { onPress: () => void; url?: never });
 
 /** A big button of the store page: icon tile, title and subtitle, and a trailing mark. */
-export default function StoreLinkRow({ title, subtitle, icon, color, outside, onPress, testID }: StoreLinkRowProps) {
+export default function StoreLinkRow({ title, subtitle, icon, color, url, onPress, testID }: StoreLinkRowProps) {
+  const outside = url !== undefined;
   const onColor = color !== undefined || outside;
   const ink = onColor ? '#FFFFFF' : Brand.ink;
   const body = (
@@ -45,7 +45,7 @@ export default function StoreLinkRow({ title, subtitle, icon, color, outside, on
     <Pressable
       testID={testID}
       accessibilityRole={outside ? 'link' : 'button'}
-      onPress={onPress}
+      {...(outside ? outsideLinkProps(url) : { onPress })}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: color ?? (outside ? undefined : Brand.card) },

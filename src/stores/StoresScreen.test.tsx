@@ -121,7 +121,7 @@ describe('stores screen', () => {
     expect(screen.getAllByText('Ближайший')).toHaveLength(1);
 
     // A card of the sorted list opens its directory position.
-    fireEvent.press(screen.getByTestId('store-card-0'));
+    fireEvent.press(screen.getByTestId('store-link-0'));
     await flush();
     expect(router.getPathname()).toBe('/store/0');
   });

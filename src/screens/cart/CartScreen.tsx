@@ -15,6 +15,8 @@ import { cartSaving, storeGroups, type StoreGroup } from './cartView';
 import EmptyState from '../kit/EmptyState';
 
 const SAVING_GRAD = ['#16A34A', '#22C55E'] as const;
+// Dark text on the green in both palettes: white on it is under 3.5:1, this ink above 4.5:1.
+const SAVING_INK = '#182130';
 
 /** The shopping list, store by store, with its saving and the view to show the seller. */
 export default function CartScreen() {
@@ -75,7 +77,7 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center' },
   content: { padding: 14, gap: 14 },
   banner: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 14, gap: 4 },
-  bannerNote: { color: '#FFFFFF', fontSize: 13, fontWeight: '600', opacity: 0.92 },
-  bannerAmount: { color: '#FFFFFF', fontSize: 24, fontWeight: '900' },
+  bannerNote: { color: SAVING_INK, fontSize: 13, fontWeight: '600' },
+  bannerAmount: { color: SAVING_INK, fontSize: 24, fontWeight: '900' },
   note: { fontSize: 14, lineHeight: 20, color: Brand.muted },
 });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
-import { openLink } from '@/platform/links';
+import { headingProps } from '@/platform/a11y';
+import { outsideLinkProps } from '@/platform/linkProps';
 import { Brand, Cat } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
 
@@ -20,9 +21,9 @@ export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }:
   const map = typeof group.store?.map === 'string' ? group.store.map : '';
   return (
     <View testID={`cart-store-${group.id}`} style={styles.box}>
-      <Text style={styles.title}>{`🛍 ${group.name}`}</Text>
+      <Text style={styles.title} {...headingProps(2)}>{`🛍 ${group.name}`}</Text>
       {map ? (
-        <Pressable testID={`cart-route-${group.id}`} accessibilityRole="link" onPress={() => void openLink(map)} style={styles.route}>
+        <Pressable testID={`cart-route-${group.id}`} accessibilityRole="link" {...outsideLinkProps(map)} style={styles.route}>
           <Text style={styles.routeText}>📍 Маршрут до магазина</Text>
         </Pressable>
       ) : null}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedProps } from '@/platform/a11y';
 import { Brand, Cat } from '@/shell/theme';
 
 import StoreSelector from '../kit/StoreSelector';
@@ -20,7 +21,7 @@ export default function CatalogTopBar({ storeLabel, todayCount, isToday, onStore
       <Pressable
         testID="today-button"
         accessibilityRole="button"
-        accessibilityState={{ selected: isToday }}
+        {...pressedProps(isToday)}
         onPress={onToday}
         style={[styles.today, isToday && styles.todayOn]}
       >

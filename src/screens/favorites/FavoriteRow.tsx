@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
 import type { Item } from '@/api/types';
+import { routeLinkProps } from '@/platform/linkProps';
 import { useNarrow } from '@/shell/layout';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { itemSaving } from '@/state/saving';
@@ -28,25 +29,30 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
   const open = () => {
     if (live) openProduct(item);
   };
+  // An address only while the piece can be opened; before that the row is a disabled link.
+  const link = live ? routeLinkProps(`/product/${encodeURIComponent(item.id)}`, open) : { onPress: open };
 
   return (
-    <Pressable
-      testID={`favorite-${item.id}`}
-      accessibilityRole="link"
-      accessibilityState={{ disabled: !live }}
-      onPress={open}
-      style={({ pressed }) => [styles.row, narrow && styles.column, pressed && live && styles.pressed]}
-    >
-      <Thumb img={item.img} id={item.id} style={styles.pic} />
-      <View style={narrow ? styles.textUnder : styles.text}>
-        <Text style={styles.name} numberOfLines={2}>
-          {typeof item.name === 'string' ? item.name : ''}
-        </Text>
-        <Text style={styles.price}>{rubUnbroken(item.price)}</Text>
-        {saving > 0 ? <Text style={styles.saving}>{`экономия ${rubUnbroken(saving)}`}</Text> : null}
-      </View>
+    <View testID={`favorite-${item.id}`} style={[styles.row, narrow && styles.column]}>
+      {/* The heart follows the link instead of sitting in it, so it is not read in its name. */}
+      <Pressable
+        testID={`open-favorite-${item.id}`}
+        accessibilityRole="link"
+        accessibilityState={{ disabled: !live }}
+        {...link}
+        style={({ pressed }) => [styles.link, narrow && styles.linkUnder, pressed && live && styles.pressed]}
+      >
+        <Thumb img={item.img} id={item.id} style={styles.pic} />
+        <View style={narrow ? styles.textUnder : styles.text}>
+          <Text style={styles.name} numberOfLines={2}>
+            {typeof item.name === 'string' ? item.name : ''}
+          </Text>
+          <Text style={styles.price}>{rubUnbroken(item.price)}</Text>
+          {saving > 0 ? <Text style={styles.saving}>{`экономия ${rubUnbroken(saving)}`}</Text> : null}
+        </View>
+      </Pressable>
       <HeartButton item={item} size={20} style={[styles.heart, narrow && styles.heartCorner]} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -64,9 +70,11 @@ const styles = StyleSheet.create({
     backgroundColor: Brand.card,
     ...shadow.soft,
   },
+  link: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.92 },
   pic: { width: 96, height: 120, borderRadius: 14 },
-  column: { flexDirection: 'column', alignItems: 'flex-start' },
+  column: { flexDirection: 'column', alignItems: 'stretch' },
+  linkUnder: { flex: 0, flexDirection: 'column', alignItems: 'flex-start' },
   text: { flex: 1, gap: 4 },
   textUnder: { alignSelf: 'stretch', gap: 4 },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Brand.ink },

@@ -103,7 +103,8 @@ test('a row opens only once its store’s catalog is loaded, and keeps its store
   const stored = item('late', { store: 'late-store', name: 'Комод', price: 1000, save: 200 });
   await open([stored]);
   const row = () => screen.getByTestId('favorite-late');
-  fireEvent.press(row());
+  const link = () => screen.getByTestId('open-favorite-late');
+  fireEvent.press(link());
   await flush();
   expect(screen.queryByTestId('product-missing')).toBeNull();
   expect(row()).toBeTruthy();
@@ -112,7 +113,7 @@ test('a row opens only once its store’s catalog is loaded, and keeps its store
   act(() => rememberCatalog('late-store', catalogOf(store('late-store'), [{ ...stored, price: 700 }])));
   expect(within(row()).getByText('1 000 ₽')).toBeTruthy();
   expect(within(row()).getByText('экономия 200 ₽')).toBeTruthy();
-  fireEvent.press(row());
+  fireEvent.press(link());
   await flush();
   expect(await screen.findByText('700 ₽')).toBeTruthy();
   expect(screen.getByText('Комод')).toBeTruthy();

@@ -2,12 +2,14 @@ import type { Href } from 'expo-router';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { routeLinkProps } from '@/platform/linkProps';
 import { Brand } from '@/shell/theme';
 
-const LINKS: readonly { label: string; href: Href; id: string }[] = [
-  { label: 'Все магазины', href: '/(tabs)/stores', id: 'stores' },
-  { label: 'Правила', href: '/info', id: 'info' },
-  { label: 'Ещё', href: '/(tabs)/more', id: 'more' },
+// `path` is the address the browser shows for the route (the tab group is not part of it).
+const LINKS: readonly { label: string; href: Href; path: string; id: string }[] = [
+  { label: 'Все магазины', href: '/(tabs)/stores', path: '/stores', id: 'stores' },
+  { label: 'Правила', href: '/info', path: '/info', id: 'info' },
+  { label: 'Ещё', href: '/(tabs)/more', path: '/more', id: 'more' },
 ];
 
 export type HomeLinksProps = {
@@ -26,7 +28,7 @@ export default function HomeLinks({ place = 'foot' }: HomeLinksProps) {
           key={l.id}
           testID={top ? `home-top-link-${l.id}` : `home-link-${l.id}`}
           accessibilityRole="link"
-          onPress={() => router.push(l.href)}
+          {...routeLinkProps(l.path, () => router.push(l.href))}
           style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         >
           <Text style={styles.text}>{l.label}</Text>

@@ -257,7 +257,7 @@ describe('loading', () => {
     const view = await open();
     const card = screen.getByTestId('item-card-kid');
     expect(within(card).getByText('Мира')).toBeTruthy();
-    fireEvent.press(card);
+    fireEvent.press(within(card).getByText('Мира'));
     expect(view.getPathname()).toBe('/product/kid');
   });
 });

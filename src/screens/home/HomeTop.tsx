@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
 
 const LOGO: ImageSourcePropType = require('../../../assets/brand/mark.png');
@@ -16,7 +17,8 @@ export default function HomeTop({ storeName, onStorePress }: HomeTopProps) {
   return (
     <View style={styles.row}>
       <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
-      <View style={styles.brand}>
+      {/* The home screen has no header: the brand is its title. */}
+      <View style={styles.brand} {...headingProps(1)}>
         <Text style={styles.name}>Халвора</Text>
         <Text style={styles.sub}>Маркет</Text>
       </View>

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pressedProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
 
 import type { PlaceGroup } from './homeView';
@@ -25,7 +26,7 @@ export default function PlaceCircles({ groups, current, onPress }: PlaceCirclesP
             testID={`place-${g.key}`}
             accessibilityRole="button"
             accessibilityLabel={g.key}
-            accessibilityState={{ selected: on }}
+            {...pressedProps(on)}
             onPress={() => onPress(g)}
             style={styles.place}
           >

@@ -2,16 +2,20 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
-/** A box that looks like the search field and opens the search tab. */
+/** A box that looks like the search field and opens the search tab: a button, not a field. */
 export default function SearchEntry({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       testID="home-search-entry"
-      accessibilityRole="search"
+      accessibilityRole="button"
+      accessibilityLabel="Найти в магазине"
+      accessibilityHint="Открывает поиск"
       onPress={onPress}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
-      <Text style={styles.icon}>🔍</Text>
+      <Text style={styles.icon} aria-hidden>
+        🔍
+      </Text>
       <Text style={styles.hint}>Найти в магазине…</Text>
     </Pressable>
   );

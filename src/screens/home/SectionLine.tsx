@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
 
 export type SectionLineProps = {
@@ -13,7 +14,7 @@ export type SectionLineProps = {
 export default function SectionLine({ title, count, onAll }: SectionLineProps) {
   return (
     <View style={styles.row}>
-      <Text testID="home-section" style={styles.title} numberOfLines={1}>
+      <Text testID="home-section" style={styles.title} numberOfLines={1} {...headingProps(2)}>
         {`${title} · ${count}`}
       </Text>
       {onAll ? (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
 
 export type ShelfProps = { title: string; testID: string; children: ReactNode };
@@ -9,7 +10,9 @@ export type ShelfProps = { title: string; testID: string; children: ReactNode };
 export default function Shelf({ title, testID, children }: ShelfProps) {
   return (
     <View testID={testID}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} {...headingProps(2)}>
+        {title}
+      </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {children}
       </ScrollView>

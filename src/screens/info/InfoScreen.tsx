@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NETWORK, SITE_DOMAIN } from '@/config';
-import { openLink } from '@/platform/links';
+import { headingProps } from '@/platform/a11y';
+import { outsideLinkProps } from '@/platform/linkProps';
 import { Brand, shadow } from '@/shell/theme';
 
 import { FAQ, POLICIES } from './content';
@@ -14,7 +15,7 @@ export default function InfoScreen() {
   return (
     <ScrollView testID="info-screen" contentContainerStyle={styles.content}>
       <LinearGradient colors={Brand.heroGrad} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
-        <Text style={styles.heroTitle} accessibilityRole="header">
+        <Text style={styles.heroTitle} {...headingProps(2)}>
           Правила магазинов
         </Text>
         <Text style={styles.heroLine}>Коротко о том, как мы работаем</Text>
@@ -32,12 +33,12 @@ export default function InfoScreen() {
         </View>
       ))}
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         Часы работы
       </Text>
       <HoursTable />
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         Частые вопросы
       </Text>
       {FAQ.map((f) => (
@@ -50,7 +51,7 @@ export default function InfoScreen() {
       <Pressable
         accessibilityRole="link"
         testID="info-website"
-        onPress={() => void openLink(NETWORK.website)}
+        {...outsideLinkProps(NETWORK.website)}
         style={({ pressed }) => [styles.site, pressed && styles.pressed]}
       >
         <Text style={styles.siteText}>{`${SITE_DOMAIN} →`}</Text>

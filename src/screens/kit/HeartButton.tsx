@@ -4,23 +4,26 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { savingsToast } from '@/api/format';
 import type { Item } from '@/api/types';
+import { describedByProps } from '@/platform/a11y';
+import { Cat } from '@/shell/theme';
 import { useFavoriteActions, useIsFavorite } from '@/state/FavoritesProvider';
 import { itemSaving } from '@/state/saving';
 
 import { MIN_TARGET, targetAround } from './touchTarget';
-import { Cat } from '@/shell/theme';
 
 export type HeartButtonProps = {
   item: Item;
   size?: number;
   style?: StyleProp<ViewStyle>;
+  /** On the web, the id of the drawn item name that tells which item the heart marks. */
+  describedBy?: string;
 };
 
 // The touch area reaches this far beyond the drawn circle: the target box, then hitSlop (native only).
 const REACH = 10;
 
 /** The round favourite toggle used on cards, the product screen and the favourites list. */
-export default function HeartButton({ item, size = 20, style }: HeartButtonProps) {
+export default function HeartButton({ item, size = 20, style, describedBy }: HeartButtonProps) {
   // Only this item's own mark: a toggle of another heart does not redraw this one.
   const fav = useIsFavorite(item.id);
   const favorites = useFavoriteActions();
@@ -39,6 +42,9 @@ export default function HeartButton({ item, size = 20, style }: HeartButtonProps
       accessibilityRole="button"
       accessibilityLabel={fav ? 'Убрать из избранного' : 'В избранное'}
       accessibilityState={{ selected: fav }}
+      // Stored favourites are read back from the phone: a damaged one may lack its name.
+      accessibilityHint={typeof item.name === 'string' ? item.name : undefined}
+      {...(describedBy ? describedByProps(describedBy) : null)}
       hitSlop={Math.max(0, REACH - (Math.max(d, MIN_TARGET) - d) / 2)}
       onPress={onPress}
       style={[targetAround(d), style]}

@@ -1,9 +1,11 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
+import { describedByProps, pressedProps } from '@/platform/a11y';
+import { routeLinkProps } from '@/platform/linkProps';
 import { showToast } from '@/platform/toast';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { CART_MAX, useCartActions, useInCart } from '@/state/CartProvider';
@@ -28,7 +30,7 @@ const showFullToast = () => showToast(FULL_CART_TOAST);
 // The drawn button is 34 across; its touch target reaches 48.
 const CART_TARGET = targetAround(34);
 
-type CardTexts = { price: string; size: string };
+type CardTexts = { price: string; size: string; path: string };
 
 // Records are never changed in place: an item's texts are written once, not on every mount.
 const textsOf = new WeakMap<Item, CardTexts>();
@@ -36,7 +38,9 @@ const textsOf = new WeakMap<Item, CardTexts>();
 function cardTexts(item: Item): CardTexts {
   let texts = textsOf.get(item);
   if (!texts) {
-    texts = { price: rubUnbroken(item.price), size: item.size ? `Размер ${item.size}` : '' };
+    const price = rubUnbroken(item.price);
+    const size = item.size ? `Размер ${item.size}` : '';
+    texts = { price, size, path: `/product/${encodeURIComponent(item.id)}` };
     textsOf.set(item, texts);
   }
   return texts;
@@ -47,6 +51,8 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
   const added = useInCart(item.id);
   const cart = useCartActions();
   const texts = cardTexts(item);
+  // The buttons say which item they act on; on the web through the drawn name.
+  const nameId = useId();
 
   const onCart = (e: GestureResponderEvent) => {
     // The cart button acts alone; the card must not open the product screen.
@@ -55,62 +61,61 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
   };
 
   return (
-    <Pressable
-      testID={`item-card-${item.id}`}
-      // It opens the product screen and holds the heart and the cart button: a link, which may
-      // hold buttons (a button may not).
-      accessibilityRole="link"
-      onPress={() => onPress(item)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.pic}>
-        <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
-        <Text style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-          {isNew ? 'Новинка' : '1 шт.'}
-        </Text>
-        <HeartButton item={item} size={18} style={styles.heart} />
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.price} maxFontSizeMultiplier={1.5}>{texts.price}</Text>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {item.name}
-        </Text>
-        {texts.size ? <Text style={styles.sizeTag}>{texts.size}</Text> : null}
-        <View style={styles.bottom}>
-          <Text style={styles.meta} numberOfLines={1}>
-            {storeLabel ? storeLabel : whenLabel(item.ts)}
+    <View testID={`item-card-${item.id}`} style={styles.card}>
+      <Pressable
+        testID={`item-link-${item.id}`}
+        // The card's own texts are the link and its name; the heart and the cart button are laid
+        // over it, not inside it, so they are not read as part of that name.
+        accessibilityRole="link"
+        {...routeLinkProps(texts.path, () => onPress(item))}
+        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      >
+        <View style={styles.pic}>
+          <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
+          <Text style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {isNew ? 'Новинка' : '1 шт.'}
           </Text>
-          <Pressable
-            testID={`card-cart-${item.id}`}
-            accessibilityRole="button"
-            accessibilityLabel="В корзину"
-            accessibilityHint={added ? IN_CART_HINT : NOT_IN_CART_HINT}
-            accessibilityState={{ selected: added }}
-            {...pressedState(added)}
-            onPress={onCart}
-            style={CART_TARGET}
-          >
-            <View style={[styles.cart, added ? styles.cartOn : styles.cartOff]}>
-              <Text style={[styles.cartText, added ? styles.cartTextOn : styles.cartTextOff]} maxFontSizeMultiplier={1.2}>
-                {added ? '✓' : '🛒'}
-              </Text>
-            </View>
-          </Pressable>
         </View>
-      </View>
-    </Pressable>
+        <View style={styles.body}>
+          <Text style={styles.price} maxFontSizeMultiplier={1.5}>{texts.price}</Text>
+          <Text nativeID={nameId} style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {item.name}
+          </Text>
+          {texts.size ? <Text style={styles.sizeTag}>{texts.size}</Text> : null}
+          <View style={styles.bottom}>
+            <Text style={styles.meta} numberOfLines={1}>
+              {storeLabel ? storeLabel : whenLabel(item.ts)}
+            </Text>
+            <View style={styles.cartRoom} />
+          </View>
+        </View>
+      </Pressable>
+      <HeartButton item={item} size={18} style={styles.heart} describedBy={nameId} />
+      <Pressable
+        testID={`card-cart-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel="В корзину"
+        accessibilityHint={`${item.name}. ${added ? IN_CART_HINT : NOT_IN_CART_HINT}`}
+        {...describedByProps(nameId)}
+        {...pressedProps(added)}
+        onPress={onCart}
+        style={[CART_TARGET, styles.cartPlace]}
+      >
+        <View style={[styles.cart, added ? styles.cartOn : styles.cartOff]}>
+          <Text style={[styles.cartText, added ? styles.cartTextOn : styles.cartTextOff]} maxFontSizeMultiplier={1.2}>
+            {added ? '✓' : '🛒'}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
-// The label stays "В корзину" in both states; the state is said in words by the hint (read
-// after the label on Android) and, on the web, where hints and states are not rendered, by
-// aria-pressed, the attribute screen readers announce for a toggle button.
+// The label stays "В корзину" in both states; the item and the state are said by the hint
+// (read after the label on Android) and, on the web, where hints are not rendered, by the
+// name as the button's description and aria-pressed.
 const IN_CART_HINT = 'Уже в корзине, нажмите, чтобы убрать';
 const NOT_IN_CART_HINT = 'Добавить в список для магазина';
-
-function pressedState(pressed: boolean): Record<string, boolean> | null {
-  return Platform.OS === 'web' ? { 'aria-pressed': pressed } : null;
-}
 
 /** One item in a two-column grid. Compares its inputs by reference, not the item's contents. */
 const ItemCard = memo(ItemCardView);
@@ -118,6 +123,7 @@ export default ItemCard;
 
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: Brand.card, borderRadius: 16, overflow: 'hidden', ...shadow.soft },
+  link: { flex: 1 },
   pressed: { opacity: 0.92 },
   pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.amberSoft, alignItems: 'center', justifyContent: 'center' },
   noPic: { color: Brand.muted, fontSize: 13, fontWeight: '600' },
@@ -139,7 +145,10 @@ const styles = StyleSheet.create({
   },
   badgeNew: { backgroundColor: Brand.amber },
   badgeOld: { backgroundColor: Brand.terra },
+  // Over the picture's corner and the bottom row's end, where they sat inside the card before.
   heart: { position: 'absolute', top: 6, right: 6 },
+  cartPlace: { position: 'absolute', right: 10, bottom: 10 },
+  cartRoom: { width: 34, height: 34 },
   // The body fills the card, so the bottom row sits at the card's foot whatever the name's length.
   body: { flex: 1, padding: 10, gap: 4 },
   price: { fontSize: 19, fontWeight: '900', color: Brand.ink },

@@ -13,8 +13,11 @@ export type PillProps = {
   wraps?: boolean;
 };
 
-/** A rounded pill of the home and search screens: category chips, recent and popular queries. */
-export default function Pill({ label, on = false, onPress, testID, wraps = false }: PillProps) {
+/**
+ * A rounded pill of the home and search screens: category chips (on or off), recent and popular
+ * queries (without `on`: plain buttons).
+ */
+export default function Pill({ label, on, onPress, testID, wraps = false }: PillProps) {
   return (
     <ToggleTarget on={on} onPress={onPress} testID={testID}>
       <View style={[styles.pill, on && styles.on]}>

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { pressedProps } from '@/platform/a11y';
+
 import { MIN_TARGET } from './touchTarget';
 
 export type ToggleTargetProps = {
-  on: boolean;
+  /** Undefined for a plain button that is never on (a recent query). */
+  on?: boolean;
   onPress: () => void;
   testID?: string;
   /** Space after the control in a row of them. */
@@ -21,7 +24,7 @@ export default function ToggleTarget({ on, onPress, testID, gap = 0, children }:
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      {...(on === undefined ? null : pressedProps(on))}
       onPress={onPress}
       style={({ pressed }) => [styles.target, gap ? { marginRight: gap } : null, pressed && styles.pressed]}
     >

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import type { Item } from '@/api/types';
@@ -71,6 +71,12 @@ describe('ItemCard', () => {
     expect(screen.getByText('Размер XL')).toBeTruthy();
     expect(screen.getByText('Мира')).toBeTruthy();
     expect(screen.getByText('1 000 ₽')).toBeTruthy();
+    // The link is the card's own texts: its two buttons lie outside it and name the item.
+    const link = screen.getByRole('link');
+    expect(within(link).queryAllByRole('button')).toEqual([]);
+    expect(within(link).getByText('Куртка a')).toBeTruthy();
+    expect(screen.getByLabelText('В избранное')).toHaveProp('accessibilityHint', 'Куртка a');
+    expect(screen.getByLabelText('В корзину')).toHaveProp('accessibilityHint', 'Куртка a. Добавить в список для магазина');
   });
 
   test('the cart button toasts what the store list saves, never opens the card, and marks every card', async () => {
@@ -93,13 +99,13 @@ describe('ItemCard', () => {
     expect(screen.getAllByText('✓')).toHaveLength(2);
     expect(onPress).not.toHaveBeenCalled();
 
-    // The button says in words which state it is in, not only through its selected state.
-    expect(screen.getAllByHintText('Уже в корзине, нажмите, чтобы убрать')).toHaveLength(2);
+    // The button says in words which item and which state it is in, not only through its state.
+    expect(screen.getAllByHintText('Куртка c. Уже в корзине, нажмите, чтобы убрать')).toHaveLength(2);
     toast.mockClear();
     fireEvent.press(screen.getAllByLabelText('В корзину')[1]);
     expect(toast).not.toHaveBeenCalled();
     expect(screen.queryByText('✓')).toBeNull();
-    expect(screen.queryAllByHintText('Уже в корзине, нажмите, чтобы убрать')).toHaveLength(0);
+    expect(screen.queryAllByHintText('Куртка c. Уже в корзине, нажмите, чтобы убрать')).toHaveLength(0);
     expect(screen.getAllByText('🛒')).toHaveLength(2);
   });
 

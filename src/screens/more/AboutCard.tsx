@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { plural } from '@/api/format';
 import { REGIONS_IN, STORES } from '@/config';
+import { headingProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
 
 import { rowStyles } from './MoreRow';
@@ -20,7 +21,7 @@ export default function AboutCard() {
     <View style={[rowStyles.card, styles.card]} testID="more-about">
       <View style={styles.head}>
         <Image source={MARK} style={styles.mark} accessibilityIgnoresInvertColors />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(2)}>
           О сети
         </Text>
       </View>

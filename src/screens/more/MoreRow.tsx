@@ -3,7 +3,7 @@ import { useRouter, type Href } from 'expo-router';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { openLink } from '@/platform/links';
+import { outsideLinkProps } from '@/platform/linkProps';
 import { useNarrow } from '@/shell/layout';
 import { Brand, shadow } from '@/shell/theme';
 
@@ -27,7 +27,6 @@ export type MoreRowProps = {
 export default function MoreRow({ icon, iconColor, title, line, url, to, testID, onColour, Background }: MoreRowProps) {
   const router = useRouter();
   const outside = url !== undefined;
-  const onPress = () => (url !== undefined ? void openLink(url) : router.push(to));
   const ink = onColour ? '#FFFFFF' : Brand.ink;
   // A very narrow screen gives the words the room of the margins, the tile and the trailing
   // mark: "конфиденциальности" must fit whole.
@@ -50,7 +49,7 @@ export default function MoreRow({ icon, iconColor, title, line, url, to, testID,
   );
   return (
     <Pressable
-      onPress={onPress}
+      {...(url !== undefined ? outsideLinkProps(url) : { onPress: () => router.push(to) })}
       accessibilityRole={outside ? 'link' : 'button'}
       testID={testID}
       style={({ pressed }) => [styles.outer, narrow && styles.outerNarrow, pressed && styles.pressed]}

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NETWORK, PRIMARY_BASE, SITE_DOMAIN } from '@/config';
+import { headingProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 import MaxGradient from '@/screens/kit/MaxGradient';
@@ -22,7 +23,7 @@ export default function MoreScreen() {
       <LinearGradient colors={Brand.heroGrad} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
         <Image source={MARK} style={styles.heroMark} accessibilityLabel="Логотип Халвора Маркет" accessibilityRole="image" />
         <View style={styles.heroTexts}>
-          <Text style={styles.heroTitle} accessibilityRole="header">
+          <Text style={styles.heroTitle} {...headingProps(2)}>
             Халвора Маркет
           </Text>
           <Text style={styles.heroLine}>Ещё о сети и полезные ссылки</Text>

@@ -1,6 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { headingProps } from '@/platform/a11y';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 
@@ -20,7 +21,7 @@ export default function OwnerScreen() {
       <View style={styles.card}>
         {unlocked ? (
           <>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...headingProps(2)}>
               Каталог открыт
             </Text>
             <Text style={styles.text}>
@@ -46,7 +47,7 @@ export default function OwnerScreen() {
           </>
         ) : (
           <>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...headingProps(2)}>
               Вход владельца
             </Text>
             <Text style={styles.text}>
@@ -84,7 +85,11 @@ export default function OwnerScreen() {
               onPress={() => void tryKey(typed)}
               style={({ pressed }) => [styles.button, !canTry && styles.disabled, pressed && styles.pressed]}
             >
-              {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.buttonText}>Открыть каталог</Text>}
+              {busy ? (
+                <ActivityIndicator color={Brand.ink} />
+              ) : (
+                <Text style={[styles.buttonText, !canTry && styles.disabledText]}>Открыть каталог</Text>
+              )}
             </Pressable>
           </>
         )}
@@ -116,10 +121,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Brand.ink,
   },
-  // A light box under the catalog's dark red in both palettes: that red alone is unreadable on the dark card.
+  // The pale red box of each palette under that palette's red: a fixed light box would hold the
+  // dark palette's light red at under 2:1.
   error: {
     color: Cat.red2,
-    backgroundColor: '#FBE7E2',
+    backgroundColor: Cat.redSoft,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -137,7 +143,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  disabled: { opacity: 0.6 },
+  // Grey rather than a faded red: faded, white on red falls far below a readable contrast.
+  disabled: { backgroundColor: Brand.line },
+  disabledText: { color: Brand.muted },
   outline: {
     marginTop: 10,
     minHeight: 50,

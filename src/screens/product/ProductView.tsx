@@ -9,7 +9,7 @@ import { rub, rubUnbroken, whenLabel } from '@/api/format';
 import type { Catalog, Item } from '@/api/types';
 import { PRIMARY_BASE } from '@/config';
 import { showDialog } from '@/platform/dialog';
-import { openLink } from '@/platform/links';
+import { outsideLinkProps } from '@/platform/linkProps';
 import { shareMessage } from '@/platform/share';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import { Brand, Cat, shadow } from '@/shell/theme';
@@ -97,12 +97,12 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
             {store.map || store.group ? (
               <View style={styles.links}>
                 {store.map ? (
-                  <Pressable testID="product-route" accessibilityRole="link" onPress={() => void openLink(store.map)} style={styles.link}>
+                  <Pressable testID="product-route" accessibilityRole="link" {...outsideLinkProps(store.map)} style={styles.link}>
                     <Text style={styles.linkText}>📍 Маршрут</Text>
                   </Pressable>
                 ) : null}
                 {store.group ? (
-                  <Pressable testID="product-max" accessibilityRole="link" onPress={() => void openLink(store.group)} style={styles.link}>
+                  <Pressable testID="product-max" accessibilityRole="link" {...outsideLinkProps(store.group)} style={styles.link}>
                     <Text style={styles.linkText}>Группа в MAX</Text>
                   </Pressable>
                 ) : null}

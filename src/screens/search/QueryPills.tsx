@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
 
 import Pill from '../kit/Pill';
@@ -15,7 +16,7 @@ export default function QueryPills({ recent, onPick }: QueryPillsProps) {
   const words = recent.length > 0 ? recent : POPULAR_WORDS;
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
-      <Text style={styles.heading}>{recent.length > 0 ? 'Недавние запросы' : 'Часто ищут'}</Text>
+      <Text style={styles.heading} {...headingProps(2)}>{recent.length > 0 ? 'Недавние запросы' : 'Часто ищут'}</Text>
       <View style={styles.wrap}>
         {words.map((w) => (
           <Pill key={w} testID={`query-pill-${w}`} label={w} onPress={() => onPick(w)} />

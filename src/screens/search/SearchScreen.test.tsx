@@ -109,7 +109,7 @@ test('remembering: submit trims, a one-letter query is not kept, a suggestion an
   expect(await stored()).toEqual(['Стол обеденный', 'диван']);
 
   type('куртка');
-  fireEvent.press(screen.getByTestId('item-card-j0'));
+  fireEvent.press(screen.getByTestId('item-link-j0'));
   expect(view.getPathname()).toBe('/product/j0');
   expect(await stored()).toEqual(['куртка', 'Стол обеденный', 'диван']);
 });

@@ -1,10 +1,11 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item, ServerStore } from '@/api/types';
+import { headingProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 import { useRecentQueries } from '@/state/useRecentQueries';
@@ -68,6 +69,10 @@ export default function SearchScreen() {
 
   return (
     <View testID="search-screen" style={[styles.screen, { paddingTop: insets.top + 8 }]}>
+      {/* The tab has no header; its title is for the screen reader, the field shows the rest. */}
+      <Text style={styles.unseen} {...headingProps(1)}>
+        Поиск
+      </Text>
       <SearchBox inputRef={inputRef} value={query} storeName={selectedEntry?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
       {query.trim() === '' ? (
         <QueryPills recent={recent} onPick={setQuery} />
@@ -91,4 +96,5 @@ export default function SearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Brand.cream },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
