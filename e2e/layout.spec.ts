@@ -60,7 +60,8 @@ function layoutFaults(allowCut: readonly string[]): string[] {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent ?? '';
     const parent = node.parentElement;
-    if (!text.trim() || !parent || !parent.checkVisibility()) continue;
+    // Texts kept for the screen reader only are drawn transparent.
+    if (!text.trim() || !parent || !parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     range.selectNodeContents(node);
     const style = getComputedStyle(parent);
     const ellipsis = style.textOverflow === 'ellipsis';
@@ -100,7 +101,7 @@ function layoutFaults(allowCut: readonly string[]): string[] {
 
 // Texts that may end in an ellipsis by design: item names on cards and in lists, a remembered
 // query far longer than its pill.
-const MAY_BE_CUT = ['item-card-', 'query-pill-', 'rec-', 'cart-line-', 'favorite-'];
+const MAY_BE_CUT = ['item-card-', 'item-link-', 'query-pill-', 'rec-', 'cart-line-', 'favorite-'];
 
 async function faultsOn(page: Page): Promise<string[]> {
   // Fonts and pictures change line breaks; let the screen settle before measuring.
