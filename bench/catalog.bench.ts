@@ -11,11 +11,15 @@ import {
   type Band,
   type CatalogViewMode,
 } from '@/screens/catalog/catalogView';
+import { ITEM_ORDERS, sortItems } from '@/state/itemOrder';
 
 import { CATEGORIES, makeItems } from '../server/data';
 import { moscowMidnight } from '../server/time';
 
-type Figure = { name: string; value: number; unit: string };
+type Figure = { name: string; value: number; unit: string; budget?: number };
+
+// A new order redraws the grid like a chip tap does: the sort must leave that tap its budget.
+const CHIP_TAP_BUDGET_MS = 50;
 
 const NOW = Date.UTC(2025, 0, 15, 12, 0);
 const ANY: Band = { lo: 0, hi: Infinity };
@@ -75,6 +79,16 @@ export default async function bench(): Promise<Figure[]> {
       name: `catalog sizes list, ${count} items`,
       value: Number(perCall(() => sizesOf(catalog.items, '').length).toFixed(4)),
       unit: 'ms',
+    });
+  }
+  const large = makeCatalog(5000).items;
+  for (const { id, label } of ITEM_ORDERS) {
+    if (id === 'new') continue;
+    figures.push({
+      name: `catalog sort, 5,000 items, «${label}»`,
+      value: Number(perCall(() => sortItems(large, id).length).toFixed(4)),
+      unit: 'ms',
+      budget: CHIP_TAP_BUDGET_MS,
     });
   }
   return figures;

@@ -25,6 +25,17 @@ test.describe('keyboard', () => {
     await tabTo(page, 'a[data-testid^="item-link-"]');
     const href = await focusedHref(page);
     expect(href).toMatch(/^\/product\/[^/]+$/);
+    // The card's heart and cart button come next, each described by the item's name.
+    const described = await page.evaluate(() => {
+      const card = document.activeElement?.parentElement;
+      return Array.from(card?.querySelectorAll('button') ?? [], (b) => {
+        const by = document.getElementById(b.getAttribute('aria-describedby') ?? '');
+        return `${b.getAttribute('aria-label')}: ${by?.textContent ?? ''}`;
+      });
+    });
+    const name = await page.locator(':focus [id]').first().textContent();
+    expect(name).toBeTruthy();
+    expect(described).toEqual([`В избранное: ${name}`, `В корзину: ${name}`]);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(new RegExp(`${href}$`));
     await expect(page.getByTestId('product-cart').filter({ visible: true })).toBeVisible();

@@ -10,6 +10,7 @@ import {
   PRICE_RANGES,
   confirmBought,
   inPriceRange,
+  ruPlural,
   matchesQuery,
   priceRange,
   rub,
@@ -214,4 +215,12 @@ describe('vocabulary', () => {
     expect(priceRange('nonsense')).toBe(PRICE_RANGES[0]);
     expect(priceRange(undefined)).toBe(PRICE_RANGES[0]);
   });
+});
+
+test.each([
+  [1, 'товар'], [21, 'товар'], [101, 'товар'],
+  [2, 'товара'], [4, 'товара'], [22, 'товара'],
+  [0, 'товаров'], [5, 'товаров'], [11, 'товаров'], [12, 'товаров'], [14, 'товаров'], [111, 'товаров'], [25, 'товаров'],
+])('ruPlural: %i %s', (n, form) => {
+  expect(ruPlural(n, 'товар', 'товара', 'товаров')).toBe(form);
 });

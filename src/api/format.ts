@@ -75,6 +75,17 @@ function todayAndYesterday(now: number): { today: string; yesterday: string } {
 }
 
 /** The hour of the day, 0 to 23, in Moscow time at a moment (milliseconds). */
+/** The Russian form of a noun for a count: one (1, 21), few (2–4, 22–24) or many (5–20, 25…). */
+export function ruPlural(n: number, one: string, few: string, many: string): string {
+  const abs = Math.abs(Math.trunc(n));
+  const tens = abs % 100;
+  const last = abs % 10;
+  if (tens >= 11 && tens <= 14) return many;
+  if (last === 1) return one;
+  if (last >= 2 && last <= 4) return few;
+  return many;
+}
+
 export function moscowHour(ms: number): number {
   return Number(moscow(ms).time.slice(0, 2));
 }

@@ -17,6 +17,8 @@ export const K_BOUGHT = 'hv_bought_v1';
 export const K_INTERESTS = 'hv_interests_v1';
 export const K_RECENT_Q = 'hv_recent_q';
 export const K_UPDATE = 'hv_update_v1';
+/** Per store, the newest publish time the shopper has seen in its catalog. */
+export const K_LAST_VISIT = 'hv_last_visit_v1';
 
 /** When each store's cached catalog was last opened (cache store). */
 export const K_CACHE_OPENED = 'hv_cache_opened';

@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readSelectedAhead } from '@/api/catalog';
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
 import { headerLeft } from '@/shell/BackButton';
@@ -44,10 +45,11 @@ const navigationTheme = {
 
 let pinged = false;
 
-/** Once per process, however often the root remounts. */
-function pingOnce(): void {
+/** Once per process, however often the root remounts: the ping, and the cached catalog's read. */
+function startOnce(): void {
   if (pinged) return;
   pinged = true;
+  readSelectedAhead();
   const version = Constants.expoConfig?.version ?? '';
   // Not awaited: the ping swallows its own failures and nothing waits for it.
   void launchPing(version);
@@ -65,7 +67,7 @@ export default function RootLayout() {
   const narrow = useNarrow();
 
   useEffect(() => {
-    pingOnce();
+    startOnce();
   }, []);
 
   useEffect(followOtherTabsTheme, []);

@@ -3,18 +3,24 @@ import type { ReactNode } from 'react';
 import { CartProvider } from '@/state/CartProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { InterestsProvider } from '@/state/InterestsProvider';
+import { ItemOrderProvider } from '@/state/ItemOrderProvider';
+import { LastVisitProvider } from '@/state/LastVisitProvider';
 import { OwnerProvider } from '@/state/OwnerProvider';
 
 /**
  * The shopper-state providers in their fixed order. Favourites and cart record interests, so
- * they sit inside the interests provider; every screen sits inside all four.
+ * they sit inside the interests provider; every screen sits inside all of them.
  */
 export default function ShopperState({ children }: { children: ReactNode }) {
   return (
     <OwnerProvider>
       <InterestsProvider>
         <FavoritesProvider>
-          <CartProvider>{children}</CartProvider>
+          <CartProvider>
+            <LastVisitProvider>
+              <ItemOrderProvider>{children}</ItemOrderProvider>
+            </LastVisitProvider>
+          </CartProvider>
         </FavoritesProvider>
       </InterestsProvider>
     </OwnerProvider>

@@ -1,4 +1,4 @@
-import { itemSaving, savingAfterAdd, type Savable } from '@/state/saving';
+import { itemDiscount, itemSaving, savingAfterAdd, type Savable } from '@/state/saving';
 
 test.each<[string, Savable, number]>([
   ['save wins whatever card holds', { save: 300, card: 100, price: 600 }, 300],
@@ -12,15 +12,27 @@ test.each<[string, Savable, number]>([
   expect(itemSaving(item)).toBe(expected);
 });
 
+test.each<[string, Savable, ReturnType<typeof itemDiscount>]>([
+  ['save against the price', { save: 1896, price: 3094 }, { was: 4990, percent: 38 }],
+  ['card only', { card: 4990, price: 3094 }, { was: 4990, percent: 38 }],
+  ['a tiny saving is still 1%', { save: 1, price: 100_000 }, { was: 100_001, percent: 1 }],
+  ['a huge saving stops at 99%', { save: 100_000, price: 1 }, { was: 100_001, percent: 99 }],
+  ['no saving', { price: 600 }, null],
+  ['no price to compare', { save: 300, price: 0 }, null],
+])('discount: %s', (_label, item, expected) => {
+  expect(itemDiscount(item)).toEqual(expected);
+});
+
 describe('cart savings', () => {
   const byStore = {
     s1: { a: { save: 300 }, b: { save: 200 }, c: {} },
     s2: { z: { save: 999 } },
   };
 
-  test.each<[string, { store: string; save?: number }, number]>([
+  test.each<[string, Savable & { store: string }, number]>([
     ['lines of the item store plus its own save', { store: 's1', save: 150 }, 650],
     ['an item without save adds nothing', { store: 's1' }, 500],
+    ['an item with only a card price adds card − price', { store: 's1', price: 600, card: 900 }, 800],
     ['a store without lines', { store: 's3', save: 40 }, 40],
     ['an id of the prototype is no store', { store: 'constructor', save: 0 }, 0],
   ])('%s', (_label, piece, expected) => {

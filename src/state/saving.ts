@@ -1,6 +1,6 @@
 // What the shopper saves against the marketplace price: one item, a store's cart list, and the
-// figure the savings toasts show. The cart counts the raw `save` of its lines; favourites count
-// `itemSaving`, which also takes a card price above the price when `save` is missing.
+// figure the savings toasts show. Every screen counts `itemSaving`, which also takes a card price
+// above the price when `save` is missing; a cart line keeps that figure as its `save`.
 
 /** What `itemSaving` reads: an `Item` or a cart line (which has `save` but no `card`). */
 export type Savable = { price?: number; save?: number; card?: number };
@@ -21,6 +21,28 @@ function rawSave(value: { save?: number }): number {
   return typeof value.save === 'number' && Number.isFinite(value.save) ? value.save : 0;
 }
 
+/** The marketplace price and the discount in whole per cent, when the item saves anything. */
+export type Discount = { was: number; percent: number };
+
+/** The struck-through price and the "−N%" of an item; null without a saving or a price. */
+export function itemDiscount(item: Savable): Discount | null {
+  const saving = itemSaving(item);
+  const { price } = item;
+  if (!(saving > 0) || typeof price !== 'number' || !(price > 0) || !Number.isFinite(saving + price)) return null;
+  const was = price + saving;
+  // Never "−0%" for a small saving, nor "−100%" for a large one: the piece still costs something.
+  const percent = Math.min(99, Math.max(1, Math.round((saving / was) * 100)));
+  return { was, percent };
+}
+
+/** The saving in per cent of the marketplace price, 0 without one: the key of "Выгоднее". */
+export function savingShare(item: Savable): number {
+  const saving = itemSaving(item);
+  const { price } = item;
+  if (!(saving > 0) || typeof price !== 'number' || !(price > 0)) return 0;
+  return saving / (price + saving);
+}
+
 /** Sum of the raw `save` of every cart line held for one store; a missing saving counts 0. */
 export function storeSaving(byStore: Lines, store: string): number {
   const lines = Object.prototype.hasOwnProperty.call(byStore, store) ? byStore[store] : undefined;
@@ -31,6 +53,6 @@ export function storeSaving(byStore: Lines, store: string): number {
 }
 
 /** What the store's whole list saves once this item is added to it. */
-export function savingAfterAdd(byStore: Lines, item: { store: string; save?: number }): number {
-  return storeSaving(byStore, item.store) + rawSave(item);
+export function savingAfterAdd(byStore: Lines, item: Savable & { store: string }): number {
+  return storeSaving(byStore, item.store) + itemSaving(item);
 }

@@ -6,6 +6,8 @@ import { Brand, Cat } from '@/shell/theme';
 import { offlineNote, statusLine } from './catalogView';
 import Chip from '../kit/Chip';
 import FilterButton from '../kit/FilterButton';
+import FreshButton from '../kit/FreshButton';
+import OrderPicker from '../kit/OrderPicker';
 import type { CatalogFilterView } from './catalogFilters';
 
 export type CatalogFilterHeaderProps = {
@@ -17,13 +19,14 @@ export type CatalogFilterHeaderProps = {
   offlineFailure?: unknown;
   view: CatalogFilterView;
   onAll: () => void;
+  onFresh: () => void;
   onCategory: (id: string) => void;
   onSizes: () => void;
 };
 
 /** The head of the grid, scrolling with it: category chips, price and size filters, notes. */
-export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, offlineFailure, view, onAll, onCategory, onSizes }: CatalogFilterHeaderProps) {
-  const { filters, chips, counts, sizes, activeSize, activeBand, pieces, categoryName, dispatch } = view;
+export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, offlineFailure, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
+  const { filters, fresh, chips, counts, sizes, activeSize, activeBand, pieces, categoryName, dispatch } = view;
   return (
     <View>
       {hasCatalog ? (
@@ -68,14 +71,22 @@ export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, o
           </ScrollView>
         </>
       ) : null}
+      {hasCatalog && fresh.length > 0 ? (
+        <View style={styles.row}>
+          <FreshButton testID="catalog-fresh" count={fresh.length} on={filters.view === 'fresh'} onPress={onFresh} />
+        </View>
+      ) : null}
       {offlineAt !== null ? (
         <Text testID="offline-note" style={styles.offline}>
           {offlineNote(offlineAt, offlineFailure)}
         </Text>
       ) : null}
-      <Text testID="catalog-status" style={styles.status}>
-        {statusLine(filters.view, categoryName, pieces.length)}
-      </Text>
+      <View style={styles.statusRow}>
+        <Text testID="catalog-status" style={styles.status}>
+          {statusLine(filters.view, categoryName, pieces.length)}
+        </Text>
+        {hasCatalog ? <OrderPicker /> : null}
+      </View>
     </View>
   );
 }
@@ -84,5 +95,6 @@ const styles = StyleSheet.create({
   // The chips' 48 dp touch targets already hold the space around the drawn pills.
   row: { paddingHorizontal: 12 },
   offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Brand.amberSoft, color: Brand.ink, fontSize: 13 },
-  status: { marginHorizontal: 12, marginTop: 8, marginBottom: 4, fontSize: 14, fontWeight: '700', color: Cat.red2 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginHorizontal: 12, marginTop: 4 },
+  status: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: Cat.red2 },
 });

@@ -12,11 +12,13 @@ import { Cat } from '@/shell/theme';
 
 export type CatalogGridProps = {
   listRef: Ref<FlatList<Item>>;
-  pieces: Item[];
+  pieces: readonly Item[];
   /** Names the filters the pieces come from: new filters stage the grid's drawing. */
   filterKey: string;
   /** Pieces at or after this time carry the new mark; Infinity for none. */
   newFrom: number;
+  /** Pieces after this time carry the "новое" mark; Infinity for none. */
+  freshFrom: number;
   header: ReactElement;
   empty: ReactElement;
   refreshing: boolean;
@@ -27,16 +29,16 @@ export type CatalogGridProps = {
 /** The two-column, virtualised grid of item cards with pull to refresh. */
 const itemId = (item: Item) => item.id;
 
-export default function CatalogGrid({ listRef, pieces, filterKey, newFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
+export default function CatalogGrid({ listRef, pieces, filterKey, newFrom, freshFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
   const { drawn } = useStagedItems(pieces, filterKey, itemId);
   const single = useNarrow();
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
       <View style={single ? singleColumnStyles.cell : cardGridStyles.cell}>
-        <ItemCard item={item} isNew={item.ts >= newFrom} onPress={onOpen} />
+        <ItemCard item={item} isNew={item.ts >= newFrom} isFresh={item.ts > freshFrom} onPress={onOpen} />
       </View>
     ),
-    [newFrom, onOpen, single],
+    [newFrom, freshFrom, onOpen, single],
   );
   return (
     <FlatList

@@ -1,10 +1,13 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { trackEvent } from '@/api/catalog';
 import type { Item } from '@/api/types';
 import { useOwner } from '@/state/OwnerProvider';
+import { useItemOrder } from '@/state/ItemOrderProvider';
+import { useLastVisit } from '@/state/LastVisitProvider';
+import { sortItems } from '@/state/itemOrder';
 import { useCatalogScreenLoad } from '@/state/useCatalogScreenLoad';
 import { useStoresRequest } from '@/state/useStoresRequest';
 
@@ -24,8 +27,11 @@ export default function OwnerCatalog() {
   const load = useCatalogScreenLoad();
   const { storeId, catalog } = load;
   const storesRequest = useStoresRequest();
-  const filterView = useCatalogFilters(catalog, `${storeId}#${load.opens}`);
+  const since = useLastVisit(storeId || null, catalog);
+  const filterView = useCatalogFilters(catalog, `${storeId}#${load.opens}`, since);
   const { filters, dispatch } = filterView;
+  const { order } = useItemOrder();
+  const pieces = useMemo(() => sortItems(filterView.pieces, order), [filterView.pieces, order]);
   const [storeSheet, setStoreSheet] = useState(false);
   const [sizeSheet, setSizeSheet] = useState(false);
   const listRef = useRef<FlatList<Item>>(null);
@@ -46,6 +52,10 @@ export default function OwnerCatalog() {
     dispatch({ type: 'today' });
     toTop();
     if (filters.view !== 'today') trackEvent('view_today', { store: storeId });
+  };
+  const onFresh = () => {
+    dispatch({ type: 'fresh' });
+    toTop();
   };
   const onAll = () => {
     dispatch({ type: 'all' });
@@ -76,9 +86,10 @@ export default function OwnerCatalog() {
       />
       <CatalogGrid
         listRef={listRef}
-        pieces={filterView.pieces}
-        filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}`}
+        pieces={pieces}
+        filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
         newFrom={newFrom}
+        freshFrom={since ?? Infinity}
         header={
           <CatalogFilterHeader
             hasCatalog={catalog !== null}
@@ -87,6 +98,7 @@ export default function OwnerCatalog() {
             offlineFailure={load.failure}
             view={filterView}
             onAll={onAll}
+            onFresh={onFresh}
             onCategory={onCategory}
             onSizes={() => setSizeSheet(true)}
           />

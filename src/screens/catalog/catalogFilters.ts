@@ -2,6 +2,7 @@ import { useMemo, useReducer } from 'react';
 
 import { priceRange, type PriceRange } from '@/api/format';
 import type { Catalog, Category, Item } from '@/api/types';
+import { freshItems } from '@/state/lastVisit';
 
 import {
   categoryCounts,
@@ -25,6 +26,7 @@ export type Filters = {
 export type FilterAction =
   | { type: 'today' }
   | { type: 'all' }
+  | { type: 'fresh' }
   | { type: 'category'; id: string }
   | { type: 'band'; id: string }
   | { type: 'size'; size: string }
@@ -47,6 +49,8 @@ export function filterReducer(state: Filters, action: Keyed): Filters {
       return { ...base, view: base.view === 'today' ? 'all' : 'today' };
     case 'all':
       return { ...base, view: 'all', category: '' };
+    case 'fresh':
+      return { ...base, view: base.view === 'fresh' ? 'all' : 'fresh' };
     case 'category':
       return { ...base, category: action.id };
     case 'band':
@@ -61,6 +65,8 @@ export function filterReducer(state: Filters, action: Keyed): Filters {
 export type CatalogFilterView = {
   filters: Filters;
   today: Item[];
+  /** Pieces new since the last visit; none on a first visit. */
+  fresh: Item[];
   counts: Map<string, number>;
   chips: Category[];
   sizes: string[];
@@ -76,13 +82,14 @@ export type CatalogFilterView = {
 };
 
 /** Filters reset by every store load (`key`), and the lists derived from them. */
-export function useCatalogFilters(catalog: Catalog | null, key: string): CatalogFilterView {
+export function useCatalogFilters(catalog: Catalog | null, key: string, since: number | null = null): CatalogFilterView {
   const [state, dispatchKeyed] = useReducer(filterReducer, { ...NO_FILTERS, key });
   const filters = useMemo(() => filtersFor(state, key), [state, key]);
   const { view, category, band, size } = filters;
 
   const today = useMemo(() => todayItems(catalog), [catalog]);
-  const list = useMemo(() => currentItems(catalog, view, today), [catalog, view, today]);
+  const fresh = useMemo(() => freshItems(catalog && Array.isArray(catalog.items) ? catalog.items : [], since), [catalog, since]);
+  const list = useMemo(() => currentItems(catalog, view, today, fresh), [catalog, view, today, fresh]);
   const counts = useMemo(() => categoryCounts(list), [list]);
   const chips = useMemo(() => visibleCategories(catalog?.categories, counts, category), [catalog, counts, category]);
   const sizes = useMemo(() => sizesOf(catalog?.items, category), [catalog, category]);
@@ -99,5 +106,5 @@ export function useCatalogFilters(catalog: Catalog | null, key: string): Catalog
   const categoryName = category === '' ? null : (listed.find((c) => c.id === category)?.name ?? '');
   const inCategory = category === '' ? list.length : (counts.get(category) ?? 0);
   const hiddenByFilters = pieces.length === 0 && inCategory > 0;
-  return { filters, today, counts, chips, sizes, activeSize, activeBand, pieces, categoryName, hiddenByFilters, dispatch };
+  return { filters, today, fresh, counts, chips, sizes, activeSize, activeBand, pieces, categoryName, hiddenByFilters, dispatch };
 }

@@ -4,7 +4,8 @@ import { ApiError } from '@/api/errors';
 import { moscowStamp } from '@/api/moscowTime';
 import type { Catalog, Category, Item } from '@/api/types';
 
-export type CatalogViewMode = 'all' | 'today';
+/** The whole 48 hours, today's pieces, or the pieces new since the last visit. */
+export type CatalogViewMode = 'all' | 'today' | 'fresh';
 
 /** A price band as the filter needs it: lower bound inside, upper bound outside. */
 export type Band = { lo: number; hi: number };
@@ -16,9 +17,10 @@ export function todayItems(catalog: Catalog | null): Item[] {
   return catalog.items.filter((it) => it.ts >= from);
 }
 
-/** The list the view works on: today's pieces or the whole 48 hours. */
-export function currentItems(catalog: Catalog | null, view: CatalogViewMode, today: Item[]): Item[] {
+/** The list the view works on: today's pieces, those new since the last visit, or the whole 48 hours. */
+export function currentItems(catalog: Catalog | null, view: CatalogViewMode, today: Item[], fresh: Item[] = []): Item[] {
   if (view === 'today') return today;
+  if (view === 'fresh') return fresh;
   return catalog && Array.isArray(catalog.items) ? catalog.items : [];
 }
 
@@ -80,7 +82,7 @@ export function shownItems(list: readonly Item[], category: string, band: Band, 
 
 /** The line above the grid: view, chosen category and the number of shown pieces. */
 export function statusLine(view: CatalogViewMode, categoryName: string | null, shown: number): string {
-  const head = view === 'today' ? 'Новинки дня' : 'За 48 часов';
+  const head = view === 'today' ? 'Новинки дня' : view === 'fresh' ? 'С прошлого визита' : 'За 48 часов';
   const cat = categoryName === null ? '' : ` · ${categoryName}`;
   return `${head}${cat}: ${shown}`;
 }
@@ -97,6 +99,7 @@ export function offlineNote(savedAt: number, failure?: unknown): string {
 
 /** The grid's text when no piece passes the filters. */
 export function emptyText(view: CatalogViewMode): string {
+  if (view === 'fresh') return 'С прошлого визита в этой категории нового нет. Откройте «Все» — там всё за 48 часов.';
   return view === 'today'
     ? 'Сегодня в этой категории новинок пока нет. Откройте «Все» — там всё за 48 часов.'
     : 'В этой категории пока нет товаров.';

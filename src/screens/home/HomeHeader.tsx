@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Catalog, Item } from '@/api/types';
 import { Brand } from '@/shell/theme';
 
-import type { HomeChip, HomeFilter, PlaceGroup } from './homeView';
+import FreshButton from '../kit/FreshButton';
+import { FRESH, type HomeChip, type HomeFilter, type PlaceGroup } from './homeView';
 import CategoryChips from './CategoryChips';
 import FavoriteStrip from './FavoriteStrip';
 import HomeLinks from './HomeLinks';
@@ -22,6 +23,9 @@ export type HomeHeaderProps = {
   favourites: readonly Item[];
   chips: readonly HomeChip[];
   filter: HomeFilter;
+  /** Pieces new since the last visit; 0 hides the button. */
+  freshCount: number;
+  onFresh: () => void;
   catalog: Catalog | null;
   offline: boolean;
   title: string;
@@ -52,6 +56,11 @@ export default function HomeHeader(p: HomeHeaderProps) {
         <Text testID="home-offline" style={styles.offline}>
           Показан сохранённый каталог · обновляем…
         </Text>
+      ) : null}
+      {p.freshCount > 0 ? (
+        <View style={styles.pad}>
+          <FreshButton testID="home-fresh" count={p.freshCount} on={p.filter === FRESH} onPress={p.onFresh} />
+        </View>
       ) : null}
       <SectionLine title={p.title} count={p.count} onAll={p.onAll} />
     </View>

@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
 import { Brand } from '@/shell/theme';
+import { useLastVisit } from '@/state/LastVisitProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
 import { useStoresRequest } from '@/state/useStoresRequest';
@@ -16,7 +17,7 @@ import StoreListSheet from './StoreListSheet';
 import { requestSearchFocus } from '../kit/searchFocus';
 import { useOpenProduct } from '../kit/useOpenProduct';
 import { useHomeLists } from './useHomeLists';
-import { ALL, listedStores, placeKey, placeRowTitle, storeRowTitle, type PlaceGroup } from './homeView';
+import { ALL, FRESH, listedStores, placeKey, placeRowTitle, storeRowTitle, type PlaceGroup } from './homeView';
 import { shortStore } from '../kit/storeText';
 import StoreGrid from '../kit/StoreGrid';
 
@@ -31,7 +32,8 @@ export default function HomeScreen() {
   const catalog = loader.data;
   const [state, dispatch] = useReducer(homeReducer, HOME_START);
   const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
-  const lists = useHomeLists(catalog, list, selectedStore, state.filter);
+  const since = useLastVisit(selectedStore, catalog);
+  const lists = useHomeLists(catalog, list, selectedStore, state.filter, since);
 
   const selectedEntry = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
   const sheetStores = useMemo(() => listedStores(list), [list]);
@@ -70,6 +72,7 @@ export default function HomeScreen() {
         filterKey={`${selectedStore ?? ''}|${state.filter}`}
         catalog={catalog}
         storeLabel={shortStore(selectedEntry)}
+        freshFrom={since ?? Infinity}
         onOpen={onOpen}
         onEndReached={() => dispatch({ type: 'more', total })}
         ListHeaderComponent={
@@ -81,6 +84,8 @@ export default function HomeScreen() {
             favourites={lists.favourites}
             chips={lists.chips}
             filter={state.filter}
+            freshCount={lists.fresh.length}
+            onFresh={() => onChip(FRESH)}
             catalog={catalog}
             offline={loader.offlineAt !== null}
             title={lists.title}

@@ -11,6 +11,8 @@ import { beforeComma } from '../kit/storeText';
 export type HomeFilter = string;
 
 export const ALL: HomeFilter = 'all';
+/** The pieces new since the last visit. */
+export const FRESH: HomeFilter = 'fresh';
 export const PAGE_STEP = 40;
 const RECOMMENDATIONS = 12;
 const FAVOURITES_SHOWN = 12;
@@ -115,13 +117,15 @@ export function homeChips(catalog: Catalog | null): HomeChip[] {
 const categoryOf = (filter: HomeFilter): string | null => (filter.startsWith('cat:') ? filter.slice(4) : null);
 
 /** The items the grid shows for a filter, in catalog order. */
-export function filteredItems(items: readonly Item[], filter: HomeFilter): readonly Item[] {
+export function filteredItems(items: readonly Item[], filter: HomeFilter, fresh: readonly Item[] = []): readonly Item[] {
+  if (filter === FRESH) return fresh;
   const cat = categoryOf(filter);
   return cat === null ? items : items.filter((it) => it.cat === cat);
 }
 
 /** The section line's title: "Все товары", or the category's name in this catalog (empty when absent). */
 export function sectionTitle(filter: HomeFilter, categories: readonly Category[] | undefined): string {
+  if (filter === FRESH) return 'С прошлого визита';
   const cat = categoryOf(filter);
   if (cat === null) return 'Все товары';
   return (Array.isArray(categories) ? categories.find((c) => c.id === cat)?.name : undefined) ?? '';

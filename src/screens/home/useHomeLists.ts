@@ -4,6 +4,7 @@ import type { Catalog, Item, ServerStore } from '@/api/types';
 import { useCart } from '@/state/CartProvider';
 import { useFavorites } from '@/state/FavoritesProvider';
 import { useInterests } from '@/state/InterestsProvider';
+import { freshItems } from '@/state/lastVisit';
 
 import {
   favoritesInStock,
@@ -23,6 +24,7 @@ export function useHomeLists(
   stores: readonly ServerStore[],
   selected: string | null,
   filter: HomeFilter,
+  since: number | null = null,
 ) {
   const { profile } = useInterests();
   const { favorites, bought } = useFavorites();
@@ -41,7 +43,8 @@ export function useHomeLists(
     [favorites, selected, items, bought],
   );
   const chips = useMemo(() => homeChips(catalog), [catalog]);
-  const shown = useMemo(() => filteredItems(items, filter), [items, filter]);
+  const fresh = useMemo(() => freshItems(items, since), [items, since]);
+  const shown = useMemo(() => filteredItems(items, filter, fresh), [items, filter, fresh]);
   const title = sectionTitle(filter, catalog?.categories);
-  return { groups, recommended, favourites, chips, shown, title };
+  return { groups, recommended, favourites, chips, fresh, shown, title };
 }

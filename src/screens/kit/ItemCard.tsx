@@ -10,6 +10,7 @@ import { showToast } from '@/platform/toast';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { CART_MAX, useCartActions, useInCart } from '@/state/CartProvider';
 
+import DiscountTag, { discountTexts, type DiscountTexts } from './DiscountTag';
 import HeartButton from './HeartButton';
 import ItemPhoto from './ItemPhoto';
 import { toggleInCart } from './toggleInCart';
@@ -18,6 +19,8 @@ import { targetAround } from './touchTarget';
 export type ItemCardProps = {
   item: Item;
   isNew: boolean;
+  /** Published since the shopper's last visit to the store: the "новое" mark. */
+  isFresh?: boolean;
   /** Receives the item, so a grid can pass one stable handler to every card. */
   onPress: (item: Item) => void;
   storeLabel?: string;
@@ -30,7 +33,7 @@ const showFullToast = () => showToast(FULL_CART_TOAST);
 // The drawn button is 34 across; its touch target reaches 48.
 const CART_TARGET = targetAround(34);
 
-type CardTexts = { price: string; size: string; path: string };
+type CardTexts = { price: string; size: string; path: string; discount: DiscountTexts | null };
 
 // Records are never changed in place: an item's texts are written once, not on every mount.
 const textsOf = new WeakMap<Item, CardTexts>();
@@ -40,13 +43,13 @@ function cardTexts(item: Item): CardTexts {
   if (!texts) {
     const price = rubUnbroken(item.price);
     const size = item.size ? `Размер ${item.size}` : '';
-    texts = { price, size, path: `/product/${encodeURIComponent(item.id)}` };
+    texts = { price, size, path: `/product/${encodeURIComponent(item.id)}`, discount: discountTexts(item) };
     textsOf.set(item, texts);
   }
   return texts;
 }
 
-function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
+function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardProps) {
   // Only this item's own state: a tap elsewhere in the grid does not redraw this card.
   const added = useInCart(item.id);
   const cart = useCartActions();
@@ -75,9 +78,17 @@ function ItemCardView({ item, isNew, onPress, storeLabel }: ItemCardProps) {
           <Text style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
             {isNew ? 'Новинка' : '1 шт.'}
           </Text>
+          {isFresh ? (
+            <Text testID={`fresh-${item.id}`} style={styles.fresh} maxFontSizeMultiplier={1.3}>
+              новое
+            </Text>
+          ) : null}
         </View>
         <View style={styles.body}>
-          <Text style={styles.price} maxFontSizeMultiplier={1.5}>{texts.price}</Text>
+          <View style={styles.prices}>
+            <Text style={styles.price} maxFontSizeMultiplier={1.5}>{texts.price}</Text>
+            {texts.discount ? <DiscountTag texts={texts.discount} /> : null}
+          </View>
           <Text nativeID={nameId} style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {item.name}
           </Text>
@@ -151,7 +162,21 @@ const styles = StyleSheet.create({
   cartRoom: { width: 34, height: 34 },
   // The body fills the card, so the bottom row sits at the card's foot whatever the name's length.
   body: { flex: 1, padding: 10, gap: 4 },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   price: { fontSize: 19, fontWeight: '900', color: Brand.ink },
+  fresh: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    fontSize: 11,
+    fontWeight: '800',
+    backgroundColor: Brand.ink,
+    color: Brand.card,
+  },
   name: { fontSize: 13, lineHeight: 17, color: Brand.ink },
   sizeTag: {
     alignSelf: 'flex-start',

@@ -10,6 +10,8 @@ export type ToggleTargetProps = {
   on?: boolean;
   onPress: () => void;
   testID?: string;
+  /** The accessible name, when it says more than the drawn text. */
+  label?: string;
   /** Space after the control in a row of them. */
   gap?: number;
   children: ReactNode;
@@ -19,11 +21,12 @@ export type ToggleTargetProps = {
  * The 48-high pressable frame of a chip, pill or filter button that is on or off; the drawn
  * control inside it keeps its own, smaller size.
  */
-export default function ToggleTarget({ on, onPress, testID, gap = 0, children }: ToggleTargetProps) {
+export default function ToggleTarget({ on, onPress, testID, label, gap = 0, children }: ToggleTargetProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       {...(on === undefined ? null : pressedProps(on))}
       onPress={onPress}
       style={({ pressed }) => [styles.target, gap ? { marginRight: gap } : null, pressed && styles.pressed]}

@@ -79,6 +79,22 @@ describe('ItemCard', () => {
     expect(screen.getByLabelText('В корзину')).toHaveProp('accessibilityHint', 'Куртка a. Добавить в список для магазина');
   });
 
+  test.each<[string, Partial<Item>, string | null]>([
+    ['a saving', { price: 3094, save: 1896 }, 'было 4 990 ₽, скидка 38%'],
+    ['only a marketplace price', { price: 3094, card: 4990 }, 'было 4 990 ₽, скидка 38%'],
+    ['a marketplace price below the price', { price: 3094, card: 2990 }, null],
+    ['no saving', { price: 3094 }, null],
+  ])('the struck-through price with %s', async (_label, over, label) => {
+    await show(<ItemCard item={item('a', over)} isNew={false} onPress={() => {}} />);
+    if (label === null) {
+      expect(screen.queryByTestId('discount')).toBeNull();
+    } else {
+      expect(screen.getByTestId('discount').props.accessibilityLabel).toBe(label);
+      expect(screen.getByText('4 990 ₽')).toBeTruthy();
+      expect(screen.getByText('−38%')).toBeTruthy();
+    }
+  });
+
   test('the cart button toasts what the store list saves, never opens the card, and marks every card', async () => {
     const onPress = jest.fn();
     const piece = item('c', { save: 150 });

@@ -43,6 +43,8 @@ const PIECES: Item[] = [
   item('new', { name: 'Куртка', variant: 'синяя', size: 'L', model: 'Zeta Z-1', dims: '10×20 см', price: 1234.5, save: 800, ts: T }),
   item('old', { name: 'Сапоги', save: 0, ts: T - 1 }),
   item('plain', { name: 'Чашка', ts: T - 100 }),
+  // Only the marketplace price: the saving is its difference to the price.
+  item('card', { name: 'Наушники', price: 3094, card: 4990, ts: T - 5 }),
 ];
 const ODD = item('a b#&ё', { store: 'мой магазин&#', name: 'Кружка', price: 1000 });
 
@@ -107,7 +109,24 @@ test.each([
 ])('%s: no saving box, and an older piece reads "1 шт."', async (_name, id) => {
   await open(id);
   expect(screen.queryByTestId('product-saving')).toBeNull();
+  expect(screen.queryByTestId('discount')).toBeNull();
   expect(screen.getByText('1 шт.')).toBeTruthy();
+});
+
+test('a piece with only a marketplace price: struck price, per cent, saving box, and the cart keeps that saving', async () => {
+  await AsyncStorage.setItem(
+    K_CART,
+    JSON.stringify({ s1: { x: { id: 'x', store: 's1', name: 'x', variant: '', size: '', price: 1, save: 200, img: '' } } }),
+  );
+  await open('card');
+  expect(screen.getByLabelText('было 4 990 ₽, скидка 38%')).toBeTruthy();
+  expect(screen.getByText('−38%')).toBeTruthy();
+  expect(screen.getByText('💰 Вы экономите 1 896 ₽')).toBeTruthy();
+  fireEvent.press(screen.getByText('🛒 В корзину'));
+  expect(showToast).toHaveBeenCalledWith('Вы экономите 2 096 ₽');
+  await flush();
+  const stored = JSON.parse((await AsyncStorage.getItem(K_CART)) ?? '{}');
+  expect(stored.s1.card.save).toBe(1896);
 });
 
 test('a bare store shows only its title, then the policies', async () => {

@@ -15,7 +15,9 @@ import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { CART_MAX, useCart, useCartActions } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
+import { itemSaving } from '@/state/saving';
 
+import DiscountTag, { discountTexts } from '../kit/DiscountTag';
 import HeartButton from '../kit/HeartButton';
 import ItemPhoto from '../kit/ItemPhoto';
 import PriceLine from '../kit/PriceLine';
@@ -42,6 +44,8 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
   const address = store ? storeAddressLine(store) : null;
+  const saving = itemSaving(item);
+  const discount = discountTexts(item);
   const policies = Array.isArray(stores?.policies) ? stores.policies.filter((p) => typeof p === 'string' && p !== '') : [];
 
   const onCart = () => {
@@ -74,13 +78,16 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
         ))}
 
         <View testID="product-price" style={styles.box}>
-          <PriceLine item={item} big />
+          <View style={styles.prices}>
+            <PriceLine item={item} big />
+            {discount ? <DiscountTag texts={discount} big /> : null}
+          </View>
           <Text style={styles.when}>{`Опубликован ${whenLabel(item.ts)}`}</Text>
         </View>
 
-        {typeof item.save === 'number' && item.save > 0 ? (
+        {saving > 0 ? (
           <View testID="product-saving" style={styles.saving}>
-            <Text style={styles.savingTitle}>{`💰 Вы экономите ${rubUnbroken(item.save)}`}</Text>
+            <Text style={styles.savingTitle}>{`💰 Вы экономите ${rubUnbroken(saving)}`}</Text>
             <Text style={styles.savingNote}>по сравнению с ценой на маркетплейсе · товар в 1 экземпляре</Text>
           </View>
         ) : null}
@@ -155,6 +162,7 @@ const styles = StyleSheet.create({
   variant: { fontSize: 15, color: Brand.muted },
   attr: { fontSize: 15, color: Brand.ink },
   box: { backgroundColor: Brand.card, borderRadius: 16, borderWidth: 1, borderColor: Cat.sunLine, padding: 14, gap: 6 },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
   when: { fontSize: 13, color: Brand.muted },
   saving: { backgroundColor: Brand.successBg, borderRadius: 16, padding: 14, gap: 4 },
   savingTitle: { fontSize: 17, fontWeight: '800', color: Brand.success },

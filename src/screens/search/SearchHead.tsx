@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
+import OrderPicker from '../kit/OrderPicker';
+
 export type SearchHeadProps = {
   suggestions: readonly string[];
   count: number;
@@ -23,7 +25,10 @@ export default function SearchHead({ suggestions, count, onSuggestion }: SearchH
           <Text style={styles.rowText}>{`🔍 ${s}`}</Text>
         </Pressable>
       ))}
-      <Text testID="search-count" style={styles.count}>{`Найдено: ${count}`}</Text>
+      <View style={styles.countRow}>
+        <Text testID="search-count" style={styles.count}>{`Найдено: ${count}`}</Text>
+        {count > 0 ? <OrderPicker /> : null}
+      </View>
     </View>
   );
 }
@@ -33,5 +38,6 @@ const styles = StyleSheet.create({
   row: { minHeight: 48, justifyContent: 'center', paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: Brand.line },
   pressed: { opacity: 0.7 },
   rowText: { fontSize: 15, color: Brand.ink },
-  count: { fontSize: 14, fontWeight: '700', color: Brand.muted, marginTop: 12, marginBottom: 6 },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginTop: 4 },
+  count: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: Brand.muted },
 });

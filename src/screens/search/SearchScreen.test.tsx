@@ -25,7 +25,8 @@ const ITEMS = [
   item('t1', { name: 'Стол обеденный, белый', ts: T + 1 }),
   item('t2', { name: 'стол обеденный (дуб)', ts: T - 1 }),
   item('e1', { name: 'Ёлка искусственная', ts: T - 1 }),
-  ...Array.from({ length: 150 }, (_, i) => item(`j${i}`, { name: `Куртка зимняя ${i}` })),
+  // Every tenth jacket is cheaper; the cheapest two come last in the catalog.
+  ...Array.from({ length: 150 }, (_, i) => item(`j${i}`, { name: `Куртка зимняя ${i}`, price: i >= 148 ? 100 : i % 10 === 0 ? 500 : 1000 })),
 ];
 
 const open = () => openApp(ROUTES, '/search');
@@ -77,6 +78,13 @@ test('results, count and suggestions as the shopper types; 150 matches show 120'
   expect(within(screen.getByTestId('item-card-t1')).getByText('Мира')).toBeTruthy();
 
   type('куртки');
+  expect(shown()).toHaveLength(120);
+  expect(screen.getByText('Найдено: 150')).toBeTruthy();
+
+  // Another order sorts every match, not only the 120 shown; equal prices keep their order.
+  fireEvent.press(screen.getByTestId('order-button'));
+  fireEvent.press(screen.getByTestId('order-cheap'));
+  expect(shown().slice(0, 4)).toEqual(['j148', 'j149', 'j0', 'j10']);
   expect(shown()).toHaveLength(120);
   expect(screen.getByText('Найдено: 150')).toBeTruthy();
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Item, ServerStore } from '@/api/types';
 import { headingProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
+import { useItemOrder } from '@/state/ItemOrderProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useRecentQueries } from '@/state/useRecentQueries';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
@@ -45,7 +46,8 @@ export default function SearchScreen() {
   const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
   const selectedEntry = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
   const items = catalog && Array.isArray(catalog.items) ? catalog.items : NO_ITEMS;
-  const outcome = useMemo(() => searchCatalog(items, query), [items, query]);
+  const { order } = useItemOrder();
+  const outcome = useMemo(() => searchCatalog(items, query, order), [items, query, order]);
 
   // Cards get one stable handler, which reads the query of the moment it is tapped.
   const queryRef = useRef(query);
@@ -80,7 +82,7 @@ export default function SearchScreen() {
         <StoreGrid
           testID="search-grid"
           items={outcome.shown}
-          filterKey={`${selectedStore ?? ''}|${query}`}
+          filterKey={`${selectedStore ?? ''}|${query}|${order}`}
           catalog={catalog}
           storeLabel={shortStore(selectedEntry)}
           onOpen={onOpen}

@@ -2,6 +2,7 @@
 // so the benchmark runs them under Node.
 import { eachItemWith, eachMatch, headIndex, nameHead } from '@/api/search';
 import type { Item } from '@/api/types';
+import { sortItems, type ItemOrder } from '@/state/itemOrder';
 
 const MAX_RESULTS = 120;
 const MAX_SUGGESTIONS = 6;
@@ -26,7 +27,7 @@ export function suggestionsFor(items: readonly Item[], query: string): string[] 
 }
 
 export type SearchOutcome = {
-  /** The first 120 matches, in catalog order. */
+  /** The first 120 matches in the chosen order (catalog order for "new"). */
   shown: Item[];
   /** All matches. */
   count: number;
@@ -35,14 +36,19 @@ export type SearchOutcome = {
 
 const NOTHING: SearchOutcome = { shown: [], count: 0, suggestions: [] };
 
-/** Results, their count and the suggestions for one query; nothing for a blank query. */
-export function searchCatalog(items: readonly Item[], query: string): SearchOutcome {
+/**
+ * Results, their count and the suggestions for one query; nothing for a blank query. Another
+ * order than "new" sorts every match before the first 120 are taken.
+ */
+export function searchCatalog(items: readonly Item[], query: string, order: ItemOrder = 'new'): SearchOutcome {
   if (query.trim() === '') return NOTHING;
-  const shown: Item[] = [];
+  const keepAll = order !== 'new';
+  const found: Item[] = [];
   let count = 0;
   eachMatch(items, query, (item) => {
-    if (count < MAX_RESULTS) shown.push(item);
+    if (keepAll || count < MAX_RESULTS) found.push(item);
     count++;
   });
+  const shown = keepAll ? sortItems(found, order).slice(0, MAX_RESULTS) : found;
   return { shown, count, suggestions: suggestionsFor(items, query) };
 }

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Brand, Cat } from '@/shell/theme';
+import { useItemOrder } from '@/state/ItemOrderProvider';
+import { ITEM_ORDERS, orderLabel, type ItemOrder } from '@/state/itemOrder';
+
+import FilterButton from './FilterButton';
+import SheetModal from './SheetModal';
+import { MIN_TARGET } from './touchTarget';
+
+/** The compact order control beside a count, and its sheet of the four orders. */
+export default function OrderPicker() {
+  const { order, setOrder } = useItemOrder();
+  const [open, setOpen] = useState(false);
+  const label = orderLabel(order);
+  const pick = (id: ItemOrder) => {
+    setOrder(id);
+    setOpen(false);
+  };
+  return (
+    <>
+      <Pressable
+        testID="order-button"
+        accessibilityRole="button"
+        accessibilityLabel={`Порядок: ${label}`}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+      >
+        <Text style={styles.button} numberOfLines={1} maxFontSizeMultiplier={1.4}>{`⇅ ${label}`}</Text>
+      </Pressable>
+      <SheetModal visible={open} onClose={() => setOpen(false)} testID="order-sheet" style={styles.sheet} place="centre">
+        <Text style={styles.title}>Порядок</Text>
+        <View style={styles.wrapRow}>
+          {ITEM_ORDERS.map((o) => (
+            <FilterButton key={o.id} testID={`order-${o.id}`} label={o.label} on={o.id === order} onPress={() => pick(o.id)} />
+          ))}
+        </View>
+      </SheetModal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: MIN_TARGET, justifyContent: 'center', flexShrink: 1 },
+  pressed: { opacity: 0.7 },
+  button: { fontSize: 13, fontWeight: '700', color: Brand.ink },
+  sheet: { backgroundColor: Cat.bg, borderRadius: 20, padding: 18 },
+  title: { fontSize: 19, fontWeight: '800', color: Cat.red2, marginBottom: 12 },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
+});

@@ -1,0 +1,21 @@
+import type { Item } from '@/api/types';
+
+import { sortItems, type ItemOrder } from './itemOrder';
+
+const piece = (id: string, price: unknown): Item =>
+  ({ id, store: 's', name: id, variant: '', model: '', size: '', price, cat: 'x', ts: 1 }) as Item;
+
+// Damaged prices never throw and go last in both directions.
+const LIST = [piece('a', 300), piece('bad', Number.NaN), piece('b', 100), piece('none', undefined), piece('c', 300)];
+
+test.each<[ItemOrder, string[]]>([
+  ['cheap', ['b', 'a', 'c', 'bad', 'none']],
+  ['dear', ['a', 'c', 'b', 'bad', 'none']],
+  ['saving', ['a', 'bad', 'b', 'none', 'c']],
+])('%s with pieces without a price', (order, expected) => {
+  expect(sortItems(LIST, order).map((i) => i.id)).toEqual(expected);
+});
+
+test('"new" is the list itself', () => {
+  expect(sortItems(LIST, 'new')).toBe(LIST);
+});
