@@ -32,7 +32,7 @@ export default function SellerView({ group, onClose }: SellerViewProps) {
             <Text style={[styles.store, styles.storeGap]}>{sellerStoreLine(group)}</Text>
             {group.lines.map((line, i) => {
               const detail = sellerDetail(line);
-              const hasPic = typeof line.img === 'string' && line.img !== '';
+              const hasPic = Boolean(line.img);
               return (
                 <View key={line.id} testID={`seller-line-${line.id}`} style={styles.row}>
                   {hasPic ? <Thumb img={line.img} id={line.id} style={styles.pic} /> : null}

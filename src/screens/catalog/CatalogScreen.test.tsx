@@ -5,6 +5,7 @@ import { AppState, RefreshControl } from 'react-native';
 import { cachedCatalog, cachedStores, fetchCatalog, fetchStores, trackEvent } from '@/api/catalog';
 import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
 import { K_SELECTED_STORE } from '@/api/keys';
+import { readCatalog } from '@/api/records';
 import type { CachedEnvelope, Catalog, StoresPayload } from '@/api/types';
 
 import { catalogOf, item, ROUTES, store, storesOf, T } from '../testing/fixtures';
@@ -150,7 +151,8 @@ describe('browsing', () => {
 
   test('a catalog whose categories are missing or not a list keeps working, a category chosen or not', async () => {
     const { categories: _dropped, ...bare } = ONE;
-    fetchCatalogMock.mockResolvedValue(bare);
+    // As the client hands them over: read at the record boundary.
+    fetchCatalogMock.mockResolvedValue(readCatalog(bare));
     await open();
     expect(status()).toBe('За 48 часов: 8');
     expect(screen.queryAllByTestId(/^chip-(?!all)/)).toHaveLength(0);
@@ -160,7 +162,7 @@ describe('browsing', () => {
     fireEvent.press(screen.getByTestId('store-row-s1'));
     await flush();
     fireEvent.press(screen.getByTestId('chip-kids'));
-    fetchCatalogMock.mockResolvedValue({ ...ONE, categories: 'kids' });
+    fetchCatalogMock.mockResolvedValue(readCatalog({ ...ONE, categories: 'kids' }));
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
