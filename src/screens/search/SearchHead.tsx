@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   row: { minHeight: 48, justifyContent: 'center', paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: Brand.line },
   pressed: { opacity: 0.7 },
   rowText: { fontSize: 15, color: Brand.ink },
-  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginTop: 4 },
+  countRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginTop: 4 },
   count: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: Brand.muted },
 });
