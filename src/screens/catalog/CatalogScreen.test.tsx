@@ -217,6 +217,19 @@ describe('sizes', () => {
 });
 
 describe('loading', () => {
+  test('skeleton cards with the loading text for screen readers until the first answer, then the cards', async () => {
+    const answer = deferred<Catalog>();
+    fetchCatalogMock.mockReturnValue(answer.promise);
+    await open();
+    expect(screen.getByTestId('catalog-skeleton')).toBeTruthy();
+    expect(screen.getByText('Загружаем товары…')).toBeTruthy();
+    expect(cards()).toEqual([]);
+    await act(async () => answer.resolve(ONE));
+    await flush();
+    expect(screen.queryByTestId('catalog-skeleton')).toBeNull();
+    expect(cards()).toHaveLength(8);
+  });
+
   test('offline with a cache: cached pieces and the Moscow time, until a refresh succeeds', async () => {
     // 2024-03-04 21:07 UTC is 05.03 00:07 in Moscow.
     const savedAt = Date.UTC(2024, 2, 4, 21, 7);

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
+import SkeletonGrid from '../kit/SkeletonGrid';
+
 export type HomeEmptyProps = {
   loading: boolean;
   error: string | null;
@@ -12,9 +14,9 @@ export type HomeEmptyProps = {
 
 /** What an empty home grid says, the first that applies; a failed load offers another try. */
 export default function HomeEmpty({ loading, error, hasStore, onRetry }: HomeEmptyProps) {
+  if (loading) return <SkeletonGrid testID="home-empty" text="Загружаем товары…" />;
   let message: string;
-  if (loading) message = 'Загружаем товары…';
-  else if (error) message = error;
+  if (error) message = error;
   else if (hasStore) message = 'Здесь пока пусто — выберите другой фильтр.';
   else message = 'Выберите магазин';
   return (
@@ -22,7 +24,7 @@ export default function HomeEmpty({ loading, error, hasStore, onRetry }: HomeEmp
       <Text testID="home-empty" style={styles.text}>
         {message}
       </Text>
-      {!loading && error ? (
+      {error ? (
         <Pressable
           testID="home-retry"
           accessibilityRole="button"

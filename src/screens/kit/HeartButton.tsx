@@ -47,8 +47,7 @@ export default function HeartButton({ item, size = 20, style, describedBy }: Hea
       accessibilityRole="button"
       accessibilityLabel={fav ? 'Убрать из избранного' : 'В избранное'}
       accessibilityState={{ selected: fav }}
-      // Stored favourites are read back from the phone: a damaged one may lack its name.
-      accessibilityHint={typeof item.name === 'string' ? item.name : undefined}
+      accessibilityHint={item.name || undefined}
       {...(describedBy ? describedByProps(describedBy) : null)}
       hitSlop={Math.max(0, REACH - (Math.max(d, MIN_TARGET) - d) / 2)}
       onPress={onPress}
