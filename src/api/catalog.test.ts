@@ -158,6 +158,24 @@ describe('stores and catalogs', () => {
     await expect(api.cachedStores()).resolves.toMatchObject({ data: { stores: [{ id: 's', name: '' }] } });
   });
 
+  test('a large catalog is handed over before its cache write, then written and read back whole', async () => {
+    const long = 'Платье летнее '.repeat(30);
+    const items = Array.from({ length: 2500 }, (_, i) => item(`i${i}`, 's', { name: long }));
+    const big = catalog('s', [...items, { ...items[0], name: 'повтор' }]);
+    serve({ '/app/api/catalog': { status: 200, json: big } });
+    let cachedAtArrival: string | null = 'not called';
+    const arrived = jest.fn(() => {
+      void cacheGet('hv_cache_catalog_s').then((text) => (cachedAtArrival = text));
+    });
+    const fresh = await api.fetchCatalog('s', arrived);
+    expect(arrived).toHaveBeenCalledTimes(1);
+    expect(arrived).toHaveBeenCalledWith(fresh);
+    expect(cachedAtArrival).toBeNull();
+    expect(fresh.items.map((p) => p.id)).toEqual(items.map((p) => p.id));
+    reload();
+    await expect(api.cachedCatalog('s')).resolves.toMatchObject({ data: fresh });
+  });
+
   test('a failed fetch changes neither the index nor the cache', async () => {
     serve({ '/app/api/catalog': { status: 404, json: { detail: 'Нет такого магазина' } } });
     await expect(api.fetchCatalog('zz')).rejects.toMatchObject({ status: 404 });

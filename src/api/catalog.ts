@@ -1,3 +1,5 @@
+import { afterPaint } from '@/platform/yieldTask';
+
 import { forgetItem, rememberCatalog } from './catalogIndex';
 import { ApiError, BAD_CATALOG_MESSAGE, BAD_REQUEST_MESSAGE, BAD_STORES_MESSAGE, OTHER_STORE_MESSAGE } from './errors';
 import { K_CACHE_STORES, catalogCacheKey } from './keys';
@@ -45,8 +47,15 @@ export async function fetchStores(): Promise<StoresPayload> {
   return read;
 }
 
-/** One store's catalog from the server; indexed and cached on success. Raises ApiError. */
-export async function fetchCatalog(storeId: string): Promise<Catalog> {
+// From about this many pieces a catalog's serialisation is long enough to hold a frame back.
+const LARGE_CATALOG = 2000;
+
+/**
+ * One store's catalog from the server; indexed and cached on success. Raises ApiError.
+ * `arrived` gets it before the cache write, so it can be drawn first; whatever `arrived`
+ * raises is dropped, and nothing raises after it has been called.
+ */
+export async function fetchCatalog(storeId: string, arrived?: (fresh: Catalog) => void): Promise<Catalog> {
   let query: string;
   try {
     query = encodeURIComponent(storeId);
@@ -66,6 +75,13 @@ export async function fetchCatalog(storeId: string): Promise<Catalog> {
   const fresh = catalog as unknown as Catalog;
   noteOpened(storeId);
   rememberCatalog(storeId, fresh);
+  try {
+    arrived?.(fresh);
+  } catch {
+    // The caller's drawing is its own affair; the catalog is still cached.
+  }
+  // A large catalog is written once the frame showing it is drawn.
+  if (fresh.items.length >= LARGE_CATALOG) await afterPaint();
   await writeCache(catalogCacheKey(storeId), fresh);
   return fresh;
 }

@@ -1,6 +1,7 @@
 import { DEFAULT_STORE } from '@/config';
 import { cacheGet, cacheKeys, cacheRemove, cacheSet } from '@/platform/cacheStore';
 import { kvGet, kvKeys, kvRemove } from '@/platform/kv';
+import { LARGE_TEXT, nextTask } from '@/platform/yieldTask';
 
 import { K_CACHE_OPENED, K_CACHE_STORES, K_SELECTED_STORE, catalogCacheKey, storeOfCacheKey } from './keys';
 import { isRecord } from './records';
@@ -85,10 +86,12 @@ function ready(): Promise<void> {
 
 // ---- reads and writes ----
 
-function envelopeOf<T>(text: string | null, read: (v: unknown) => T | null): CachedEnvelope<T> | null {
+async function envelopeOf<T>(text: string | null, read: (v: unknown) => T | null): Promise<CachedEnvelope<T> | null> {
   if (!text) return null;
   const value: unknown = JSON.parse(text);
   if (!isRecord(value) || typeof value.savedAt !== 'number') return null;
+  // A large catalog's check runs in a task of its own, not on the end of its parse.
+  if (text.length >= LARGE_TEXT) await nextTask();
   const data = read(value.data);
   return data === null ? null : { data, savedAt: value.savedAt };
 }
@@ -104,7 +107,7 @@ export async function readCache<T>(key: string, read: (v: unknown) => T | null):
     ahead.delete(key);
     let envelope: CachedEnvelope<T> | null;
     try {
-      envelope = envelopeOf(await (early?.mark === mark ? early.text : cacheGet(key)), read);
+      envelope = await envelopeOf(await (early?.mark === mark ? early.text : cacheGet(key)), read);
     } catch {
       // Unreadable or damaged: same as no cache.
       return null;

@@ -1,4 +1,5 @@
 import { CATALOG_BASES } from '@/config';
+import { LARGE_TEXT, nextTask } from '@/platform/yieldTask';
 
 import { ApiError, BAD_REQUEST_MESSAGE, NO_CONNECTION_MESSAGE } from './errors';
 import { isRecord, serverText } from './records';
@@ -70,12 +71,15 @@ async function readBody(res: Response, signal: AbortSignal, stallFails: boolean)
     return { json: {}, garbled: true };
   }
   if (!text) return { json: {}, garbled: false };
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? { json: parsed, garbled: false } : { json: {}, garbled: true };
+    parsed = JSON.parse(text);
   } catch {
     return { json: {}, garbled: true };
   }
+  // A large answer's check runs in a task of its own, not on the end of its parse.
+  if (text.length >= LARGE_TEXT) await nextTask();
+  return isRecord(parsed) ? { json: parsed, garbled: false } : { json: {}, garbled: true };
 }
 
 function pause(ms: number): Promise<void> {

@@ -116,6 +116,21 @@ describe('the saved copy and the catalog index', () => {
     expect(indexedCatalog('s1')).toBe(newer);
   });
 
+  test('the answer is drawn when it arrives, before its cache write has ended', async () => {
+    cached.mockResolvedValue(saved);
+    let written = () => {};
+    fetch.mockImplementation((_id, arrived) => {
+      arrived?.(fresh);
+      return new Promise((resolve) => (written = () => resolve(fresh)));
+    });
+    const { result } = renderHook(() => useCatalogLoad('s1', RULES));
+    await settle();
+    expect(result.current.view).toMatchObject({ data: fresh, offlineAt: null, loading: false });
+    const drawn = result.current.view;
+    await act(async () => written());
+    expect(result.current.view).toBe(drawn);
+  });
+
   test('a failed load never puts an older saved copy over an answer of this run', async () => {
     cached.mockResolvedValue(null);
     fetch.mockImplementation(async (id) => {

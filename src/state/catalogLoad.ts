@@ -169,11 +169,17 @@ export function useCatalogLoad(storeId: string | null, rules: LoadRules) {
           if (!live()) return;
           dispatch({ type: 'cacheRead', load: n, cached });
         }
-        try {
-          const data = await fetchCatalog(id);
+        // Drawn as soon as it is checked; its cache write comes after.
+        let arrived = false;
+        const fetched = (data: Catalog) => {
+          arrived = true;
           dispatch({ type: 'fetched', load: n, data, at: Date.now() });
+        };
+        try {
+          const data = await fetchCatalog(id, fetched);
+          if (!arrived) fetched(data);
         } catch (error) {
-          if (!live()) return;
+          if (arrived || !live()) return;
           const cached = await indexSavedCatalog(id);
           dispatch({ type: 'failed', load: n, cached, error });
         }

@@ -1,0 +1,48 @@
+// Breaks long work on a large catalog (parse, check, serialisation) into separate tasks, so the
+// page can handle input and paint between them; each step alone stays short.
+
+/** Texts at least this long are worked on in separate tasks; smaller ones are cheap enough. */
+export const LARGE_TEXT = 1_000_000;
+
+/** Resolves in a later task of the event loop (not a microtask). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    // MessageChannel skips the minimum delay browsers give nested timers; Hermes has none.
+    if (typeof MessageChannel === 'function') {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+// A hidden page draws no frames: the work goes on after this at the latest.
+const NO_FRAME_MS = 300;
+
+/** Resolves in a task after the next frame is drawn (or after a short wait without frames). */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    const timer = setTimeout(finish, NO_FRAME_MS);
+    if (typeof requestAnimationFrame !== 'function') {
+      clearTimeout(timer);
+      void nextTask().then(finish);
+      return;
+    }
+    // A frame callback runs before that frame's paint; the task after it runs after the paint.
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      void nextTask().then(finish);
+    });
+  });
+}
