@@ -147,7 +147,10 @@ export async function writeCache(key: string, data: unknown): Promise<void> {
   markWrite(key);
   let landed = false;
   try {
-    await cacheSet(key, JSON.stringify(envelope));
+    const text = JSON.stringify(envelope);
+    // Storing a large text copies it again (IndexedDB clones it): not on the end of the serialisation.
+    if (text.length >= LARGE_TEXT) await nextTask();
+    await cacheSet(key, text);
     parsed.set(key, envelope);
     landed = true;
   } catch {

@@ -46,15 +46,22 @@ export function prepareCatalogTexts(items: readonly Item[], done?: () => void): 
   }
   prepared.add(items);
   let at = 0;
+  // Each joined column of a large catalog is a long step of its own: one per idle slice.
+  const joins = [searchIndex, headIndex, keywordColumn];
   const slice = () => {
-    const end = Math.min(items.length, at + SLICE);
-    prepareItems(items, at, end);
-    at = end;
     if (at < items.length) {
+      const end = Math.min(items.length, at + SLICE);
+      prepareItems(items, at, end);
+      at = end;
       whenIdle(slice);
       return;
     }
-    prepareJoined(items);
+    const join = joins.shift();
+    if (join) {
+      join(items);
+      whenIdle(slice);
+      return;
+    }
     done?.();
   };
   whenIdle(slice);
