@@ -45,7 +45,7 @@ export default function HomeScreen() {
     [selectedStore, selectStore],
   );
   const onPlace = useCallback(
-    (g: PlaceGroup) => (g.stores.length === 1 ? pick(g.stores[0].id) : dispatch({ type: 'openPlace', key: g.key })),
+    (g: PlaceGroup) => (g.stores.length === 1 ? pick(g.stores[0]!.id) : dispatch({ type: 'openPlace', key: g.key })),
     [pick],
   );
   const onOpen = useOpenProduct();
