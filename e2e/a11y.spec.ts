@@ -184,6 +184,17 @@ test.describe('accessibility', () => {
     await auditEveryRoute(page, productId);
   });
 
+  test('every route has exactly one level-1 heading', async ({ page }) => {
+    const { entries, productId } = await shopperSeed();
+    await seedStorage(page, entries);
+    for (const [path, ready] of routes(productId)) {
+      await open(page, path, ready);
+      // Tabs drawn beneath the current one are not shown, so their headings do not count.
+      const titles = await page.locator('h1, [role="heading"][aria-level="1"]').filter({ visible: true }).allTextContents();
+      expect(titles, path).toHaveLength(1);
+    }
+  });
+
   test('chips, price bands, "Новинки дня", home chips and store circles say whether they are on', async ({ page }) => {
     await page.goto('/catalog');
     const pressed = (id: string) => page.getByTestId(id).filter({ visible: true });

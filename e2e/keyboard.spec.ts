@@ -19,15 +19,31 @@ function focusedHref(page: Page): Promise<string | null> {
 }
 
 test.describe('keyboard', () => {
-  test('an item card is an address and opens with Enter', async ({ page }) => {
+  test('an item card is an address and opens with Enter', async ({ page, context }) => {
     await page.goto('/catalog');
     await expect(page.locator('[data-testid^="item-card-"]').filter({ visible: true }).first()).toBeVisible();
     await tabTo(page, 'a[data-testid^="item-link-"]');
     const href = await focusedHref(page);
     expect(href).toMatch(/^\/product\/[^/]+$/);
+    // The card's heart and cart button come next, each described by the item's name.
+    const described = await page.evaluate(() => {
+      const card = document.activeElement?.parentElement;
+      return Array.from(card?.querySelectorAll('button') ?? [], (b) => {
+        const by = document.getElementById(b.getAttribute('aria-describedby') ?? '');
+        return `${b.getAttribute('aria-label')}: ${by?.textContent ?? ''}`;
+      });
+    });
+    const name = await page.locator(':focus [id]').first().textContent();
+    expect(name).toBeTruthy();
+    expect(described).toEqual([`В избранное: ${name}`, `В корзину: ${name}`]);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(new RegExp(`${href}$`));
     await expect(page.getByTestId('product-cart').filter({ visible: true })).toBeVisible();
+
+    // The same address opened in a new tab shows the same piece.
+    const tab = await context.newPage();
+    await tab.goto(href!);
+    await expect(tab.getByTestId('product-cart').filter({ visible: true })).toBeVisible();
   });
 
   test('a store card opens with Enter, and its Telegram button opens its chat with Enter', async ({ page, context }) => {
@@ -57,12 +73,17 @@ test.describe('keyboard', () => {
     expect(popups).toHaveLength(1);
   });
 
-  test('a footer link of the home screen opens with Enter', async ({ page }) => {
+  test('a footer link of the home screen opens with Enter, and in a new tab with a middle click', async ({ page, context }) => {
     await page.goto('/');
     // A category keeps the grid short, so the links under it are a few presses away.
     await page.locator('[data-testid^="home-chip-cat:"]').first().click();
     await tabTo(page, 'a[data-testid="home-link-stores"]');
     expect(await focusedHref(page)).toBe('/stores');
+
+    const tab = context.waitForEvent('page');
+    await page.getByTestId('home-link-stores').click({ button: 'middle' });
+    await expect(await tab).toHaveURL(/\/stores$/);
+    await expect(page).toHaveURL(/\/$/);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/stores$/);
     await expect(page.getByTestId('store-card-0')).toBeVisible();

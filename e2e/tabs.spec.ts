@@ -4,6 +4,11 @@ import { expect, readStorage, test, visibleCards } from './support';
 
 // Two tabs of one browser profile share one storage: each adopts the other's writes.
 
+// The tab bar's background: the card colour of the palette in force.
+const LIGHT_CARD = 'rgb(255, 255, 255)';
+const DARK_CARD = 'rgb(54, 58, 67)';
+const tabBar = (page: Page) => page.getByRole('tablist').locator('..');
+
 const cartButton = (page: Page, id: string) => page.getByTestId(`card-cart-${id}`).filter({ visible: true });
 const heart = (page: Page, id: string) => page.getByTestId(`heart-${id}`).filter({ visible: true });
 
@@ -50,4 +55,18 @@ test("two tabs that each add a line keep both, and each shows the other's withou
   await expect(a.getByTestId('store-selector')).toContainText(
     (await b.getByTestId('store-selector').textContent()) ?? '',
   );
+});
+
+test('a theme chosen in one tab restarts the other into the same palette', async ({ context }) => {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  for (const page of [a, b]) {
+    await page.goto('/more');
+    await expect(page.getByTestId('theme-light')).toHaveAttribute('aria-checked', 'true');
+    await expect(tabBar(page)).toHaveCSS('background-color', LIGHT_CARD);
+  }
+  await a.getByTestId('theme-dark').click();
+  await expect(tabBar(a)).toHaveCSS('background-color', DARK_CARD);
+  await expect(tabBar(b)).toHaveCSS('background-color', DARK_CARD);
+  await expect(b.getByTestId('theme-dark')).toHaveAttribute('aria-checked', 'true');
 });

@@ -2,7 +2,7 @@
 // `npm run screenshots`: pictures of the main screens for the README. Builds (or reuses) a
 // web export pointed at the demo server on its own loopback ports, serves it, and drives the
 // system's Chromium at a phone's size in the light and the dark palette. A cart and
-// favourites are seeded so those screens show pieces. Writes docs/screenshots/{screen}-{palette}.png.
+// favourites are seeded so those screens show pieces, and an earlier visit so the new pieces show. Writes docs/screenshots/{screen}-{palette}.png.
 //
 // SCREENSHOTS_PORT_BASE=N moves the ports (N to N+3); `-- --build` forces a fresh export.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -137,7 +137,15 @@ async function seedFromCatalog(browser) {
       };
     }
     const favorites = Object.fromEntries(chosen.slice(3).map((it) => [it.id, it]));
-    return { hv_selected_store: store, hv_cart_v1: JSON.stringify({ [store]: cart }), hv_favorites_v1: JSON.stringify(favorites) };
+    // A visit before the six newest pieces came, so the pictures show what is new since then.
+    const times = items.map((it) => it.ts).filter((ts) => typeof ts === 'number').sort((a, b) => b - a);
+    const visits = { [store]: times[Math.min(6, times.length - 1)] };
+    return {
+      hv_selected_store: store,
+      hv_cart_v1: JSON.stringify({ [store]: cart }),
+      hv_favorites_v1: JSON.stringify(favorites),
+      hv_last_visit_v1: JSON.stringify(visits),
+    };
   } finally {
     await context.close();
   }

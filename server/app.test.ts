@@ -79,8 +79,9 @@ describe('stores', () => {
     expect(byId('vladimir-dobroe')?.map).not.toBe(STORES[1].map);
     expect(byId('kovrov-lenina')?.hours).toBe('9.00 - 18.00');
     expect(byId('aleksandrov-lenina')?.hours).toBe('по записи');
-    expect(payload.policies.length).toBeGreaterThan(0);
-    expect(payload.policies.every((p) => typeof p === 'string' && p !== '')).toBe(true);
+    const policies = payload.policies ?? [];
+    expect(policies.length).toBeGreaterThan(0);
+    expect(policies.every((p) => typeof p === 'string' && p !== '')).toBe(true);
   });
 
   it('knows one directory store only by its group link, and the unopened ones have no feed', () => {

@@ -1,6 +1,8 @@
 import { deflateSync } from 'node:zlib';
 
 import { hashText, makeRng } from './data';
+import { emojiBitmap, type Bitmap } from './emoji';
+import { eachDot } from './pixelFont';
 
 /** Pictures drawn in code: the demo needs real images but no network and no image library. */
 
@@ -50,18 +52,18 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   ]);
 }
 
-type Rgb = [number, number, number];
+export type Rgb = [number, number, number];
 
-function hsl(h: number, s: number, l: number): Rgb {
+export function hsl(h: number, s: number, l: number): Rgb {
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => {
-    const k = (n + h / 30) % 12;
+    const k = (n + (((h % 360) + 360) % 360) / 30) % 12;
     return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
   };
   return [f(0), f(8), f(4)];
 }
 
-class Canvas {
+export class Canvas {
   readonly px: Uint8Array;
   constructor(readonly w: number, readonly h: number) {
     this.px = new Uint8Array(w * h * 3);
@@ -72,6 +74,12 @@ class Canvas {
     this.px[i + 1] = c[1];
     this.px[i + 2] = c[2];
   }
+  /** Mixes `c` over the pixel with opacity `a` (0 to 1). */
+  blend(x: number, y: number, c: Rgb, a: number): void {
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h || a <= 0) return;
+    const i = (y * this.w + x) * 3;
+    for (let k = 0; k < 3; k++) this.px[i + k] = Math.round(this.px[i + k] + (c[k] - this.px[i + k]) * Math.min(1, a));
+  }
   gradient(top: Rgb, bottom: Rgb): void {
     for (let y = 0; y < this.h; y++) {
       const t = y / (this.h - 1);
@@ -80,21 +88,56 @@ class Canvas {
     }
   }
   fill(x0: number, y0: number, x1: number, y1: number, c: Rgb, inside: (x: number, y: number) => boolean = () => true): void {
-    for (let y = Math.max(0, y0); y < Math.min(this.h, y1); y++) {
-      for (let x = Math.max(0, x0); x < Math.min(this.w, x1); x++) if (inside(x, y)) this.set(x, y, c);
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.h, y1); y++) {
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.w, x1); x++) if (inside(x, y)) this.set(x, y, c);
     }
+  }
+  /** A soft-edged ellipse mixed over the picture. */
+  ellipse(cx: number, cy: number, rx: number, ry: number, c: Rgb, a: number): void {
+    for (let y = Math.floor(cy - ry - 1); y <= cy + ry + 1; y++) {
+      for (let x = Math.floor(cx - rx - 1); x <= cx + rx + 1; x++) {
+        const d = Math.sqrt(((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2);
+        if (d < 1) this.blend(x, y, c, a * Math.min(1, (1 - d) * Math.max(rx, ry) * 0.5));
+      }
+    }
+  }
+  /** An RGBA bitmap scaled (bilinear) to `size` across, its top left at (x0, y0). */
+  image(img: Bitmap, x0: number, y0: number, size: number): void {
+    const scale = img.width / size;
+    const h = Math.round(img.height / scale);
+    const at = (x: number, y: number, k: number) => img.rgba[(Math.min(img.height - 1, y) * img.width + Math.min(img.width - 1, x)) * 4 + k];
+    for (let y = 0; y < h; y++) {
+      const sy = Math.max(0, (y + 0.5) * scale - 0.5);
+      const iy = Math.floor(sy);
+      const fy = sy - iy;
+      for (let x = 0; x < size; x++) {
+        const sx = Math.max(0, (x + 0.5) * scale - 0.5);
+        const ix = Math.floor(sx);
+        const fx = sx - ix;
+        const mix = (k: number) =>
+          (at(ix, iy, k) * (1 - fx) + at(ix + 1, iy, k) * fx) * (1 - fy) + (at(ix, iy + 1, k) * (1 - fx) + at(ix + 1, iy + 1, k) * fx) * fy;
+        // Colours are premultiplied for the mix, so transparent edges do not darken.
+        const a = mix(3);
+        if (a <= 0) continue;
+        const pre = (k: number) =>
+          ((at(ix, iy, k) * at(ix, iy, 3) * (1 - fx) + at(ix + 1, iy, k) * at(ix + 1, iy, 3) * fx) * (1 - fy) +
+            (at(ix, iy + 1, k) * at(ix, iy + 1, 3) * (1 - fx) + at(ix + 1, iy + 1, k) * at(ix + 1, iy + 1, 3) * fx) * fy) /
+          a;
+        this.blend(x0 + x, y0 + y, [pre(0), pre(1), pre(2)], a / 255);
+      }
+    }
+  }
+  /** Text in the pixel font at scale `s`, its top left at (x, y). */
+  text(text: string, x: number, y: number, s: number, c: Rgb): void {
+    eachDot(text, x, y, s, (dx, dy, size) => this.fill(dx, dy, dx + size, dy + size, c));
   }
   png(): Buffer {
     return encodePng(this.w, this.h, this.px);
   }
 }
 
-/** A picture for one item: the category sets the hue family and shape, the key the details. */
-export function itemPicture(catIndex: number, key: string): Buffer {
-  const rng = makeRng(hashText(key));
-  const c = new Canvas(300, 400);
-  const hue = (catIndex * 360) / 13 + rng() * 24;
-  c.gradient(hsl(hue, 0.55, 0.86), hsl(hue + 30, 0.5, 0.62));
+/** The old flat shape of a category, for a machine without the emoji font. */
+function shape(c: Canvas, catIndex: number, rng: () => number, hue: number): void {
   const colour = hsl((hue + 150 + rng() * 90) % 360, 0.6, 0.35 + rng() * 0.25);
   const cx = 90 + Math.floor(rng() * 120);
   const cy = 130 + Math.floor(rng() * 140);
@@ -112,22 +155,42 @@ export function itemPicture(catIndex: number, key: string): Buffer {
     default:
       c.fill(cx - r, cy - r, cx + r, cy + r, colour, (x, y) => Math.abs(x - cx) + Math.abs(y - cy) <= r);
   }
-  // A price-tag stripe along the bottom, as on the chain's photos.
-  c.fill(0, 360, 300, 400, hsl(28, 0.9, 0.55));
-  return c.png();
 }
 
-/** A store front: sky, building, windows and the orange sign; the slug varies the scene. */
-export function storePhoto(slug: string): Buffer {
-  const rng = makeRng(hashText(slug));
-  const c = new Canvas(400, 300);
-  c.gradient(hsl(200 + rng() * 20, 0.6, 0.8), hsl(210, 0.4, 0.95));
-  const wall = hsl(20 + rng() * 40, 0.25, 0.55 + rng() * 0.2);
-  c.fill(40, 80, 360, 300, wall);
-  c.fill(40, 80, 360, 120, hsl(28, 0.9, 0.55));
-  const glass = hsl(205, 0.35, 0.35);
-  for (let x = 60; x < 340; x += 70) c.fill(x, 150, x + 50, 230, glass);
-  c.fill(180, 240, 220, 300, hsl(25, 0.4, 0.3));
+/**
+ * A picture for one item: the pictogram of what it is (from its name, else its category) on a
+ * background whose hues, light and pattern the key varies.
+ */
+export function itemPicture(catIndex: number, key: string, codePoint: number | null = null): Buffer {
+  const rng = makeRng(hashText(key));
+  const c = new Canvas(300, 400);
+  const hue = (catIndex * 360) / 13 + rng() * 60 - 30;
+  const light = 0.8 + rng() * 0.1;
+  const turn = rng() < 0.5 ? 35 : -35;
+  c.gradient(hsl(hue, 0.55, light), hsl(hue + turn, 0.5, light - 0.22));
+  const emoji = codePoint === null ? null : emojiBitmap(codePoint);
+  if (!emoji) {
+    shape(c, catIndex, rng, hue);
+  } else {
+    // Soft shapes behind: dots, a ring of light or large rounds, by the key.
+    const pattern = Math.floor(rng() * 3);
+    const ink = hsl(hue + 180, 0.4, 0.95);
+    if (pattern === 0) {
+      for (let y = 20; y < 360; y += 34) for (let x = (y / 34) % 2 ? 20 : 37; x < 300; x += 34) c.ellipse(x, y, 4, 4, ink, 0.35);
+    } else if (pattern === 1) {
+      c.ellipse(150, 185, 125, 125, ink, 0.35);
+    } else {
+      c.ellipse(40 + rng() * 60, 70 + rng() * 60, 70, 70, ink, 0.3);
+      c.ellipse(220 + rng() * 60, 280 + rng() * 40, 90, 90, ink, 0.25);
+    }
+    const size = 170 + Math.floor(rng() * 40);
+    const x = Math.round(150 - size / 2 + (rng() * 30 - 15));
+    const y = Math.round(190 - size / 2 + (rng() * 30 - 15));
+    c.ellipse(150, y + size * 0.86, size * 0.36, 11, [40, 30, 20], 0.2);
+    c.image(emoji, x, y, size);
+  }
+  // A price-tag stripe along the bottom, as on the chain's photos.
+  c.fill(0, 360, 300, 400, hsl(28, 0.9, 0.55));
   return c.png();
 }
 

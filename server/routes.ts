@@ -235,7 +235,23 @@ export function makeCatalogApp(
     return c.redirect(`${state.webApp}/${new URL(c.req.url).search}`, 302);
   });
   app.get('/privacy', (c) => c.html(privacyPage()));
-  app.route('/', pictures(CATEGORIES.map((cat) => cat.id)));
+  app.route(
+    '/',
+    pictures(
+      CATEGORIES.map((cat) => cat.id),
+      {
+        itemName: (id) => {
+          const store = id.slice(0, Math.max(0, id.lastIndexOf('-')));
+          const pieces = state.world.catalogs.get(store);
+          const n = Number(id.slice(store.length + 1));
+          // Ids are numbered in catalog order: look there first.
+          const guess = pieces && Number.isInteger(n) ? pieces[n - 1] : undefined;
+          return (guess?.id === id ? guess : pieces?.find((p) => p.id === id))?.name;
+        },
+        storeAddress: (slug) => state.world.stores.find((s) => s.cover === `/photos/${slug}.jpg`)?.address,
+      },
+    ),
+  );
 
   app.notFound((c) => c.json({ detail: 'Не найдено' }, 404));
   app.onError((err, c) => {

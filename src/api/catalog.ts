@@ -8,6 +8,8 @@ import type { CachedEnvelope, Catalog, Item, StoresPayload } from './types';
 
 // ---- offline cache ----
 
+export { readSelectedAhead } from './offlineCache';
+
 /** The cached stores list, or null. Never raises. */
 export function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {
   return readCache(K_CACHE_STORES, readStoresPayload);

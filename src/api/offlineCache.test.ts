@@ -126,3 +126,26 @@ test.each([
   await expect(cacheGet(`hv_cache_catalog_${id}`)).resolves.toBe('x');
   expect(await cacheKeys()).toEqual([`hv_cache_catalog_${id}`]);
 });
+
+test('the selected catalog read ahead at start is the one the first read takes, unless a write came between', async () => {
+  await AsyncStorage.setItem('hv_selected_store', 's1');
+  await cacheSet('hv_cache_catalog_s1', envelopeText(catalog('s1'), 10));
+  const text = jest.spyOn(FileClass.prototype, 'text');
+  const catalogReads = () => text.mock.contexts.filter((file) => (file as { uri: string }).uri.includes('catalog_s1')).length;
+  api.readSelectedAhead();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await expect(api.cachedCatalog('s1')).resolves.toMatchObject({ savedAt: 10 });
+  expect(catalogReads()).toBe(1);
+
+  // A newer answer written after the read ahead began: the older text it read is not used.
+  restart();
+  api.readSelectedAhead();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  serveCatalogs();
+  jest.spyOn(FileClass.prototype, 'write').mockImplementationOnce(() => {
+    throw new Error('ENOSPC');
+  });
+  await api.fetchCatalog('s1');
+  await cacheSet('hv_cache_catalog_s1', envelopeText(catalog('s1'), 20));
+  await expect(api.cachedCatalog('s1')).resolves.toMatchObject({ savedAt: 20 });
+});

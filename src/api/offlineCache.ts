@@ -20,6 +20,8 @@ const writes = new Map<string, number>();
 
 const writeMark = (key: string) => writes.get(key) ?? 0;
 const markWrite = (key: string) => writes.set(key, writeMark(key) + 1);
+// Texts read ahead of their first use, with the write mark of the moment the read began.
+const ahead = new Map<string, { mark: number; text: Promise<string | null> }>();
 
 // Opened times keyed by store ids from the server: no prototype, so an id such as "__proto__"
 // is a plain key.
@@ -98,9 +100,11 @@ export async function readCache<T>(key: string, read: (v: unknown) => T | null):
     const known = parsed.get(key);
     if (known) return known as CachedEnvelope<T>;
     const mark = writeMark(key);
+    const early = ahead.get(key);
+    ahead.delete(key);
     let envelope: CachedEnvelope<T> | null;
     try {
-      envelope = envelopeOf(await cacheGet(key), read);
+      envelope = envelopeOf(await (early?.mark === mark ? early.text : cacheGet(key)), read);
     } catch {
       // Unreadable or damaged: same as no cache.
       return null;
@@ -112,6 +116,25 @@ export async function readCache<T>(key: string, read: (v: unknown) => T | null):
     // A write overlapped the read: read again rather than keep what may be the older text.
     if (tries >= 2) return envelope;
   }
+}
+
+/**
+ * Starts reading the selected store's cached catalog, so that the catalog screen's read finds
+ * the text on its way: the cache store answers later than the key-value store did, and the
+ * read overlaps the start-up. Returns at once; never raises.
+ */
+export function readSelectedAhead(): void {
+  void kvGet(K_SELECTED_STORE)
+    .catch(() => null)
+    .then((selected) => {
+      const key = catalogCacheKey(selected || DEFAULT_STORE);
+      if (parsed.has(key) || ahead.has(key)) return;
+      const mark = writeMark(key);
+      const text = ready().then(() => cacheGet(key));
+      // A failure is met again, and handled, by the read that takes this text.
+      text.catch(() => {});
+      ahead.set(key, { mark, text });
+    });
 }
 
 /** Caches `data` under `key` with the current time. Never raises; a failed write changes nothing. */

@@ -1,6 +1,6 @@
 import { isSafeLink } from '@/platform/linkSchemes';
 
-import type { CartLine, Catalog, Category, Item, ServerStore, StoresPayload } from './types';
+import type { CartLine, Catalog, Category, InterestEvent, Item, ServerStore, StoresPayload } from './types';
 
 // Records from the server and from storage are read here into the shapes the screens rely on:
 // a field of the wrong type counts as absent (a text as "", a number or an optional text as
@@ -148,7 +148,7 @@ function shaped<T>(record: Record<string, unknown>, fields: Fields): T {
 }
 
 /** A list read entry by entry; entries that give none are left out. The same list when clean. */
-function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
+export function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
   if (!Array.isArray(value)) return [];
   let out: T[] | null = null;
   for (let i = 0; i < value.length; i++) {
@@ -217,6 +217,20 @@ function readPolicy(value: unknown): string | null {
 /** A cart line, or none when it is no record or has no text id. */
 export function readCartLine(value: unknown): CartLine | null {
   return hasTextId(value) ? shaped<CartLine>(value, CART_LINE_FIELDS) : null;
+}
+
+/**
+ * An event of the stored interest log, or none when a field it needs is missing or of the wrong
+ * kind; a missing category is empty. Rebuilt field by field, so every event has one key order.
+ */
+export function readInterestEvent(value: unknown): InterestEvent | null {
+  if (!isRecord(value)) return null;
+  const { id, cat, store, price, kw, src, at } = value;
+  if (typeof id !== 'string' || typeof store !== 'string' || typeof src !== 'string') return null;
+  if (cat !== undefined && typeof cat !== 'string') return null;
+  if (typeof price !== 'number' || typeof at !== 'number' || !Number.isFinite(price) || !Number.isFinite(at)) return null;
+  if (!Array.isArray(kw) || !kw.every((k) => typeof k === 'string')) return null;
+  return { id, cat: cat ?? '', store, price, kw: kw as string[], src, at };
 }
 
 /** Sets an own entry, even for a key such as "__proto__". */

@@ -155,8 +155,7 @@ const heads = new WeakMap<object, NameHead>();
 export function nameHead(item: Item): NameHead {
   let head = heads.get(item);
   if (!head) {
-    const name = typeof item.name === 'string' ? item.name : '';
-    const text = (name.split(/[,(]/)[0] ?? '').trim();
+    const text = (fieldText(item.name).split(/[,(]/)[0] ?? '').trim();
     head = { text, lower: text.toLowerCase() };
     heads.set(item, head);
   }

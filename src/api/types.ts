@@ -72,6 +72,18 @@ export type CartLine = {
   img: string;
 };
 
+/** One entry of the interest log: an item put into the cart or made a favourite. */
+export type InterestEvent = {
+  id: string;
+  cat: string;
+  store: string;
+  price: number;
+  kw: string[];
+  src: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+};
+
 /** A payload as it is cached on the phone. */
 export type CachedEnvelope<T> = {
   data: T;

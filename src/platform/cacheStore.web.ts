@@ -6,13 +6,21 @@ import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
 let store: UseStore | null = null;
 
-// Opened on first use, so a page that never reads the cache never opens the database.
 function db(): UseStore {
   if (!store) {
     if (typeof indexedDB === 'undefined') throw new Error('Хранилище недоступно');
     store = createStore('hv_cache', 'entries');
   }
   return store;
+}
+
+// Opened while the app starts, so the first cached catalog does not wait for the open.
+try {
+  db()('readonly', () => undefined).catch(() => {
+    // Reported again by the call that needs the database.
+  });
+} catch {
+  // No IndexedDB: every call rejects, and the app runs without its cache.
 }
 
 export async function cacheGet(key: string): Promise<string | null> {

@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
+import { readSelectedAhead } from '@/api/catalog';
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
 import { headerLeft } from '@/shell/BackButton';
@@ -41,10 +42,11 @@ const navigationTheme = {
 
 let pinged = false;
 
-/** Once per process, however often the root remounts. */
-function pingOnce(): void {
+/** Once per process, however often the root remounts: the ping, and the cached catalog's read. */
+function startOnce(): void {
   if (pinged) return;
   pinged = true;
+  readSelectedAhead();
   const version = Constants.expoConfig?.version ?? '';
   // Not awaited: the ping swallows its own failures and nothing waits for it.
   void launchPing(version);
@@ -56,7 +58,7 @@ export default function RootLayout() {
   const [loaded, error] = useFonts({ SpaceMono: SpaceMono_400Regular });
 
   useEffect(() => {
-    pingOnce();
+    startOnce();
   }, []);
 
   useEffect(followOtherTabsTheme, []);

@@ -4,6 +4,7 @@ import { K_CART } from '@/api/keys';
 import { readCartLine, readMap } from '@/api/records';
 import type { CartLine, Item } from '@/api/types';
 import { useInterests } from '@/state/InterestsProvider';
+import { utf8Bytes } from '@/platform/kv';
 import { ownValue, parseJson, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
 import { itemSaving } from '@/state/saving';
@@ -11,6 +12,8 @@ import { useHydratedState } from '@/state/useHydratedState';
 
 /** Most lines one store's list may hold. */
 export const CART_MAX = 20;
+/** Most the stored cart may take, in UTF-8 bytes of its JSON (the phone reads 2 MB at most). */
+export const CART_MAX_BYTES = 1_000_000;
 
 export type { CartLine } from '@/api/types';
 
@@ -137,6 +140,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
       }
       if (Object.keys(linesOf(cart, item.store)).length >= CART_MAX) return 'full';
       const line = toLine(item);
+      if (utf8Bytes(JSON.stringify(addLine(cart, line))) > CART_MAX_BYTES) return 'full';
       const early = !hydrated();
       apply(
         (prev) => addLine(prev, line),

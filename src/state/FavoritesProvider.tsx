@@ -4,6 +4,7 @@ import { K_BOUGHT, K_FAVORITES } from '@/api/keys';
 import { readItem, readMap } from '@/api/records';
 import type { Item } from '@/api/types';
 import { useInterests } from '@/state/InterestsProvider';
+import { utf8Bytes } from '@/platform/kv';
 import { isRecord, ownValue, parseJson, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
 import { itemSaving } from '@/state/saving';
@@ -24,9 +25,12 @@ export type FavoritesSnapshot = {
   savedPotential: number;
 };
 
+/** "full": the favourites have no room left for this item; nothing changed. */
+export type FavToggleResult = 'added' | 'removed' | 'full';
+
 /** The operations; stable for the provider's life, so holding them never redraws. */
 export type FavoriteActions = {
-  toggleFav: (item: Item) => void;
+  toggleFav: (item: Item) => FavToggleResult;
   toggleBought: (id: string) => void;
   /** The snapshot as last drawn, read at the moment of a tap. */
   peek: () => FavoritesSnapshot;
@@ -58,6 +62,24 @@ const FAVORITES_SYNC = {
 };
 const BOUGHT_SYNC = { key: K_BOUGHT, adopt: (_prev: BoughtMap, text: string | null) => parseJson(text, NO_BOUGHT, isBought) };
 
+/**
+ * Most the stored favourites may take, in UTF-8 bytes of their JSON: far below the 2 MB that
+ * Android's key-value store can read back in one entry, and room for thousands of pieces.
+ */
+export const FAVORITES_MAX_BYTES = 1_000_000;
+/** A favourite larger than this keeps only the fields the app reads. */
+export const FAVORITE_ITEM_MAX_BYTES = 16_000;
+
+const ITEM_KEYS = ['id', 'store', 'name', 'variant', 'model', 'size', 'cat', 'dims', 'img', 'price', 'save', 'card', 'ts'] as const;
+
+/** The item as it is kept: whole, unless fields the app never reads make it huge. */
+function favoriteOf(item: Item): Item {
+  if (utf8Bytes(JSON.stringify(item)) <= FAVORITE_ITEM_MAX_BYTES) return item;
+  const kept: Record<string, unknown> = {};
+  for (const key of ITEM_KEYS) if (item[key] !== undefined) kept[key] = item[key];
+  return kept as Item;
+}
+
 const tsOf = (item: Item) => (typeof item.ts === 'number' && Number.isFinite(item.ts) ? item.ts : 0);
 
 export function FavoritesProvider({ children }: { children: ReactNode }) {
@@ -75,13 +97,17 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   // Both decisions read the newest maps and are queued as intents (set or unset), so rapid
   // taps and taps made before the stored maps arrived are never lost.
   const toggleFav = useCallback(
-    (item: Item) => {
-      if (ownValue(currentFavs(), item.id) === undefined) {
-        record(item, 'fav');
-        applyFavs((prev) => withKey(prev, item.id, item));
-      } else {
+    (item: Item): FavToggleResult => {
+      const favs = currentFavs();
+      if (ownValue(favs, item.id) !== undefined) {
         applyFavs((prev) => withoutKey(prev, item.id));
+        return 'removed';
       }
+      const kept = favoriteOf(item);
+      if (utf8Bytes(JSON.stringify(withKey(favs, item.id, kept))) > FAVORITES_MAX_BYTES) return 'full';
+      record(item, 'fav');
+      applyFavs((prev) => withKey(prev, item.id, kept));
+      return 'added';
     },
     [currentFavs, applyFavs, record],
   );

@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import { listOf, readInterestEvent } from '@/api/records';
 import type { Item } from '@/api/types';
-import { isRecord, kvText, parseJson, removeKey, writeJson } from '@/state/persisted';
+import { kvText, parseJson, removeKey, writeJson } from '@/state/persisted';
 import {
   addEvent,
   buildProfile,
@@ -23,33 +24,9 @@ const InterestsContext = createContext<InterestsValue | null>(null);
 
 const EMPTY: InterestEvent[] = [];
 
-function isEvent(value: unknown): value is Omit<InterestEvent, 'cat'> & { cat?: string } {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'string' &&
-    (value.cat === undefined || typeof value.cat === 'string') &&
-    typeof value.store === 'string' &&
-    typeof value.price === 'number' &&
-    Array.isArray(value.kw) &&
-    value.kw.every((k) => typeof k === 'string') &&
-    typeof value.src === 'string' &&
-    typeof value.at === 'number'
-  );
-}
-
 /** The stored log; a value that is not a list counts as empty, and incomplete events are dropped. */
 function parseLog(text: string | null): InterestEvent[] {
-  const stored = parseJson<unknown[]>(text, EMPTY, Array.isArray);
-  // Rebuilt field by field so every event keeps the stored key order, `cat` included.
-  return stored.filter(isEvent).map((e) => ({
-    id: e.id,
-    cat: e.cat ?? '',
-    store: e.store,
-    price: e.price,
-    kw: e.kw,
-    src: e.src,
-    at: e.at,
-  }));
+  return listOf(parseJson<unknown>(text, EMPTY), readInterestEvent);
 }
 
 const loadLog = async () => parseLog(await kvText(K_INTERESTS));

@@ -40,7 +40,7 @@ export function LastVisitProvider({ children }: { children: ReactNode }) {
   // The directory: the built-in stores and the server's list. Until that list is known nothing
   // is dropped, so a store is never forgotten for a list that has not arrived yet.
   const known = useMemo(() => {
-    if (!stores || !Array.isArray(stores.stores)) return null;
+    if (!stores) return null;
     const ids = new Set(STORES.map((s) => s.catalogId));
     for (const s of stores.stores) if (s && typeof s.id === 'string') ids.add(s.id);
     return ids;

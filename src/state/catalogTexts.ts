@@ -40,7 +40,7 @@ function whenIdle(work: () => void): void {
  * the last slice. Every cache is also filled on first use, so nothing waits for this.
  */
 export function prepareCatalogTexts(items: readonly Item[], done?: () => void): void {
-  if (!Array.isArray(items) || prepared.has(items)) {
+  if (prepared.has(items)) {
     done?.();
     return;
   }

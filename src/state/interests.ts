@@ -1,21 +1,14 @@
 // The interest engine: pure functions over plain records. Kept free of React Native so the
 // benchmarks can run it under plain Node.
-import type { Item } from '@/api/types';
+import { fieldText } from '@/api/records';
+import type { InterestEvent, Item } from '@/api/types';
 
 export { K_INTERESTS } from '@/api/keys';
 
 /** Length cap of the log and of seeding. */
 export const MAX_EVENTS = 120;
 
-export type InterestEvent = {
-  id: string;
-  cat: string;
-  store: string;
-  price: number;
-  kw: string[];
-  src: string;
-  at: number;
-};
+export type { InterestEvent } from '@/api/types';
 
 export type InterestProfile = {
   cats: Record<string, number>;
@@ -64,12 +57,10 @@ const WORD = /[a-z0-9а-я-]+/g;
 const CYRILLIC = /[а-я]/;
 const EDGE_HYPHENS = /^-+|-+$/g;
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** Up to six distinct keywords of an item's name and model, in order of first appearance. */
 export function extractKeywords(name: string, model?: string): string[] {
   // Only texts count: a damaged record's object or number adds no words (and cannot throw).
-  const text = `${textOf(name)} ${textOf(model)}`.toLowerCase().replace(/ё/g, 'е');
+  const text = `${fieldText(name)} ${fieldText(model)}`.toLowerCase().replace(/ё/g, 'е');
   const words = text.match(WORD);
   const result: string[] = [];
   if (!words) return result;

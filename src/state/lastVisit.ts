@@ -28,7 +28,7 @@ export function readVisits(value: unknown): VisitMap {
 
 /** The newest publish time of a catalog's pieces; null without one. */
 export function newestTs(catalog: Catalog | null): number | null {
-  if (!catalog || !Array.isArray(catalog.items)) return null;
+  if (!catalog) return null;
   let newest: number | null = null;
   for (const it of catalog.items) if (isTime(it.ts) && (newest === null || it.ts > newest)) newest = it.ts;
   return newest;

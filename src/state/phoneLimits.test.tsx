@@ -6,6 +6,7 @@ import { installFakeFetch } from '@/api/testing/fakeFetch';
 import { cacheFiles, cacheKeys } from '@/api/testing/cacheFiles';
 import { freshClient } from '@/api/testing/isolated';
 import type { Catalog, Item } from '@/api/types';
+import { kvSet } from '@/platform/kv';
 import { CartProvider, useCart } from '@/state/CartProvider';
 import { FavoritesProvider, useFavorites } from '@/state/FavoritesProvider';
 import { InterestsProvider } from '@/state/InterestsProvider';
@@ -85,4 +86,59 @@ test('ten stores of 5,000 items opened, then cart and favourites changed: all th
   expect(catalogs).toEqual(STORES.slice(6).map((id) => `hv_cache_catalog_${id}`));
   const client = freshClient(['https://a.test']).catalog;
   await expect(client.cachedCatalog(STORES[9])).resolves.toMatchObject({ data: { items: { length: 5000 } } });
+});
+
+describe('what one key-value entry can grow to', () => {
+  const piece = (id: string, extra: Record<string, unknown> = {}): Item =>
+    ({ id, store: 's1', name: `Пальто ${id}`, variant: '', model: '', size: 'M', cat: 'clothes', price: 900, save: 300, ts: 1, ...extra }) as Item;
+
+  test('favourites keep whole items, trim huge ones to what the app reads, and refuse past their cap', async () => {
+    const view = renderHook(() => ({ fav: useFavorites(), cart: useCart() }), { wrapper: Shopper });
+    await flush();
+    const tap = (p: Item) => {
+      let result = '';
+      act(() => void (result = view.result.current.fav.toggleFav(p)));
+      return result;
+    };
+    expect(tap(piece('plain', { extra: { x: 1 } }))).toBe('added');
+    expect(tap(piece('huge', { notes: 'я'.repeat(300_000), img: 'a/b.jpg' }))).toBe('added');
+    // Pieces of about 15 KB each, just under the size that gets trimmed.
+    const results: string[] = [];
+    for (let i = 0; results.at(-1) !== 'full' && i < 200; i++) results.push(tap(piece(`p${i}`, { notes: 'ж'.repeat(7_400) })));
+    expect(results.at(-1)).toBe('full');
+    expect(results.filter((r) => r === 'added').length).toBeGreaterThan(50);
+    await flush();
+    const text = (await AsyncStorage.getItem('hv_favorites_v1'))!;
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(1_000_000);
+    const stored = JSON.parse(text) as Record<string, Record<string, unknown>>;
+    expect(stored.plain).toEqual(piece('plain', { extra: { x: 1 } }));
+    expect(stored.huge).toEqual(piece('huge', { img: 'a/b.jpg' }));
+    // Removing still works when full, and makes room again.
+    expect(tap(piece('p0'))).toBe('removed');
+    expect(tap(piece('again'))).toBe('added');
+  });
+
+  test('the cart answers "full" once it would pass its cap, in any store', async () => {
+    const view = renderHook(() => useCart(), { wrapper: Shopper });
+    await flush();
+    let result = '';
+    let added = 0;
+    for (let s = 0; result !== 'full' && s < 100; s++) {
+      for (let i = 0; result !== 'full' && i < 20; i++) {
+        const line = piece(`s${s}-${i}`, { store: `s${s}`, name: 'Ж'.repeat(500), variant: 'ж'.repeat(500), img: 'x'.repeat(2000) });
+        act(() => void (result = view.result.current.toggle(line)));
+        if (result === 'added') added++;
+      }
+    }
+    expect(result).toBe('full');
+    expect(added).toBeGreaterThan(200);
+    await flush();
+    expect(Buffer.byteLength((await AsyncStorage.getItem('hv_cart_v1'))!)).toBeLessThanOrEqual(1_000_000);
+  });
+
+  test('a value too large for the phone to read back is never written; the stored one stays', async () => {
+    await AsyncStorage.setItem('hv_recent_q', JSON.stringify(['пальто']));
+    await expect(kvSet('hv_recent_q', JSON.stringify(['я'.repeat(800_000)]))).rejects.toThrow();
+    expect(await AsyncStorage.getItem('hv_recent_q')).toBe(JSON.stringify(['пальто']));
+  });
 });

@@ -1,4 +1,5 @@
 // The rules of remembering search queries; pure, beside the hook that persists them.
+import { listOf } from '@/api/records';
 
 export const MAX_RECENT = 8;
 const MIN_LENGTH = 2;
@@ -17,6 +18,5 @@ export function withRecent(recent: readonly string[], typed: string): readonly s
 
 /** A stored list: its text entries, newest first, at most 8; anything else counts as none. */
 export function storedRecent(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((q): q is string => typeof q === 'string' && q.trim() !== '').slice(0, MAX_RECENT);
+  return listOf(value, (q) => (typeof q === 'string' && q.trim() !== '' ? q : null)).slice(0, MAX_RECENT);
 }

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { junk, RUNS, storeLike } from '@/api/testing/hostile';
-import type { ServerStore } from '@/api/types';
+import { readStoresPayload } from '@/api/records';
 import { STORES } from '@/config';
 
 import { mergeStores, parseHours } from './directory';
@@ -48,7 +48,8 @@ test('formatOpensDate: any value gives nothing or DD.MM.YYYY of its non-zero pie
 test('mergeStores: any server list keeps the built-in stores first and in place, each catalog id once', () => {
   fc.assert(
     fc.property(fc.oneof(junk, fc.array(fc.oneof(storeLike, junk), { maxLength: 14 })), (list) => {
-      const merged = mergeStores(list as ServerStore[]);
+      // Through the record reader, as every server list comes.
+      const merged = mergeStores(readStoresPayload({ stores: list })?.stores);
       expect(merged.length).toBeGreaterThanOrEqual(STORES.length);
       STORES.forEach((b, i) => {
         expect(merged[i]).toMatchObject({ city: b.city, addr: b.addr, img: b.img });

@@ -1,3 +1,4 @@
+import { readStoresPayload } from '@/api/records';
 import type { ServerStore } from '@/api/types';
 import { CATALOG_BASES, NETWORK, STORES } from '@/config';
 
@@ -89,7 +90,8 @@ describe('mergeStores', () => {
   });
 
   test('entries that are no store records are left out', () => {
-    const junk = [null, 'x', { id: 5 }, server('ok')] as unknown as ServerStore[];
+    // Left out by the record reader, which every server list passes.
+    const junk = readStoresPayload({ stores: [null, 'x', { id: 5 }, server('ok')] })?.stores;
     expect(mergeStores(junk).map((s) => s.catalogId).slice(STORES.length)).toEqual(['ok']);
   });
 });

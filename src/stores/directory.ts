@@ -1,3 +1,4 @@
+import { fieldText } from '@/api/records';
 import type { ServerStore } from '@/api/types';
 import { NETWORK, PRIMARY_BASE, STORES, type StoreEntry } from '@/config';
 
@@ -18,7 +19,6 @@ export function parseHours(text?: string | null): { open: number; close: number 
   return open >= 0 && close > open && close <= 24 ? { open, close } : undefined;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * The built-in directory corrected by the server's list (hours, map and MAX links of known
@@ -26,16 +26,17 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * never move.
  */
 export function mergeStores(list?: readonly ServerStore[] | null): readonly StoreEntry[] {
-  if (!Array.isArray(list) || list.length === 0) return STORES;
-  // Anything but a record with a text id is left out, so bad server data cannot crash the screens.
-  const server = list.filter((s): s is ServerStore => typeof s === 'object' && s !== null && text(s.id) !== '');
+  if (!list || list.length === 0) return STORES;
+  // The list comes through the record reader: every store has a text id, every field is of its
+  // kind or missing.
+  const server = list;
   // The later record of an id or a group is the one found. A server store corrects one built-in
   // store at most and is appended once at most, so a catalog id never stands twice in the list.
   const byId = new Map<string, ServerStore>();
   const byGroup = new Map<string, ServerStore>();
   for (const s of server) {
     byId.set(s.id, s);
-    if (text(s.group)) byGroup.set(s.group, s);
+    if (fieldText(s.group)) byGroup.set(s.group, s);
   }
 
   const matched = new Set<string>();
@@ -51,30 +52,30 @@ export function mergeStores(list?: readonly ServerStore[] | null): readonly Stor
       catalogId: s.id,
       open: hours?.open ?? b.open,
       close: hours?.close ?? b.close,
-      map: text(s.map) || b.map,
-      max: text(s.group) || b.max,
+      map: fieldText(s.map) || b.map,
+      max: fieldText(s.group) || b.max,
     };
   });
 
   for (const s of server) {
-    if (matched.has(s.id) || s.has_feed !== true || !text(s.city)) continue;
+    if (matched.has(s.id) || s.has_feed !== true || !fieldText(s.city)) continue;
     matched.add(s.id);
     const hours = parseHours(s.hours) ?? { open: 10, close: 19 };
     const entry: StoreEntry = {
       city: s.city,
-      addr: text(s.address) || text(s.name),
+      addr: fieldText(s.address) || fieldText(s.name),
       lat: NaN,
       lon: NaN,
       open: hours.open,
       close: hours.close,
       tg: '',
-      max: text(s.group),
-      map: text(s.map),
+      max: fieldText(s.group),
+      map: fieldText(s.map),
       img: '',
       catalogId: s.id,
       isNew: true,
     };
-    if (text(s.landmark)) entry.note = s.landmark;
+    if (fieldText(s.landmark)) entry.note = s.landmark;
     merged.push(entry);
   }
   return merged;

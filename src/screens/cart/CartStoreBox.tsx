@@ -18,7 +18,7 @@ export type CartStoreBoxProps = {
 
 /** One store's list in the cart: title, route link, lines, sum, and the two actions. */
 export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }: CartStoreBoxProps) {
-  const map = typeof group.store?.map === 'string' ? group.store.map : '';
+  const map = group.store?.map ?? '';
   return (
     <View testID={`cart-store-${group.id}`} style={styles.box}>
       <Text style={styles.title} {...headingProps(2)}>{`🛍 ${group.name}`}</Text>

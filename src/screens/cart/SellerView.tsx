@@ -30,7 +30,7 @@ export default function SellerView({ group, onClose }: SellerViewProps) {
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {group.lines.map((line, i) => {
               const detail = sellerDetail(line);
-              const hasPic = typeof line.img === 'string' && line.img !== '';
+              const hasPic = Boolean(line.img);
               return (
                 <View key={line.id} testID={`seller-line-${line.id}`} style={styles.row}>
                   {hasPic ? <Thumb img={line.img} id={line.id} style={styles.pic} /> : null}

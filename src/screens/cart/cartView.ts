@@ -1,5 +1,6 @@
 // What the cart screen shows, worked out from the cart and the stores list. Plain functions,
 // so the rules are tested by tables and the screen only draws.
+import { fieldText } from '@/api/records';
 import type { ServerStore } from '@/api/types';
 import type { CartByStore, CartLine } from '@/state/CartProvider';
 import { ownValue } from '@/state/persisted';
@@ -17,13 +18,12 @@ export type StoreGroup = {
   sum: number;
 };
 
-// The stored cart is taken as read: a line may hold anything, and nothing here may crash on it.
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+// Lines come through the record reader: each field is of its kind or missing.
 const amountOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** The stores that have lines, in the cart's order, each matched with its entry of the stores list. */
 export function storeGroups(byStore: CartByStore, stores: readonly ServerStore[] | null | undefined): StoreGroup[] {
-  const listed = Array.isArray(stores) ? stores : [];
+  const listed = stores ?? [];
   const groups: StoreGroup[] = [];
   for (const id of Object.keys(byStore)) {
     // The map keys are what `remove` and `clear` act on, whatever a stored line says of itself.
@@ -31,9 +31,9 @@ export function storeGroups(byStore: CartByStore, stores: readonly ServerStore[]
       l.id === key && l.store === id ? l : { ...l, id: key, store: id },
     );
     if (lines.length === 0) continue;
-    const store = listed.find((s) => s && s.id === id) ?? null;
+    const store = listed.find((s) => s.id === id) ?? null;
     const sum = lines.reduce((total, line) => total + amountOf(line.price), 0);
-    groups.push({ id, name: textOf(store?.name) || id, store, lines, count: lines.length, sum });
+    groups.push({ id, name: fieldText(store?.name) || id, store, lines, count: lines.length, sum });
   }
   return groups;
 }
@@ -47,24 +47,24 @@ export function cartSaving(groups: readonly StoreGroup[]): number {
 
 /** The line under a name in the cart list: variant and size, whichever are there. */
 export function cartDetail(line: CartLine): string {
-  const variant = textOf(line.variant);
-  const size = textOf(line.size);
+  const variant = fieldText(line.variant);
+  const size = fieldText(line.size);
   return [variant, size ? `Размер: ${size}` : ''].filter(Boolean).join(' · ');
 }
 
 /** The line under a name in the seller view: only with a variant, the size then added to it. */
 export function sellerDetail(line: CartLine): string {
-  const variant = textOf(line.variant);
+  const variant = fieldText(line.variant);
   if (!variant) return '';
-  const size = textOf(line.size);
+  const size = fieldText(line.size);
   return size ? `${variant} · Размер: ${size}` : variant;
 }
 
 /** The seller view's store line: the name, and the address when the stores list has one. */
 export function sellerStoreLine(group: StoreGroup): string {
-  const address = textOf(group.store?.address);
+  const address = fieldText(group.store?.address);
   return address ? `${group.name} · ${address}` : group.name;
 }
 
 /** A line's name as text, whatever the stored line holds. */
-export const lineName = (line: CartLine): string => textOf(line.name);
+export const lineName = (line: CartLine): string => fieldText(line.name);

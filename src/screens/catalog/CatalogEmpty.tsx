@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/errors';
 import { Brand, Cat } from '@/shell/theme';
 import { LOAD_FAILED } from '@/state/catalogLoad';
 
+import SkeletonGrid from '../kit/SkeletonGrid';
 import { emptyText, type CatalogViewMode } from './catalogView';
 
 export type CatalogEmptyProps = {
@@ -16,14 +17,7 @@ export type CatalogEmptyProps = {
 
 /** What the grid shows without a piece to show: the first of loading, failure, nothing found. */
 export default function CatalogEmpty({ busy, error, view, onRetry }: CatalogEmptyProps) {
-  if (busy) {
-    return (
-      <View style={styles.empty}>
-        <ActivityIndicator color={Cat.red} />
-        <Text style={styles.text}>Загружаем товары…</Text>
-      </View>
-    );
-  }
+  if (busy) return <SkeletonGrid testID="catalog-skeleton" text="Загружаем товары…" />;
   if (error !== null) {
     return (
       <View style={styles.empty}>

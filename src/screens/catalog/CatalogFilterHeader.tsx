@@ -8,11 +8,14 @@ import Chip from '../kit/Chip';
 import FilterButton from '../kit/FilterButton';
 import FreshButton from '../kit/FreshButton';
 import OrderPicker from '../kit/OrderPicker';
+import { MIN_TARGET } from '../kit/touchTarget';
 import type { CatalogFilterView } from './catalogFilters';
 
 export type CatalogFilterHeaderProps = {
   /** Chips and filters only make sense over a catalog; without one only the status shows. */
   hasCatalog: boolean;
+  /** A first load is under way: the filter rows are held by placeholders of their height. */
+  loading: boolean;
   allCount: number;
   offlineAt: number | null;
   /** What made the offline copy show: the note says whether a server answered. */
@@ -25,7 +28,7 @@ export type CatalogFilterHeaderProps = {
 };
 
 /** The head of the grid, scrolling with it: category chips, price and size filters, notes. */
-export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, offlineFailure, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
+export default function CatalogFilterHeader({ hasCatalog, loading, allCount, offlineAt, offlineFailure, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
   const { filters, fresh, chips, counts, sizes, activeSize, activeBand, pieces, categoryName, dispatch } = view;
   return (
     <View>
@@ -70,6 +73,16 @@ export default function CatalogFilterHeader({ hasCatalog, allCount, offlineAt, o
             ) : null}
           </ScrollView>
         </>
+      ) : loading ? (
+        <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          {[0, 1].map((row) => (
+            <View key={row} style={[styles.row, styles.placeRow]}>
+              {[72, 96, 84, 110].map((w) => (
+                <View key={w} style={[styles.placePill, { width: w }]} />
+              ))}
+            </View>
+          ))}
+        </View>
       ) : null}
       {hasCatalog && fresh.length > 0 ? (
         <View style={styles.row}>
@@ -95,6 +108,8 @@ const styles = StyleSheet.create({
   // The chips' 48 dp touch targets already hold the space around the drawn pills.
   row: { paddingHorizontal: 12 },
   offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Brand.amberSoft, color: Brand.ink, fontSize: 13 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginHorizontal: 12, marginTop: 4 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', height: MIN_TARGET, gap: 8 },
+  placePill: { height: 30, borderRadius: 15, backgroundColor: Brand.line },
+  statusRow: { minHeight: MIN_TARGET, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginHorizontal: 12, marginTop: 4 },
   status: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: Cat.red2 },
 });

@@ -5,6 +5,7 @@ import { AppState, RefreshControl } from 'react-native';
 import { cachedCatalog, cachedStores, fetchCatalog, fetchStores, trackEvent } from '@/api/catalog';
 import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
 import { K_SELECTED_STORE } from '@/api/keys';
+import { readCatalog } from '@/api/records';
 import type { CachedEnvelope, Catalog, StoresPayload } from '@/api/types';
 
 import { catalogOf, item, ROUTES, store, storesOf, T } from '../testing/fixtures';
@@ -139,7 +140,8 @@ describe('browsing', () => {
 
   test('a catalog whose categories are missing or not a list keeps working, a category chosen or not', async () => {
     const { categories: _dropped, ...bare } = ONE;
-    fetchCatalogMock.mockResolvedValue(bare);
+    // As the client hands them over: read at the record boundary.
+    fetchCatalogMock.mockResolvedValue(readCatalog(bare));
     await open();
     expect(status()).toBe('За 48 часов: 8');
     expect(screen.queryAllByTestId(/^chip-(?!all)/)).toHaveLength(0);
@@ -149,7 +151,7 @@ describe('browsing', () => {
     fireEvent.press(screen.getByTestId('store-row-s1'));
     await flush();
     fireEvent.press(screen.getByTestId('chip-kids'));
-    fetchCatalogMock.mockResolvedValue({ ...ONE, categories: 'kids' });
+    fetchCatalogMock.mockResolvedValue(readCatalog({ ...ONE, categories: 'kids' }));
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
@@ -204,6 +206,19 @@ describe('sizes', () => {
 });
 
 describe('loading', () => {
+  test('skeleton cards with the loading text for screen readers until the first answer, then the cards', async () => {
+    const answer = deferred<Catalog>();
+    fetchCatalogMock.mockReturnValue(answer.promise);
+    await open();
+    expect(screen.getByTestId('catalog-skeleton')).toBeTruthy();
+    expect(screen.getByText('Загружаем товары…')).toBeTruthy();
+    expect(cards()).toEqual([]);
+    await act(async () => answer.resolve(ONE));
+    await flush();
+    expect(screen.queryByTestId('catalog-skeleton')).toBeNull();
+    expect(cards()).toHaveLength(8);
+  });
+
   test('offline with a cache: cached pieces and the Moscow time, until a refresh succeeds', async () => {
     // 2024-03-04 21:07 UTC is 05.03 00:07 in Moscow.
     const savedAt = Date.UTC(2024, 2, 4, 21, 7);

@@ -93,6 +93,7 @@ export default function OwnerCatalog() {
         header={
           <CatalogFilterHeader
             hasCatalog={catalog !== null}
+            loading={catalog === null && (load.loading || load.refreshing)}
             allCount={catalog?.items?.length ?? 0}
             offlineAt={load.offlineAt}
             offlineFailure={load.failure}

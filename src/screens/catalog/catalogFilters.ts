@@ -82,7 +82,7 @@ export function useCatalogFilters(catalog: Catalog | null, key: string, since: n
   const { view, category, band, size } = filters;
 
   const today = useMemo(() => todayItems(catalog), [catalog]);
-  const fresh = useMemo(() => freshItems(catalog && Array.isArray(catalog.items) ? catalog.items : [], since), [catalog, since]);
+  const fresh = useMemo(() => freshItems(catalog?.items ?? [], since), [catalog, since]);
   const list = useMemo(() => currentItems(catalog, view, today, fresh), [catalog, view, today, fresh]);
   const counts = useMemo(() => categoryCounts(list), [list]);
   const chips = useMemo(() => visibleCategories(catalog?.categories, counts, category), [catalog, counts, category]);
@@ -96,7 +96,7 @@ export function useCatalogFilters(catalog: Catalog | null, key: string, since: n
   // does not come back with the category.
   if (size !== activeSize) dispatch({ type: 'size', size: '' });
 
-  const listed = Array.isArray(catalog?.categories) ? catalog.categories : [];
+  const listed = catalog?.categories ?? [];
   const categoryName = category === '' ? null : (listed.find((c) => c.id === category)?.name ?? '');
   return { filters, today, fresh, counts, chips, sizes, activeSize, activeBand, pieces, categoryName, dispatch };
 }

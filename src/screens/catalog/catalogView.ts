@@ -12,7 +12,7 @@ export type Band = { lo: number; hi: number };
 
 /** Pieces published at or after the catalog's start of today. */
 export function todayItems(catalog: Catalog | null): Item[] {
-  if (!catalog || !Array.isArray(catalog.items)) return [];
+  if (!catalog) return [];
   const from = catalog.today_from;
   return catalog.items.filter((it) => it.ts >= from);
 }
@@ -21,7 +21,7 @@ export function todayItems(catalog: Catalog | null): Item[] {
 export function currentItems(catalog: Catalog | null, view: CatalogViewMode, today: Item[], fresh: Item[] = []): Item[] {
   if (view === 'today') return today;
   if (view === 'fresh') return fresh;
-  return catalog && Array.isArray(catalog.items) ? catalog.items : [];
+  return catalog?.items ?? [];
 }
 
 /** How many pieces of the list carry each category id. */
@@ -37,7 +37,7 @@ export function visibleCategories(
   counts: Map<string, number>,
   chosen: string,
 ): Category[] {
-  if (!Array.isArray(categories)) return [];
+  if (!categories) return [];
   return categories.filter((c) => (counts.get(c.id) ?? 0) > 0 || (chosen !== '' && c.id === chosen));
 }
 
@@ -59,11 +59,11 @@ function compareSizes(a: string, b: string): number {
 
 /** Distinct non-empty sizes of all pieces (of one category when chosen), by leading number. */
 export function sizesOf(items: readonly Item[] | undefined, category: string): string[] {
-  if (!Array.isArray(items)) return [];
+  if (!items) return [];
   const seen = new Set<string>();
   for (const it of items) {
     if (category !== '' && it.cat !== category) continue;
-    if (typeof it.size === 'string' && it.size !== '') seen.add(it.size);
+    if (it.size) seen.add(it.size);
   }
   return [...seen].sort(compareSizes);
 }
@@ -76,7 +76,7 @@ export function shownItems(list: readonly Item[], category: string, band: Band, 
       (category === '' || it.cat === category) &&
       it.price >= band.lo &&
       it.price < band.hi &&
-      (wanted === '' || (typeof it.size === 'string' && it.size.toLowerCase() === wanted)),
+      (wanted === '' || it.size?.toLowerCase() === wanted),
   );
 }
 

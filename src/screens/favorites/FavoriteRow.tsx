@@ -42,7 +42,7 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
         <Thumb img={item.img} id={item.id} style={styles.pic} />
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={2}>
-            {typeof item.name === 'string' ? item.name : ''}
+            {item.name}
           </Text>
           <Text style={styles.price}>{rub(item.price)}</Text>
           {saving > 0 ? <Text style={styles.saving}>{`экономия ${rub(saving)}`}</Text> : null}

@@ -9,7 +9,7 @@ import FavoriteRow from './FavoriteRow';
 import FavoritesHeader from './FavoritesHeader';
 import EmptyState from '../kit/EmptyState';
 
-const keyOf = (item: Item, index: number) => (typeof item.id === 'string' ? item.id : `#${index}`);
+const keyOf = (item: Item) => item.id;
 const renderRow = ({ item }: { item: Item }) => <FavoriteRow item={item} />;
 
 /** The favourites as stored, with what they save; a row opens its piece while a catalog holds it. */

@@ -2,13 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
+import SkeletonGrid from '../kit/SkeletonGrid';
+
 export type HomeEmptyProps = { loading: boolean; error: string | null; hasStore: boolean };
 
 /** What an empty home grid says, the first that applies. */
 export default function HomeEmpty({ loading, error, hasStore }: HomeEmptyProps) {
+  if (loading) return <SkeletonGrid testID="home-empty" text="Загружаем товары…" />;
   let message: string;
-  if (loading) message = 'Загружаем товары…';
-  else if (error) message = error;
+  if (error) message = error;
   else if (hasStore) message = 'Здесь пока пусто — выберите другой фильтр.';
   else message = 'Выберите магазин';
   return (

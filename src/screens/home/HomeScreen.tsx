@@ -29,7 +29,7 @@ export default function HomeScreen() {
   const loader = useStoreCatalog(selectedStore);
   const catalog = loader.data;
   const [state, dispatch] = useReducer(homeReducer, HOME_START);
-  const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
+  const list = stores?.stores ?? NO_STORES;
   const since = useLastVisit(selectedStore, catalog);
   const lists = useHomeLists(catalog, list, selectedStore, state.filter, since);
 

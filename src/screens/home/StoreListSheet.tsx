@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
+import { pressedProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
 
 import SheetModal from '../kit/SheetModal';
@@ -35,7 +36,7 @@ export default function StoreListSheet(props: StoreListSheetProps) {
               key={s.id}
               testID={`${testID}-row-${s.id}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              {...pressedProps(on)}
               onPress={() => onPick(s.id)}
               style={[styles.row, on && styles.rowOn]}
             >

@@ -1,5 +1,6 @@
 // Derived lists of the home screen. Plain functions without React Native, so tests and the
 // benchmark run them under Node; the screen memoises each on its inputs.
+import { fieldText } from '@/api/records';
 import type { Catalog, Category, Item, ServerStore } from '@/api/types';
 import { EXCLUDED_PLACE, PLACE_ORDER } from '@/config/directory';
 import { buildProfile, recommend, seedEvents, type InterestProfile } from '@/state/interests';
@@ -30,23 +31,22 @@ const CHIP_LABELS: Readonly<Record<string, string>> = {
 const UNRANKED = 99;
 const SETTLEMENT = /^(?:пос\.|ст\.|с\.|пгт)\s*/;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 
 /** The place a store stands in: its name before the comma, else its city without a settlement prefix. */
 export function placeKey(store: ServerStore): string {
-  const head = beforeComma(text(store.name)).trim();
+  const head = beforeComma(fieldText(store.name)).trim();
   if (head) return head;
-  return text(store.city).replace(SETTLEMENT, '').trim();
+  return fieldText(store.city).replace(SETTLEMENT, '').trim();
 }
 
 /** Stores worth offering: with a feed or at least an address. */
 export function listedStores(stores: readonly ServerStore[]): ServerStore[] {
-  return stores.filter((s) => s.has_feed === true || text(s.address) !== '');
+  return stores.filter((s) => s.has_feed === true || fieldText(s.address) !== '');
 }
 
 function isExcludedPlace(store: ServerStore): boolean {
-  const hay = `${text(store.id)} ${text(store.name)}`.toLowerCase();
+  const hay = `${fieldText(store.id)} ${fieldText(store.name)}`.toLowerCase();
   return hay.includes(EXCLUDED_PLACE.latin.toLowerCase()) || hay.includes(EXCLUDED_PLACE.cyrillic.toLowerCase());
 }
 
@@ -72,21 +72,21 @@ export function placeGroups(stores: readonly ServerStore[], selected: string | n
     .sort((a, b) => rank(PLACE_ORDER, a[0]) - rank(PLACE_ORDER, b[0]))
     .map(([key, members]) => {
       const chosen = members.find((s) => s.id === selected);
-      const cover = chosen ? text(chosen.cover) : text(members.find((s) => text(s.cover))?.cover);
+      const cover = chosen ? fieldText(chosen.cover) : fieldText(members.find((s) => fieldText(s.cover))?.cover);
       return { key, stores: members, cover };
     });
 }
 
 /** First line of a store sheet row. */
 export function storeRowTitle(store: ServerStore): string {
-  return withCount(text(store.name), store.count);
+  return withCount(fieldText(store.name), store.count);
 }
 
 /** First line of a place sheet row: the part of the name after its first comma. */
 export function placeRowTitle(store: ServerStore): string {
-  const name = text(store.name);
+  const name = fieldText(store.name);
   const comma = name.indexOf(',');
-  const label = comma >= 0 ? name.slice(comma + 1).trim() : text(store.address) || name;
+  const label = comma >= 0 ? name.slice(comma + 1).trim() : fieldText(store.address) || name;
   return withCount(label, store.count);
 }
 
@@ -96,8 +96,8 @@ function withCount(label: string, count: unknown): string {
 
 /** Second line of both sheets' rows: city and address, then the hours. */
 export function storeRowDetails(store: ServerStore): string {
-  const where = [text(store.city), text(store.address)].filter(Boolean).join(', ');
-  const hours = text(store.hours);
+  const where = [fieldText(store.city), fieldText(store.address)].filter(Boolean).join(', ');
+  const hours = fieldText(store.hours);
   return hours ? `${where} · ${hours}` : where;
 }
 
@@ -105,7 +105,7 @@ export type HomeChip = { key: HomeFilter; label: string };
 
 /** Category chips: categories with items, in the fixed chip order, with the short labels. */
 export function homeChips(catalog: Catalog | null): HomeChip[] {
-  if (!catalog || !Array.isArray(catalog.categories) || !Array.isArray(catalog.items)) return [];
+  if (!catalog) return [];
   const present = new Set<string>();
   for (const it of catalog.items) present.add(it.cat);
   return catalog.categories
@@ -128,7 +128,7 @@ export function sectionTitle(filter: HomeFilter, categories: readonly Category[]
   if (filter === FRESH) return 'С прошлого визита';
   const cat = categoryOf(filter);
   if (cat === null) return 'Все товары';
-  return (Array.isArray(categories) ? categories.find((c) => c.id === cat)?.name : undefined) ?? '';
+  return categories?.find((c) => c.id === cat)?.name ?? '';
 }
 
 /** Favourites of the selected store that are still on show and not bought; newest first. */

@@ -29,7 +29,7 @@ export function useHomeLists(
   const { profile } = useInterests();
   const { favorites, bought } = useFavorites();
   const { byStore } = useCart();
-  const items = catalog && Array.isArray(catalog.items) ? catalog.items : NO_ITEMS;
+  const items = catalog?.items ?? NO_ITEMS;
   const todayFrom = catalog?.today_from ?? 0;
 
   const groups = useMemo(() => placeGroups(stores, selected), [stores, selected]);

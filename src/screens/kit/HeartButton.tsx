@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { savingsToast } from '@/api/format';
 import type { Item } from '@/api/types';
 import { describedByProps } from '@/platform/a11y';
+import { showToast } from '@/platform/toast';
 import { Cat } from '@/shell/theme';
 import { useFavoriteActions, useIsFavorite } from '@/state/FavoritesProvider';
 import { itemSaving } from '@/state/saving';
@@ -19,6 +20,8 @@ export type HeartButtonProps = {
   describedBy?: string;
 };
 
+const FAVORITES_FULL = 'В избранном нет места: уберите товары, которые уже не нужны.';
+
 // The touch area reaches this far beyond the drawn circle: the target box, then hitSlop (native only).
 const REACH = 10;
 
@@ -31,8 +34,10 @@ export default function HeartButton({ item, size = 20, style, describedBy }: Hea
   const onPress = (e: GestureResponderEvent) => {
     // Keep the tap from reaching an enclosing card or row.
     e?.stopPropagation?.();
-    if (!fav) savingsToast(favorites.peek().savedPotential + itemSaving(item));
-    favorites.toggleFav(item);
+    const potential = favorites.peek().savedPotential + itemSaving(item);
+    const result = favorites.toggleFav(item);
+    if (result === 'added') savingsToast(potential);
+    else if (result === 'full') showToast(FAVORITES_FULL);
   };
 
   const d = size + 16;
@@ -42,8 +47,7 @@ export default function HeartButton({ item, size = 20, style, describedBy }: Hea
       accessibilityRole="button"
       accessibilityLabel={fav ? 'Убрать из избранного' : 'В избранное'}
       accessibilityState={{ selected: fav }}
-      // Stored favourites are read back from the phone: a damaged one may lack its name.
-      accessibilityHint={typeof item.name === 'string' ? item.name : undefined}
+      accessibilityHint={item.name || undefined}
       {...(describedBy ? describedByProps(describedBy) : null)}
       hitSlop={Math.max(0, REACH - (Math.max(d, MIN_TARGET) - d) / 2)}
       onPress={onPress}

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
+import { pressedProps } from '@/platform/a11y';
 import { Brand, Cat } from '@/shell/theme';
 
 import { storeCountLabel, storeDetails } from './storeText';
@@ -59,7 +60,7 @@ export default function StoreSheet({ visible, stores, failed = false, selected, 
                 key={s.id}
                 testID={`store-row-${s.id}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: s.id === selected }}
+                {...pressedProps(s.id === selected)}
                 onPress={() => onPick(s.id)}
                 style={[styles.row, s.id === selected && styles.rowOn]}
               >

@@ -1,16 +1,16 @@
 // Store and card texts that several screens and the shared sheets draw.
+import { fieldText } from '@/api/records';
 import type { Catalog, Item, ServerStore } from '@/api/types';
 
 const STREET = /^ул\.\s*/;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 export const beforeComma = (value: string): string => value.split(',')[0] ?? '';
 
 /** The short store label on home and search cards: the street part of the address. */
 export function shortStore(store: ServerStore | null | undefined): string {
   if (!store) return '';
-  const name = text(store.name);
-  const source = text(store.address) || name;
+  const name = fieldText(store.name);
+  const source = fieldText(store.address) || name;
   const short = beforeComma(source).replace(STREET, '').trim();
   return short || name;
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { cachedStores, fetchStores, trackEvent } from '@/api/catalog';
 import { rememberCatalog } from '@/api/catalogIndex';
 import { K_CART, K_SELECTED_STORE, catalogCacheKey } from '@/api/keys';
+import { readStoresPayload } from '@/api/records';
 import { FileClass, cacheSet } from '@/api/testing/cacheFiles';
 import { catalogBase, fetchJson } from '@/api/transport';
 import type { Item } from '@/api/types';
@@ -143,7 +144,8 @@ test.each([
   ['a text', 'Без возврата'],
   ['an object', { first: 'Без возврата' }],
 ])('policies that are %s instead of a list: no policies line', async (_name, policies) => {
-  (cachedStores as jest.Mock).mockResolvedValue({ data: { stores: [FULL_STORE], policies }, savedAt: 1 });
+  // As the client hands it over: read at the record boundary.
+  (cachedStores as jest.Mock).mockResolvedValue({ data: readStoresPayload({ stores: [FULL_STORE], policies }), savedAt: 1 });
   await open('new');
   expect(screen.getByText('Владимир, Мира')).toBeTruthy();
   expect(screen.queryByText(/Без возврата/)).toBeNull();

@@ -37,7 +37,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
   const address = store ? storeAddressLine(store) : null;
   const saving = itemSaving(item);
   const discount = discountTexts(item);
-  const policies = Array.isArray(stores?.policies) ? stores.policies.filter((p) => typeof p === 'string' && p !== '') : [];
+  const policies = stores?.policies ?? [];
 
   const onCart = () => {
     toggleInCart(cart, item, showFullDialog);

@@ -41,9 +41,9 @@ export default function SearchScreen() {
     }, []),
   );
 
-  const list = stores && Array.isArray(stores.stores) ? stores.stores : NO_STORES;
+  const list = stores?.stores ?? NO_STORES;
   const selectedEntry = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
-  const items = catalog && Array.isArray(catalog.items) ? catalog.items : NO_ITEMS;
+  const items = catalog?.items ?? NO_ITEMS;
   const { order } = useItemOrder();
   const outcome = useMemo(() => searchCatalog(items, query, order), [items, query, order]);
 
