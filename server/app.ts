@@ -124,8 +124,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const version = versionFromEnv(opts.version);
 
   const ports = PORTS.map((name) => new CatalogPort(name, state, version));
-  const [primary, fallback] = ports as [CatalogPort, CatalogPort];
-  const byName = (name: PortName) => ports[PORTS.indexOf(name)]!;
+  const byName = (name: PortName) => ports[PORTS.indexOf(name)];
   const [primaryPort, fallbackPort] = opts.ports ?? [0, 0];
 
   // Every server that is listening, so a start that fails half-way (a port taken) closes them
@@ -186,8 +185,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   let webUrl: string | undefined;
   let webPort: number | undefined;
   try {
-    primary.port = await open(primary.server, primaryPort);
-    fallback.port = await open(fallback.server, fallbackPort);
+    ports[0].port = await open(ports[0].server, primaryPort);
+    ports[1].port = await open(ports[1].server, fallbackPort);
     controlPort = await open(controlServer, opts.controlPort ?? 0);
     if (opts.webRoot) {
       webServer = createServer(staticListener(opts.webRoot));
@@ -202,7 +201,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   for (const origin of [...defaultWebOrigins(webPort), ...(opts.webOrigins ?? [])]) state.webOrigins.add(origin);
 
   return {
-    bases: [`http://${host}:${primary.port}`, `http://${host}:${fallback.port}`],
+    bases: [`http://${host}:${ports[0].port}`, `http://${host}:${ports[1].port}`],
     controlUrl: `http://${host}:${controlPort}`,
     webUrl,
     webOrigins: [...state.webOrigins],

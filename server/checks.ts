@@ -36,7 +36,7 @@ export const NOT_JSON_TYPE = 'Неверный запрос: нужен Content-
 
 /** The request's media type without parameters ("application/json; charset=utf-8" → "application/json"). */
 export function isJsonType(contentType: string | undefined): boolean {
-  return ((contentType ?? '').split(';')[0] ?? '').trim().toLowerCase() === 'application/json';
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 /** The web app origins trusted without being named: the served web export's port, if any. */

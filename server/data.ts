@@ -33,7 +33,7 @@ const WOMEN_SHOES = /Туфли|Сапоги|Угги|Лоферы/;
 const LETTERS = 'ABCDEFGHKLMNPRSTVX'.split('');
 
 function pick<T>(rng: () => number, list: readonly T[]): T {
-  return list[Math.floor(rng() * list.length)]!;
+  return list[Math.floor(rng() * list.length)];
 }
 
 function between(rng: () => number, lo: number, hi: number): number {
