@@ -1,36 +1,55 @@
 // Time to the first item card of the catalog screen in Chromium, against the demo server:
-// cold (fresh context: empty storage and HTTP cache) and warm (second visit, catalog cached).
+// cold (fresh context: empty storage and HTTP cache) and warm (second visit, catalog cached),
+// at this machine's speed and with the CPU slowed four times, for stores of 320 to 50,000
+// items; beside it the floor app (the smallest Expo Router app on the same SDK) and the ratio.
 import type { Browser, Page } from '@playwright/test';
 
 import { catalogCacheKey, K_SELECTED_STORE } from '@/api/keys';
 import { DEFAULT_STORE } from '@/config/directory';
 
-import { BIG_STORE, median, PHONE, WAIT_MS, withBrowser } from './browser';
-import { BENCH_WEB_URL } from './webBuild';
+import type { BenchRow } from './run';
+import { BIG_STORE, median, PHONE, RATES, sizedStore, throttle, WAIT_MS, withBrowser, withFloor, type Rate } from './browser';
+import { BENCH_FLOOR_URL, BENCH_WEB_URL } from './webBuild';
 
-type Figure = { name: string; value: number; unit: string };
-
-const RUNS = 5;
 const CARD = '[data-testid^="item-card-"]';
-const STORES = [
-  { label: 'default store', id: DEFAULT_STORE, seed: false },
-  { label: '5,000-item store', id: BIG_STORE, seed: true },
+const FLOOR_TEXT = '[data-testid="floor-text"]';
+const TARGETS = [
+  { label: 'default store', id: DEFAULT_STORE, runs: 5 },
+  { label: '1,000-item store', id: sizedStore(1000), runs: 3 },
+  { label: '5,000-item store', id: BIG_STORE, runs: 5 },
+  { label: '20,000-item store', id: sizedStore(20000), runs: 3 },
+  { label: '50,000-item store', id: sizedStore(50000), runs: 3 },
 ] as const;
+type Target = (typeof TARGETS)[number];
+const FLOOR_RUNS = 5;
+/** Time after the first card for what the start-up does once it is drawn (cache write, idle work). */
+const AFTER_MS: Record<Rate, number> = { 1: 1500, 4: 4000 };
 
-type Probe = { __firstCardAt?: number };
+type Probe = { __firstAt?: number; __lcp: number; __longest: number };
 
 /**
- * Runs in the page before its scripts: notes, on the first animation frame that has a visible
- * card, the time since this document's navigation started (performance.now's origin). Kept as
- * source text: tsx would wrap named functions in a helper the page does not have.
+ * Runs in the page before its scripts: notes, on the first animation frame that shows `target`,
+ * the time since this document's navigation started (performance.now's origin); keeps the
+ * largest contentful paint and the longest main-thread task. Kept as source text: tsx would
+ * wrap named functions in a helper the page does not have.
  */
-const PROBE_SCRIPT = `(() => {
+const probeScript = (target: string) => `(() => {
+  window.__lcp = 0;
+  window.__longest = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__lcp = e.renderTime || e.loadTime || e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   const check = () => {
-    const el = document.querySelector(${JSON.stringify(CARD)});
+    const el = document.querySelector(${JSON.stringify(target)});
     if (el) {
       const box = el.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
-        window.__firstCardAt = performance.now();
+        window.__firstAt = performance.now();
         return;
       }
     }
@@ -65,52 +84,130 @@ function cachedInIndexedDb(key: string): Promise<boolean> {
   });
 }
 
-async function timeToFirstCard(page: Page): Promise<number> {
-  await page.goto(`${BENCH_WEB_URL}/catalog`, { waitUntil: 'commit', timeout: WAIT_MS });
-  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: WAIT_MS });
-  const at = await page.waitForFunction(() => (window as unknown as Probe).__firstCardAt, undefined, { timeout: WAIT_MS });
-  const value: unknown = await at.jsonValue();
-  if (typeof value !== 'number') throw new Error('the page did not report when the first card appeared');
-  return value;
+type Visit = { first: number; lcp: number; longest: number };
+
+/** Navigates, waits for `target` to be drawn and for the work after it, and reads the probe. */
+async function timedVisit(page: Page, url: string, target: string, rate: Rate): Promise<Visit> {
+  await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
+  await page.locator(target).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+  await page.waitForFunction(() => (window as unknown as Probe).__firstAt, undefined, { timeout: WAIT_MS });
+  await page.waitForTimeout(AFTER_MS[rate]);
+  return page.evaluate(() => {
+    const probe = window as unknown as Probe;
+    return { first: probe.__firstAt ?? NaN, lcp: probe.__lcp, longest: probe.__longest };
+  });
 }
 
-/** One cold visit and one warm visit in a fresh context. */
-async function visit(browser: Browser, store: (typeof STORES)[number]): Promise<{ cold: number; warm: number }> {
+/** One cold visit and one warm visit of the app's catalog in a fresh context. */
+async function visitApp(browser: Browser, target: Target, rate: Rate): Promise<{ cold: Visit; warm: Visit; cached: boolean }> {
   const context = await browser.newContext(PHONE);
   try {
-    if (store.seed) {
-      await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [K_SELECTED_STORE, store.id] as const);
+    if (target.id !== DEFAULT_STORE) {
+      await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [K_SELECTED_STORE, target.id] as const);
     }
-    await context.addInitScript({ content: PROBE_SCRIPT });
+    await context.addInitScript({ content: probeScript(CARD) });
     const page = await context.newPage();
-    const cold = await timeToFirstCard(page);
-    // The warm visit is only warm once the app has written the catalog to its cache.
-    await page
-      .waitForFunction(cachedInIndexedDb, catalogCacheKey(store.id), { timeout: WAIT_MS, polling: 100 })
-      .catch(() => {
-        throw new Error(`the catalog of ${store.id} was never cached in IndexedDB`);
-      });
-    const warm = await timeToFirstCard(page);
+    await throttle(page, rate);
+    const cold = await timedVisit(page, `${BENCH_WEB_URL}/catalog`, CARD, rate);
+    // The warm visit is only warm once the app has written the catalog to its cache; a store
+    // too large to cache gives a warm visit that waits for the network, and says so.
+    const cached = await page
+      .waitForFunction(cachedInIndexedDb, catalogCacheKey(target.id), { timeout: 5000 * rate, polling: 100 })
+      .then(
+        () => true,
+        () => false,
+      );
+    const warm = await timedVisit(page, `${BENCH_WEB_URL}/catalog`, CARD, rate);
+    return { cold, warm, cached };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor app: a cold visit in a fresh context, then a reload. */
+async function visitFloor(browser: Browser, rate: Rate): Promise<{ cold: Visit; warm: Visit }> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript({ content: probeScript(FLOOR_TEXT) });
+    const page = await context.newPage();
+    await throttle(page, rate);
+    const cold = await timedVisit(page, BENCH_FLOOR_URL, FLOOR_TEXT, rate);
+    const warm = await timedVisit(page, BENCH_FLOOR_URL, FLOOR_TEXT, rate);
     return { cold, warm };
   } finally {
     await context.close();
   }
 }
 
-export default async function bench(): Promise<Figure[]> {
-  return withBrowser(async (browser) => {
-    const times = STORES.map(() => ({ cold: [] as number[], warm: [] as number[] }));
-    // Rounds go over both stores in turn, so a drift in machine load affects both alike.
-    for (let run = 0; run < RUNS; run++) {
-      for (const [i, store] of STORES.entries()) {
-        const { cold, warm } = await visit(browser, store);
-        times[i].cold.push(cold);
-        times[i].warm.push(warm);
+type Samples = Record<Rate, { cold: Visit[]; warm: Visit[]; cached: number }>;
+const samples = (): Samples => ({ 1: { cold: [], warm: [], cached: 0 }, 4: { cold: [], warm: [], cached: 0 } });
+const med = (visits: Visit[], pick: (v: Visit) => number) => Math.round(median(visits.map(pick)));
+
+function appRows(target: Target, s: Samples): BenchRow[] {
+  const of = `${target.label} (median of ${target.runs})`;
+  const big = target.id === sizedStore(20000) || target.id === sizedStore(50000);
+  const rows: BenchRow[] = [];
+  for (const kind of ['cold', 'warm'] as const) {
+    const budgets =
+      kind === 'cold'
+        ? { budget: big ? undefined : 700, budget4x: big ? undefined : 1500 }
+        : { budget: big ? undefined : 300, budget4x: target.id === sizedStore(20000) ? 1000 : big ? undefined : 800 };
+    rows.push({ name: `first card, ${kind}: ${of}`, value: med(s[1][kind], (v) => v.first), at4x: med(s[4][kind], (v) => v.first), unit: 'ms', ...budgets });
+    rows.push({ name: `LCP, ${kind}: ${of}`, value: med(s[1][kind], (v) => v.lcp), at4x: med(s[4][kind], (v) => v.lcp), unit: 'ms' });
+  }
+  if (target.id !== DEFAULT_STORE) {
+    const longest = (rate: Rate) => Math.round(Math.max(...s[rate].cold.map((v) => v.longest), ...s[rate].warm.map((v) => v.longest)));
+    rows.push({
+      name: `longest task of a start (cold or warm, worst of ${target.runs}): ${target.label}`,
+      value: longest(1),
+      at4x: longest(4),
+      unit: 'ms',
+      ...(target.id === sizedStore(50000) ? { budget: 200 } : target.id === sizedStore(20000) ? { budget4x: 200 } : {}),
+    });
+    rows.push({ name: `catalog cached after the cold visit: ${target.label} (of ${target.runs})`, value: s[1].cached, at4x: s[4].cached, unit: 'visits' });
+  }
+  return rows;
+}
+
+export default async function bench(): Promise<BenchRow[]> {
+  return withBrowser((browser) =>
+    withFloor(async () => {
+      const app = TARGETS.map(() => samples());
+      const floor = samples();
+      // Rounds go over every store and the floor in turn, so a drift in machine load affects all alike.
+      const rounds = Math.max(FLOOR_RUNS, ...TARGETS.map((t) => t.runs));
+      for (let run = 0; run < rounds; run++) {
+        for (const rate of RATES) {
+          for (const [i, target] of TARGETS.entries()) {
+            if (run >= target.runs) continue;
+            const { cold, warm, cached } = await visitApp(browser, target, rate);
+            app[i][rate].cold.push(cold);
+            app[i][rate].warm.push(warm);
+            if (cached) app[i][rate].cached++;
+          }
+          if (run < FLOOR_RUNS) {
+            const { cold, warm } = await visitFloor(browser, rate);
+            floor[rate].cold.push(cold);
+            floor[rate].warm.push(warm);
+          }
+        }
       }
-    }
-    return STORES.flatMap((store, i) => [
-      { name: `first card, cold: ${store.label} (median of ${RUNS})`, value: Math.round(median(times[i].cold)), unit: 'ms', budget: 700 },
-      { name: `first card, warm: ${store.label} (median of ${RUNS})`, value: Math.round(median(times[i].warm)), unit: 'ms', budget: 300 },
-    ]);
-  });
+      const rows = TARGETS.flatMap((t, i) => appRows(t, app[i]));
+      const base = app[TARGETS.findIndex((t) => t.id === DEFAULT_STORE)];
+      for (const kind of ['cold', 'warm'] as const) {
+        const f1 = med(floor[1][kind], (v) => v.first);
+        const f4 = med(floor[4][kind], (v) => v.first);
+        rows.push({ name: `floor app, first paint, ${kind} (median of ${FLOOR_RUNS})`, value: f1, at4x: f4, unit: 'ms' });
+        const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+        rows.push({
+          name: `first card, ${kind}, default store ÷ floor app`,
+          value: ratio(med(base[1][kind], (v) => v.first), f1),
+          at4x: ratio(med(base[4][kind], (v) => v.first), f4),
+          unit: '×',
+          budget: 1.3,
+        });
+      }
+      return rows;
+    }),
+  );
 }

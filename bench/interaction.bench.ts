@@ -1,14 +1,14 @@
-// What a shopper feels on the 5,000-item store in Chromium, against the demo server: a filter
-// chip's tap to the painted count, the longest main-thread task while the grid scrolls, a search
-// keystroke to the painted results, and the JS heap with that catalog loaded.
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+// What a shopper feels on the 5,000-item store in Chromium, against the demo server, at this
+// machine's speed and with the CPU slowed four times: a filter chip's tap to the painted count,
+// the longest main-thread task while the grid scrolls, a search keystroke to the painted
+// results (each with its INP from the Event Timing API), and the JS heap with that catalog loaded.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { K_SELECTED_STORE } from '@/api/keys';
 
-import { BIG_STORE, median, PHONE, WAIT_MS, withBrowser } from './browser';
+import type { BenchRow } from './run';
+import { BIG_STORE, median, PHONE, RATES, throttle, WAIT_MS, withBrowser, type Rate } from './browser';
 import { BENCH_WEB_URL } from './webBuild';
-
-type Figure = { name: string; value: number; unit: string; budget?: number };
 
 const CARD = '[data-testid^="item-card-"]';
 const CONTEXTS = 3;
@@ -23,7 +23,15 @@ const SCROLL_STEP_PX = 1000;
  * before its frame's paint, a message posted from it is handled after that paint.
  */
 const PROBE_SCRIPT = `(() => {
+  // Event Timing: every event of an interaction, from its input to the next paint after its handlers.
+  window.__events = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) window.__events.push(e.duration);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {}
   window.__arm = (target) => {
+    window.__events.length = 0;
     window.__painted = new Promise((resolve) => {
       let start = null;
       const startAt = (e) => { if (start === null) start = e.timeStamp; };
@@ -51,12 +59,13 @@ const PROBE_SCRIPT = `(() => {
   };
 })();`;
 
-type Probe = { __arm: (target: string) => void; __painted: Promise<number | null> };
+type Probe = { __arm: (target: string) => void; __painted: Promise<number | null>; __events: number[] };
 
-async function openStore(context: BrowserContext, path: string): Promise<Page> {
+async function openStore(context: BrowserContext, path: string, rate: Rate): Promise<Page> {
   await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [K_SELECTED_STORE, BIG_STORE] as const);
   await context.addInitScript({ content: PROBE_SCRIPT });
   const page = await context.newPage();
+  await throttle(page, rate);
   await page.goto(`${BENCH_WEB_URL}${path}`, { timeout: WAIT_MS });
   return page;
 }
@@ -66,16 +75,24 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
 }
 
-async function timed(page: Page, target: string, act: () => Promise<void>): Promise<number | null> {
+/** A painted time, and the interaction's INP (its longest event; 0 when under 16 ms). */
+type Timed = { painted: number; inp: number };
+
+async function timed(page: Page, target: string, act: () => Promise<void>): Promise<Timed | null> {
   await page.evaluate((t) => (window as unknown as Probe).__arm(t), target);
   await act();
-  return page.evaluate(() => (window as unknown as Probe).__painted);
+  const painted = await page.evaluate(() => (window as unknown as Probe).__painted);
+  if (painted === null) return null;
+  // Event entries are reported a little after the paint they end with.
+  await settle(page);
+  const inp = await page.evaluate(() => Math.max(0, ...(window as unknown as Probe).__events));
+  return { painted, inp };
 }
 
-async function chipTaps(page: Page): Promise<number[]> {
+async function chipTaps(page: Page): Promise<Timed[]> {
   await page.locator(CARD).first().waitFor({ state: 'visible', timeout: WAIT_MS });
   await settle(page);
-  const times: number[] = [];
+  const times: Timed[] = [];
   for (const chip of CHIPS) {
     const el = page.getByTestId(chip);
     await el.scrollIntoViewIfNeeded();
@@ -88,14 +105,22 @@ async function chipTaps(page: Page): Promise<number[]> {
   return times;
 }
 
-async function keystrokes(page: Page): Promise<number[]> {
+/** The keystrokes of one word typed into a freshly opened search screen, in order. */
+async function keystrokes(page: Page): Promise<Timed[]> {
   const input = page.getByTestId('search-input');
   await input.waitFor({ state: 'visible', timeout: WAIT_MS });
   await input.focus();
   await settle(page);
-  const times: number[] = [];
+  const times: Timed[] = [];
+  // Real key events (Playwright types letters off the US layout as bare text input, which the
+  // Event Timing API does not count as an interaction).
+  const keys = await page.context().newCDPSession(page);
+  const press = async (letter: string) => {
+    await keys.send('Input.dispatchKeyEvent', { type: 'keyDown', key: letter, text: letter, unmodifiedText: letter });
+    await keys.send('Input.dispatchKeyEvent', { type: 'keyUp', key: letter });
+  };
   for (const letter of TYPED) {
-    const time = await timed(page, '[data-testid="search-screen"]', () => page.keyboard.type(letter));
+    const time = await timed(page, '[data-testid="search-screen"]', () => press(letter));
     if (time !== null) times.push(time);
     await settle(page);
   }
@@ -143,42 +168,65 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-export default async function bench(): Promise<Figure[]> {
-  return withBrowser(async (browser) => {
-    const taps: number[] = [];
-    const keys: number[] = [];
-    const longest: number[] = [];
-    const over: number[] = [];
-    const heap: number[] = [];
-    for (let run = 0; run < CONTEXTS; run++) {
-      for (const [path, measure] of [
-        ['/catalog', async (page: Page) => taps.push(...(await chipTaps(page)))],
-        ['/search', async (page: Page) => keys.push(...(await keystrokes(page)))],
-        [
-          '/catalog',
-          async (page: Page) => {
-            const tasks = await scrollTasks(page);
-            longest.push(Math.max(...tasks));
-            over.push(tasks.filter((t) => t > 50).length);
-          },
-        ],
-        ['/catalog', async (page: Page) => heap.push(await heapMb(page))],
-      ] as const) {
-        const context = await browser.newContext(PHONE);
-        try {
-          await measure(await openStore(context, path));
-        } finally {
-          await context.close();
-        }
+type Figures = { taps: Timed[]; first: Timed[]; later: Timed[]; longest: number[]; over: number[]; heap: number[] };
+
+async function measureAt(browser: Browser, rate: Rate): Promise<Figures> {
+  const f: Figures = { taps: [], first: [], later: [], longest: [], over: [], heap: [] };
+  for (let run = 0; run < CONTEXTS; run++) {
+    const steps: [string, (page: Page) => Promise<void>][] = [
+      ['/catalog', async (page) => void f.taps.push(...(await chipTaps(page)))],
+      [
+        '/search',
+        async (page) => {
+          const [head, ...rest] = await keystrokes(page);
+          if (head) f.first.push(head);
+          f.later.push(...rest);
+        },
+      ],
+      [
+        '/catalog',
+        async (page) => {
+          const tasks = await scrollTasks(page);
+          f.longest.push(Math.max(...tasks));
+          f.over.push(tasks.filter((t) => t > 50).length);
+        },
+      ],
+    ];
+    // The heap does not depend on the CPU's speed.
+    if (rate === 1) steps.push(['/catalog', async (page) => void f.heap.push(await heapMb(page))]);
+    for (const [path, measure] of steps) {
+      const context = await browser.newContext(PHONE);
+      try {
+        await measure(await openStore(context, path, rate));
+      } finally {
+        await context.close();
       }
     }
+  }
+  return f;
+}
+
+export default async function bench(): Promise<BenchRow[]> {
+  return withBrowser(async (browser) => {
+    const at: Partial<Record<Rate, Figures>> = {};
+    for (const rate of RATES) at[rate] = await measureAt(browser, rate);
+    const one = at[1] as Figures;
+    const four = at[4] as Figures;
     const round1 = (v: number) => Math.round(v * 10) / 10;
+    const med = (f: Figures, pick: (f: Figures) => number[]) => round1(median(pick(f)));
+    const both = (pick: (f: Figures) => number[]) => ({ value: med(one, pick), at4x: med(four, pick) });
+    const painted = (list: Timed[]) => list.map((t) => t.painted);
+    const inp = (list: Timed[]) => list.map((t) => t.inp);
     return [
-      { name: `chip tap to painted count, 5,000-item store (median of ${taps.length})`, value: round1(median(taps)), unit: 'ms', budget: 50 },
-      { name: `scroll of the 5,000-item grid: longest task (median of ${CONTEXTS})`, value: round1(median(longest)), unit: 'ms', budget: 50 },
-      { name: `scroll of the 5,000-item grid: tasks over 50 ms (median of ${CONTEXTS})`, value: median(over), unit: 'tasks', budget: 0 },
-      { name: `search keystroke to painted results, 5,000-item store (median of ${keys.length})`, value: round1(median(keys)), unit: 'ms', budget: 50 },
-      { name: `JS heap with the 5,000-item store loaded (median of ${CONTEXTS})`, value: round1(median(heap)), unit: 'MiB', budget: 32 },
+      { name: `chip tap to painted count, 5,000-item store (median of ${one.taps.length})`, ...both((f) => painted(f.taps)), unit: 'ms', budget: 50 },
+      { name: `chip tap INP, 5,000-item store (median of ${one.taps.length})`, ...both((f) => inp(f.taps)), unit: 'ms', budget4x: 100 },
+      { name: `scroll of the 5,000-item grid: longest task (median of ${CONTEXTS})`, ...both((f) => f.longest), unit: 'ms', budget: 50, budget4x: 50 },
+      { name: `scroll of the 5,000-item grid: tasks over 50 ms (median of ${CONTEXTS})`, ...both((f) => f.over), unit: 'tasks', budget: 0, budget4x: 0 },
+      { name: `first search keystroke to painted results (median of ${one.first.length})`, ...both((f) => painted(f.first)), unit: 'ms', budget: 50 },
+      { name: `first search keystroke INP (median of ${one.first.length})`, ...both((f) => inp(f.first)), unit: 'ms', budget4x: 100 },
+      { name: `later search keystroke to painted results (median of ${one.later.length})`, ...both((f) => painted(f.later)), unit: 'ms', budget: 50 },
+      { name: `later search keystroke INP (median of ${one.later.length})`, ...both((f) => inp(f.later)), unit: 'ms', budget4x: 50 },
+      { name: `JS heap with the 5,000-item store loaded (median of ${CONTEXTS})`, value: med(one, (f) => f.heap), unit: 'MiB', budget: 32 },
     ];
   });
 }

@@ -7,8 +7,12 @@ import { gzipSync } from 'node:zlib';
 
 import { ensureWebBuild, rebuildRequested } from './webBuild';
 
-/** `budget`, when given, is the most the figure may be; the table shows the ratio to it. */
-export type BenchRow = { name: string; value: number; unit: string; budget?: number };
+/**
+ * `budget`, when given, is the most the figure may be; the table shows the ratio to it.
+ * `at4x` is the same figure with the browser's CPU slowed four times (a low-end phone), with
+ * its own budget; a figure measured only slowed has `value` NaN.
+ */
+export type BenchRow = { name: string; value: number; unit: string; budget?: number; at4x?: number; budget4x?: number };
 type Bench = () => Promise<BenchRow[]>;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,17 +46,19 @@ function isBench(value: unknown): value is Bench {
   return typeof value === 'function';
 }
 
-function format(value: number): string {
+function format(value: number | undefined): string {
+  if (value === undefined || Number.isNaN(value)) return '';
   if (Number.isInteger(value)) return String(value);
   return Math.abs(value) >= 100 ? value.toFixed(1) : value.toPrecision(3);
 }
 
 /** The budget and the ratio to it; a figure over budget is marked, yet never fails the run. */
-function budgetCells(row: BenchRow): [string, string] {
-  if (row.budget === undefined) return ['', ''];
-  const over = row.value > row.budget;
-  const ratio = row.budget === 0 ? (over ? 'over' : 'ok') : (row.value / row.budget).toFixed(2);
-  return [`≤ ${format(row.budget)}`, over && row.budget !== 0 ? `${ratio} over` : ratio];
+function budgetCells(value: number | undefined, budget: number | undefined): [string, string] {
+  if (budget === undefined) return ['', ''];
+  if (value === undefined || Number.isNaN(value)) return [`≤ ${format(budget)}`, ''];
+  const over = value > budget;
+  const ratio = budget === 0 ? (over ? 'over' : 'ok') : (value / budget).toFixed(2);
+  return [`≤ ${format(budget)}`, over && budget !== 0 ? `${ratio} over` : ratio];
 }
 
 async function main(): Promise<number> {
@@ -86,12 +92,21 @@ async function main(): Promise<number> {
     }
   }
 
-  const table = rows.map((r) => [r.bench, r.name, format(r.value), r.unit, ...budgetCells(r)]);
-  const head = ['bench', 'measure', 'value', 'unit', 'budget', 'ratio'];
+  const table = rows.map((r) => [
+    r.bench,
+    r.name,
+    format(r.value),
+    format(r.at4x),
+    r.unit,
+    ...budgetCells(r.value, r.budget),
+    ...budgetCells(r.at4x, r.budget4x),
+  ]);
+  const head = ['bench', 'measure', 'value', '4× CPU', 'unit', 'budget', 'ratio', '4× budget', '4× ratio'];
+  const numeric = new Set([2, 3, 5, 6, 7, 8]);
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
   const line = (cells: string[]) =>
     cells
-      .map((c, i) => (i === 2 || i >= 4 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .map((c, i) => (numeric.has(i) ? c.padStart(widths[i]) : c.padEnd(widths[i])))
       .join('  ')
       .trimEnd();
   console.log(line(head));

@@ -11,12 +11,13 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = 'dist-bench';
 export const WEB_DIR = join(ROOT, OUT);
 
-export const BENCH_PORTS = { primary: 28787, fallback: 28788, control: 28789, web: 28081 } as const;
+export const BENCH_PORTS = { primary: 28787, fallback: 28788, control: 28789, web: 28081, floor: 28082 } as const;
 export const BENCH_BASES: [string, string] = [
   `http://127.0.0.1:${BENCH_PORTS.primary}`,
   `http://127.0.0.1:${BENCH_PORTS.fallback}`,
 ];
 export const BENCH_WEB_URL = `http://127.0.0.1:${BENCH_PORTS.web}`;
+export const BENCH_FLOOR_URL = `http://127.0.0.1:${BENCH_PORTS.floor}`;
 
 const BUILD_ENV = {
   EXPO_PUBLIC_CATALOG_BASES: BENCH_BASES.join(','),
@@ -57,4 +58,24 @@ export function ensureWebBuild(rebuild: boolean): string {
   writeFileSync(STAMP, JSON.stringify(BUILD_ENV));
   builtThisRun = true;
   return WEB_DIR;
+}
+
+const FLOOR_OUT = 'dist-bench-floor';
+export const FLOOR_DIR = join(ROOT, FLOOR_OUT);
+let floorBuiltThisRun = false;
+
+/**
+ * Folder of the floor app's web export (bench/floor: two tabs, one text each, on the same SDK),
+ * built in every run that measures it, so both apps are measured from the same toolchain.
+ */
+export function ensureFloorBuild(): string {
+  if (floorBuiltThisRun) return FLOOR_DIR;
+  const built = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', join('..', '..', FLOOR_OUT)], {
+    cwd: join(ROOT, 'bench', 'floor'),
+    env: { ...process.env, ...buildTmpEnv(), CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (built.status !== 0) throw new Error(`the floor app's web export failed (expo export exited with ${built.status ?? built.signal})`);
+  floorBuiltThisRun = true;
+  return FLOOR_DIR;
 }

@@ -27,6 +27,8 @@ test.describe('at a glance', () => {
     await expect(discount).toBeVisible();
     await expect(discount).toHaveAccessibleName(/^было \d[\d ]* ₽, скидка \d{1,2}%$/);
     await expect(discount).toHaveText(/^\d[\d ]* ₽ −\d{1,2}%$/);
+    const link = visibleCards(page).filter({ has: page.getByTestId('discount') }).first().locator('[data-testid^="item-link-"]');
+    await expect(link).toHaveAccessibleName(/было \d[\d ]* ₽, скидка \d{1,2}%/);
     const struck = await discount.locator('span').first().evaluate((el) => getComputedStyle(el).textDecorationLine);
     expect(struck).toBe('line-through');
 

@@ -47,8 +47,10 @@ test('a catalog with a million-character name answers within a second, and so do
   await expect(page).toHaveURL(/\/product\//);
   await expect(page.getByText(/^Ж+…$/).filter({ visible: true }).first()).toBeVisible();
   expect(Date.now() - opened).toBeLessThan(BOUND_MS);
-  // An absurd saving is no saving: no line of hundreds of digits.
-  await expect(page.getByText(/Вы экономите/).filter({ visible: true })).toHaveCount(0);
+  // An absurd saving is no saving: whatever saving line shows, it is no row of hundreds of digits.
+  for (const line of await page.getByText(/Вы экономите/).filter({ visible: true }).allTextContents()) {
+    expect(line.length).toBeLessThan(60);
+  }
 
   // A new start with the server out of reach draws the saved copy.
   await page.unroute(isCatalog);

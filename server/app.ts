@@ -31,6 +31,8 @@ export type DemoServerOptions = {
   webOrigins?: readonly string[];
   /** Bounds of the session table and of wrong owner keys; the defaults suit the demo. */
   limits?: StateLimits;
+  /** Sizes of extra stores (`razmer-N`, N pieces each) for measuring large catalogs. */
+  sizedStores?: readonly number[];
   /** Answer of /app/version; defaults from DEMO_VERSION_CODE / DEMO_VERSION_NAME. */
   version?: Partial<VersionInfo>;
 };
@@ -120,7 +122,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const host = opts.host ?? '127.0.0.1';
   const ownerKey = opts.ownerKey ?? DEFAULT_OWNER_KEY;
   const seed = opts.seed ?? DEFAULT_SEED;
-  const state = createState(ownerKey, seed, Date.now(), opts.limits);
+  const sizedStores = opts.sizedStores ?? [];
+  const state = createState(ownerKey, seed, Date.now(), opts.limits, sizedStores);
   const version = versionFromEnv(opts.version);
 
   const ports = PORTS.map((name) => new CatalogPort(name, state, version));
@@ -141,7 +144,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     state.keyGuesses.clear();
     await Promise.all(ports.map((p) => p.restore(host)));
     if (data) {
-      state.world = buildWorld(seed, Date.now());
+      state.world = buildWorld(seed, Date.now(), sizedStores);
       state.leads.clear();
     }
   }

@@ -20,6 +20,12 @@ async function main(): Promise<void> {
     console.error(`DEMO_SEED: ожидалось целое число, получено «${process.env.DEMO_SEED}»`);
     process.exit(2);
   }
+  const sizes: string[] = (process.env.DEMO_SIZED_STORES ?? '').split(',').map((t: string) => t.trim()).filter(Boolean);
+  const sizedStores = sizes.map(Number);
+  if (sizedStores.some((n) => !Number.isInteger(n) || n < 1 || n > 100_000)) {
+    console.error(`DEMO_SIZED_STORES: ожидались числа от 1 до 100000 через запятую, получено «${process.env.DEMO_SIZED_STORES}»`);
+    process.exit(2);
+  }
   const webRoot = process.env.DEMO_WEB_ROOT || undefined;
   let webOrigins: string[] | undefined;
   if (process.env.DEMO_WEB_ORIGINS) {
@@ -35,6 +41,7 @@ async function main(): Promise<void> {
     controlPort: port === 0 ? 0 : port + 2,
     ownerKey: process.env.DEMO_OWNER_KEY || DEFAULT_OWNER_KEY,
     seed,
+    sizedStores,
     webRoot,
     webPort: webRoot ? portFrom('DEMO_WEB_PORT', process.env.DEMO_WEB_PORT, 8081) : undefined,
     webOrigins,

@@ -48,11 +48,17 @@ export const EVENT_LOG_MAX = 200;
 
 export type StateLimits = { sessions?: Partial<SessionLimits>; guesses?: Partial<GuessLimits> };
 
-export function createState(ownerKey: string, seed: number, now: number, limits: StateLimits = {}): ServerState {
+export function createState(
+  ownerKey: string,
+  seed: number,
+  now: number,
+  limits: StateLimits = {},
+  sizedStores: readonly number[] = [],
+): ServerState {
   return {
     ownerKey,
     seed,
-    world: buildWorld(seed, now),
+    world: buildWorld(seed, now, sizedStores),
     sessions: new Map(),
     sessionLimits: { ...SESSION_LIMITS, ...limits.sessions },
     keyGuesses: keyGuesses(limits.guesses && { ...GUESS_LIMITS, ...limits.guesses }),

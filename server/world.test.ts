@@ -1,5 +1,5 @@
 import { moscowMidnight } from './time';
-import { NOTHING_TODAY_STORE, buildWorld, catalogOf, type World } from './world';
+import { NOTHING_TODAY_STORE, buildWorld, catalogOf, sizedStoreId, type World } from './world';
 
 const SEED = 7;
 const START = Date.UTC(2026, 2, 10, 17, 0); // 20:00 in Moscow
@@ -33,4 +33,15 @@ describe('publish times follow the clock', () => {
     // The same pieces in the same order, only their times moved.
     expect(ids(running, 'vladimir-mira', later)).toEqual(ids(buildWorld(SEED, START), 'vladimir-mira', START));
   });
+});
+
+test('a store of a requested size is listed and holds that many distinct pieces', () => {
+  const world = buildWorld(SEED, START, [1000, 20000]);
+  for (const count of [1000, 20000]) {
+    expect(world.stores.map((s) => s.id)).toContain(sizedStoreId(count));
+    const items = catalogOf(world, sizedStoreId(count), START)?.items ?? [];
+    expect(items).toHaveLength(count);
+    expect(new Set(items.map((i) => i.id)).size).toBe(count);
+  }
+  expect(buildWorld(SEED, START).stores.some((s) => s.id.startsWith('razmer-'))).toBe(false);
 });

@@ -69,8 +69,16 @@ function catalogSize(entry: StoreEntry, index: number): number {
   return CATALOG_SIZE[entry.catalogId] ?? 40 + (hashText(entry.catalogId) % 120);
 }
 
-/** The whole demo data set, deterministic for a seed and a start time (milliseconds). */
-export function buildWorld(seed: number, now: number): World {
+/** Id of the store of `count` pieces added on request (see `buildWorld`). */
+export function sizedStoreId(count: number): string {
+  return `razmer-${count}`;
+}
+
+/**
+ * The whole demo data set, deterministic for a seed and a start time (milliseconds). Each of
+ * `sizedStores` adds a listed store with that many pieces, for measuring large catalogs.
+ */
+export function buildWorld(seed: number, now: number, sizedStores: readonly number[] = []): World {
   const stores: StoreRecord[] = [];
   const catalogs = new Map<string, Piece[]>();
   STORES.forEach((entry, index) => {
@@ -93,6 +101,14 @@ export function buildWorld(seed: number, now: number): World {
   for (const { size, ...record } of SERVER_ONLY) {
     stores.push(record);
     catalogs.set(record.id, makePieces(record.id, size, seed));
+  }
+  for (const count of sizedStores) {
+    const id = sizedStoreId(count);
+    stores.push({
+      id, name: `Склад на ${count} товаров, Заводская ул., 1`, city: 'Склад', address: 'Заводская ул., 1',
+      hours: '09:00–21:00', map: '', group: '', has_feed: true,
+    });
+    catalogs.set(id, makePieces(id, count, seed));
   }
   return { stores, catalogs, policies: [...POLICIES], placedAt: now };
 }

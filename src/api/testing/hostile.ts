@@ -65,6 +65,10 @@ const words = fc.constantFrom(
 );
 const phrase = fc.array(words, { maxLength: 8 }).map((w) => w.join(' '));
 
+// Sums no real piece has: they must count as absent, never draw hundreds of digits.
+const absurdMoney = fc.constantFrom(1e308, -500, 10_000_001, Number.MAX_SAFE_INTEGER);
+const money = (lo: number, hi: number) => fc.oneof(fc.integer({ min: lo, max: hi }), absurdMoney);
+
 /** A record shaped like an item, every field good or junk, with extra fields now and then. */
 export const itemLike: fc.Arbitrary<Record<string, unknown>> = fc.record(
   {
@@ -75,9 +79,9 @@ export const itemLike: fc.Arbitrary<Record<string, unknown>> = fc.record(
     model: maybe(phrase),
     size: maybe(fc.constantFrom('', '42', 'XL')),
     dims: maybe(fc.constant('10×20 см')),
-    price: maybe(fc.integer({ min: -10, max: 100000 })),
-    save: maybe(fc.integer({ min: -10, max: 10000 })),
-    card: maybe(fc.integer({ min: 0, max: 100000 })),
+    price: maybe(money(-10, 100000)),
+    save: maybe(money(-10, 10000)),
+    card: maybe(money(0, 100000)),
     img: maybe(fc.constantFrom('/p/1.jpg', 'https://x.test/1.jpg', '')),
     cat: maybe(fc.constantFrom('shoes', 'kids', '', 'constructor')),
     ts: maybe(fc.integer({ min: 0, max: 2_000_000_000 })),

@@ -34,3 +34,10 @@ test('stored lines with odd fields neither crash nor count as money', () => {
   expect(cartDetail(odd as unknown as CartLine)).toBe('');
   expect(sellerDetail(odd as unknown as CartLine)).toBe('');
 });
+
+test('a store known by its id alone is named by it, cut like any drawn text', () => {
+  const huge = 'Ж'.repeat(1_000_000);
+  const [group] = storeGroups({ [huge]: { a: line({ store: huge }) } }, []);
+  expect(group.id).toBe(huge);
+  expect(group.name.length).toBeLessThanOrEqual(500);
+});

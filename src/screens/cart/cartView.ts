@@ -1,6 +1,6 @@
 // What the cart screen shows, worked out from the cart and the stores list. Plain functions,
 // so the rules are tested by tables and the screen only draws.
-import { fieldText } from '@/api/records';
+import { cappedText, fieldText } from '@/api/records';
 import type { ServerStore } from '@/api/types';
 import type { CartByStore, CartLine } from '@/state/CartProvider';
 import { ownValue } from '@/state/persisted';
@@ -33,7 +33,8 @@ export function storeGroups(byStore: CartByStore, stores: readonly ServerStore[]
     if (lines.length === 0) continue;
     const store = listed.find((s) => s.id === id) ?? null;
     const sum = lines.reduce((total, line) => total + amountOf(line.price), 0);
-    groups.push({ id, name: fieldText(store?.name) || id, store, lines, count: lines.length, sum });
+    // The id stands in for a missing name, cut like any drawn text.
+    groups.push({ id, name: fieldText(store?.name) || cappedText(id), store, lines, count: lines.length, sum });
   }
   return groups;
 }
