@@ -19,7 +19,8 @@ async function shownCount(page: Page): Promise<number> {
 /** Prices of the cards drawn so far (the grid is virtualised). */
 async function cardPrices(page: Page): Promise<number[]> {
   const texts = await visibleCards(page).allTextContents();
-  return texts.map((t) => Number((/(\d[\d ]*) ₽/.exec(t)?.[1] ?? 'NaN').replace(/ /g, '')));
+  // Cards draw their prices with no-break spaces.
+  return texts.map((t) => Number((/(\d[\d \u00A0]*)[ \u00A0]₽/.exec(t)?.[1] ?? 'NaN').replace(/[ \u00A0]/g, '')));
 }
 
 test.describe('catalog', () => {

@@ -26,7 +26,8 @@ test.describe('at a glance', () => {
     const discount = visibleCards(page).getByTestId('discount').first();
     await expect(discount).toBeVisible();
     await expect(discount).toHaveAccessibleName(/^было \d[\d ]* ₽, скидка \d{1,2}%$/);
-    await expect(discount).toHaveText(/^\d[\d ]* ₽ −\d{1,2}%$/);
+    // Drawn with no-break spaces, so the struck price never breaks.
+    await expect(discount).toHaveText(/^\d[\d\u00A0]*\u00A0₽ −\d{1,2}%$/);
     const link = visibleCards(page).filter({ has: page.getByTestId('discount') }).first().locator('[data-testid^="item-link-"]');
     await expect(link).toHaveAccessibleName(/было \d[\d ]* ₽, скидка \d{1,2}%/);
     const struck = await discount.locator('span').first().evaluate((el) => getComputedStyle(el).textDecorationLine);

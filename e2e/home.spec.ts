@@ -68,6 +68,10 @@ test.describe('home', () => {
     await result.click();
     await expect(page).toHaveURL(new RegExp(`/product/${withYo!.id}$`));
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('hv_recent_q'))) ?? '[]')).toEqual([typed]);
+    // Back from the product: the results show without the keyboard rising over them.
+    await page.goBack();
+    await expect(result).toBeVisible();
+    await expect(input).not.toBeFocused();
     expect(pageErrors).toEqual([]);
   });
 });

@@ -55,10 +55,24 @@ test('a catalog with a million-character name answers within a second, and so do
   // A new start with the server out of reach draws the saved copy.
   await page.unroute(isCatalog);
   await page.route(isCatalog, (route) => route.abort('connectionrefused'));
-  const restarted = Date.now();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longest: number };
+    w.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
   await page.goto('/catalog');
   await expect(page.getByTestId(`item-card-${id}`)).toBeVisible({ timeout: 30000 });
-  expect(Date.now() - restarted).toBeLessThan(BOUND_MS);
+  // Timed by the page itself: the whole start, from navigation to the drawn card, and its
+  // longest task, which a freeze would make seconds long. Bundle start-up is inside the first,
+  // so it gets the bound of a slow start; the second is the freeze.
+  const start = await page.evaluate(() => ({
+    drawnAt: performance.now(),
+    longest: (window as unknown as { __longest: number }).__longest,
+  }));
+  expect(start.longest).toBeLessThan(BOUND_MS);
+  expect(start.drawnAt).toBeLessThan(3 * BOUND_MS);
   const answer = Date.now();
   await page.evaluate(() => 0);
   expect(Date.now() - answer).toBeLessThan(BOUND_MS);

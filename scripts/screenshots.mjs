@@ -2,7 +2,10 @@
 // `npm run screenshots`: pictures of the main screens for the README. Builds (or reuses) a
 // web export pointed at the demo server on its own loopback ports, serves it, and drives the
 // system's Chromium at a phone's size in the light and the dark palette. A cart and
-// favourites are seeded so those screens show pieces, and an earlier visit so the new pieces show. Writes docs/screenshots/{screen}-{palette}.png.
+// favourites are seeded so those screens show pieces, and an earlier visit so the new pieces show.
+// Writes docs/screenshots/{screen}-{palette}.png at 390 px, and the same screens with the seller
+// view and the favourites at 320 px (docs/screenshots/small320/) and at 200% zoom of a 390 px
+// phone (docs/screenshots/zoom200/).
 //
 // SCREENSHOTS_PORT_BASE=N moves the ports (N to N+3); `-- --build` forces a fresh export.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -36,8 +39,28 @@ const SCREENS = [
   { name: 'catalog', path: '/catalog', ready: CARD },
   { name: 'product', path: '/catalog', open: CARD, ready: '[data-testid="product-cart"]' },
   { name: 'cart', path: '/basket', ready: '[data-testid="cart-screen"]' },
+  { name: 'seller', path: '/basket', open: '[data-testid^="cart-seller-"]', ready: '[data-testid="seller-view"]' },
+  { name: 'favorites', path: '/fav', ready: '[data-testid^="favorite-"]' },
   { name: 'stores', path: '/stores', ready: '[data-testid="stores-screen"]' },
   { name: 'more', path: '/more', ready: '[data-testid="more-screen"]' },
+];
+
+/**
+ * The sets of pictures: the README's at a phone's size, and the small phone and the 200% zoom
+ * (a 390 px window at 200% lays out 195 CSS pixels), where whole words and prices are checked.
+ */
+const SETS = [
+  { dir: '', size: PHONE, screens: ['home', 'catalog', 'product', 'cart', 'stores', 'more'] },
+  {
+    dir: 'small320',
+    size: { ...PHONE, viewport: { width: 320, height: 640 } },
+    screens: ['home', 'catalog', 'product', 'cart', 'seller', 'favorites', 'more'],
+  },
+  {
+    dir: 'zoom200',
+    size: { ...PHONE, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
+    screens: ['home', 'catalog', 'product', 'cart', 'seller', 'favorites', 'more'],
+  },
 ];
 
 function buildIsCurrent() {
@@ -155,9 +178,10 @@ async function seedFromCatalog(browser) {
  * @param {Browser} browser
  * @param {string} palette
  * @param {Record<string, string>} seed
+ * @param {{ dir: string, size: import('playwright-core').BrowserContextOptions, screens: string[] }} set
  */
-async function shoot(browser, palette, seed) {
-  const context = await browser.newContext(PHONE);
+async function shoot(browser, palette, seed, set) {
+  const context = await browser.newContext(set.size);
   await context.addInitScript(
     ({ kv, theme }) => {
       for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
@@ -173,7 +197,7 @@ async function shoot(browser, palette, seed) {
     if (res.status() >= 400) problems.push(`${res.status()} ${res.url()}`);
   });
   try {
-    for (const screen of SCREENS) {
+    for (const screen of SCREENS.filter((s) => set.screens.includes(s.name))) {
       await page.goto(`${WEB_URL}${screen.path}`);
       if (screen.open) {
         await page.locator(screen.open).first().waitFor({ timeout: 60_000 });
@@ -182,9 +206,9 @@ async function shoot(browser, palette, seed) {
       }
       await page.locator(screen.ready).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
       await settle(page);
-      const file = join(SHOTS, `${screen.name}-${palette}.png`);
-      await page.screenshot({ path: file });
-      console.log(`screenshots: docs/screenshots/${screen.name}-${palette}.png`);
+      const name = join(set.dir, `${screen.name}-${palette}.png`);
+      await page.screenshot({ path: join(SHOTS, name) });
+      console.log(`screenshots: docs/screenshots/${name}`);
     }
   } finally {
     await context.close();
@@ -215,10 +239,10 @@ async function main() {
   let browser;
   try {
     await waitForUrl(WEB_URL, { service: server });
-    mkdirSync(SHOTS, { recursive: true });
+    for (const set of SETS) mkdirSync(join(SHOTS, set.dir), { recursive: true });
     browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
     const seed = await seedFromCatalog(browser);
-    for (const palette of ['light', 'dark']) await shoot(browser, palette, seed);
+    for (const set of SETS) for (const palette of ['light', 'dark']) await shoot(browser, palette, seed, set);
   } finally {
     await browser?.close();
     await server.stop();

@@ -1,8 +1,8 @@
 import { STORES } from '@/config/directory';
 
-import { decodePng } from './emoji';
+import { decodePng, emojiBitmap } from './emoji';
 import { pictogramOf } from './pictograms';
-import { encodePng } from './png';
+import { encodePng, itemPicture } from './png';
 import { addressParts, storePhoto } from './storefront';
 
 describe('pictograms', () => {
@@ -44,4 +44,13 @@ test('the PNG reader gives back what the writer wrote', () => {
   expect(back && { w: back.width, h: back.height }).toEqual({ w: 4, h: 3 });
   const rgbBack = Array.from(back?.rgba ?? []).filter((_, i) => i % 4 !== 3);
   expect(rgbBack).toEqual(Array.from(rgb));
+});
+
+// The set-up installs the emoji font; a machine without it draws shapes, which the app accepts too.
+const hasFont = emojiBitmap(0x1f45f) !== null;
+(hasFont ? test : test.skip)('an item picture is drawn from its pictogram, the same for the same piece', () => {
+  const sneaker = itemPicture(3, 'store-1', 0x1f45f);
+  expect(sneaker.equals(itemPicture(3, 'store-1', 0x1f45f))).toBe(true);
+  expect(sneaker.equals(itemPicture(3, 'store-1', null))).toBe(false);
+  expect(sneaker.equals(itemPicture(3, 'store-1', 0x1f460))).toBe(false);
 });

@@ -54,6 +54,25 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
 
 export type Rgb = [number, number, number];
 
+// Colour channels times alpha (0 to 255) and alpha (0 to 1), once per bitmap.
+const premultipliedOf = new WeakMap<Bitmap, Float32Array>();
+
+function premultiplied(img: Bitmap): Float32Array {
+  let pre = premultipliedOf.get(img);
+  if (!pre) {
+    pre = new Float32Array(img.rgba.length);
+    for (let i = 0; i < img.rgba.length; i += 4) {
+      const a = img.rgba[i + 3] / 255;
+      pre[i] = img.rgba[i] * a;
+      pre[i + 1] = img.rgba[i + 1] * a;
+      pre[i + 2] = img.rgba[i + 2] * a;
+      pre[i + 3] = a;
+    }
+    premultipliedOf.set(img, pre);
+  }
+  return pre;
+}
+
 export function hsl(h: number, s: number, l: number): Rgb {
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => {
@@ -103,27 +122,40 @@ export class Canvas {
   }
   /** An RGBA bitmap scaled (bilinear) to `size` across, its top left at (x0, y0). */
   image(img: Bitmap, x0: number, y0: number, size: number): void {
-    const scale = img.width / size;
-    const h = Math.round(img.height / scale);
-    const at = (x: number, y: number, k: number) => img.rgba[(Math.min(img.height - 1, y) * img.width + Math.min(img.width - 1, x)) * 4 + k];
+    const pre = premultiplied(img);
+    const { width: iw, height: ih } = img;
+    const scale = iw / size;
+    const h = Math.round(ih / scale);
     for (let y = 0; y < h; y++) {
       const sy = Math.max(0, (y + 0.5) * scale - 0.5);
-      const iy = Math.floor(sy);
+      const iy = Math.min(ih - 1, Math.floor(sy));
+      const iy1 = Math.min(ih - 1, iy + 1);
       const fy = sy - iy;
+      const py = y0 + y;
+      if (py < 0 || py >= this.h) continue;
       for (let x = 0; x < size; x++) {
+        const px = x0 + x;
+        if (px < 0 || px >= this.w) continue;
         const sx = Math.max(0, (x + 0.5) * scale - 0.5);
-        const ix = Math.floor(sx);
+        const ix = Math.min(iw - 1, Math.floor(sx));
+        const ix1 = Math.min(iw - 1, ix + 1);
         const fx = sx - ix;
-        const mix = (k: number) =>
-          (at(ix, iy, k) * (1 - fx) + at(ix + 1, iy, k) * fx) * (1 - fy) + (at(ix, iy + 1, k) * (1 - fx) + at(ix + 1, iy + 1, k) * fx) * fy;
-        // Colours are premultiplied for the mix, so transparent edges do not darken.
-        const a = mix(3);
-        if (a <= 0) continue;
-        const pre = (k: number) =>
-          ((at(ix, iy, k) * at(ix, iy, 3) * (1 - fx) + at(ix + 1, iy, k) * at(ix + 1, iy, 3) * fx) * (1 - fy) +
-            (at(ix, iy + 1, k) * at(ix, iy + 1, 3) * (1 - fx) + at(ix + 1, iy + 1, k) * at(ix + 1, iy + 1, 3) * fx) * fy) /
-          a;
-        this.blend(x0 + x, y0 + y, [pre(0), pre(1), pre(2)], a / 255);
+        // Corners, premultiplied by their alpha, so transparent edges do not darken the mix.
+        const w00 = (1 - fx) * (1 - fy);
+        const w10 = fx * (1 - fy);
+        const w01 = (1 - fx) * fy;
+        const w11 = fx * fy;
+        const i00 = (iy * iw + ix) * 4;
+        const i10 = (iy * iw + ix1) * 4;
+        const i01 = (iy1 * iw + ix) * 4;
+        const i11 = (iy1 * iw + ix1) * 4;
+        const a = pre[i00 + 3] * w00 + pre[i10 + 3] * w10 + pre[i01 + 3] * w01 + pre[i11 + 3] * w11;
+        if (a <= 0.002) continue;
+        const o = (py * this.w + px) * 3;
+        for (let k = 0; k < 3; k++) {
+          const c = pre[i00 + k] * w00 + pre[i10 + k] * w10 + pre[i01 + k] * w01 + pre[i11 + k] * w11;
+          this.px[o + k] = Math.round(this.px[o + k] * (1 - a) + c);
+        }
       }
     }
   }
@@ -135,6 +167,8 @@ export class Canvas {
     return encodePng(this.w, this.h, this.px);
   }
 }
+
+const SHOPPING_BAG = 0x1f6cd;
 
 /** The old flat shape of a category, for a machine without the emoji font. */
 function shape(c: Canvas, catIndex: number, rng: () => number, hue: number): void {
@@ -168,7 +202,8 @@ export function itemPicture(catIndex: number, key: string, codePoint: number | n
   const light = 0.8 + rng() * 0.1;
   const turn = rng() < 0.5 ? 35 : -35;
   c.gradient(hsl(hue, 0.55, light), hsl(hue + turn, 0.5, light - 0.22));
-  const emoji = codePoint === null ? null : emojiBitmap(codePoint);
+  // A glyph the installed font lacks gives way to the shopping bag.
+  const emoji = codePoint === null ? null : (emojiBitmap(codePoint) ?? emojiBitmap(SHOPPING_BAG));
   if (!emoji) {
     shape(c, catIndex, rng, hue);
   } else {

@@ -14,6 +14,8 @@ import {
   matchesQuery,
   priceRange,
   rub,
+  rubUnbroken,
+  plural,
   savingsToast,
   whenLabel,
 } from './format';
@@ -24,6 +26,23 @@ jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
+
+test.each([
+  [1, 'магазин'],
+  [2, 'магазина'],
+  [4, 'магазина'],
+  [5, 'магазинов'],
+  [0, 'магазинов'],
+  [11, 'магазинов'],
+  [12, 'магазинов'],
+  [14, 'магазинов'],
+  [21, 'магазин'],
+  [22, 'магазина'],
+  [111, 'магазинов'],
+  [101, 'магазин'],
+])('plural(%p)', (count, word) => {
+  expect(plural(count, 'магазин', 'магазина', 'магазинов')).toBe(word);
+});
 
 describe('rub', () => {
   test.each([
@@ -46,6 +65,11 @@ describe('rub', () => {
 
   test('only ordinary spaces and the rouble sign U+20BD', () => {
     expect(rub(98765432)).toMatch(/^[0-9 ]+ \u20BD$/);
+  });
+
+  test('the on-screen form holds no ordinary space, only no-break ones', () => {
+    expect(rubUnbroken(1234567)).toBe('1\u00A0234\u00A0567\u00A0\u20BD');
+    expect(rubUnbroken(NaN)).toBe('—');
   });
 });
 

@@ -22,6 +22,27 @@ export function rub(amount: number): string {
   return `${whole < 0 ? '-' : ''}${grouped} ₽`;
 }
 
+/**
+ * `rub` for a price drawn on screen: the same text with no-break spaces, so a narrow box or
+ * large text never splits the number or parts it from its sign. Shared and toast texts keep `rub`.
+ */
+export function rubUnbroken(amount: number): string {
+  return rub(amount).replace(/ /g, '\u00A0');
+}
+
+/**
+ * The noun form for a count by the Russian rules: `one` for 1, 21, 101…, `few` for 2–4, 22–24…,
+ * `many` for 0, 5–20, 25–30… ("1 магазин", "2 магазина", "5 магазинов", "11 магазинов").
+ */
+export function plural(count: number, one: string, few: string, many: string): string {
+  const n = Math.abs(Math.trunc(count)) % 100;
+  const last = n % 10;
+  if (n >= 11 && n <= 14) return many;
+  if (last === 1) return one;
+  if (last >= 2 && last <= 4) return few;
+  return many;
+}
+
 type MoscowText = { date: string; time: string };
 
 // Grids write the same publish times again and again, and the formatter is the costly part;

@@ -1,4 +1,4 @@
-import { DEFAULT_STORE, NETWORK, STORES } from '@/config';
+import { CITY_GENITIVE, DEFAULT_STORE, NETWORK, STORES } from '@/config';
 
 test('directory holds 13 stores in 10 cities', () => {
   expect(STORES).toHaveLength(13);
@@ -26,6 +26,10 @@ test('every entry is complete and well formed', () => {
   // Ids and MAX links find the server's entries, so each must be unique.
   expect(new Set(STORES.map((s) => s.catalogId)).size).toBe(STORES.length);
   expect(new Set(STORES.map((s) => s.max)).size).toBe(STORES.length);
+});
+
+test('every city of the directory has its genitive form', () => {
+  expect(STORES.map((s) => s.city).filter((c) => !CITY_GENITIVE[c])).toEqual([]);
 });
 
 test('optional fields are carried by as many entries as the chain has', () => {

@@ -117,5 +117,19 @@ export const PLACE_ORDER: readonly string[] = [
 /** Stores of this place (the chain's warehouse outlet) get no place circle. */
 export const EXCLUDED_PLACE = { latin: 'sklad', cyrillic: 'склад' } as const;
 
-/** Regions named in the More screen's about text, in the prepositional case. */
-export const REGIONS = 'Владимирской и Ивановской областях';
+/** Regions named in the More screen's about text, with their preposition ("во", not "в", before "Вл"). */
+export const REGIONS_IN = 'во Владимирской и Ивановской областях';
+
+/** The directory's cities in the genitive ("для Собинки"); Иваново does not decline. */
+export const CITY_GENITIVE: Readonly<Record<string, string>> = {
+  Владимир: 'Владимира',
+  Ковров: 'Коврова',
+  Муром: 'Мурома',
+  'Гусь-Хрустальный': 'Гуся-Хрустального',
+  Александров: 'Александрова',
+  Вязники: 'Вязников',
+  Иваново: 'Иваново',
+  Шуя: 'Шуи',
+  Собинка: 'Собинки',
+  'Юрьев-Польский': 'Юрьева-Польского',
+};

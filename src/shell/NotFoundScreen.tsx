@@ -2,7 +2,7 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { Text, View } from '@/shell/Themed';
-import { Brand } from '@/shell/theme';
+import { Brand, Cat } from '@/shell/theme';
 
 export default function NotFoundScreen() {
   return (
@@ -12,6 +12,11 @@ export default function NotFoundScreen() {
         <Text style={styles.title} lightColor={Brand.ink}>
           Такого экрана нет
         </Text>
+        <Link href="/catalog" dismissTo style={styles.button} testID="not-found-catalog">
+          <Text style={styles.buttonText} lightColor="#FFFFFF" darkColor="#FFFFFF">
+            Перейти в каталог
+          </Text>
+        </Link>
         <Link href="/" dismissTo style={styles.link} testID="not-found-home">
           <Text style={styles.linkText} lightColor={Brand.blue} darkColor={Brand.blue}>
             На главную
@@ -25,6 +30,8 @@ export default function NotFoundScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 20, fontWeight: '700' },
-  link: { marginTop: 15, paddingVertical: 15 },
+  button: { marginTop: 20, minHeight: 48, paddingHorizontal: 24, paddingVertical: 14, borderRadius: 14, backgroundColor: Cat.red },
+  buttonText: { fontSize: 16, fontWeight: '800' },
+  link: { marginTop: 8, paddingVertical: 15 },
   linkText: { fontSize: 14, fontWeight: '700' },
 });

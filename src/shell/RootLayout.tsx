@@ -4,12 +4,15 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { readSelectedAhead } from '@/api/catalog';
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
 import { headerLeft } from '@/shell/BackButton';
 import { titledScreen } from '@/shell/DocumentTitle';
+import HeaderTitle from '@/shell/HeaderTitle';
+import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import ShareLinkOpener from '@/shell/ShareLinkOpener';
 import ShopperState from '@/shell/ShopperState';
 import { Brand, followOtherTabsTheme, isDark } from '@/shell/theme';
@@ -54,8 +57,14 @@ function startOnce(): void {
 
 const BACK = 'Назад';
 
+// The navigator's own title keeps to one line; a very narrow screen needs two.
+function twoLineTitle({ children }: { children: string }) {
+  return <HeaderTitle title={children} plain />;
+}
+
 export default function RootLayout() {
   const [loaded, error] = useFonts({ SpaceMono: SpaceMono_400Regular });
+  const narrow = useNarrow();
 
   useEffect(() => {
     startOnce();
@@ -78,24 +87,29 @@ export default function RootLayout() {
     <ThemeProvider value={navigationTheme}>
       <ShopperState>
         <StatusBar style={isDark ? 'light' : 'dark'} />
-        <Stack
-          screenLayout={titledScreen}
-          screenOptions={{
-            headerStyle: { backgroundColor: Brand.cream },
-            headerTintColor: Brand.ink,
-            headerTitleStyle: { fontWeight: '700' },
-            contentStyle: { backgroundColor: Brand.cream },
-            headerLeft,
-          }}
-        >
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen name="store/[id]" options={{ title: 'Магазин', headerBackTitle: BACK }} />
-          <Stack.Screen name="product/[id]" options={{ title: 'Товар', headerBackTitle: BACK }} />
-          <Stack.Screen name="cart" options={{ title: 'Корзина', headerBackTitle: BACK }} />
-          <Stack.Screen name="favorites" options={{ title: 'Избранное', headerBackTitle: BACK }} />
-          <Stack.Screen name="info" options={{ title: 'Правила и FAQ', headerBackTitle: BACK }} />
-          <Stack.Screen name="owner" options={{ title: 'Режим владельца', headerBackTitle: BACK }} />
-        </Stack>
+        <View style={styles.page}>
+          <View style={styles.column}>
+            <Stack
+              screenLayout={titledScreen}
+              screenOptions={{
+                headerStyle: { backgroundColor: Brand.cream },
+                headerTintColor: Brand.ink,
+                headerTitleStyle: { fontWeight: '700' },
+                contentStyle: { backgroundColor: Brand.cream },
+                headerLeft,
+                headerTitle: narrow ? twoLineTitle : undefined,
+              }}
+            >
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen name="store/[id]" options={{ title: 'Магазин', headerBackTitle: BACK }} />
+              <Stack.Screen name="product/[id]" options={{ title: 'Товар', headerBackTitle: BACK }} />
+              <Stack.Screen name="cart" options={{ title: 'Корзина', headerBackTitle: BACK }} />
+              <Stack.Screen name="favorites" options={{ title: 'Избранное', headerBackTitle: BACK }} />
+              <Stack.Screen name="info" options={{ title: 'Правила и FAQ', headerBackTitle: BACK }} />
+              <Stack.Screen name="owner" options={{ title: 'Режим владельца', headerBackTitle: BACK }} />
+            </Stack>
+          </View>
+        </View>
         <ShareLinkOpener />
         <UpdatePrompt />
         <PlatformHost />
@@ -103,3 +117,8 @@ export default function RootLayout() {
     </ThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: Brand.line },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX, backgroundColor: Brand.cream },
+});

@@ -7,6 +7,7 @@ import CartButton from '@/shell/CartButton';
 import CartIcon from '@/shell/CartIcon';
 import { titledScreen } from '@/shell/DocumentTitle';
 import HeaderTitle from '@/shell/HeaderTitle';
+import { useNarrow } from '@/shell/layout';
 import { Brand } from '@/shell/theme';
 import { useClientOnlyValue } from '@/shell/useClientOnlyValue';
 import { useCart } from '@/state/CartProvider';
@@ -30,12 +31,12 @@ function title(text: string) {
 // The active tab's glyph is amber; its small title is drawn in ink, since amber text of that
 // size does not stand out enough from the bar. Titles keep their size at large text settings
 // only up to a point, so five of them still fit side by side.
-function tabLabel({ focused, children }: { focused: boolean; children: string }, spoken?: ReactNode) {
+function tabLabel({ focused, children }: { focused: boolean; children: string }, spoken?: ReactNode, drawn = true) {
   return (
     <Text
       maxFontSizeMultiplier={1.3}
       numberOfLines={1}
-      style={{ fontSize: 10, fontWeight: focused ? '700' : '500', color: focused ? Brand.ink : Brand.muted }}
+      style={drawn ? { fontSize: 10, fontWeight: focused ? '700' : '500', color: focused ? Brand.ink : Brand.muted } : styles.unseen}
     >
       {children}
       {spoken}
@@ -49,7 +50,12 @@ function SpokenCartCount() {
   return <Text style={styles.unseen}>{`, ${count}`}</Text>;
 }
 
-const cartLabel = (props: { focused: boolean; children: string }) => tabLabel(props, <SpokenCartCount />);
+type LabelProps = { focused: boolean; children: string };
+const cartLabel = (props: LabelProps) => tabLabel(props, <SpokenCartCount />);
+// Five titles side by side do not fit a very narrow bar: it shows the glyphs only, and the
+// titles stay in the labels for the screen reader, drawn at no size.
+const unseenLabel = (props: LabelProps) => tabLabel(props, undefined, false);
+const unseenCartLabel = (props: LabelProps) => tabLabel(props, <SpokenCartCount />, false);
 
 const homeIcon = glyph('home');
 const gridIcon = glyph('grid');
@@ -59,13 +65,14 @@ const cartIcon = ({ color, size }: TabIconProps) => <CartIcon color={color} size
 const headerCart = () => <CartButton />;
 
 export default function TabLayout() {
+  const narrow = useNarrow();
   return (
     <Tabs
       screenLayout={titledScreen}
       screenOptions={{
         tabBarActiveTintColor: Brand.amberDark,
         tabBarInactiveTintColor: Brand.muted,
-        tabBarLabel: tabLabel,
+        tabBarLabel: narrow ? unseenLabel : tabLabel,
         tabBarStyle: { backgroundColor: Brand.card, borderTopColor: Brand.line },
         // Without it a screen that draws no background of its own shows the navigator's light grey.
         sceneStyle: { backgroundColor: Brand.cream },
@@ -100,7 +107,7 @@ export default function TabLayout() {
           title: 'Корзина',
           headerTitle: title('Корзина'),
           tabBarIcon: cartIcon,
-          tabBarLabel: cartLabel,
+          tabBarLabel: narrow ? unseenCartLabel : cartLabel,
           tabBarButtonTestID: 'tab-basket',
         }}
       />

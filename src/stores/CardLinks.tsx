@@ -21,9 +21,7 @@ function LinkButton({ label, icon, url, color, testID, children }: {
   const content = (
     <View style={styles.inner}>
       <Ionicons name={icon} size={16} color="#FFFFFF" />
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
     </View>
   );
   return (
@@ -56,8 +54,9 @@ export default function CardLinks({ store, style }: { store: StoreEntry; style?:
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  button: { flex: 1, minHeight: 48, borderRadius: 14, overflow: 'hidden' },
+  // Buttons share the row while their labels fit, and move to a row of their own when not.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  button: { flexGrow: 1, flexShrink: 0, minHeight: 48, borderRadius: 14, overflow: 'hidden' },
   fill: { flex: 1 },
   inner: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 8 },
   label: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StoreEntry } from '@/config';
+import { useNarrow } from '@/shell/layout';
 import { Brand } from '@/shell/theme';
 
 import { photoUrl } from './directory';
@@ -21,6 +22,8 @@ const SHADE = ['rgba(24,33,48,0)', 'rgba(24,33,48,0.82)'] as const;
 
 /** The store's photo with a darkened lower part that carries the city and the address. */
 export default function PhotoBand({ store, height, hero = false, children }: PhotoBandProps) {
+  // "Хрустальный" in the card's large type is wider than a very narrow screen's card.
+  const narrow = useNarrow();
   return (
     <View style={[styles.band, { height, backgroundColor: hero ? Brand.sky : Brand.blueSoft }]}>
       <Image
@@ -35,11 +38,11 @@ export default function PhotoBand({ store, height, hero = false, children }: Pho
         accessibilityLabel=""
       />
       <LinearGradient colors={SHADE} locations={[0.35, 1]} style={StyleSheet.absoluteFill} />
-      <View style={styles.text}>
-        <Text style={[styles.city, hero && styles.heroCity]} numberOfLines={1}>
+      <View style={[styles.text, narrow && styles.textNarrow]}>
+        <Text style={[styles.city, hero && styles.heroCity, narrow && styles.cityNarrow]} numberOfLines={2}>
           {store.city}
         </Text>
-        <Text style={styles.addr} numberOfLines={1}>
+        <Text style={styles.addr} numberOfLines={2}>
           {store.addr}
         </Text>
         {hero && store.note ? (
@@ -58,6 +61,8 @@ const styles = StyleSheet.create({
   text: { paddingHorizontal: 16, paddingBottom: 12 },
   city: { color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
   heroCity: { fontSize: 28 },
+  textNarrow: { paddingHorizontal: 10 },
+  cityNarrow: { fontSize: 18 },
   addr: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginTop: 2 },
   note: { color: '#FFFFFF', fontSize: 14, fontStyle: 'italic', marginTop: 4 },
 });

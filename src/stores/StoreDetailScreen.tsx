@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreEntry } from '@/config';
 import { headingProps } from '@/platform/a11y';
+import ToCatalogButton from '@/screens/kit/ToCatalogButton';
 import { Brand } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 
@@ -12,6 +13,7 @@ import OpenBadge from './OpenBadge';
 import PhotoBand from './PhotoBand';
 import StoreLinkRow from './StoreLinkRow';
 import StoreTags from './StoreTags';
+import { maxGroupLine } from './cityText';
 import { useStores } from './useStores';
 
 function detailTags(store: StoreEntry): string[] {
@@ -38,6 +40,7 @@ export default function StoreDetailScreen() {
     return (
       <View testID="store-detail-screen" style={styles.missing}>
         <Text style={styles.missingText}>Магазин не найден</Text>
+        <ToCatalogButton testID="store-to-catalog" />
       </View>
     );
   }
@@ -81,7 +84,7 @@ export default function StoreDetailScreen() {
         ) : null}
         {store.max ? (
           <StoreLinkRow testID="store-max" icon="chatbubbles" title="MAX этого магазина"
-            subtitle={`Группа только для ${store.city}`} url={store.max} />
+            subtitle={maxGroupLine(store.city)} url={store.max} />
         ) : null}
         {store.map ? (
           <StoreLinkRow testID="store-map" icon="map" color={Brand.terraDark} title="Открыть на карте"
@@ -108,6 +111,6 @@ const styles = StyleSheet.create({
   },
   warningText: { flex: 1, color: Brand.ink, fontSize: 14, lineHeight: 20 },
   section: { color: Brand.ink, fontSize: 18, fontWeight: '800', marginTop: 4 },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Brand.cream },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: Brand.cream },
   missingText: { color: Brand.ink, fontSize: 18, fontWeight: '700' },
 });

@@ -62,10 +62,11 @@ const styles = StyleSheet.create({
   row: { borderRadius: Brand.radius, overflow: 'hidden', ...shadow.soft },
   plain: { borderWidth: 1, borderColor: Brand.line },
   pressed: { opacity: 0.88 },
-  inner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 72 },
+  // Too narrow for the texts beside the tile, they go under it rather than break their words.
+  inner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 14, minHeight: 72 },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 22 },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   title: { fontSize: 16, fontWeight: '800' },
   subtitle: { fontSize: 13, marginTop: 2 },
 });

@@ -207,7 +207,7 @@ describe('store page', () => {
     expect(screen.getByText('Новый магазин')).toBeTruthy();
     expect(screen.getByText('10:00–19:00')).toBeTruthy();
     expect(screen.queryByTestId('store-tg')).toBeNull();
-    expect(screen.getByText('Группа только для Петушки')).toBeTruthy();
+    expect(screen.getByText('Группа только для этого магазина')).toBeTruthy();
     fireEvent.press(screen.getByText('Каталог этого магазина'));
     await flush();
     expect(router.getPathname()).toBe('/catalog');

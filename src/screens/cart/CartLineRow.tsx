@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rub } from '@/api/format';
+import { rubUnbroken } from '@/api/format';
 import { Brand } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
 
@@ -28,7 +28,7 @@ export default function CartLineRow({ line, onRemove }: CartLineRowProps) {
             {detail}
           </Text>
         ) : null}
-        <Text style={styles.price}>{rub(line.price)}</Text>
+        <Text style={styles.price}>{rubUnbroken(line.price)}</Text>
       </View>
       {/* 48 wide for the finger, drawn as a 32 circle: the web has no hitSlop. */}
       <Pressable
@@ -49,9 +49,10 @@ export default function CartLineRow({ line, onRemove }: CartLineRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  // Too narrow for the texts beside the picture, they go under it rather than break their words.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 8, gap: 12 },
   pic: { width: 64, height: 64, borderRadius: 12 },
-  text: { flex: 1, gap: 2 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Brand.ink },
   detail: { fontSize: 13, color: Brand.muted },
   price: { fontSize: 16, fontWeight: '900', color: Brand.ink, marginTop: 2 },

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rub } from '@/api/format';
+import { rubUnbroken } from '@/api/format';
 import { showDialog } from '@/platform/dialog';
 import { Brand, Cat } from '@/shell/theme';
 import { useCart, type CartLine } from '@/state/CartProvider';
@@ -59,7 +59,7 @@ export default function CartScreen() {
         {saving > 0 ? (
           <LinearGradient testID="cart-saving" colors={SAVING_GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
             <Text style={styles.bannerNote}>По сравнению с ценой на маркетплейсе</Text>
-            <Text style={styles.bannerAmount}>{`💰 Вы экономите ${rub(saving)}`}</Text>
+            <Text style={styles.bannerAmount}>{`💰 Вы экономите ${rubUnbroken(saving)}`}</Text>
           </LinearGradient>
         ) : null}
         <Text style={styles.note}>Товары не бронируются и не доставляются. Приходите в магазин и покажите список продавцу.</Text>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rub } from '@/api/format';
+import { rubUnbroken } from '@/api/format';
 import { headingProps } from '@/platform/a11y';
 import { outsideLinkProps } from '@/platform/linkProps';
 import { Brand, Cat } from '@/shell/theme';
@@ -34,7 +34,7 @@ export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }:
       </View>
       <View testID={`cart-sum-${group.id}`} style={styles.sum}>
         <Text style={styles.sumLabel}>{`Итого: ${group.count} шт.`}</Text>
-        <Text style={styles.sumValue}>{rub(group.sum)}</Text>
+        <Text style={styles.sumValue}>{rubUnbroken(group.sum)}</Text>
       </View>
       <Pressable
         testID={`cart-seller-${group.id}`}

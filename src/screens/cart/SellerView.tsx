@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rub } from '@/api/format';
+import { rubUnbroken } from '@/api/format';
 
 import { lineName, sellerDetail, sellerStoreLine, type StoreGroup } from './cartView';
 import Thumb from '../kit/Thumb';
@@ -25,9 +25,11 @@ export default function SellerView({ group, onClose }: SellerViewProps) {
     <Modal visible={group !== null} animationType="slide" onRequestClose={onClose}>
       {group ? (
         <View testID="seller-view" style={[styles.panel, { paddingTop: insets.top + 18, paddingBottom: insets.bottom + 18 }]}>
-          <Text style={styles.title}>Мой список товаров</Text>
-          <Text style={styles.store}>{sellerStoreLine(group)}</Text>
+          {/* The big title scrolls away with the list, which a very narrow screen would otherwise
+              leave no room; the total and the close button stay in view. */}
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            <Text style={styles.title}>Мой список товаров</Text>
+            <Text style={[styles.store, styles.storeGap]}>{sellerStoreLine(group)}</Text>
             {group.lines.map((line, i) => {
               const detail = sellerDetail(line);
               const hasPic = Boolean(line.img);
@@ -38,14 +40,14 @@ export default function SellerView({ group, onClose }: SellerViewProps) {
                     <Text style={styles.name}>{`${i + 1}. ${lineName(line)}`}</Text>
                     {detail ? <Text style={styles.detail}>{detail}</Text> : null}
                   </View>
-                  <Text style={styles.price}>{rub(line.price)}</Text>
+                  <Text style={styles.price}>{rubUnbroken(line.price)}</Text>
                 </View>
               );
             })}
           </ScrollView>
           <View testID="seller-total" style={styles.footer}>
             <Text style={styles.total}>{`Итого: ${group.count} шт.`}</Text>
-            <Text style={styles.total}>{rub(group.sum)}</Text>
+            <Text style={styles.total}>{rubUnbroken(group.sum)}</Text>
           </View>
           <Pressable
             testID="seller-close"
@@ -65,15 +67,18 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 18 },
   title: { fontSize: 28, fontWeight: '900', color: INK },
   store: { fontSize: 18, color: MUTED, marginTop: 6 },
-  list: { flex: 1, marginTop: 14 },
+  storeGap: { marginBottom: 14 },
+  list: { flex: 1 },
   listContent: { paddingBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: LINE },
+  // The price goes under the name when both do not fit on a line; the name under the picture
+  // when even it alone does not.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: LINE },
   pic: { width: 84, height: 84, borderRadius: 12 },
-  text: { flex: 1, gap: 4 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
   name: { fontSize: 20, lineHeight: 26, fontWeight: '700', color: INK },
   detail: { fontSize: 17, color: MUTED },
-  price: { fontSize: 21, fontWeight: '900', color: INK },
-  footer: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 14, borderTopWidth: 2, borderTopColor: INK },
+  price: { marginLeft: 'auto', fontSize: 21, fontWeight: '900', color: INK },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, justifyContent: 'space-between', paddingVertical: 14, borderTopWidth: 2, borderTopColor: INK },
   total: { fontSize: 22, fontWeight: '900', color: INK },
   close: { minHeight: 54, borderRadius: 14, backgroundColor: Cat.red, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },

@@ -12,11 +12,14 @@ export type CatalogEmptyProps = {
   busy: boolean;
   error: string | null;
   view: CatalogViewMode;
+  /** The category has pieces, but the price band or size lets none through. */
+  hiddenByFilters: boolean;
   onRetry: () => void;
+  onReset: () => void;
 };
 
 /** What the grid shows without a piece to show: the first of loading, failure, nothing found. */
-export default function CatalogEmpty({ busy, error, view, onRetry }: CatalogEmptyProps) {
+export default function CatalogEmpty({ busy, error, view, hiddenByFilters, onRetry, onReset }: CatalogEmptyProps) {
   if (busy) return <SkeletonGrid testID="catalog-skeleton" text="Загружаем товары…" />;
   if (error !== null) {
     return (
@@ -26,6 +29,18 @@ export default function CatalogEmpty({ busy, error, view, onRetry }: CatalogEmpt
         </Text>
         <Pressable testID="catalog-retry" accessibilityRole="button" style={styles.retry} onPress={onRetry}>
           <Text style={styles.retryText}>Повторить</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (hiddenByFilters) {
+    return (
+      <View style={styles.empty}>
+        <Text testID="catalog-empty" style={styles.text}>
+          Выбранные фильтры скрыли все товары.
+        </Text>
+        <Pressable testID="catalog-reset-filters" accessibilityRole="button" style={styles.retry} onPress={onReset}>
+          <Text style={styles.retryText}>Сбросить фильтры</Text>
         </Pressable>
       </View>
     );

@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
   offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Brand.amberSoft, color: Brand.ink, fontSize: 13 },
   placeRow: { flexDirection: 'row', alignItems: 'center', height: MIN_TARGET, gap: 8 },
   placePill: { height: 30, borderRadius: 15, backgroundColor: Brand.line },
-  statusRow: { minHeight: MIN_TARGET, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginHorizontal: 12, marginTop: 4 },
+  // The order button goes under the count when both do not fit on a line.
+  statusRow: { minHeight: MIN_TARGET, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginHorizontal: 12, marginTop: 4 },
   status: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: Cat.red2 },
 });

@@ -6,6 +6,8 @@ import type { Item } from '@/api/types';
 
 import { CARD_GRID, cardGridStyles, useStagedItems } from '../kit/cardGrid';
 import ItemCard from '../kit/ItemCard';
+import { SINGLE_COLUMN, singleColumnStyles } from '../kit/singleColumn';
+import { useNarrow } from '@/shell/layout';
 import { Cat } from '@/shell/theme';
 
 export type CatalogGridProps = {
@@ -29,19 +31,23 @@ const itemId = (item: Item) => item.id;
 
 export default function CatalogGrid({ listRef, pieces, filterKey, newFrom, freshFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
   const { drawn } = useStagedItems(pieces, filterKey, itemId);
+  const single = useNarrow();
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
-      <View style={cardGridStyles.cell}>
+      <View style={single ? singleColumnStyles.cell : cardGridStyles.cell}>
         <ItemCard item={item} isNew={item.ts >= newFrom} isFresh={item.ts > freshFrom} onPress={onOpen} />
       </View>
     ),
-    [newFrom, freshFrom, onOpen],
+    [newFrom, freshFrom, onOpen, single],
   );
   return (
     <FlatList
       ref={listRef}
       testID="catalog-grid"
       {...CARD_GRID}
+      {...(single ? SINGLE_COLUMN : null)}
+      // A list cannot change its number of columns in place.
+      key={single ? 'single' : 'pairs'}
       data={drawn}
       renderItem={renderItem}
       ListHeaderComponent={header}

@@ -138,6 +138,17 @@ describe('browsing', () => {
     expect(trackMock).not.toHaveBeenCalled();
   });
 
+  test('a band that hides the whole category says so, and the reset shows everything again', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('chip-kids'));
+    fireEvent.press(screen.getByText('до 500 ₽'));
+    expect(cards()).toEqual([]);
+    expect(screen.getByTestId('catalog-empty')).toHaveTextContent('Выбранные фильтры скрыли все товары.');
+    fireEvent.press(screen.getByText('Сбросить фильтры'));
+    expect(cards()).toHaveLength(8);
+    expect(status()).toBe('За 48 часов: 8');
+  });
+
   test('a catalog whose categories are missing or not a list keeps working, a category chosen or not', async () => {
     const { categories: _dropped, ...bare } = ONE;
     // As the client hands them over: read at the record boundary.

@@ -109,7 +109,9 @@ export default function OwnerCatalog() {
             busy={load.loading || (load.refreshing && catalog === null)}
             error={load.error}
             view={filters.view}
+            hiddenByFilters={filterView.hiddenByFilters}
             onRetry={load.reopen}
+            onReset={() => dispatch({ type: 'reset' })}
           />
         }
         refreshing={load.refreshing}

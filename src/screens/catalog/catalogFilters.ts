@@ -29,7 +29,9 @@ export type FilterAction =
   | { type: 'fresh' }
   | { type: 'category'; id: string }
   | { type: 'band'; id: string }
-  | { type: 'size'; size: string };
+  | { type: 'size'; size: string }
+  /** Category, price band and size back to any; the view stays. */
+  | { type: 'reset' };
 
 type Keyed = FilterAction & { key: string };
 
@@ -55,6 +57,8 @@ export function filterReducer(state: Filters, action: Keyed): Filters {
       return { ...base, band: action.id };
     case 'size':
       return { ...base, size: action.size };
+    case 'reset':
+      return { ...base, category: '', band: '', size: '' };
   }
 }
 
@@ -72,6 +76,8 @@ export type CatalogFilterView = {
   pieces: Item[];
   /** The chosen category's name; null for all, "" when the catalog does not list it. */
   categoryName: string | null;
+  /** No piece is shown although the chosen category has some: the price band or size hides them. */
+  hiddenByFilters: boolean;
   dispatch: (action: FilterAction) => void;
 };
 
@@ -98,5 +104,7 @@ export function useCatalogFilters(catalog: Catalog | null, key: string, since: n
 
   const listed = catalog?.categories ?? [];
   const categoryName = category === '' ? null : (listed.find((c) => c.id === category)?.name ?? '');
-  return { filters, today, fresh, counts, chips, sizes, activeSize, activeBand, pieces, categoryName, dispatch };
+  const inCategory = category === '' ? list.length : (counts.get(category) ?? 0);
+  const hiddenByFilters = pieces.length === 0 && inCategory > 0;
+  return { filters, today, fresh, counts, chips, sizes, activeSize, activeBand, pieces, categoryName, hiddenByFilters, dispatch };
 }

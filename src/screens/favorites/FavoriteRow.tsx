@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rub } from '@/api/format';
+import { rubUnbroken } from '@/api/format';
 import type { Item } from '@/api/types';
 import { routeLinkProps } from '@/platform/linkProps';
+import { useNarrow } from '@/shell/layout';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { itemSaving } from '@/state/saving';
 import { useCatalogItem } from '@/state/useCatalogItem';
@@ -22,6 +23,8 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
   // Live: the row becomes tappable as soon as a catalog holding the piece is loaded.
   const live = useCatalogItem(item.id);
   const saving = itemSaving(item);
+  // A very narrow screen puts the texts under the picture and the heart in the row's corner.
+  const narrow = useNarrow();
 
   const open = () => {
     if (live) openProduct(item);
@@ -30,25 +33,25 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
   const link = live ? routeLinkProps(`/product/${encodeURIComponent(item.id)}`, open) : { onPress: open };
 
   return (
-    <View testID={`favorite-${item.id}`} style={styles.row}>
+    <View testID={`favorite-${item.id}`} style={[styles.row, narrow && styles.column]}>
       {/* The heart follows the link instead of sitting in it, so it is not read in its name. */}
       <Pressable
         testID={`open-favorite-${item.id}`}
         accessibilityRole="link"
         accessibilityState={{ disabled: !live }}
         {...link}
-        style={({ pressed }) => [styles.link, pressed && live && styles.pressed]}
+        style={({ pressed }) => [styles.link, narrow && styles.linkUnder, pressed && live && styles.pressed]}
       >
         <Thumb img={item.img} id={item.id} style={styles.pic} />
-        <View style={styles.text}>
+        <View style={narrow ? styles.textUnder : styles.text}>
           <Text style={styles.name} numberOfLines={2}>
             {item.name}
           </Text>
-          <Text style={styles.price}>{rub(item.price)}</Text>
-          {saving > 0 ? <Text style={styles.saving}>{`экономия ${rub(saving)}`}</Text> : null}
+          <Text style={styles.price}>{rubUnbroken(item.price)}</Text>
+          {saving > 0 ? <Text style={styles.saving}>{`экономия ${rubUnbroken(saving)}`}</Text> : null}
         </View>
       </Pressable>
-      <HeartButton item={item} size={20} style={styles.heart} />
+      <HeartButton item={item} size={20} style={[styles.heart, narrow && styles.heartCorner]} />
     </View>
   );
 }
@@ -70,10 +73,14 @@ const styles = StyleSheet.create({
   link: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.92 },
   pic: { width: 96, height: 120, borderRadius: 14 },
+  column: { flexDirection: 'column', alignItems: 'stretch' },
+  linkUnder: { flex: 0, flexDirection: 'column', alignItems: 'flex-start' },
   text: { flex: 1, gap: 4 },
+  textUnder: { alignSelf: 'stretch', gap: 4 },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Brand.ink },
   price: { fontSize: 19, fontWeight: '900', color: Cat.red2 },
   saving: { fontSize: 14, fontWeight: '700', color: Brand.success },
   // A full finger's width on the web too, where hitSlop does nothing; no disc on the plain card.
   heart: { width: 48, height: 48, borderRadius: 24, alignSelf: 'flex-start', backgroundColor: 'transparent' },
+  heartCorner: { position: 'absolute', top: 10, right: 10 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rub } from '@/api/format';
+import { rubUnbroken } from '@/api/format';
 import { Brand } from '@/shell/theme';
 
 export type FavoritesHeaderProps = {
@@ -13,9 +13,9 @@ export type FavoritesHeaderProps = {
 
 /** The big and the small line of the header card. */
 function headerLines({ count, savedPotential, savedBought }: FavoritesHeaderProps): [string, string] {
-  const big = savedPotential > 0 ? `Вы экономите ${rub(savedPotential)}` : 'Избранное';
+  const big = savedPotential > 0 ? `Вы экономите ${rubUnbroken(savedPotential)}` : 'Избранное';
   if (count === 0) return [big, 'Отмечайте ♥ товары в каталоге — посчитаем экономию'];
-  const bought = savedBought > 0 ? ` · уже сэкономили ${rub(savedBought)}` : '';
+  const bought = savedBought > 0 ? ` · уже сэкономили ${rubUnbroken(savedBought)}` : '';
   return [big, `${count} в избранном${bought}`];
 }
 
@@ -37,7 +37,7 @@ export default function FavoritesHeader(props: FavoritesHeaderProps) {
 
 // The gradient is the same in both palettes, so the text keeps the dark amber ink on it.
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 20, padding: 16, marginBottom: 6 },
+  card: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, borderRadius: 20, padding: 16, marginBottom: 6 },
   icon: {
     width: 42,
     height: 42,
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, gap: 4 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
   big: { fontSize: 22, fontWeight: '900', color: Brand.amberInk },
   small: { fontSize: 13, fontWeight: '600', color: Brand.amberInk },
 });

@@ -15,7 +15,7 @@ export default function CategoryChips({ chips, filter, onPress }: CategoryChipsP
   return (
     <View style={styles.wrap}>
       {chips.map((c) => (
-        <Pill key={c.key} testID={`home-chip-${c.key}`} label={c.label} on={c.key === filter} onPress={() => onPress(c.key)} />
+        <Pill key={c.key} testID={`home-chip-${c.key}`} wraps label={c.label} on={c.key === filter} onPress={() => onPress(c.key)} />
       ))}
     </View>
   );

@@ -1,13 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '@/shell/theme';
 
 import SkeletonGrid from '../kit/SkeletonGrid';
 
-export type HomeEmptyProps = { loading: boolean; error: string | null; hasStore: boolean };
+export type HomeEmptyProps = {
+  loading: boolean;
+  error: string | null;
+  hasStore: boolean;
+  /** Loads the store's catalog again. */
+  onRetry: () => void;
+};
 
-/** What an empty home grid says, the first that applies. */
-export default function HomeEmpty({ loading, error, hasStore }: HomeEmptyProps) {
+/** What an empty home grid says, the first that applies; a failed load offers another try. */
+export default function HomeEmpty({ loading, error, hasStore, onRetry }: HomeEmptyProps) {
   if (loading) return <SkeletonGrid testID="home-empty" text="Загружаем товары…" />;
   let message: string;
   if (error) message = error;
@@ -18,11 +24,32 @@ export default function HomeEmpty({ loading, error, hasStore }: HomeEmptyProps) 
       <Text testID="home-empty" style={styles.text}>
         {message}
       </Text>
+      {error ? (
+        <Pressable
+          testID="home-retry"
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>Повторить</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 24, paddingVertical: 36 },
+  box: { alignItems: 'center', gap: 14, paddingHorizontal: 24, paddingVertical: 36 },
   text: { textAlign: 'center', color: Brand.muted, fontSize: 15 },
+  retry: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 22,
+    borderRadius: 14,
+    backgroundColor: Brand.card,
+    borderWidth: 1,
+    borderColor: Brand.line,
+  },
+  pressed: { opacity: 0.85 },
+  retryText: { fontSize: 15, fontWeight: '800', color: Brand.ink },
 });

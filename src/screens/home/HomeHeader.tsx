@@ -8,6 +8,7 @@ import FreshButton from '../kit/FreshButton';
 import { FRESH, type HomeChip, type HomeFilter, type PlaceGroup } from './homeView';
 import CategoryChips from './CategoryChips';
 import FavoriteStrip from './FavoriteStrip';
+import HomeLinks from './HomeLinks';
 import HomeTop from './HomeTop';
 import PlaceCircles from './PlaceCircles';
 import RecommendRow from './RecommendRow';
@@ -45,6 +46,7 @@ export default function HomeHeader(p: HomeHeaderProps) {
       <View style={styles.pad}>
         <HomeTop storeName={p.storeName} onStorePress={p.onStorePress} />
         <SearchEntry onPress={p.onSearch} />
+        <HomeLinks place="top" />
       </View>
       <PlaceCircles groups={p.groups} current={p.currentPlace} onPress={p.onPlace} />
       <RecommendRow items={p.recommended} catalog={p.catalog} onOpen={p.onOpen} />

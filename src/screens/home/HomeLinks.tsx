@@ -12,15 +12,21 @@ const LINKS: readonly { label: string; href: Href; path: string; id: string }[] 
   { label: 'Ещё', href: '/(tabs)/more', path: '/more', id: 'more' },
 ];
 
-/** The three links under the grid. */
-export default function HomeLinks() {
+export type HomeLinksProps = {
+  /** "foot" under the grid; "top" under the search entry, so they need no scrolling. */
+  place?: 'top' | 'foot';
+};
+
+/** The links to the stores, the rules and the More screen. */
+export default function HomeLinks({ place = 'foot' }: HomeLinksProps) {
   const router = useRouter();
+  const top = place === 'top';
   return (
-    <View style={styles.row}>
+    <View style={top ? styles.topRow : styles.row}>
       {LINKS.map((l) => (
         <Pressable
           key={l.id}
-          testID={`home-link-${l.id}`}
+          testID={top ? `home-top-link-${l.id}` : `home-link-${l.id}`}
           accessibilityRole="link"
           {...routeLinkProps(l.path, () => router.push(l.href))}
           style={({ pressed }) => [styles.link, pressed && styles.pressed]}
@@ -33,7 +39,8 @@ export default function HomeLinks() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 16 },
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 14, backgroundColor: Brand.card, borderWidth: 1, borderColor: Brand.line },
   pressed: { opacity: 0.85 },
   text: { fontSize: 14, fontWeight: '700', color: Brand.ink },

@@ -88,7 +88,7 @@ describe('stores', () => {
     const circles = screen.queryAllByTestId(/^place-/).map((n) => String(n.props.testID).slice(6));
     expect(circles).toEqual(['Владимир', 'Ковров']);
     expect(screen.getByTestId('place-Владимир').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByText('📍 Владимир, ул. Мира, 15 ▾')).toBeTruthy();
+    expect(screen.getByTestId('home-store-pill')).toHaveTextContent('📍 Владимир, ул. Мира, 15▾');
   });
 
   test('a shared place opens its sheet, labelled after the comma; a row picks the store and closes it', async () => {
@@ -112,7 +112,7 @@ describe('stores', () => {
     expect(rows.map((r) => String(r.props.testID).replace('home-store-sheet-row-', ''))).toEqual(['k1', 'v1', 'v2', 'sklad-vladimir']);
     fireEvent.press(rows[0]);
     await settle();
-    expect(screen.getByText('📍 Ковров, ул. Ленина, 42 ▾')).toBeTruthy();
+    expect(screen.getByTestId('home-store-pill')).toHaveTextContent('📍 Ковров, ул. Ленина, 42▾');
     expect(gridIds()).toEqual(['k-chair']);
   });
 
@@ -226,6 +226,31 @@ describe('loading', () => {
     await open();
     expect(screen.getByText('Показан сохранённый каталог · обновляем…')).toBeTruthy();
     expect(gridIds()).toHaveLength(5);
+  });
+
+  test('a failed load offers "Повторить", which loads the catalog again', async () => {
+    fetchCatalogMock.mockRejectedValueOnce(new ApiError('Нет связи с сервером. Проверьте интернет и нажмите «Повторить».', 0));
+    await open();
+    expect(gridIds()).toEqual([]);
+    fireEvent.press(screen.getByTestId('home-retry'));
+    await settle();
+    expect(gridIds()).toHaveLength(5);
+    expect(screen.queryByTestId('home-retry')).toBeNull();
+  });
+
+  test('without a stores list the sheet says the list failed and fetches it again on "Повторить"', async () => {
+    (cachedStores as jest.Mock).mockResolvedValue(null);
+    (fetchStores as jest.Mock).mockRejectedValue(new ApiError('Нет связи', 0));
+    await open();
+    expect(screen.getByTestId('home-store-pill')).toHaveTextContent('📍 Выберите магазин▾');
+    fireEvent.press(screen.getByTestId('home-store-pill'));
+    await settle();
+    expect(screen.getByTestId('home-store-sheet-status')).toHaveTextContent('Не удалось загрузить список магазинов.');
+    (fetchStores as jest.Mock).mockResolvedValue(STORES);
+    fireEvent.press(screen.getByTestId('home-store-sheet-retry'));
+    await settle();
+    expect(screen.queryByTestId('home-store-sheet-status')).toBeNull();
+    expect(screen.getAllByTestId(/^home-store-sheet-row-/)).toHaveLength(4);
   });
 
   test('cards carry the short store label and open the product', async () => {

@@ -7,12 +7,14 @@ import { Brand } from '@/shell/theme';
 import { useLastVisit } from '@/state/LastVisitProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
+import { useStoresRequest } from '@/state/useStoresRequest';
 
 import HomeEmpty from './HomeEmpty';
 import HomeHeader from './HomeHeader';
 import HomeLinks from './HomeLinks';
 import { HOME_START, homeReducer } from './homeState';
 import StoreListSheet from './StoreListSheet';
+import { requestSearchFocus } from '../kit/searchFocus';
 import { useOpenProduct } from '../kit/useOpenProduct';
 import { useHomeLists } from './useHomeLists';
 import { ALL, FRESH, listedStores, placeKey, placeRowTitle, storeRowTitle, type PlaceGroup } from './homeView';
@@ -36,6 +38,12 @@ export default function HomeScreen() {
   const selectedEntry = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
   const sheetStores = useMemo(() => listedStores(list), [list]);
   const placeStores = lists.groups.find((g) => g.key === state.place)?.stores ?? NO_STORES;
+  const storesRequest = useStoresRequest();
+  const openStores = () => {
+    dispatch({ type: 'openStores' });
+    // Without a list (a cold start offline) the sheet asks for it again instead of staying bare.
+    if (sheetStores.length === 0) storesRequest.refresh();
+  };
 
   const pick = useCallback(
     (id: string) => {
@@ -82,8 +90,11 @@ export default function HomeScreen() {
             offline={loader.offlineAt !== null}
             title={lists.title}
             count={total}
-            onStorePress={() => dispatch({ type: 'openStores' })}
-            onSearch={() => router.push('/(tabs)/search')}
+            onStorePress={openStores}
+            onSearch={() => {
+              requestSearchFocus();
+              router.push('/(tabs)/search');
+            }}
             onPlace={onPlace}
             onOpen={onOpen}
             onChip={onChip}
@@ -91,7 +102,7 @@ export default function HomeScreen() {
           />
         }
         // Until the stored choice is read there is no store yet, but nothing to choose either.
-        ListEmptyComponent={<HomeEmpty loading={loader.loading || !ready} error={loader.error} hasStore={Boolean(selectedStore)} />}
+        ListEmptyComponent={<HomeEmpty loading={loader.loading || loader.refreshing || !ready} error={loader.error} hasStore={Boolean(selectedStore)} onRetry={loader.reload} />}
         ListFooterComponent={<HomeLinks />}
         refreshControl={
           <RefreshControl refreshing={loader.refreshing} onRefresh={loader.reload} colors={[Brand.amberDark]} tintColor={Brand.amberDark} />
@@ -107,6 +118,7 @@ export default function HomeScreen() {
         maxListHeight={STORE_SHEET_HEIGHT}
         onPick={pick}
         onClose={close}
+        noStores={{ failed: storesRequest.failed, onRetry: storesRequest.refresh }}
       />
       <StoreListSheet
         testID="home-place-sheet"

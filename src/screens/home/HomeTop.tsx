@@ -19,12 +19,8 @@ export default function HomeTop({ storeName, onStorePress }: HomeTopProps) {
       <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
       {/* The home screen has no header: the brand is its title. */}
       <View style={styles.brand} {...headingProps(1)}>
-        <Text style={styles.name} numberOfLines={1}>
-          Халвора
-        </Text>
-        <Text style={styles.sub} numberOfLines={1}>
-          Маркет
-        </Text>
+        <Text style={styles.name}>Халвора</Text>
+        <Text style={styles.sub}>Маркет</Text>
       </View>
       <Pressable
         testID="home-store-pill"
@@ -32,26 +28,31 @@ export default function HomeTop({ storeName, onStorePress }: HomeTopProps) {
         onPress={onStorePress}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
-        <Text style={styles.pillText} numberOfLines={1}>
-          {`📍 ${storeName || 'Выберите магазин'} ▾`}
+        <Text style={styles.pillText} numberOfLines={2}>
+          {`📍 ${storeName || 'Выберите магазин'}`}
         </Text>
+        <Text style={styles.pillText}>▾</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The pill moves under the brand when the row has no room for both.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   logo: { width: 40, height: 40, borderRadius: 12 },
-  // With large text the store pill gives way first; the brand name is cut, never broken up.
-  brand: { flex: 1, minWidth: 72 },
+  // The brand keeps its whole name; the pill takes what is left of the row.
+  brand: { flexGrow: 1, flexShrink: 0 },
   name: { fontSize: 20, fontWeight: '900', color: Brand.ink, lineHeight: 23 },
   sub: { fontSize: 12, fontWeight: '600', color: Brand.muted },
   pill: {
     maxWidth: '58%',
+    minWidth: 140,
     flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
     minHeight: 48,
-    justifyContent: 'center',
     borderRadius: 999,
     backgroundColor: Brand.card,
     borderWidth: 1,
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   pressed: { opacity: 0.85 },
-  pillText: { fontSize: 13, fontWeight: '700', color: Brand.ink },
+  pillText: { flexShrink: 1, fontSize: 13, fontWeight: '700', color: Brand.ink },
 });

@@ -35,7 +35,7 @@ export default function PlaceCircles({ groups, current, onPress }: PlaceCirclesP
                 <Cover path={g.cover} recyclingKey={g.key} />
               </View>
             </View>
-            <Text style={[styles.label, on && styles.labelOn]} numberOfLines={1}>
+            <Text style={[styles.label, on && styles.labelOn]} numberOfLines={2}>
               {g.key}
             </Text>
           </Pressable>

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
 import { pressedProps } from '@/platform/a11y';
@@ -19,14 +19,28 @@ export type StoreListSheetProps = {
   onPick: (id: string) => void;
   onClose: () => void;
   testID: string;
+  /** Without stores: whether their last fetch failed, and how to fetch them again. */
+  noStores?: { failed: boolean; onRetry: () => void };
 };
 
 /** The home screen's store and place pickers: a sheet of store rows over a dimmed screen. */
 export default function StoreListSheet(props: StoreListSheetProps) {
-  const { visible, title, stores, selected, rowTitle, maxListHeight, onPick, onClose, testID } = props;
+  const { visible, title, stores, selected, rowTitle, maxListHeight, onPick, onClose, testID, noStores } = props;
   return (
     <SheetModal visible={visible} onClose={onClose} testID={testID} style={styles.sheet}>
       <Text style={styles.title}>{title}</Text>
+      {stores.length === 0 && noStores ? (
+        <View style={styles.empty}>
+          <Text testID={`${testID}-status`} style={styles.emptyText}>
+            {noStores.failed ? 'Не удалось загрузить список магазинов.' : 'Загружаем список магазинов…'}
+          </Text>
+          {noStores.failed ? (
+            <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={noStores.onRetry} style={styles.retry}>
+              <Text style={styles.retryText}>Повторить</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
       <ScrollView style={maxListHeight ? { maxHeight: maxListHeight } : null} contentContainerStyle={styles.rows}>
         {stores.map((s) => {
           const details = storeRowDetails(s);
@@ -65,4 +79,16 @@ const styles = StyleSheet.create({
   rowOn: { borderColor: Brand.amber, backgroundColor: Brand.amberSoft },
   name: { fontSize: 15, fontWeight: '700', color: Brand.ink },
   details: { fontSize: 12, color: Brand.muted, marginTop: 2 },
+  empty: { alignItems: 'center', gap: 12, paddingHorizontal: 18, paddingVertical: 12 },
+  emptyText: { fontSize: 14, color: Brand.muted, textAlign: 'center' },
+  retry: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 22,
+    borderRadius: 14,
+    backgroundColor: Brand.card,
+    borderWidth: 1,
+    borderColor: Brand.line,
+  },
+  retryText: { fontSize: 15, fontWeight: '800', color: Brand.ink },
 });

@@ -173,9 +173,9 @@ describe('recommendations', () => {
 });
 
 test.each([
-  [1234.5, '1\u00A0234,5 ₽'],
-  [999, '999 ₽'],
-  [1234567.12345, '1\u00A0234\u00A0567,123 ₽'],
+  [1234.5, '1\u00A0234,5\u00A0₽'],
+  [999, '999\u00A0₽'],
+  [1234567.12345, '1\u00A0234\u00A0567,123\u00A0₽'],
 ])('ruPrice(%p)', (price, expected) => {
   expect(ruPrice(price)).toBe(expected);
 });

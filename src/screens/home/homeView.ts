@@ -169,11 +169,12 @@ export function homeRecommendations({ items, profile, favorites, bought, cart, t
 const RU_NUMBER = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 });
 
 /**
- * A price in the Russian number format, kopecks kept: "1 234,5 ₽" with no-break spaces.
- * Unlike `rub` (whole roubles, ordinary spaces, for cards and sums), the small recommendation
- * cards show the price as the number format writes it, decimals included.
+ * A price in the Russian number format, kopecks kept: "1 234,5 ₽" with no-break spaces, also
+ * before the sign, so the small card never puts "₽" on a line of its own. Unlike `rub` (whole
+ * roubles, for cards and sums), the small recommendation cards show the price as the number
+ * format writes it, decimals included.
  */
 export function ruPrice(price: number): string {
   if (typeof price !== 'number' || !Number.isFinite(price)) return '—';
-  return `${RU_NUMBER.format(price)} ₽`;
+  return `${RU_NUMBER.format(price)}\u00A0₽`;
 }

@@ -53,12 +53,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...shadow.soft,
   },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 14, paddingVertical: 10 },
+  // The hours go under the place when both do not fit on a line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 56, paddingHorizontal: 14, paddingVertical: 10 },
   divided: { borderTopWidth: 1, borderTopColor: Brand.line },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 12 },
-  place: { flex: 1, marginRight: 8 },
+  place: { flexGrow: 1, flexShrink: 1, flexBasis: 110, marginRight: 8 },
   city: { fontSize: 15, fontWeight: '800', color: Brand.ink },
   addr: { fontSize: 13, color: Brand.muted, marginTop: 1 },
-  hours: { fontSize: 14, fontWeight: '700', color: Brand.ink, fontVariant: ['tabular-nums'] },
+  hours: { marginLeft: 'auto', fontSize: 14, fontWeight: '700', color: Brand.ink, fontVariant: ['tabular-nums'] },
   pressed: { opacity: 0.7 },
 });

@@ -75,9 +75,10 @@ const styles = StyleSheet.create({
     borderColor: Brand.line,
     ...shadow.soft,
   },
-  policy: { flexDirection: 'row', alignItems: 'center' },
+  // Too narrow for the texts beside the tile, they go under it rather than break their words.
+  policy: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, alignItems: 'center' },
   tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  policyTexts: { flex: 1 },
+  policyTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   cardTitle: { fontSize: 15, fontWeight: '800', color: Brand.ink },
   cardText: { fontSize: 14, lineHeight: 20, color: Brand.muted, marginTop: 2 },
   answer: { marginTop: 4 },

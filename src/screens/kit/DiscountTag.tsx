@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { rub } from '@/api/format';
+import { rub, rubUnbroken } from '@/api/format';
 import { Brand, Cat } from '@/shell/theme';
 import { itemDiscount, type Savable } from '@/state/saving';
 
@@ -10,8 +10,12 @@ export type DiscountTexts = { was: string; percent: string; label: string };
 export function discountTexts(item: Savable): DiscountTexts | null {
   const discount = itemDiscount(item);
   if (!discount) return null;
-  const was = rub(discount.was);
-  return { was, percent: `−${discount.percent}%`, label: `было ${was}, скидка ${discount.percent}%` };
+  // Drawn with no-break spaces like every price on screen; the spoken label keeps `rub`.
+  return {
+    was: rubUnbroken(discount.was),
+    percent: `−${discount.percent}%`,
+    label: `было ${rub(discount.was)}, скидка ${discount.percent}%`,
+  };
 }
 
 export type DiscountTagProps = {

@@ -2,7 +2,7 @@ import { memo, useId } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rub, whenLabel } from '@/api/format';
+import { rubUnbroken, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
 import { describedByProps, pressedProps } from '@/platform/a11y';
 import { routeLinkProps } from '@/platform/linkProps';
@@ -41,7 +41,7 @@ const textsOf = new WeakMap<Item, CardTexts>();
 function cardTexts(item: Item): CardTexts {
   let texts = textsOf.get(item);
   if (!texts) {
-    const price = rub(item.price);
+    const price = rubUnbroken(item.price);
     const size = item.size ? `Размер ${item.size}` : '';
     texts = { price, size, path: `/product/${encodeURIComponent(item.id)}`, discount: discountTexts(item) };
     textsOf.set(item, texts);

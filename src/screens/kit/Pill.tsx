@@ -9,17 +9,19 @@ export type PillProps = {
   on?: boolean;
   onPress: () => void;
   testID?: string;
+  /** The label may take a second line instead of ending in an ellipsis. */
+  wraps?: boolean;
 };
 
 /**
  * A rounded pill of the home and search screens: category chips (on or off), recent and popular
  * queries (without `on`: plain buttons).
  */
-export default function Pill({ label, on, onPress, testID }: PillProps) {
+export default function Pill({ label, on, onPress, testID, wraps = false }: PillProps) {
   return (
     <ToggleTarget on={on} onPress={onPress} testID={testID}>
       <View style={[styles.pill, on && styles.on]}>
-        <Text style={[styles.label, on && styles.labelOn]} numberOfLines={1}>
+        <Text style={[styles.label, on && styles.labelOn]} numberOfLines={wraps ? 2 : 1}>
           {label}
         </Text>
       </View>
@@ -28,7 +30,9 @@ export default function Pill({ label, on, onPress, testID }: PillProps) {
 }
 
 const styles = StyleSheet.create({
+  // A remembered query can be long: the pill stops at a width a phone's row holds.
   pill: {
+    maxWidth: 280,
     minHeight: 38,
     justifyContent: 'center',
     borderRadius: 999,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rub } from '@/api/format';
+import { rubUnbroken } from '@/api/format';
 import type { Item } from '@/api/types';
 import { Brand, Cat } from '@/shell/theme';
 
@@ -14,7 +14,7 @@ export type PriceLineProps = {
 export default function PriceLine({ item, big }: PriceLineProps) {
   return (
     <View style={styles.box}>
-      <Text style={[styles.price, { fontSize: big ? 30 : 19 }]}>{rub(item.price)}</Text>
+      <Text style={[styles.price, { fontSize: big ? 30 : 19 }]}>{rubUnbroken(item.price)}</Text>
     </View>
   );
 }

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { COLUMN_MAX } from '@/shell/layout';
+
 export type SheetModalProps = {
   visible: boolean;
   onClose: () => void;
@@ -21,7 +23,7 @@ export default function SheetModal({ visible, onClose, testID, style, place = 'b
     <Modal visible={visible} transparent animationType={centred ? 'fade' : 'slide'} onRequestClose={onClose}>
       <View style={centred ? styles.centre : styles.bottom}>
         <Pressable testID={`${testID}-backdrop`} accessibilityLabel="Закрыть" style={styles.backdrop} onPress={onClose} />
-        <View testID={testID} style={style}>
+        <View testID={testID} style={[styles.sheet, style]}>
           {children}
         </View>
       </View>
@@ -30,7 +32,9 @@ export default function SheetModal({ visible, onClose, testID, style, place = 'b
 }
 
 const styles = StyleSheet.create({
-  bottom: { flex: 1, justifyContent: 'flex-end' },
-  centre: { flex: 1, justifyContent: 'center', padding: 24 },
+  // In a wide window the sheet keeps the app column's width.
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  sheet: { width: '100%', maxWidth: COLUMN_MAX },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
 });

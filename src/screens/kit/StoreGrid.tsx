@@ -7,6 +7,8 @@ import type { Catalog, Item } from '@/api/types';
 import { isNewToday } from './storeText';
 import { CARD_GRID, cardGridStyles, useStagedItems } from './cardGrid';
 import ItemCard from './ItemCard';
+import { SINGLE_COLUMN, singleColumnStyles } from './singleColumn';
+import { useNarrow } from '@/shell/layout';
 
 type Passed = Pick<
   FlatListProps<Item>,
@@ -49,18 +51,22 @@ export default function StoreGrid({ items, catalog, filterKey, storeLabel, fresh
     },
     [onEndReached],
   );
+  const single = useNarrow();
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
-      <View style={cardGridStyles.cell}>
+      <View style={single ? singleColumnStyles.cell : cardGridStyles.cell}>
         <ItemCard item={item} isNew={isNewToday(item, catalog)} isFresh={item.ts > freshFrom} storeLabel={storeLabel} onPress={onOpen} />
       </View>
     ),
-    [catalog, storeLabel, freshFrom, onOpen],
+    [catalog, storeLabel, freshFrom, onOpen, single],
   );
   return (
     <FlatList
       {...list}
       {...CARD_GRID}
+      {...(single ? SINGLE_COLUMN : null)}
+      // A list cannot change its number of columns in place.
+      key={single ? 'single' : 'pairs'}
       data={drawn}
       renderItem={renderItem}
       onEndReached={onEnd}

@@ -22,7 +22,7 @@ export default function StoreSelector({ label, onPress }: StoreSelectorProps) {
         <>
           <Text style={styles.pin}>📍</Text>
           {/* Dark text on the bright pressed sun, whichever palette is in force. */}
-          <Text style={[styles.label, pressed && styles.labelPressed]} numberOfLines={2}>
+          <Text style={[styles.label, pressed && styles.labelPressed]}>
             {label}
           </Text>
           <Text style={styles.arrow}>▼</Text>

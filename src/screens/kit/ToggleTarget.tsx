@@ -37,6 +37,7 @@ export default function ToggleTarget({ on, onPress, testID, label, gap = 0, chil
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  // Never wider than its row: a long label ends in an ellipsis instead.
+  target: { minHeight: MIN_TARGET, maxWidth: '100%', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
 });

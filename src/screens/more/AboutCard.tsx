@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { REGIONS, STORES } from '@/config';
+import { plural } from '@/api/format';
+import { REGIONS_IN, STORES } from '@/config';
 import { headingProps } from '@/platform/a11y';
 import { Brand } from '@/shell/theme';
 
@@ -25,14 +26,14 @@ export default function AboutCard() {
         </Text>
       </View>
       <Text style={styles.text}>
-        {`Халвора Маркет — магазины товаров с маркетплейсов по выгодным ценам в ${REGIONS}.`}
+        {`Халвора Маркет — магазины товаров с маркетплейсов по выгодным ценам ${REGIONS_IN}.`}
       </Text>
       <Text style={styles.text}>
-        {`Сейчас в сети ${stores} магазинов в ${places} городах и станицах. У каждого магазина — свой чат в Telegram и MAX: вступайте только в чат своей точки, чтобы не перепутать новинки и акции.`}
+        {`Сейчас в сети ${stores} ${plural(stores, 'магазин', 'магазина', 'магазинов')} в ${places} ${plural(places, 'городе', 'городах', 'городах')} и посёлках. У каждого магазина — свой чат в Telegram и MAX: вступайте только в чат своей точки, чтобы не перепутать новинки и акции.`}
       </Text>
       <View style={styles.boxes}>
-        <Box value={String(stores)} label="магазинов" />
-        <Box value={String(places)} label="городов" />
+        <Box value={String(stores)} label={plural(stores, 'магазин', 'магазина', 'магазинов')} />
+        <Box value={String(places)} label={plural(places, 'город', 'города', 'городов')} />
         <Box value="1 шт." label="каждого товара" isAmber />
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { rub } from '@/api/format';
+import { rubUnbroken } from '@/api/format';
 import { useFavorites } from '@/state/FavoritesProvider';
 
 import MoreRow from './MoreRow';
@@ -12,7 +12,7 @@ export default function FavRow() {
       icon="heart"
       iconColor={Cat.heart}
       title={`Избранное (${favorites.length})`}
-      line={`Сэкономлено: ${rub(savedBought)}`}
+      line={`Сэкономлено: ${rubUnbroken(savedBought)}`}
       to="/favorites"
       testID="more-favorites"
     />

@@ -4,6 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { outsideLinkProps } from '@/platform/linkProps';
+import { useNarrow } from '@/shell/layout';
 import { Brand, shadow } from '@/shell/theme';
 
 import type { Glyph } from '../kit/glyph';
@@ -27,16 +28,23 @@ export default function MoreRow({ icon, iconColor, title, line, url, to, testID,
   const router = useRouter();
   const outside = url !== undefined;
   const ink = onColour ? '#FFFFFF' : Brand.ink;
+  // A very narrow screen gives the words the room of the margins, the tile and the trailing
+  // mark: "конфиденциальности" must fit whole.
+  const narrow = useNarrow();
   const content = (
     <>
-      <View style={[styles.tile, onColour ? styles.tileOnColour : null]}>
-        <Ionicons name={icon} size={22} color={onColour ? '#FFFFFF' : (iconColor ?? Brand.blue)} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={[styles.title, { color: ink }]}>{title}</Text>
+      {narrow ? null : (
+        <View style={[styles.tile, onColour ? styles.tileOnColour : null]}>
+          <Ionicons name={icon} size={22} color={onColour ? '#FFFFFF' : (iconColor ?? Brand.blue)} />
+        </View>
+      )}
+      <View style={[styles.texts, narrow && styles.textsNarrow]}>
+        <Text style={[styles.title, narrow && styles.titleNarrow, { color: ink }]}>{title}</Text>
         <Text style={[styles.line, { color: onColour ? 'rgba(255,255,255,0.88)' : Brand.muted }]}>{line}</Text>
       </View>
-      <Ionicons name={outside ? 'open-outline' : 'chevron-forward'} size={20} color={onColour ? '#FFFFFF' : Brand.muted} />
+      {narrow ? null : (
+        <Ionicons name={outside ? 'open-outline' : 'chevron-forward'} size={20} color={onColour ? '#FFFFFF' : Brand.muted} />
+      )}
     </>
   );
   return (
@@ -44,12 +52,12 @@ export default function MoreRow({ icon, iconColor, title, line, url, to, testID,
       {...(url !== undefined ? outsideLinkProps(url) : { onPress: () => router.push(to) })}
       accessibilityRole={outside ? 'link' : 'button'}
       testID={testID}
-      style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.outer, narrow && styles.outerNarrow, pressed && styles.pressed]}
     >
       {Background ? (
-        <Background style={styles.row}>{content}</Background>
+        <Background style={[styles.row, narrow && styles.rowNarrow]}>{content}</Background>
       ) : (
-        <View style={[styles.row, styles.plain]}>{content}</View>
+        <View style={[styles.row, narrow && styles.rowNarrow, styles.plain]}>{content}</View>
       )}
     </Pressable>
   );
@@ -82,7 +90,11 @@ const styles = StyleSheet.create({
   },
   tileOnColour: { backgroundColor: 'rgba(255,255,255,0.2)' },
   texts: { flex: 1, marginRight: 8 },
-  title: { fontSize: 16, fontWeight: '800' },
+  outerNarrow: { marginHorizontal: 8 },
+  rowNarrow: { paddingHorizontal: 10 },
+  title: { fontSize: 15, fontWeight: '800' },
+  titleNarrow: { fontSize: 14 },
+  textsNarrow: { marginRight: 0 },
   line: { fontSize: 13, marginTop: 2 },
   pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
 });

@@ -52,7 +52,7 @@ test('a fresh phone: no favourites, no owner row, the fallback version, the coun
   expect(screen.queryByTestId('more-owner')).toBeNull();
   expect(screen.getByText('Халвора Маркет · v1.2.1')).toBeOnTheScreen();
   expect(screen.getByLabelText('Версия 1.2.1')).toBeOnTheScreen();
-  expect(screen.getByText(/^Сейчас в сети 13 магазинов в 10 городах и станицах\./)).toBeOnTheScreen();
+  expect(screen.getByText(/^Сейчас в сети 13 магазинов в 10 городах и посёлках\./)).toBeOnTheScreen();
   expect(screen.getByTestId('theme-light')).toBeChecked();
 });
 

@@ -81,8 +81,11 @@ export default function MoreScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
+  // Too narrow for the texts between the two marks, they go under them.
   hero: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     marginHorizontal: 16,
     marginTop: 12,
@@ -90,7 +93,7 @@ const styles = StyleSheet.create({
     borderRadius: Brand.radius,
   },
   heroMark: { width: 40, height: 40, borderRadius: 10, marginRight: 12 },
-  heroTexts: { flex: 1 },
+  heroTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
   heroTitle: { fontSize: 20, fontWeight: '900', color: '#FFFFFF' },
   heroLine: { fontSize: 14, color: 'rgba(255,255,255,0.92)', marginTop: 2 },
   heroLogo: { width: 60, height: 60, borderRadius: 30 },

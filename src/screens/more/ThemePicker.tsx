@@ -44,7 +44,7 @@ export default function ThemePicker() {
               style={({ pressed }) => [styles.option, on ? styles.on : styles.off, pressed && styles.pressed]}
             >
               <Ionicons name={o.icon} size={20} color={on ? Brand.amberInk : Brand.ink} />
-              <Text style={[styles.label, { color: on ? Brand.amberInk : Brand.ink }]} numberOfLines={1}>
+              <Text style={[styles.label, { color: on ? Brand.amberInk : Brand.ink }]}>
                 {o.label}
               </Text>
             </Pressable>
@@ -58,9 +58,11 @@ export default function ThemePicker() {
 const styles = StyleSheet.create({
   card: { padding: 14 },
   title: { fontSize: 16, fontWeight: '800', color: Brand.ink, marginBottom: 10 },
-  options: { flexDirection: 'row', gap: 8 },
+  // Three side by side while their labels fit, one under another when not.
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   option: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 80,
     minHeight: 64,
     borderRadius: 14,
     alignItems: 'center',
@@ -71,6 +73,6 @@ const styles = StyleSheet.create({
   },
   on: { backgroundColor: Brand.amber, borderWidth: 1, borderColor: Brand.amber },
   off: { backgroundColor: Brand.card, borderWidth: 1, borderColor: Brand.line },
-  label: { fontSize: 13, fontWeight: '700' },
+  label: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
   pressed: { opacity: 0.8, transform: [{ scale: 0.97 }] },
 });

@@ -8,6 +8,7 @@ import { useOwner } from '@/state/OwnerProvider';
 import { useCatalogItem } from '@/state/useCatalogItem';
 import { useSavedCatalogInIndex } from '@/state/useSavedCatalogInIndex';
 
+import ToCatalogButton from '../kit/ToCatalogButton';
 import ProductView from './ProductView';
 
 function routeId(raw: string | string[] | undefined): string {
@@ -45,11 +46,12 @@ export default function ProductScreen() {
       <Text testID="product-missing" style={styles.missingText}>
         Товар уже снят с витрины. Обновите каталог.
       </Text>
+      <ToCatalogButton testID="product-to-catalog" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Cat.bg },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: Cat.bg },
   missingText: { textAlign: 'center', fontSize: 16, color: Brand.ink },
 });

@@ -1,15 +1,17 @@
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/api/catalog';
 import { shareLink } from '@/api/shareLink';
-import { rub, whenLabel } from '@/api/format';
+import { rub, rubUnbroken, whenLabel } from '@/api/format';
 import type { Catalog, Item } from '@/api/types';
 import { PRIMARY_BASE } from '@/config';
 import { showDialog } from '@/platform/dialog';
 import { outsideLinkProps } from '@/platform/linkProps';
 import { shareMessage } from '@/platform/share';
+import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import { Brand, Cat, shadow } from '@/shell/theme';
 import { CART_MAX, useCart, useCartActions } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
@@ -32,6 +34,13 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
   const cart = useCartActions();
   const { inCart, count } = useCart();
   const added = inCart(item.id);
+  const win = useWindowDimensions();
+  const narrow = useNarrow();
+  // The bar stacks its buttons on a narrow screen: the page keeps its end clear of it.
+  const [barHeight, setBarHeight] = useState(80 + insets.bottom);
+  // In a window wider than the app's column (a desktop browser) or a very narrow one (large
+  // text) the picture is kept low enough for the name and the price to come soon after it.
+  const picLimit = win.width > COLUMN_MAX || narrow ? { maxHeight: Math.max(160, win.height * 0.45) } : null;
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
   const address = store ? storeAddressLine(store) : null;
@@ -51,8 +60,8 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 110 + insets.bottom }]}>
-        <View style={styles.pic}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: barHeight + 30 }]}>
+        <View style={[styles.pic, picLimit]}>
           <ItemPhoto item={item} fadeMs={150} placeholderStyle={styles.noPic} />
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{isNew ? 'Новинка' : '1 шт.'}</Text>
@@ -60,7 +69,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
           <HeartButton item={item} size={24} style={styles.heart} />
         </View>
 
-        <Text style={styles.name}>{item.name}</Text>
+        <Text testID="product-name" style={styles.name}>{item.name}</Text>
         {item.variant ? <Text style={styles.variant}>{item.variant}</Text> : null}
         {attributeLines(item).map((line) => (
           <Text key={line} style={styles.attr}>
@@ -68,7 +77,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
           </Text>
         ))}
 
-        <View style={styles.box}>
+        <View testID="product-price" style={styles.box}>
           <View style={styles.prices}>
             <PriceLine item={item} big />
             {discount ? <DiscountTag texts={discount} big /> : null}
@@ -78,7 +87,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
 
         {saving > 0 ? (
           <View testID="product-saving" style={styles.saving}>
-            <Text style={styles.savingTitle}>{`💰 Вы экономите ${rub(saving)}`}</Text>
+            <Text style={styles.savingTitle}>{`💰 Вы экономите ${rubUnbroken(saving)}`}</Text>
             <Text style={styles.savingNote}>по сравнению с ценой на маркетплейсе · товар в 1 экземпляре</Text>
           </View>
         ) : null}
@@ -111,7 +120,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
         ) : null}
       </ScrollView>
 
-      <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
         <Pressable
           testID="product-cart"
           accessibilityRole="button"
@@ -119,11 +128,11 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
           onPress={onCart}
           style={[styles.cart, added ? styles.cartOn : styles.cartOff]}
         >
-          <Text style={[styles.cartText, { color: Cat.red2 }]} numberOfLines={1}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
+          <Text style={[styles.cartText, { color: Cat.red2 }]}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
         </Pressable>
         {count > 0 ? (
           <Pressable testID="product-open-cart" accessibilityRole="button" onPress={() => router.push('/cart')} style={styles.openCart}>
-            <Text style={styles.openCartText} numberOfLines={1} maxFontSizeMultiplier={1.5}>
+            <Text style={styles.openCartText} maxFontSizeMultiplier={1.5}>
               {`Корзина · ${count}`}
             </Text>
           </Pressable>
@@ -172,6 +181,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 10,
     paddingHorizontal: 14,
     paddingTop: 10,
@@ -180,11 +190,11 @@ const styles = StyleSheet.create({
     borderTopColor: Cat.sunLine,
     ...shadow.soft,
   },
-  cart: { flex: 1, borderRadius: 14, paddingVertical: 14, alignItems: 'center', borderWidth: 2 },
+  cart: { flexGrow: 2, flexBasis: 140, borderRadius: 14, paddingHorizontal: 8, paddingVertical: 14, alignItems: 'center', borderWidth: 2 },
   cartOff: { backgroundColor: Brand.card, borderColor: Cat.red },
   cartOn: { backgroundColor: Cat.redSoft, borderColor: Cat.redSoft },
   cartText: { fontSize: 16, fontWeight: '800' },
-  // With large text the cart button keeps the larger share of the bar.
-  openCart: { maxWidth: '45%', flexShrink: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, backgroundColor: Cat.red, justifyContent: 'center' },
+  // The cart button keeps the larger share of the bar; too narrow for both, they stack.
+  openCart: { flexGrow: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, backgroundColor: Cat.red, alignItems: 'center', justifyContent: 'center' },
   openCartText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
 });

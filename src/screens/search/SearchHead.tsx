@@ -22,7 +22,7 @@ export default function SearchHead({ suggestions, count, onSuggestion }: SearchH
           onPress={() => onSuggestion(s)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <Text style={styles.rowText} numberOfLines={1}>{`🔍 ${s}`}</Text>
+          <Text style={styles.rowText}>{`🔍 ${s}`}</Text>
         </Pressable>
       ))}
       <View style={styles.countRow}>
@@ -35,9 +35,9 @@ export default function SearchHead({ suggestions, count, onSuggestion }: SearchH
 
 const styles = StyleSheet.create({
   head: { paddingHorizontal: 14, paddingTop: 8 },
-  row: { minHeight: 48, justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: Brand.line },
+  row: { minHeight: 48, justifyContent: 'center', paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: Brand.line },
   pressed: { opacity: 0.7 },
   rowText: { fontSize: 15, color: Brand.ink },
-  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginTop: 4 },
+  countRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginTop: 4 },
   count: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: Brand.muted },
 });

@@ -13,6 +13,7 @@ import { useRecentQueries } from '@/state/useRecentQueries';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
 
 import { shortStore } from '../kit/storeText';
+import { takeSearchFocus } from '../kit/searchFocus';
 import { useOpenProduct } from '../kit/useOpenProduct';
 import QueryPills from './QueryPills';
 import SearchBox from './SearchBox';
@@ -34,10 +35,11 @@ export default function SearchScreen() {
   const [query, setQuery] = useState('');
   const inputRef = useRef<TextInput>(null);
 
-  // The tab stays mounted, so the field takes the focus each time the screen comes to the front.
+  // The field takes the focus when the screen opens (its own autoFocus on the first mount, the
+  // home search entry later), not each time the tab comes back.
   useFocusEffect(
     useCallback(() => {
-      inputRef.current?.focus();
+      if (takeSearchFocus()) inputRef.current?.focus();
     }, []),
   );
 

@@ -83,6 +83,8 @@ describe('recent queries', () => {
     ['again: moved to the front, no duplicate', ['стол', 'диван'], 'диван', ['диван', 'стол']],
     ['letter case makes another entry', ['диван'], 'Диван', ['Диван', 'диван']],
     ['too short: nothing', ['диван'], ' д ', ['диван']],
+    ['a long query is cut to 60 characters', [], `${'а'.repeat(59)} ${'б'.repeat(40)}`, ['а'.repeat(59)]],
+    ['a cut query replaces its older copy', ['д'.repeat(60)], 'д'.repeat(80), ['д'.repeat(60)]],
     ['a ninth pushes the oldest out', ['8', '7', '6', '5', '4', '3', '2', '1'].map((n) => `q${n}`), 'q9', ['q9', 'q8', 'q7', 'q6', 'q5', 'q4', 'q3', 'q2']],
   ])('%s', (_, before, typed, after) => {
     expect(withRecent(before, typed)).toEqual(after);
@@ -92,6 +94,7 @@ describe('recent queries', () => {
     [['a1', 5, null, 'b2', ' '], ['a1', 'b2']],
     [{ q: 'a' }, []],
     ['диван', []],
+    [['ы'.repeat(200)], ['ы'.repeat(60)]],
   ])('stored %j reads as %j', (value, expected) => {
     expect(storedRecent(value)).toEqual(expected);
   });
