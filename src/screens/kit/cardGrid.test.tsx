@@ -55,3 +55,9 @@ test('the first cards of a catalog that arrives in an empty grid are staged', ()
   expect(drawn[0]).toHaveLength(4);
   expect(drawn[drawn.length - 1]).toHaveLength(40);
 });
+
+test('a grid that mounts with its list draws the first cards at once and the rest after', () => {
+  const { drawn, view } = stagedLog(cards(0, 120), 'кр');
+  expect(drawn[0]).toHaveLength(4);
+  expect(view.result.current.drawn).toHaveLength(120);
+});

@@ -44,6 +44,8 @@ function keptLength<T>(items: readonly T[], before: readonly T[], keyOf: (item: 
   return last;
 }
 
+const NOTHING_DRAWN: readonly never[] = [];
+
 /** What a grid draws and whether more of the same list is still to follow. */
 export type Staged<T> = { drawn: readonly T[]; staged: boolean };
 
@@ -56,7 +58,9 @@ export type Staged<T> = { drawn: readonly T[]; staged: boolean };
  * the scroll position.
  */
 export function useStagedItems<T>(items: readonly T[], filterKey: string, keyOf: (item: T) => string): Staged<T> {
-  const settled = useDeferredValue(items);
+  // A grid that mounts with its list (the first letter typed, a cached catalog at start) is
+  // staged like a new filter: nothing was drawn before it.
+  const settled = useDeferredValue(items, NOTHING_DRAWN as readonly T[]);
   const settledKey = useDeferredValue(filterKey);
   return useMemo(() => {
     if (settled === items) return { drawn: items, staged: false };

@@ -40,7 +40,9 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
   const [barHeight, setBarHeight] = useState(80 + insets.bottom);
   // In a window wider than the app's column (a desktop browser) or a very narrow one (large
   // text) the picture is kept low enough for the name and the price to come soon after it.
-  const picLimit = win.width > COLUMN_MAX || narrow ? { maxHeight: Math.max(160, win.height * 0.45) } : null;
+  let picLimit: { maxHeight: number } | null = null;
+  if (narrow) picLimit = { maxHeight: Math.max(120, win.height * 0.3) };
+  else if (win.width > COLUMN_MAX) picLimit = { maxHeight: Math.max(240, win.height * 0.45) };
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
   const address = store ? storeAddressLine(store) : null;
