@@ -26,6 +26,32 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Colours come from the theme by name: raw colours and the hue palettes live only in
+    // src/shell/theme.ts (the platform layer, below the shell, keeps the few its web stand-ins draw with).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/shell/theme.ts', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Use a colour of Theme (src/shell/theme.ts) instead of a raw one.',
+        },
+      ],
+      // The hue palettes are the theme's own material; screens take the names made of them.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@/shell/theme', './theme'].map((name) => ({
+            name,
+            importNames: ['Brand', 'Cat'],
+            message: 'Draw with the semantic names of Theme; Brand and Cat stay inside the theme.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     // Tests and their helpers drive the whole app from the outside, across layers.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
     rules: { 'import/no-restricted-paths': 'off' },

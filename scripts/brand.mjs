@@ -23,19 +23,24 @@ export const TARGETS = [
   { file: 'logo.png', view: 'logo', width: 512 },
 ];
 
+/** @typedef {[number, number, number, number]} Box */
+
 /**
  * viewBox of every <view id> of the sheet, as [x, y, width, height].
  * @param {string} svg
- * @returns {Map<string, number[]>}
+ * @returns {Map<string, Box>}
  */
 function readViews(svg) {
+  /** @type {Map<string, Box>} */
   const views = new Map();
   for (const m of svg.matchAll(/<view\s+id="([^"]+)"\s+viewBox="([^"]+)"/g)) {
-    const box = (m[2] ?? '').trim().split(/[\s,]+/).map(Number);
-    if (box.length !== 4 || box.some((n) => !Number.isFinite(n)) || box[2] <= 0 || box[3] <= 0) {
+    const [x, y, w, h, ...more] = (m[2] ?? '').trim().split(/[\s,]+/).map(Number);
+    /** @type {Box} */
+    const box = [x ?? NaN, y ?? NaN, w ?? NaN, h ?? NaN];
+    if (more.length > 0 || box.some((n) => !Number.isFinite(n)) || box[2] <= 0 || box[3] <= 0) {
       throw new Error(`view "${m[1]}" has a bad viewBox: ${m[2]}`);
     }
-    views.set(m[1], box);
+    views.set(m[1] ?? '', box);
   }
   return views;
 }
@@ -43,7 +48,7 @@ function readViews(svg) {
 /**
  * The sheet cropped to one view and drawn at width × height.
  * @param {string} svg
- * @param {number[]} box
+ * @param {Box} box
  * @param {number} width
  * @param {number} height
  */

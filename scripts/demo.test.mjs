@@ -13,10 +13,14 @@ import { packagesOutOfDate } from './setup.mjs';
 
 const HOST = '127.0.0.1';
 
-/** Four ports nothing listens on: the demo's primary, fallback, control and web port. */
+/**
+ * Four ports nothing listens on: the demo's primary, fallback, control and web port.
+ * @returns {Promise<[number, number, number, number]>}
+ */
 async function freePorts() {
   for (;;) {
     const base = 40000 + Math.floor(Math.random() * 20000);
+    /** @type {[number, number, number, number]} */
     const ports = [base, base + 1, base + 2, base + 3];
     const busy = await Promise.all(ports.map((p) => isListening(p)));
     if (!busy.some(Boolean)) return ports;

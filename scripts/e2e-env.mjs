@@ -10,6 +10,7 @@ export const E2E_PORTS = base
   : { primary: 18787, fallback: 18788, control: 18789, web: 18081 };
 export const E2E_OUT_DIR = 'dist-e2e';
 
+/** @type {readonly [string, string]} */
 export const E2E_BASES = [
   `http://${E2E_HOST}:${E2E_PORTS.primary}`,
   `http://${E2E_HOST}:${E2E_PORTS.fallback}`,

@@ -93,6 +93,7 @@ async function main() {
   }
 
   const extra = process.argv.slice(2);
+  /** @type {[string, string[]][]} */
   const phases = [
     ['parallel', ['--project=parallel']],
     ['serial', ['--project=serial', '--no-deps']],

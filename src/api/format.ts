@@ -176,7 +176,7 @@ export const PRICE_RANGES: readonly PriceRange[] = [
 
 /** The band with this id; an unknown or missing id gives the first band. */
 export function priceRange(id?: string | null): PriceRange {
-  return PRICE_RANGES.find((band) => band.id === id) ?? PRICE_RANGES[0];
+  return PRICE_RANGES.find((band) => band.id === id) ?? PRICE_RANGES[0]!;
 }
 
 /** lo ≤ price < hi; a price that is not a number is in no band. */

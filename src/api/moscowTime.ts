@@ -21,8 +21,8 @@ export function moscowTime(ms: number): MoscowTime | null {
   const parts: Record<string, string> = {};
   for (const p of PARTS.formatToParts(date)) parts[p.type] = p.value;
   // Some engines still write midnight as "24" despite h23.
-  const hour = parts.hour === '24' ? '00' : parts.hour;
-  return { day: parts.day, month: parts.month, year: parts.year, hour, minute: parts.minute };
+  const hour = parts.hour === '24' ? '00' : (parts.hour ?? '');
+  return { day: parts.day ?? '', month: parts.month ?? '', year: parts.year ?? '', hour, minute: parts.minute ?? '' };
 }
 
 /** A phone time in milliseconds as Moscow "DD.MM, HH:MM"; "—" for an invalid one. */

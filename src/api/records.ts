@@ -249,7 +249,7 @@ export function readMap<T>(value: unknown, read: (entry: unknown) => T | null, l
   let out: Record<string, T> | null = keys.length > limit ? {} : null;
   let kept = 0;
   for (let i = 0; i < keys.length && kept < limit; i++) {
-    const key = keys[i];
+    const key = keys[i]!;
     const entry = read(value[key]);
     if (out === null && (entry === null || entry !== value[key])) {
       out = {};

@@ -42,7 +42,7 @@ let token: string | null = null;
 
 /** The base address every request, picture and version check uses right now. */
 export function catalogBase(): string {
-  return bases[baseIndex];
+  return bases[baseIndex]!;
 }
 
 /** The session token held in memory, or null. */

@@ -60,7 +60,7 @@ function itemAt(starts: readonly number[], pos: number, from: number): number {
   let hi = starts.length - 1;
   while (lo < hi) {
     const mid = (lo + hi + 1) >> 1;
-    if (starts[mid] <= pos) lo = mid;
+    if (starts[mid]! <= pos) lo = mid;
     else hi = mid - 1;
   }
   return lo;
@@ -80,7 +80,7 @@ export function eachItemWith(joined: JoinedText, word: string, found: (index: nu
   let pos = text.indexOf(word);
   while (pos !== -1) {
     item = itemAt(starts, pos, item);
-    const end = item + 1 < starts.length ? starts[item + 1] - SEPARATOR.length : text.length;
+    const end = item + 1 < starts.length ? starts[item + 1]! - SEPARATOR.length : text.length;
     if (pos + word.length <= end) {
       if (found(item) === false) return;
       if (item + 1 >= starts.length) return;
@@ -119,7 +119,7 @@ export function eachMatch(items: readonly Item[], query: string, found: (item: I
   for (const word of words) if (word.length > driver.length) driver = word;
   const others = words.filter((word) => word !== driver);
   eachItemWith(searchIndex(items), driver, (i) => {
-    const item = items[i];
+    const item = items[i]!;
     if (others.length > 0) {
       const text = searchText(item);
       for (const word of others) if (!text.includes(word)) return true;
@@ -155,7 +155,7 @@ const heads = new WeakMap<object, NameHead>();
 export function nameHead(item: Item): NameHead {
   let head = heads.get(item);
   if (!head) {
-    const text = fieldText(item.name).split(/[,(]/)[0].trim();
+    const text = (fieldText(item.name).split(/[,(]/)[0] ?? '').trim();
     head = { text, lower: text.toLowerCase() };
     heads.set(item, head);
   }

@@ -26,7 +26,7 @@ export function readShareLink(url: string): { store: string; item: string } | nu
     const pair = text.split('&').find((p) => p.startsWith(`${name}=`));
     return pair ? decoded(pair.slice(name.length + 1)) : '';
   };
-  const store = param(m[1], 'store');
-  const item = param(m[2], 'item');
+  const store = param(m[1] ?? '', 'store');
+  const item = param(m[2] ?? '', 'item');
   return store && item ? { store, item } : null;
 }

@@ -106,7 +106,7 @@ export const NETWORK = {
 } as const;
 
 /** The store chosen when the shopper has chosen none: the directory's first store. */
-export const DEFAULT_STORE: string = STORES[0].catalogId;
+export const DEFAULT_STORE: string = STORES[0]!.catalogId;
 
 /** Order of the home screen's place circles (place names as they stand before the comma of a store name). */
 export const PLACE_ORDER: readonly string[] = [

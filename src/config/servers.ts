@@ -15,7 +15,7 @@ function parseBases(raw: string | undefined): string[] {
 export const CATALOG_BASES: readonly string[] = parseBases(process.env.EXPO_PUBLIC_CATALOG_BASES);
 
 /** The primary base address, used for links that must outlive a failover. */
-export const PRIMARY_BASE: string = CATALOG_BASES[0];
+export const PRIMARY_BASE: string = CATALOG_BASES[0]!;
 
 /** The chain's website base, without a trailing slash. */
 export const WEBSITE: string =

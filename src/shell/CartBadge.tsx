@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 
 type CartBadgeProps = {
@@ -28,9 +28,9 @@ const styles = StyleSheet.create({
     minHeight: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: Cat.red,
+    backgroundColor: Theme.catalogAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 11, fontWeight: '900' },
+  text: { color: Theme.onFill, fontSize: 11, fontWeight: '900' },
 });

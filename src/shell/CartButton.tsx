@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import CartBadge from '@/shell/CartBadge';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { useCart } from '@/state/CartProvider';
 
 /** Header button that opens the cart on the root stack, so it comes with a back button. */
@@ -19,7 +19,7 @@ export default function CartButton() {
       style={styles.button}
     >
       <View>
-        <Ionicons name="cart" size={26} color={Brand.ink} />
+        <Ionicons name="cart" size={26} color={Theme.text} />
         <CartBadge count={count} testID="header-cart-badge" />
       </View>
     </Pressable>

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePro
 
 import { headingProps } from '@/platform/a11y';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 const LOGO: ImageSourcePropType = require('../../assets/brand/mark.png');
 
@@ -35,5 +35,5 @@ export default function HeaderTitle({ title, plain = false }: HeaderTitleProps) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   logo: { width: 28, height: 28, borderRadius: 6, marginRight: 8 },
-  title: { fontSize: 17, fontWeight: '700', color: Brand.ink, flexShrink: 1 },
+  title: { fontSize: 17, fontWeight: '700', color: Theme.text, flexShrink: 1 },
 });

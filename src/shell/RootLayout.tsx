@@ -15,7 +15,7 @@ import HeaderTitle from '@/shell/HeaderTitle';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import ShareLinkOpener from '@/shell/ShareLinkOpener';
 import ShopperState from '@/shell/ShopperState';
-import { Brand, followOtherTabsTheme, isDark } from '@/shell/theme';
+import { followOtherTabsTheme, isDark, Theme } from '@/shell/theme';
 import UpdatePrompt from '@/shell/UpdatePrompt';
 
 // The router's standard error view also receives a failed font load.
@@ -35,11 +35,11 @@ const navigationTheme = {
   dark: isDark,
   colors: {
     ...(isDark ? DarkTheme : DefaultTheme).colors,
-    primary: Brand.amberDark,
-    background: Brand.cream,
-    card: Brand.cream,
-    text: Brand.ink,
-    border: Brand.line,
+    primary: Theme.accentStrong,
+    background: Theme.background,
+    card: Theme.background,
+    text: Theme.text,
+    border: Theme.border,
   },
 };
 
@@ -92,10 +92,10 @@ export default function RootLayout() {
             <Stack
               screenLayout={titledScreen}
               screenOptions={{
-                headerStyle: { backgroundColor: Brand.cream },
-                headerTintColor: Brand.ink,
+                headerStyle: { backgroundColor: Theme.background },
+                headerTintColor: Theme.text,
                 headerTitleStyle: { fontWeight: '700' },
-                contentStyle: { backgroundColor: Brand.cream },
+                contentStyle: { backgroundColor: Theme.background },
                 headerLeft,
                 headerTitle: narrow ? twoLineTitle : undefined,
               }}
@@ -119,6 +119,6 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: Brand.line },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX, backgroundColor: Brand.cream },
+  page: { flex: 1, alignItems: 'center', backgroundColor: Theme.border },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX, backgroundColor: Theme.background },
 });

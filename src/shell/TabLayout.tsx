@@ -8,7 +8,7 @@ import CartIcon from '@/shell/CartIcon';
 import { titledScreen } from '@/shell/DocumentTitle';
 import HeaderTitle from '@/shell/HeaderTitle';
 import { useNarrow } from '@/shell/layout';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { useClientOnlyValue } from '@/shell/useClientOnlyValue';
 import { useCart } from '@/state/CartProvider';
 
@@ -36,7 +36,7 @@ function tabLabel({ focused, children }: { focused: boolean; children: string },
     <Text
       maxFontSizeMultiplier={1.3}
       numberOfLines={1}
-      style={drawn ? { fontSize: 10, fontWeight: focused ? '700' : '500', color: focused ? Brand.ink : Brand.muted } : styles.unseen}
+      style={drawn ? { fontSize: 10, fontWeight: focused ? '700' : '500', color: focused ? Theme.text : Theme.muted } : styles.unseen}
     >
       {children}
       {spoken}
@@ -70,15 +70,15 @@ export default function TabLayout() {
     <Tabs
       screenLayout={titledScreen}
       screenOptions={{
-        tabBarActiveTintColor: Brand.amberDark,
-        tabBarInactiveTintColor: Brand.muted,
+        tabBarActiveTintColor: Theme.accentStrong,
+        tabBarInactiveTintColor: Theme.muted,
         tabBarLabel: narrow ? unseenLabel : tabLabel,
-        tabBarStyle: { backgroundColor: Brand.card, borderTopColor: Brand.line },
+        tabBarStyle: { backgroundColor: Theme.surface, borderTopColor: Theme.border },
         // Without it a screen that draws no background of its own shows the navigator's light grey.
-        sceneStyle: { backgroundColor: Brand.cream },
-        headerStyle: { backgroundColor: Brand.cream },
-        headerTintColor: Brand.ink,
-        headerTitleStyle: { fontWeight: '700', color: Brand.ink },
+        sceneStyle: { backgroundColor: Theme.background },
+        headerStyle: { backgroundColor: Theme.background },
+        headerTintColor: Theme.text,
+        headerTitleStyle: { fontWeight: '700', color: Theme.text },
         headerShadowVisible: false,
         headerShown: useClientOnlyValue(false, true),
       }}

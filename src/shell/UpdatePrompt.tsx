@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { headingProps } from '@/platform/a11y';
 import { openLink } from '@/platform/links';
 
-import { Brand, shadow } from './theme';
+import { shadow, Theme } from './theme';
 import { checkForUpdate, readUpdateState, writeUpdateState } from './updateCheck';
 import { dismiss, type ServerVersion } from './updatePolicy';
 
@@ -86,7 +86,7 @@ export default function UpdatePrompt() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: Theme.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -94,25 +94,25 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: Brand.card,
-    borderRadius: Brand.radius,
+    backgroundColor: Theme.surface,
+    borderRadius: Theme.radius,
     padding: 24,
     alignItems: 'center',
     ...shadow.card,
   },
   party: { fontSize: 40, marginBottom: 8 },
-  title: { fontSize: 19, fontWeight: '800', color: Brand.ink, textAlign: 'center' },
-  text: { fontSize: 15, lineHeight: 21, color: Brand.muted, textAlign: 'center', marginTop: 10, marginBottom: 20 },
+  title: { fontSize: 19, fontWeight: '800', color: Theme.text, textAlign: 'center' },
+  text: { fontSize: 15, lineHeight: 21, color: Theme.muted, textAlign: 'center', marginTop: 10, marginBottom: 20 },
   main: {
     alignSelf: 'stretch',
     minHeight: 50,
     borderRadius: 14,
-    backgroundColor: Brand.amber,
+    backgroundColor: Theme.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainText: { fontSize: 16, fontWeight: '800', color: Brand.amberInk },
+  mainText: { fontSize: 16, fontWeight: '800', color: Theme.onAccent },
   second: { alignSelf: 'stretch', minHeight: 48, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
-  secondText: { fontSize: 15, fontWeight: '700', color: Brand.muted },
+  secondText: { fontSize: 15, fontWeight: '700', color: Theme.muted },
   pressed: { opacity: 0.75, transform: [{ scale: 0.98 }] },
 });

@@ -54,7 +54,7 @@ export function LastVisitProvider({ children }: { children: ReactNode }) {
     (store: string, catalog: Catalog) => {
       const stored = current();
       if (!Object.prototype.hasOwnProperty.call(sinceRef.current, store)) {
-        const earlier = Object.prototype.hasOwnProperty.call(stored, store) ? stored[store] : null;
+        const earlier = Object.prototype.hasOwnProperty.call(stored, store) ? (stored[store] ?? null) : null;
         sinceRef.current = { ...sinceRef.current, [store]: earlier };
         setSince(sinceRef.current);
       }
@@ -101,5 +101,5 @@ export function useLastVisit(store: string | null, catalog: Catalog | null): num
     if (store && catalog) seen(store, catalog);
   }, [store, catalog, seen]);
   if (!store || !Object.prototype.hasOwnProperty.call(since, store)) return null;
-  return since[store];
+  return since[store] ?? null;
 }

@@ -9,7 +9,7 @@ const SLICE = 500;
 /** What search and recommendations read of items `from` to `to` (exclusive), worked out now. */
 export function prepareItems(items: readonly Item[], from: number, to: number): void {
   for (let i = from; i < to; i++) {
-    const item = items[i];
+    const item = items[i]!;
     searchText(item);
     nameHead(item);
     itemKeywords(item);

@@ -172,7 +172,7 @@ function topScores(weights: Record<string, number>, count: number): Map<string, 
     .slice(0, count);
   const scores = new Map<string, number>();
   if (top.length === 0) return scores;
-  const base = top[0][1] || 1;
+  const base = top[0]![1] || 1;
   for (const [key, weight] of top) scores.set(key, weight / base);
   return scores;
 }
@@ -208,7 +208,7 @@ function scoreItems(
     // Summed smallest first, so the same keywords in another word order give the same score;
     // a keyword outside the profile adds 0 and is left out of the sum.
     parts.length = 0;
-    for (const keyword of keywords[index]) {
+    for (const keyword of keywords[index]!) {
       const part = kwScores.get(keyword);
       if (part) parts.push(part);
     }
@@ -254,12 +254,12 @@ export function recommend(
   scoreItems(items, profile, excluded, options, (item, score, fresh, index, ts) => {
     if (best.length >= limit) {
       // Most items lose to the worst kept one: decided before anything is allocated.
-      const worst = best[best.length - 1];
+      const worst = best[best.length - 1]!;
       if (worst.fresh !== fresh ? worst.fresh : worst.score !== score ? worst.score > score : worst.ts !== ts ? worst.ts > ts : true) return;
     }
     const scored: Scored = { item, score, fresh, index, ts };
     let at = best.length;
-    while (at > 0 && better(scored, best[at - 1]) < 0) at--;
+    while (at > 0 && better(scored, best[at - 1]!) < 0) at--;
     best.splice(at, 0, scored);
     if (best.length > limit) best.pop();
   });

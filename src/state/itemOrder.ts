@@ -15,7 +15,7 @@ export const ITEM_ORDERS: readonly { id: ItemOrder; label: string }[] = [
 ];
 
 export function orderLabel(order: ItemOrder): string {
-  return ITEM_ORDERS.find((o) => o.id === order)?.label ?? ITEM_ORDERS[0].label;
+  return ITEM_ORDERS.find((o) => o.id === order)?.label ?? ITEM_ORDERS[0]!.label;
 }
 
 // A piece without a usable price sorts last in both price orders.
@@ -42,12 +42,12 @@ export function sortItems(list: readonly Item[], order: ItemOrder): readonly Ite
   const keys = new Float64Array(list.length);
   const index = new Array<number>(list.length);
   for (let i = 0; i < list.length; i++) {
-    keys[i] = key(list[i]);
+    keys[i] = key(list[i]!);
     index[i] = i;
   }
   index.sort((a, b) => {
-    const ka = keys[a];
-    const kb = keys[b];
+    const ka = keys[a]!;
+    const kb = keys[b]!;
     if (ka !== kb) {
       if (Number.isNaN(ka)) return 1;
       if (Number.isNaN(kb)) return -1;
@@ -55,5 +55,5 @@ export function sortItems(list: readonly Item[], order: ItemOrder): readonly Ite
     }
     return a - b;
   });
-  return index.map((i) => list[i]);
+  return index.map((i) => list[i]!);
 }

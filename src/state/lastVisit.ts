@@ -45,7 +45,7 @@ export function withVisit(map: VisitMap, store: string, ts: number, known: Reado
   next[store] = before !== undefined && before > ts ? before : ts;
   const ids = Object.keys(next);
   // Past the limit the oldest entries go; the store just seen is the newest.
-  for (let i = 0; i < ids.length - MAX_VISITS; i++) if (ids[i] !== store) delete next[ids[i]];
+  for (let i = 0; i < ids.length - MAX_VISITS; i++) if (ids[i] !== store) delete next[ids[i]!];
   return next;
 }
 

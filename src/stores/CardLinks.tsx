@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import type { StoreEntry } from '@/config';
 import { outsideLinkProps } from '@/platform/linkProps';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import MaxGradient from '../screens/kit/MaxGradient';
 
@@ -20,7 +20,7 @@ function LinkButton({ label, icon, url, color, testID, children }: {
 }) {
   const content = (
     <View style={styles.inner}>
-      <Ionicons name={icon} size={16} color="#FFFFFF" />
+      <Ionicons name={icon} size={16} color={Theme.onFill} />
       <Text style={styles.label}>{label}</Text>
     </View>
   );
@@ -42,13 +42,13 @@ export default function CardLinks({ store, style }: { store: StoreEntry; style?:
   if (!store.tg && !store.max && !store.map) return null;
   return (
     <View style={[styles.row, style]}>
-      {store.tg ? <LinkButton testID="store-card-tg" label="Telegram" icon="paper-plane" url={store.tg} color={Brand.tg} /> : null}
+      {store.tg ? <LinkButton testID="store-card-tg" label="Telegram" icon="paper-plane" url={store.tg} color={Theme.telegram} /> : null}
       {store.max ? (
         <LinkButton testID="store-card-max" label="MAX" icon="chatbubbles" url={store.max}>
           {(content) => <MaxGradient style={styles.fill}>{content}</MaxGradient>}
         </LinkButton>
       ) : null}
-      {store.map ? <LinkButton testID="store-card-map" label="Маршрут" icon="navigate" url={store.map} color={Brand.terraDark} /> : null}
+      {store.map ? <LinkButton testID="store-card-map" label="Маршрут" icon="navigate" url={store.map} color={Theme.route} /> : null}
     </View>
   );
 }
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   button: { flexGrow: 1, flexShrink: 0, minHeight: 48, borderRadius: 14, overflow: 'hidden' },
   fill: { flex: 1 },
   inner: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 8 },
-  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  label: { color: Theme.onFill, fontSize: 14, fontWeight: '800' },
   pressed: { opacity: 0.85 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Brand, shadow } from '@/shell/theme';
+import { shadow, Theme } from '@/shell/theme';
 
 export type NearbyButtonProps = {
   locating: boolean;
@@ -22,10 +22,10 @@ export default function NearbyButton({ locating, bottom, onPress }: NearbyButton
       style={({ pressed }) => [styles.button, { bottom }, pressed && styles.pressed]}
     >
       {locating ? (
-        <ActivityIndicator testID="stores-nearby-spinner" color={Brand.amberInk} />
+        <ActivityIndicator testID="stores-nearby-spinner" color={Theme.onAccent} />
       ) : (
         <>
-          <Ionicons name="navigate" size={18} color={Brand.amberInk} />
+          <Ionicons name="navigate" size={18} color={Theme.onAccent} />
           <Text style={styles.label}>Рядом со мной</Text>
         </>
       )}
@@ -45,9 +45,9 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 22,
     borderRadius: 999,
-    backgroundColor: Brand.amber,
+    backgroundColor: Theme.accent,
     ...shadow.glowAmber,
   },
   pressed: { opacity: 0.9 },
-  label: { color: Brand.amberInk, fontSize: 16, fontWeight: '800' },
+  label: { color: Theme.onAccent, fontSize: 16, fontWeight: '800' },
 });

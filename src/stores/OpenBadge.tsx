@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 export type OpenBadgeProps = {
   isOpen: boolean;
@@ -9,9 +9,9 @@ export type OpenBadgeProps = {
 
 /** A dot and the open or closed word, in the open or closed colours. */
 export default function OpenBadge({ isOpen, label }: OpenBadgeProps) {
-  const color = isOpen ? Brand.success : Brand.closed;
+  const color = isOpen ? Theme.success : Theme.closed;
   return (
-    <View style={[styles.badge, { backgroundColor: isOpen ? Brand.successBg : Brand.closedBg }]}>
+    <View style={[styles.badge, { backgroundColor: isOpen ? Theme.successSoft : Theme.closedSoft }]}>
       <View style={[styles.dot, { backgroundColor: color }]} />
       <Text style={[styles.label, { color }]}>{label}</Text>
     </View>

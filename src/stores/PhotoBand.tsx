@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { StoreEntry } from '@/config';
 import { useNarrow } from '@/shell/layout';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import { photoUrl } from './directory';
 
@@ -18,14 +18,12 @@ export type PhotoBandProps = {
   children?: ReactNode;
 };
 
-const SHADE = ['rgba(24,33,48,0)', 'rgba(24,33,48,0.82)'] as const;
-
 /** The store's photo with a darkened lower part that carries the city and the address. */
 export default function PhotoBand({ store, height, hero = false, children }: PhotoBandProps) {
   // "Хрустальный" in the card's large type is wider than a very narrow screen's card.
   const narrow = useNarrow();
   return (
-    <View style={[styles.band, { height, backgroundColor: hero ? Brand.sky : Brand.blueSoft }]}>
+    <View style={[styles.band, { height, backgroundColor: hero ? Theme.photoBackdrop : Theme.tile }]}>
       <Image
         source={{ uri: photoUrl(store.img) }}
         style={StyleSheet.absoluteFill}
@@ -37,7 +35,7 @@ export default function PhotoBand({ store, height, hero = false, children }: Pho
         // Decorative (an empty alt on the web): the city and address drawn over it say what it shows.
         accessibilityLabel=""
       />
-      <LinearGradient colors={SHADE} locations={[0.35, 1]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={Theme.photoShade} locations={[0.35, 1]} style={StyleSheet.absoluteFill} />
       <View style={[styles.text, narrow && styles.textNarrow]}>
         <Text style={[styles.city, hero && styles.heroCity, narrow && styles.cityNarrow]} numberOfLines={2}>
           {store.city}
@@ -59,10 +57,10 @@ export default function PhotoBand({ store, height, hero = false, children }: Pho
 const styles = StyleSheet.create({
   band: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
   text: { paddingHorizontal: 16, paddingBottom: 12 },
-  city: { color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
+  city: { color: Theme.onFill, fontSize: 22, fontWeight: '800' },
   heroCity: { fontSize: 28 },
   textNarrow: { paddingHorizontal: 10 },
   cityNarrow: { fontSize: 18 },
-  addr: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginTop: 2 },
-  note: { color: '#FFFFFF', fontSize: 14, fontStyle: 'italic', marginTop: 4 },
+  addr: { color: Theme.onFill, fontSize: 15, fontWeight: '600', marginTop: 2 },
+  note: { color: Theme.onFill, fontSize: 14, fontStyle: 'italic', marginTop: 4 },
 });

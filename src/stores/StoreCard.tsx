@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreEntry } from '@/config';
 import { routeLinkProps } from '@/platform/linkProps';
-import { Brand, shadow } from '@/shell/theme';
+import { shadow, Theme } from '@/shell/theme';
 
 import CardLinks from './CardLinks';
 import { formatDistance } from './distance';
@@ -32,7 +32,7 @@ function StoreCard({ store, index, distanceKm, nearest }: StoreCardProps) {
   const router = useRouter();
   const hour = getMoscowHour();
   const open = isStoreOpen(store, hour);
-  const tone = open ? Brand.success : Brand.closed;
+  const tone = open ? Theme.success : Theme.closed;
   const status = statusLabel(store, hour);
   return (
     <View testID={`store-card-${index}`} style={[styles.card, nearest && styles.nearest]}>
@@ -47,7 +47,7 @@ function StoreCard({ store, index, distanceKm, nearest }: StoreCardProps) {
         <PhotoBand store={store} height={150}>
           {nearest ? (
             <View style={[styles.corner, styles.left, styles.nearBadge]}>
-              <Ionicons name="star" size={13} color={Brand.amberInk} />
+              <Ionicons name="star" size={13} color={Theme.onAccent} />
               <Text style={styles.nearText}>Ближайший</Text>
             </View>
           ) : null}
@@ -57,7 +57,7 @@ function StoreCard({ store, index, distanceKm, nearest }: StoreCardProps) {
         </PhotoBand>
         <View style={styles.body}>
           {store.note ? <Text style={styles.note}>{store.note}</Text> : null}
-          <View style={[styles.status, { backgroundColor: open ? Brand.successBg : Brand.closedBg }]}>
+          <View style={[styles.status, { backgroundColor: open ? Theme.successSoft : Theme.closedSoft }]}>
             <Ionicons name="time-outline" size={15} color={tone} />
             <Text style={[styles.statusText, { color: tone }]}>{status}</Text>
           </View>
@@ -77,15 +77,15 @@ export default memo(StoreCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Brand.card,
-    borderRadius: Brand.radius,
+    backgroundColor: Theme.surface,
+    borderRadius: Theme.radius,
     borderWidth: 1,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
     overflow: 'hidden',
     marginBottom: 14,
     ...shadow.soft,
   },
-  nearest: { borderWidth: 3, borderColor: Brand.amber },
+  nearest: { borderWidth: 3, borderColor: Theme.accent },
   pressed: { transform: [{ scale: 0.985 }], opacity: 0.97 },
   corner: { position: 'absolute', top: 10 },
   left: { left: 10 },
@@ -94,19 +94,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: Brand.amber,
+    backgroundColor: Theme.accent,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  nearText: { color: Brand.amberInk, fontSize: 13, fontWeight: '800' },
+  nearText: { color: Theme.onAccent, fontSize: 13, fontWeight: '800' },
   body: { padding: 14, gap: 8 },
   // The body's gap above the buttons, which sit under it but outside the link.
   links: { marginHorizontal: 14, marginTop: -6, marginBottom: 14 },
-  note: { color: Brand.muted, fontSize: 14, fontStyle: 'italic' },
+  note: { color: Theme.muted, fontSize: 14, fontStyle: 'italic' },
   status: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   statusText: { fontSize: 14, fontWeight: '700' },
-  hours: { color: Brand.ink, fontSize: 14, lineHeight: 20 },
+  hours: { color: Theme.text, fontSize: 14, lineHeight: 20 },
   // Ink, not amber: amber text of this size is too faint on the card in either palette.
-  distance: { color: Brand.ink, fontSize: 15, fontWeight: '800' },
+  distance: { color: Theme.text, fontSize: 15, fontWeight: '800' },
 });

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StoreEntry } from '@/config';
 import { headingProps } from '@/platform/a11y';
 import ToCatalogButton from '@/screens/kit/ToCatalogButton';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 
 import { formatHours, formatOpensDate, isStoreOpen } from './hours';
@@ -61,7 +61,7 @@ export default function StoreDetailScreen() {
         </View>
         <StoreTags labels={detailTags(store)} />
         <View style={styles.warning}>
-          <Ionicons name="warning-outline" size={20} color={Brand.amberDark} />
+          <Ionicons name="warning-outline" size={20} color={Theme.accentStrong} />
           <Text style={styles.warningText}>
             {`Чаты ниже — именно этого магазина (${store.city}, ${store.addr}). Не путайте с группами других точек сети.`}
           </Text>
@@ -79,7 +79,7 @@ export default function StoreDetailScreen() {
           Чат именно этого магазина
         </Text>
         {store.tg ? (
-          <StoreLinkRow testID="store-tg" icon="paper-plane" color={Brand.tg} title="Telegram этого магазина"
+          <StoreLinkRow testID="store-tg" icon="paper-plane" color={Theme.telegram} title="Telegram этого магазина"
             subtitle="Новинки и акции именно этой точки" url={store.tg} />
         ) : null}
         {store.max ? (
@@ -87,7 +87,7 @@ export default function StoreDetailScreen() {
             subtitle={maxGroupLine(store.city)} url={store.max} />
         ) : null}
         {store.map ? (
-          <StoreLinkRow testID="store-map" icon="map" color={Brand.terraDark} title="Открыть на карте"
+          <StoreLinkRow testID="store-map" icon="map" color={Theme.route} title="Открыть на карте"
             subtitle="Яндекс Карты" url={store.map} />
         ) : null}
       </View>
@@ -96,21 +96,21 @@ export default function StoreDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Brand.cream },
+  screen: { flex: 1, backgroundColor: Theme.background },
   content: { paddingBottom: 32 },
   body: { padding: 16, gap: 14 },
   // With large text the hours go under the open mark instead of off the screen.
   statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
-  hours: { color: Brand.ink, fontSize: 16, fontWeight: '700' },
+  hours: { color: Theme.text, fontSize: 16, fontWeight: '700' },
   warning: {
     flexDirection: 'row',
     gap: 10,
-    backgroundColor: Brand.amberSoft,
+    backgroundColor: Theme.accentSoft,
     borderRadius: 16,
     padding: 14,
   },
-  warningText: { flex: 1, color: Brand.ink, fontSize: 14, lineHeight: 20 },
-  section: { color: Brand.ink, fontSize: 18, fontWeight: '800', marginTop: 4 },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: Brand.cream },
-  missingText: { color: Brand.ink, fontSize: 18, fontWeight: '700' },
+  warningText: { flex: 1, color: Theme.text, fontSize: 14, lineHeight: 20 },
+  section: { color: Theme.text, fontSize: 18, fontWeight: '800', marginTop: 4 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: Theme.background },
+  missingText: { color: Theme.text, fontSize: 18, fontWeight: '700' },
 });

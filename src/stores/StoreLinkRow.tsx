@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { outsideLinkProps } from '@/platform/linkProps';
-import { Brand, shadow } from '@/shell/theme';
+import { shadow, Theme } from '@/shell/theme';
 
 import MaxGradient from '../screens/kit/MaxGradient';
 
@@ -24,10 +24,10 @@ export type StoreLinkRowProps = {
 export default function StoreLinkRow({ title, subtitle, icon, color, url, onPress, testID }: StoreLinkRowProps) {
   const outside = url !== undefined;
   const onColor = color !== undefined || outside;
-  const ink = onColor ? '#FFFFFF' : Brand.ink;
+  const ink = onColor ? Theme.onFill : Theme.text;
   const body = (
     <View style={styles.inner}>
-      <View style={[styles.tile, { backgroundColor: onColor ? 'rgba(255,255,255,0.22)' : Brand.amberSoft }]}>
+      <View style={[styles.tile, { backgroundColor: onColor ? Theme.linkTileOnFill : Theme.accentSoft }]}>
         {typeof icon === 'string' ? (
           <Ionicons name={icon} size={22} color={ink} />
         ) : (
@@ -36,7 +36,7 @@ export default function StoreLinkRow({ title, subtitle, icon, color, url, onPres
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: ink }]}>{title}</Text>
-        <Text style={[styles.subtitle, { color: onColor ? '#FFFFFF' : Brand.muted }]}>{subtitle}</Text>
+        <Text style={[styles.subtitle, { color: onColor ? Theme.onFill : Theme.muted }]}>{subtitle}</Text>
       </View>
       <Ionicons name={outside ? 'open-outline' : 'chevron-forward'} size={20} color={ink} />
     </View>
@@ -48,7 +48,7 @@ export default function StoreLinkRow({ title, subtitle, icon, color, url, onPres
       {...(outside ? outsideLinkProps(url) : { onPress })}
       style={({ pressed }) => [
         styles.row,
-        { backgroundColor: color ?? (outside ? undefined : Brand.card) },
+        { backgroundColor: color ?? (outside ? undefined : Theme.surface) },
         !onColor && styles.plain,
         pressed && styles.pressed,
       ]}
@@ -59,8 +59,8 @@ export default function StoreLinkRow({ title, subtitle, icon, color, url, onPres
 }
 
 const styles = StyleSheet.create({
-  row: { borderRadius: Brand.radius, overflow: 'hidden', ...shadow.soft },
-  plain: { borderWidth: 1, borderColor: Brand.line },
+  row: { borderRadius: Theme.radius, overflow: 'hidden', ...shadow.soft },
+  plain: { borderWidth: 1, borderColor: Theme.border },
   pressed: { opacity: 0.88 },
   // Too narrow for the texts beside the tile, they go under it rather than break their words.
   inner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 14, minHeight: 72 },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 export type StoreSearchBoxProps = {
   value: string;
@@ -14,7 +14,7 @@ export default function StoreSearchBox({ value, onChange }: StoreSearchBoxProps)
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused && styles.focused]}>
-      <Ionicons name="search" size={18} color={Brand.muted} />
+      <Ionicons name="search" size={18} color={Theme.muted} />
       <TextInput
         testID="stores-search"
         value={value}
@@ -22,7 +22,7 @@ export default function StoreSearchBox({ value, onChange }: StoreSearchBoxProps)
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder="Город или улица…"
-        placeholderTextColor={Brand.muted}
+        placeholderTextColor={Theme.muted}
         style={styles.input}
         autoCorrect={false}
         returnKeyType="search"
@@ -30,7 +30,7 @@ export default function StoreSearchBox({ value, onChange }: StoreSearchBoxProps)
       />
       {value ? (
         <Pressable testID="stores-search-clear" accessibilityRole="button" accessibilityLabel="Очистить" onPress={() => onChange('')} style={styles.clear}>
-          <Ionicons name="close-circle" size={20} color={Brand.muted} />
+          <Ionicons name="close-circle" size={20} color={Theme.muted} />
         </Pressable>
       ) : null}
     </View>
@@ -41,15 +41,15 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Brand.card,
+    backgroundColor: Theme.surface,
     borderWidth: 1.5,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
     borderRadius: 16,
     paddingLeft: 14,
     minHeight: 48,
   },
   // The whole box shows focus, so the browser's own outline around the bare field goes.
-  focused: { borderColor: Brand.amberDark },
-  input: { flex: 1, minHeight: 48, outlineStyle: 'solid', outlineWidth: 0, color: Brand.ink, fontSize: 16, paddingHorizontal: 10, paddingVertical: 12 },
+  focused: { borderColor: Theme.accentStrong },
+  input: { flex: 1, minHeight: 48, outlineStyle: 'solid', outlineWidth: 0, color: Theme.text, fontSize: 16, paddingHorizontal: 10, paddingVertical: 12 },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 export type StoreTagsProps = {
   labels: string[];
@@ -23,8 +23,8 @@ export default function StoreTags({ labels }: StoreTagsProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: {
-    backgroundColor: Brand.amberSoft,
-    color: Brand.ink,
+    backgroundColor: Theme.accentSoft,
+    color: Theme.text,
     fontSize: 13,
     fontWeight: '700',
     borderRadius: 999,

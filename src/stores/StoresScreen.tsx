@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import CityChips from './CityChips';
 import NearbyButton from './NearbyButton';
@@ -70,9 +70,9 @@ export default function StoresScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Brand.cream },
+  screen: { flex: 1, backgroundColor: Theme.background },
   list: { paddingHorizontal: 16, paddingTop: 12 },
   head: { gap: 12, marginBottom: 14 },
-  hint: { color: Brand.muted, fontSize: 14, fontWeight: '600' },
-  empty: { color: Brand.muted, fontSize: 15, textAlign: 'center', marginTop: 32, lineHeight: 22 },
+  hint: { color: Theme.muted, fontSize: 14, fontWeight: '600' },
+  empty: { color: Theme.muted, fontSize: 15, textAlign: 'center', marginTop: 32, lineHeight: 22 },
 });

@@ -30,7 +30,7 @@ export function formatOpensDate(opens?: string): string | undefined {
   if (!opens || typeof opens !== 'string') return undefined;
   const pieces = opens.split('-');
   if (pieces.length < 3) return undefined;
-  const [year, month, day] = pieces.slice(0, 3).map((p) => (/^\d+$/.test(p) ? Number(p) : NaN));
+  const [year = NaN, month = NaN, day = NaN] = pieces.slice(0, 3).map((p) => (/^\d+$/.test(p) ? Number(p) : NaN));
   if (![year, month, day].every((n) => Number.isFinite(n) && n !== 0)) return undefined;
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(day)}.${two(month)}.${year}`;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
 
 import { cartDetail, lineName } from './cartView';
@@ -40,7 +40,7 @@ export default function CartLineRow({ line, onRemove }: CartLineRowProps) {
       >
         {({ pressed }) => (
           <View style={[styles.remove, pressed && styles.pressed]}>
-            <Ionicons name="close" size={18} color={Brand.ink} />
+            <Ionicons name="close" size={18} color={Theme.text} />
           </View>
         )}
       </Pressable>
@@ -53,9 +53,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 8, gap: 12 },
   pic: { width: 64, height: 64, borderRadius: 12 },
   text: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
-  name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Brand.ink },
-  detail: { fontSize: 13, color: Brand.muted },
-  price: { fontSize: 16, fontWeight: '900', color: Brand.ink, marginTop: 2 },
+  name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Theme.text },
+  detail: { fontSize: 13, color: Theme.muted },
+  price: { fontSize: 16, fontWeight: '900', color: Theme.text, marginTop: 2 },
   removeArea: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
   remove: {
     width: 32,
@@ -63,9 +63,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Brand.cream,
+    backgroundColor: Theme.background,
     borderWidth: 1,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
   },
   pressed: { opacity: 0.6 },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rubUnbroken } from '@/api/format';
 import { showDialog } from '@/platform/dialog';
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { useCart, type CartLine } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
 
@@ -13,10 +13,6 @@ import CartStoreBox from './CartStoreBox';
 import SellerView from './SellerView';
 import { cartSaving, storeGroups, type StoreGroup } from './cartView';
 import EmptyState from '../kit/EmptyState';
-
-const SAVING_GRAD = ['#16A34A', '#22C55E'] as const;
-// Dark text on the green in both palettes: white on it is under 3.5:1, this ink above 4.5:1.
-const SAVING_INK = '#182130';
 
 /** The shopping list, store by store, with its saving and the view to show the seller. */
 export default function CartScreen() {
@@ -57,7 +53,7 @@ export default function CartScreen() {
     <View testID="cart-screen" style={styles.screen}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         {saving > 0 ? (
-          <LinearGradient testID="cart-saving" colors={SAVING_GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+          <LinearGradient testID="cart-saving" colors={Theme.savingGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
             <Text style={styles.bannerNote}>По сравнению с ценой на маркетплейсе</Text>
             <Text style={styles.bannerAmount}>{`💰 Вы экономите ${rubUnbroken(saving)}`}</Text>
           </LinearGradient>
@@ -73,11 +69,11 @@ export default function CartScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Cat.bg },
+  screen: { flex: 1, backgroundColor: Theme.catalogBackground },
   center: { justifyContent: 'center' },
   content: { padding: 14, gap: 14 },
   banner: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 14, gap: 4 },
-  bannerNote: { color: SAVING_INK, fontSize: 13, fontWeight: '600' },
-  bannerAmount: { color: SAVING_INK, fontSize: 24, fontWeight: '900' },
-  note: { fontSize: 14, lineHeight: 20, color: Brand.muted },
+  bannerNote: { color: Theme.onSaving, fontSize: 13, fontWeight: '600' },
+  bannerAmount: { color: Theme.onSaving, fontSize: 24, fontWeight: '900' },
+  note: { fontSize: 14, lineHeight: 20, color: Theme.muted },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rubUnbroken } from '@/api/format';
 import { headingProps } from '@/platform/a11y';
 import { outsideLinkProps } from '@/platform/linkProps';
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
 
 import type { StoreGroup } from './cartView';
@@ -52,25 +52,25 @@ export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }:
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Brand.card, borderRadius: 18, borderWidth: 1, borderColor: Brand.line, padding: 14, paddingBottom: 4 },
-  title: { fontSize: 18, fontWeight: '800', color: Cat.red2 },
+  box: { backgroundColor: Theme.surface, borderRadius: 18, borderWidth: 1, borderColor: Theme.border, padding: 14, paddingBottom: 4 },
+  title: { fontSize: 18, fontWeight: '800', color: Theme.catalogAccentText },
   route: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
-  routeText: { fontSize: 14, fontWeight: '700', color: Cat.red2 },
+  routeText: { fontSize: 14, fontWeight: '700', color: Theme.catalogAccentText },
   lines: { marginTop: 4 },
   sum: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderTopWidth: 1,
-    borderTopColor: Brand.line,
+    borderTopColor: Theme.border,
     paddingTop: 10,
     marginTop: 4,
   },
-  sumLabel: { fontSize: 15, fontWeight: '700', color: Brand.ink },
-  sumValue: { fontSize: 18, fontWeight: '900', color: Brand.ink },
-  seller: { marginTop: 12, minHeight: 48, borderRadius: 14, backgroundColor: Cat.red, alignItems: 'center', justifyContent: 'center' },
+  sumLabel: { fontSize: 15, fontWeight: '700', color: Theme.text },
+  sumValue: { fontSize: 18, fontWeight: '900', color: Theme.text },
+  seller: { marginTop: 12, minHeight: 48, borderRadius: 14, backgroundColor: Theme.catalogAccent, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
-  sellerText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  sellerText: { color: Theme.onFill, fontSize: 16, fontWeight: '800' },
   clear: { alignSelf: 'center', minHeight: 48, paddingHorizontal: 20, justifyContent: 'center' },
-  clearText: { fontSize: 14, fontWeight: '600', color: Brand.muted, textDecorationLine: 'underline' },
+  clearText: { fontSize: 14, fontWeight: '600', color: Theme.muted, textDecorationLine: 'underline' },
 });

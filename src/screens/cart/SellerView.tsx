@@ -5,7 +5,7 @@ import { rubUnbroken } from '@/api/format';
 
 import { lineName, sellerDetail, sellerStoreLine, type StoreGroup } from './cartView';
 import Thumb from '../kit/Thumb';
-import { Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 export type SellerViewProps = {
   /** The store whose list is shown; none hides the panel. */
@@ -14,9 +14,6 @@ export type SellerViewProps = {
 };
 
 // Shown to a seller across the counter: dark on white in either palette.
-const INK = '#182130';
-const MUTED = '#4A5261';
-const LINE = '#E4E6EA';
 
 /** The store's list in large type, full screen, numbered in cart order. */
 export default function SellerView({ group, onClose }: SellerViewProps) {
@@ -64,23 +61,23 @@ export default function SellerView({ group, onClose }: SellerViewProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 18 },
-  title: { fontSize: 28, fontWeight: '900', color: INK },
-  store: { fontSize: 18, color: MUTED, marginTop: 6 },
+  panel: { flex: 1, backgroundColor: Theme.sellerBackground, paddingHorizontal: 18 },
+  title: { fontSize: 28, fontWeight: '900', color: Theme.sellerText },
+  store: { fontSize: 18, color: Theme.sellerMuted, marginTop: 6 },
   storeGap: { marginBottom: 14 },
   list: { flex: 1 },
   listContent: { paddingBottom: 8 },
   // The price goes under the name when both do not fit on a line; the name under the picture
   // when even it alone does not.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: LINE },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Theme.sellerBorder },
   pic: { width: 84, height: 84, borderRadius: 12 },
   text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
-  name: { fontSize: 20, lineHeight: 26, fontWeight: '700', color: INK },
-  detail: { fontSize: 17, color: MUTED },
-  price: { marginLeft: 'auto', fontSize: 21, fontWeight: '900', color: INK },
-  footer: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, justifyContent: 'space-between', paddingVertical: 14, borderTopWidth: 2, borderTopColor: INK },
-  total: { fontSize: 22, fontWeight: '900', color: INK },
-  close: { minHeight: 54, borderRadius: 14, backgroundColor: Cat.red, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 20, lineHeight: 26, fontWeight: '700', color: Theme.sellerText },
+  detail: { fontSize: 17, color: Theme.sellerMuted },
+  price: { marginLeft: 'auto', fontSize: 21, fontWeight: '900', color: Theme.sellerText },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, justifyContent: 'space-between', paddingVertical: 14, borderTopWidth: 2, borderTopColor: Theme.sellerText },
+  total: { fontSize: 22, fontWeight: '900', color: Theme.sellerText },
+  close: { minHeight: 54, borderRadius: 14, backgroundColor: Theme.catalogAccent, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
-  closeText: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+  closeText: { color: Theme.onFill, fontSize: 18, fontWeight: '800' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/errors';
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { LOAD_FAILED } from '@/state/catalogLoad';
 
 import SkeletonGrid from '../kit/SkeletonGrid';
@@ -56,7 +56,7 @@ export default function CatalogEmpty({ busy, error, view, hiddenByFilters, onRet
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40, gap: 12 },
-  text: { textAlign: 'center', color: Brand.muted, fontSize: 15 },
-  retry: { borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 18, minHeight: 48, justifyContent: 'center' },
-  retryText: { color: Cat.red2, fontWeight: '800' },
+  text: { textAlign: 'center', color: Theme.muted, fontSize: 15 },
+  retry: { borderRadius: 12, borderWidth: 2, borderColor: Theme.catalogAccent, paddingHorizontal: 18, minHeight: 48, justifyContent: 'center' },
+  retryText: { color: Theme.catalogAccentText, fontWeight: '800' },
 });

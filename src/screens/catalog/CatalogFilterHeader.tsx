@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PRICE_RANGES } from '@/api/format';
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import { offlineNote, statusLine } from './catalogView';
 import Chip from '../kit/Chip';
@@ -107,10 +107,10 @@ export default function CatalogFilterHeader({ hasCatalog, loading, allCount, off
 const styles = StyleSheet.create({
   // The chips' 48 dp touch targets already hold the space around the drawn pills.
   row: { paddingHorizontal: 12 },
-  offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Brand.amberSoft, color: Brand.ink, fontSize: 13 },
+  offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Theme.accentSoft, color: Theme.text, fontSize: 13 },
   placeRow: { flexDirection: 'row', alignItems: 'center', height: MIN_TARGET, gap: 8 },
-  placePill: { height: 30, borderRadius: 15, backgroundColor: Brand.line },
+  placePill: { height: 30, borderRadius: 15, backgroundColor: Theme.border },
   // The order button goes under the count when both do not fit on a line.
   statusRow: { minHeight: MIN_TARGET, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginHorizontal: 12, marginTop: 4 },
-  status: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: Cat.red2 },
+  status: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: Theme.catalogAccentText },
 });

@@ -8,7 +8,7 @@ import { CARD_GRID, cardGridStyles, useStagedItems } from '../kit/cardGrid';
 import ItemCard from '../kit/ItemCard';
 import { SINGLE_COLUMN, singleColumnStyles } from '../kit/singleColumn';
 import { useNarrow } from '@/shell/layout';
-import { Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 export type CatalogGridProps = {
   listRef: Ref<FlatList<Item>>;
@@ -52,7 +52,7 @@ export default function CatalogGrid({ listRef, pieces, filterKey, newFrom, fresh
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Cat.red]} tintColor={Cat.red} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Theme.catalogAccent]} tintColor={Theme.catalogAccent} />}
     />
   );
 }

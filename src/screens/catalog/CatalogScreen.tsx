@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useOwner } from '@/state/OwnerProvider';
 
 import OwnerCatalog from './OwnerCatalog';
-import { Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 /** The Catalog tab: a spinner until store selection is ready, then the catalog view. */
 export default function CatalogScreen() {
@@ -11,7 +11,7 @@ export default function CatalogScreen() {
   if (!ready) {
     return (
       <View testID="catalog-wait" style={styles.wait}>
-        <ActivityIndicator color={Cat.red} size="large" />
+        <ActivityIndicator color={Theme.catalogAccent} size="large" />
       </View>
     );
   }
@@ -19,5 +19,5 @@ export default function CatalogScreen() {
 }
 
 const styles = StyleSheet.create({
-  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Cat.bg },
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.catalogBackground },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressedProps } from '@/platform/a11y';
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import StoreSelector from '../kit/StoreSelector';
 
@@ -34,9 +34,9 @@ export default function CatalogTopBar({ storeLabel, todayCount, isToday, onStore
 }
 
 const styles = StyleSheet.create({
-  top: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8, gap: 8, backgroundColor: Cat.bg, borderBottomWidth: 1, borderBottomColor: Cat.sunLine },
-  today: { alignSelf: 'flex-start', borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 14, paddingVertical: 7, minHeight: 48, justifyContent: 'center', backgroundColor: Brand.card },
-  todayOn: { backgroundColor: Cat.red },
-  todayText: { fontSize: 15, fontWeight: '800', color: Cat.red2 },
-  todayTextOn: { color: '#FFFFFF' },
+  top: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8, gap: 8, backgroundColor: Theme.catalogBackground, borderBottomWidth: 1, borderBottomColor: Theme.highlightBorder },
+  today: { alignSelf: 'flex-start', borderRadius: 12, borderWidth: 2, borderColor: Theme.catalogAccent, paddingHorizontal: 14, paddingVertical: 7, minHeight: 48, justifyContent: 'center', backgroundColor: Theme.surface },
+  todayOn: { backgroundColor: Theme.catalogAccent },
+  todayText: { fontSize: 15, fontWeight: '800', color: Theme.catalogAccentText },
+  todayTextOn: { color: Theme.onFill },
 });

@@ -19,7 +19,7 @@ import CatalogTopBar from './CatalogTopBar';
 import SizeSheet from '../kit/SizeSheet';
 import StoreSheet from '../kit/StoreSheet';
 import { useOpenProduct } from '../kit/useOpenProduct';
-import { Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 /** The catalog view of the selected store: filters, grid, store and size sheets. */
 export default function OwnerCatalog() {
@@ -139,5 +139,5 @@ export default function OwnerCatalog() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Cat.bg },
+  screen: { flex: 1, backgroundColor: Theme.catalogBackground },
 });

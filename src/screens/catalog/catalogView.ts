@@ -47,7 +47,7 @@ const LEADING_NUMBER = /^\s*(\d+(?:[.,]\d+)?)/;
 export function sizeRank(size: string): number {
   const m = LEADING_NUMBER.exec(size);
   if (!m) return 999;
-  const n = Number(m[1].replace(',', '.'));
+  const n = Number((m[1] ?? '').replace(',', '.'));
   return n === 0 || !Number.isFinite(n) ? 999 : n;
 }
 

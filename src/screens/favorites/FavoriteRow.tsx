@@ -5,7 +5,7 @@ import { rubUnbroken } from '@/api/format';
 import type { Item } from '@/api/types';
 import { routeLinkProps } from '@/platform/linkProps';
 import { useNarrow } from '@/shell/layout';
-import { Brand, Cat, shadow } from '@/shell/theme';
+import { shadow, Theme } from '@/shell/theme';
 import { itemSaving } from '@/state/saving';
 import { useCatalogItem } from '@/state/useCatalogItem';
 
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 10,
     borderRadius: 18,
-    backgroundColor: Brand.card,
+    backgroundColor: Theme.surface,
     ...shadow.soft,
   },
   link: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -77,9 +77,9 @@ const styles = StyleSheet.create({
   linkUnder: { flex: 0, flexDirection: 'column', alignItems: 'flex-start' },
   text: { flex: 1, gap: 4 },
   textUnder: { alignSelf: 'stretch', gap: 4 },
-  name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Brand.ink },
-  price: { fontSize: 19, fontWeight: '900', color: Cat.red2 },
-  saving: { fontSize: 14, fontWeight: '700', color: Brand.success },
+  name: { fontSize: 15, lineHeight: 20, fontWeight: '600', color: Theme.text },
+  price: { fontSize: 19, fontWeight: '900', color: Theme.catalogAccentText },
+  saving: { fontSize: 14, fontWeight: '700', color: Theme.success },
   // A full finger's width on the web too, where hitSlop does nothing; no disc on the plain card.
   heart: { width: 48, height: 48, borderRadius: 24, alignSelf: 'flex-start', backgroundColor: 'transparent' },
   heartCorner: { position: 'absolute', top: 10, right: 10 },

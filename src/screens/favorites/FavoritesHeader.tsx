@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 export type FavoritesHeaderProps = {
   count: number;
@@ -23,9 +23,9 @@ function headerLines({ count, savedPotential, savedBought }: FavoritesHeaderProp
 export default function FavoritesHeader(props: FavoritesHeaderProps) {
   const [big, small] = headerLines(props);
   return (
-    <LinearGradient testID="favorites-header" colors={Brand.sunGrad} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+    <LinearGradient testID="favorites-header" colors={Theme.favoritesGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <View style={styles.icon}>
-        <Ionicons name="wallet" size={24} color={Brand.amberInk} />
+        <Ionicons name="wallet" size={24} color={Theme.onAccent} />
       </View>
       <View style={styles.text}>
         <Text style={styles.big}>{big}</Text>
@@ -42,11 +42,11 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: 'rgba(255,255,255,0.55)',
+    backgroundColor: Theme.favoritesDot,
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
-  big: { fontSize: 22, fontWeight: '900', color: Brand.amberInk },
-  small: { fontSize: 13, fontWeight: '600', color: Brand.amberInk },
+  big: { fontSize: 22, fontWeight: '900', color: Theme.onAccent },
+  small: { fontSize: 13, fontWeight: '600', color: Theme.onAccent },
 });

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item } from '@/api/types';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { useFavorites } from '@/state/FavoritesProvider';
 
 import FavoriteRow from './FavoriteRow';
@@ -33,6 +33,6 @@ export default function FavoritesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Brand.cream },
+  screen: { flex: 1, backgroundColor: Theme.background },
   content: { padding: 14, gap: 10 },
 });

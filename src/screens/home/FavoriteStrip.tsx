@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Item } from '@/api/types';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import Cover from '../kit/Cover';
 import Shelf from './Shelf';
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 28,
     overflow: 'hidden',
-    backgroundColor: Brand.amberSoft,
+    backgroundColor: Theme.accentSoft,
     borderWidth: 2,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
   },
 });

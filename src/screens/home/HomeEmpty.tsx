@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import SkeletonGrid from '../kit/SkeletonGrid';
 
@@ -40,16 +40,16 @@ export default function HomeEmpty({ loading, error, hasStore, onRetry }: HomeEmp
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 14, paddingHorizontal: 24, paddingVertical: 36 },
-  text: { textAlign: 'center', color: Brand.muted, fontSize: 15 },
+  text: { textAlign: 'center', color: Theme.muted, fontSize: 15 },
   retry: {
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 22,
     borderRadius: 14,
-    backgroundColor: Brand.card,
+    backgroundColor: Theme.surface,
     borderWidth: 1,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
   },
   pressed: { opacity: 0.85 },
-  retryText: { fontSize: 15, fontWeight: '800', color: Brand.ink },
+  retryText: { fontSize: 15, fontWeight: '800', color: Theme.text },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Catalog, Item } from '@/api/types';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import FreshButton from '../kit/FreshButton';
 import { FRESH, type HomeChip, type HomeFilter, type PlaceGroup } from './homeView';
@@ -74,8 +74,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 14,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: Brand.amberSoft,
-    color: Brand.ink,
+    backgroundColor: Theme.accentSoft,
+    color: Theme.text,
     fontSize: 13,
   },
 });

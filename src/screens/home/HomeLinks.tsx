@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { routeLinkProps } from '@/platform/linkProps';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 // `path` is the address the browser shows for the route (the tab group is not part of it).
 const LINKS: readonly { label: string; href: Href; path: string; id: string }[] = [
@@ -41,7 +41,7 @@ export default function HomeLinks({ place = 'foot' }: HomeLinksProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 16 },
   topRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 14, backgroundColor: Brand.card, borderWidth: 1, borderColor: Brand.line },
+  link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 14, backgroundColor: Theme.surface, borderWidth: 1, borderColor: Theme.border },
   pressed: { opacity: 0.85 },
-  text: { fontSize: 14, fontWeight: '700', color: Brand.ink },
+  text: { fontSize: 14, fontWeight: '700', color: Theme.text },
 });

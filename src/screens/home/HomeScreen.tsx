@@ -3,7 +3,7 @@ import { useCallback, useMemo, useReducer } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { useLastVisit } from '@/state/LastVisitProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
@@ -53,7 +53,7 @@ export default function HomeScreen() {
     [selectedStore, selectStore],
   );
   const onPlace = useCallback(
-    (g: PlaceGroup) => (g.stores.length === 1 ? pick(g.stores[0].id) : dispatch({ type: 'openPlace', key: g.key })),
+    (g: PlaceGroup) => (g.stores.length === 1 ? pick(g.stores[0]!.id) : dispatch({ type: 'openPlace', key: g.key })),
     [pick],
   );
   const onOpen = useOpenProduct();
@@ -105,7 +105,7 @@ export default function HomeScreen() {
         ListEmptyComponent={<HomeEmpty loading={loader.loading || loader.refreshing || !ready} error={loader.error} hasStore={Boolean(selectedStore)} onRetry={loader.reload} />}
         ListFooterComponent={<HomeLinks />}
         refreshControl={
-          <RefreshControl refreshing={loader.refreshing} onRefresh={loader.reload} colors={[Brand.amberDark]} tintColor={Brand.amberDark} />
+          <RefreshControl refreshing={loader.refreshing} onRefresh={loader.reload} colors={[Theme.accentStrong]} tintColor={Theme.accentStrong} />
         }
       />
       <StoreListSheet
@@ -135,5 +135,5 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Brand.cream },
+  screen: { flex: 1, backgroundColor: Theme.background },
 });

@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/platform/a11y';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 const LOGO: ImageSourcePropType = require('../../../assets/brand/mark.png');
 
@@ -43,8 +43,8 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40, borderRadius: 12 },
   // The brand keeps its whole name; the pill takes what is left of the row.
   brand: { flexGrow: 1, flexShrink: 0 },
-  name: { fontSize: 20, fontWeight: '900', color: Brand.ink, lineHeight: 23 },
-  sub: { fontSize: 12, fontWeight: '600', color: Brand.muted },
+  name: { fontSize: 20, fontWeight: '900', color: Theme.text, lineHeight: 23 },
+  sub: { fontSize: 12, fontWeight: '600', color: Theme.muted },
   pill: {
     maxWidth: '58%',
     minWidth: 140,
@@ -54,11 +54,11 @@ const styles = StyleSheet.create({
     gap: 4,
     minHeight: 48,
     borderRadius: 999,
-    backgroundColor: Brand.card,
+    backgroundColor: Theme.surface,
     borderWidth: 1,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
     paddingHorizontal: 12,
   },
   pressed: { opacity: 0.85 },
-  pillText: { flexShrink: 1, fontSize: 13, fontWeight: '700', color: Brand.ink },
+  pillText: { flexShrink: 1, fontSize: 13, fontWeight: '700', color: Theme.text },
 });

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pressedProps } from '@/platform/a11y';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import type { PlaceGroup } from './homeView';
 import Cover from '../kit/Cover';
@@ -50,9 +50,9 @@ const SIZE = 64;
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, gap: 6 },
   place: { width: 78, alignItems: 'center', gap: 4 },
-  ring: { width: SIZE + 8, height: SIZE + 8, borderRadius: (SIZE + 8) / 2, borderWidth: 3, borderColor: Brand.line, padding: 1 },
-  ringOn: { borderColor: Brand.amber },
-  pic: { flex: 1, borderRadius: SIZE / 2, overflow: 'hidden', backgroundColor: Brand.amberSoft },
-  label: { fontSize: 12, color: Brand.ink, maxWidth: 78 },
+  ring: { width: SIZE + 8, height: SIZE + 8, borderRadius: (SIZE + 8) / 2, borderWidth: 3, borderColor: Theme.border, padding: 1 },
+  ringOn: { borderColor: Theme.accent },
+  pic: { flex: 1, borderRadius: SIZE / 2, overflow: 'hidden', backgroundColor: Theme.accentSoft },
+  label: { fontSize: 12, color: Theme.text, maxWidth: 78 },
   labelOn: { fontWeight: '800' },
 });

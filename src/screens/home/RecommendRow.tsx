@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Catalog, Item } from '@/api/types';
-import { Brand, shadow } from '@/shell/theme';
+import { shadow, Theme } from '@/shell/theme';
 
 import { isNewToday } from '../kit/storeText';
 import { ruPrice } from './homeView';
@@ -50,12 +50,12 @@ const RecommendRow = memo(RecommendRowView);
 export default RecommendRow;
 
 const styles = StyleSheet.create({
-  card: { width: 128, borderRadius: 14, backgroundColor: Brand.card, overflow: 'hidden', paddingBottom: 8, ...shadow.soft },
+  card: { width: 128, borderRadius: 14, backgroundColor: Theme.surface, overflow: 'hidden', paddingBottom: 8, ...shadow.soft },
   pressed: { opacity: 0.92 },
-  pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.amberSoft, alignItems: 'center', justifyContent: 'center' },
-  noPic: { color: Brand.muted, fontSize: 12, fontWeight: '600' },
-  badge: { position: 'absolute', top: 6, left: 6, borderRadius: 7, backgroundColor: Brand.amber, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 10, fontWeight: '800', color: Brand.amberInk },
-  price: { fontSize: 15, fontWeight: '900', color: Brand.ink, marginHorizontal: 8, marginTop: 6 },
-  name: { fontSize: 12, lineHeight: 15, color: Brand.ink, marginHorizontal: 8, marginTop: 2 },
+  pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Theme.accentSoft, alignItems: 'center', justifyContent: 'center' },
+  noPic: { color: Theme.muted, fontSize: 12, fontWeight: '600' },
+  badge: { position: 'absolute', top: 6, left: 6, borderRadius: 7, backgroundColor: Theme.accent, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 10, fontWeight: '800', color: Theme.onAccent },
+  price: { fontSize: 15, fontWeight: '900', color: Theme.text, marginHorizontal: 8, marginTop: 6 },
+  name: { fontSize: 12, lineHeight: 15, color: Theme.text, marginHorizontal: 8, marginTop: 2 },
 });

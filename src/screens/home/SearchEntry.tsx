@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 /** A box that looks like the search field and opens the search tab: a button, not a field. */
 export default function SearchEntry({ onPress }: { onPress: () => void }) {
@@ -28,12 +28,12 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 48,
     borderRadius: 16,
-    backgroundColor: Brand.card,
+    backgroundColor: Theme.surface,
     borderWidth: 1,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
     paddingHorizontal: 14,
   },
   pressed: { opacity: 0.85 },
   icon: { fontSize: 16 },
-  hint: { fontSize: 15, color: Brand.muted },
+  hint: { fontSize: 15, color: Theme.muted },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/platform/a11y';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 export type SectionLineProps = {
   title: string;
@@ -28,8 +28,8 @@ export default function SectionLine({ title, count, onAll }: SectionLineProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 14 },
-  title: { flex: 1, fontSize: 18, fontWeight: '800', color: Brand.ink },
+  title: { flex: 1, fontSize: 18, fontWeight: '800', color: Theme.text },
   link: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
   // Blue reads on the cream of both palettes; amber would not on the light one.
-  linkText: { fontSize: 15, fontWeight: '800', color: Brand.blue },
+  linkText: { fontSize: 15, fontWeight: '800', color: Theme.link },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/platform/a11y';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 export type ShelfProps = { title: string; testID: string; children: ReactNode };
 
@@ -21,7 +21,7 @@ export default function Shelf({ title, testID, children }: ShelfProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: '800', color: Brand.ink, marginHorizontal: 14, marginBottom: 8 },
+  title: { fontSize: 17, fontWeight: '800', color: Theme.text, marginHorizontal: 14, marginBottom: 8 },
   // Room below the cards, or the scroller clips their shadow.
   row: { paddingHorizontal: 12, paddingBottom: 10, gap: 10 },
 });

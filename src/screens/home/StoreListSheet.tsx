@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
 import { pressedProps } from '@/platform/a11y';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import SheetModal from '../kit/SheetModal';
 import { storeRowDetails } from './homeView';
@@ -67,28 +67,28 @@ export default function StoreListSheet(props: StoreListSheetProps) {
 const styles = StyleSheet.create({
   sheet: {
     maxHeight: '90%',
-    backgroundColor: Brand.cream,
+    backgroundColor: Theme.background,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingTop: 18,
     paddingBottom: 24,
   },
-  title: { fontSize: 19, fontWeight: '800', color: Brand.ink, paddingHorizontal: 18, marginBottom: 12 },
+  title: { fontSize: 19, fontWeight: '800', color: Theme.text, paddingHorizontal: 18, marginBottom: 12 },
   rows: { paddingHorizontal: 14, gap: 8 },
-  row: { minHeight: 48, backgroundColor: Brand.card, borderRadius: 14, borderWidth: 2, borderColor: Brand.line, padding: 12 },
-  rowOn: { borderColor: Brand.amber, backgroundColor: Brand.amberSoft },
-  name: { fontSize: 15, fontWeight: '700', color: Brand.ink },
-  details: { fontSize: 12, color: Brand.muted, marginTop: 2 },
+  row: { minHeight: 48, backgroundColor: Theme.surface, borderRadius: 14, borderWidth: 2, borderColor: Theme.border, padding: 12 },
+  rowOn: { borderColor: Theme.accent, backgroundColor: Theme.accentSoft },
+  name: { fontSize: 15, fontWeight: '700', color: Theme.text },
+  details: { fontSize: 12, color: Theme.muted, marginTop: 2 },
   empty: { alignItems: 'center', gap: 12, paddingHorizontal: 18, paddingVertical: 12 },
-  emptyText: { fontSize: 14, color: Brand.muted, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: Theme.muted, textAlign: 'center' },
   retry: {
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 22,
     borderRadius: 14,
-    backgroundColor: Brand.card,
+    backgroundColor: Theme.surface,
     borderWidth: 1,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
   },
-  retryText: { fontSize: 15, fontWeight: '800', color: Brand.ink },
+  retryText: { fontSize: 15, fontWeight: '800', color: Theme.text },
 });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { STORES } from '@/config';
-import { Brand, shadow } from '@/shell/theme';
+import { shadow, Theme } from '@/shell/theme';
 import { formatHours, getMoscowHour, isStoreOpen } from '@/stores/hours';
 
 /**
@@ -29,7 +29,7 @@ export default function HoursTable() {
               testID={`info-dot-${index}`}
               accessibilityRole="image"
               accessibilityLabel={open ? 'открыто' : 'закрыто'}
-              style={[styles.dot, { backgroundColor: open ? Brand.success : Brand.closed }]}
+              style={[styles.dot, { backgroundColor: open ? Theme.success : Theme.closed }]}
             />
             <View style={styles.place}>
               <Text style={styles.city}>{store.city}</Text>
@@ -46,20 +46,20 @@ export default function HoursTable() {
 const styles = StyleSheet.create({
   table: {
     marginHorizontal: 16,
-    backgroundColor: Brand.card,
-    borderRadius: Brand.radius,
+    backgroundColor: Theme.surface,
+    borderRadius: Theme.radius,
     borderWidth: 1,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
     overflow: 'hidden',
     ...shadow.soft,
   },
   // The hours go under the place when both do not fit on a line.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 56, paddingHorizontal: 14, paddingVertical: 10 },
-  divided: { borderTopWidth: 1, borderTopColor: Brand.line },
+  divided: { borderTopWidth: 1, borderTopColor: Theme.border },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 12 },
   place: { flexGrow: 1, flexShrink: 1, flexBasis: 110, marginRight: 8 },
-  city: { fontSize: 15, fontWeight: '800', color: Brand.ink },
-  addr: { fontSize: 13, color: Brand.muted, marginTop: 1 },
-  hours: { marginLeft: 'auto', fontSize: 14, fontWeight: '700', color: Brand.ink, fontVariant: ['tabular-nums'] },
+  city: { fontSize: 15, fontWeight: '800', color: Theme.text },
+  addr: { fontSize: 13, color: Theme.muted, marginTop: 1 },
+  hours: { marginLeft: 'auto', fontSize: 14, fontWeight: '700', color: Theme.text, fontVariant: ['tabular-nums'] },
   pressed: { opacity: 0.7 },
 });

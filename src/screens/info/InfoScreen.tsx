@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NETWORK, SITE_DOMAIN } from '@/config';
 import { headingProps } from '@/platform/a11y';
 import { outsideLinkProps } from '@/platform/linkProps';
-import { Brand, shadow } from '@/shell/theme';
+import { shadow, Theme } from '@/shell/theme';
 
 import { FAQ, POLICIES } from './content';
 import HoursTable from './HoursTable';
@@ -14,7 +14,7 @@ import HoursTable from './HoursTable';
 export default function InfoScreen() {
   return (
     <ScrollView testID="info-screen" contentContainerStyle={styles.content}>
-      <LinearGradient colors={Brand.heroGrad} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+      <LinearGradient colors={Theme.heroGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
         <Text style={styles.heroTitle} {...headingProps(2)}>
           Правила магазинов
         </Text>
@@ -62,28 +62,28 @@ export default function InfoScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingTop: 12, paddingBottom: 24 },
-  hero: { marginHorizontal: 16, marginBottom: 4, padding: 20, borderRadius: Brand.radius },
-  heroTitle: { fontSize: 22, fontWeight: '900', color: '#FFFFFF' },
-  heroLine: { fontSize: 14, color: 'rgba(255,255,255,0.92)', marginTop: 4 },
+  hero: { marginHorizontal: 16, marginBottom: 4, padding: 20, borderRadius: Theme.radius },
+  heroTitle: { fontSize: 22, fontWeight: '900', color: Theme.onFill },
+  heroLine: { fontSize: 14, color: Theme.onFillSoft, marginTop: 4 },
   card: {
     marginHorizontal: 16,
     marginTop: 10,
     padding: 14,
-    backgroundColor: Brand.card,
-    borderRadius: Brand.radius,
+    backgroundColor: Theme.surface,
+    borderRadius: Theme.radius,
     borderWidth: 1,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
     ...shadow.soft,
   },
   // Too narrow for the texts beside the tile, they go under it rather than break their words.
   policy: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, alignItems: 'center' },
   tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   policyTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
-  cardTitle: { fontSize: 15, fontWeight: '800', color: Brand.ink },
-  cardText: { fontSize: 14, lineHeight: 20, color: Brand.muted, marginTop: 2 },
+  cardTitle: { fontSize: 15, fontWeight: '800', color: Theme.text },
+  cardText: { fontSize: 14, lineHeight: 20, color: Theme.muted, marginTop: 2 },
   answer: { marginTop: 4 },
-  heading: { fontSize: 18, fontWeight: '900', color: Brand.ink, marginHorizontal: 16, marginTop: 22, marginBottom: 10 },
+  heading: { fontSize: 18, fontWeight: '900', color: Theme.text, marginHorizontal: 16, marginTop: 22, marginBottom: 10 },
   site: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, marginTop: 16 },
-  siteText: { fontSize: 15, fontWeight: '800', color: Brand.blue },
+  siteText: { fontSize: 15, fontWeight: '800', color: Theme.link },
   pressed: { opacity: 0.7 },
 });

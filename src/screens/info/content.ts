@@ -1,4 +1,4 @@
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import type { Glyph } from '../kit/glyph';
 
@@ -7,30 +7,30 @@ export type Answer = { question: string; answer: string };
 
 // Accents are plain six-digit hex codes: the icon tile appends an alpha to them.
 export const POLICIES: readonly Policy[] = [
-  { icon: 'card-outline', title: 'Оплата', text: 'Принимаем наличные и банковские карты.', accent: Brand.blueL },
+  { icon: 'card-outline', title: 'Оплата', text: 'Принимаем наличные и банковские карты.', accent: Theme.policyPayment },
   {
     icon: 'shield-checkmark-outline',
     title: 'Проверка 24 часа',
     text: 'После покупки у вас есть 24 часа, чтобы проверить товар, — сохраните чек.',
-    accent: Brand.success,
+    accent: Theme.success,
   },
   {
     icon: 'storefront-outline',
     title: 'Без доставки',
     text: 'Доставки нет: товар вы забираете сами в магазине.',
-    accent: Brand.terra,
+    accent: Theme.accentWarm,
   },
   {
     icon: 'hand-left-outline',
     title: 'Без брони',
     text: 'Товары не бронируем: кто первым пришёл, тот и купил, а новинки разбирают быстро.',
-    accent: '#9B6BEF',
+    accent: Theme.policyNoHold,
   },
   {
     icon: 'pricetag-outline',
     title: 'Выгодная цена',
     text: 'Товары приходят с маркетплейсов и стоят дешевле, чем на их карточке в Ozon или Wildberries.',
-    accent: Brand.amberDark,
+    accent: Theme.accentStrong,
   },
 ];
 

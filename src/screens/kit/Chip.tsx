@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import ToggleTarget from './ToggleTarget';
 
@@ -14,7 +14,7 @@ export type ChipProps = {
 
 /** A rounded filter chip; a count, when given (0 included), follows the label in a dimmer weight. */
 export default function Chip({ label, count, on, onPress, testID }: ChipProps) {
-  const color = on ? '#FFFFFF' : Brand.ink;
+  const color = on ? Theme.onFill : Theme.text;
   return (
     <ToggleTarget on={on} onPress={onPress} testID={testID} gap={8}>
       <View style={[styles.chip, on ? styles.on : styles.off]}>
@@ -31,8 +31,8 @@ export default function Chip({ label, count, on, onPress, testID }: ChipProps) {
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 999, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 8 },
-  on: { backgroundColor: Cat.red, borderColor: Cat.red },
-  off: { backgroundColor: Cat.chip, borderColor: Cat.chipLine },
+  on: { backgroundColor: Theme.catalogAccent, borderColor: Theme.catalogAccent },
+  off: { backgroundColor: Theme.chip, borderColor: Theme.chipBorder },
   label: { fontSize: 14, fontWeight: '700' },
   // Dimmed only as far as the text stays readable; on red, white must stay whole.
   count: { fontWeight: '600' },

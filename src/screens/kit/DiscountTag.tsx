@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { rub, rubUnbroken } from '@/api/format';
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { itemDiscount, type Savable } from '@/state/saving';
 
 export type DiscountTexts = { was: string; percent: string; label: string };
@@ -35,8 +35,8 @@ export default function DiscountTag({ texts, big }: DiscountTagProps) {
 }
 
 const styles = StyleSheet.create({
-  tag: { fontSize: 12, color: Brand.muted },
+  tag: { fontSize: 12, color: Theme.muted },
   big: { fontSize: 17 },
   was: { textDecorationLine: 'line-through' },
-  percent: { fontWeight: '800', color: Cat.red2 },
+  percent: { fontWeight: '800', color: Theme.catalogAccentText },
 });

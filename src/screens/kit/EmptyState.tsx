@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import ToCatalogButton from './ToCatalogButton';
 
@@ -18,7 +18,7 @@ export type EmptyStateProps = {
 export default function EmptyState({ glyph, title, text, testID }: EmptyStateProps) {
   return (
     <View testID={testID} style={styles.box}>
-      <Ionicons name={glyph} size={64} color={Brand.muted} />
+      <Ionicons name={glyph} size={64} color={Theme.muted} />
       <Text style={styles.title}>{title}</Text>
       {text ? <Text style={styles.text}>{text}</Text> : null}
       <ToCatalogButton testID="empty-to-catalog" />
@@ -28,6 +28,6 @@ export default function EmptyState({ glyph, title, text, testID }: EmptyStatePro
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 32, gap: 12 },
-  title: { fontSize: 20, fontWeight: '800', color: Brand.ink, textAlign: 'center' },
-  text: { fontSize: 15, lineHeight: 21, color: Brand.muted, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '800', color: Theme.text, textAlign: 'center' },
+  text: { fontSize: 15, lineHeight: 21, color: Theme.muted, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import ToggleTarget from './ToggleTarget';
 
@@ -16,7 +16,7 @@ export default function FilterButton({ label, on, onPress, testID }: FilterButto
   return (
     <ToggleTarget on={on} onPress={onPress} testID={testID} gap={8}>
       <View style={[styles.button, on ? styles.on : styles.off]}>
-        <Text style={[styles.text, { color: on ? Cat.red2 : Brand.ink }]} numberOfLines={1}>
+        <Text style={[styles.text, { color: on ? Theme.catalogAccentText : Theme.text }]} numberOfLines={1}>
           {label}
         </Text>
       </View>
@@ -26,7 +26,7 @@ export default function FilterButton({ label, on, onPress, testID }: FilterButto
 
 const styles = StyleSheet.create({
   button: { borderRadius: 12, borderWidth: 1.5, paddingHorizontal: 12, paddingVertical: 7 },
-  on: { borderColor: Cat.red, backgroundColor: Cat.redSoft },
-  off: { borderColor: Brand.line, backgroundColor: Brand.card },
+  on: { borderColor: Theme.catalogAccent, backgroundColor: Theme.catalogAccentSoft },
+  off: { borderColor: Theme.border, backgroundColor: Theme.surface },
   text: { fontSize: 13, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ruPlural } from '@/api/format';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import ToggleTarget from './ToggleTarget';
 
@@ -37,8 +37,8 @@ export default function FreshButton({ count, on, onPress, testID }: FreshButtonP
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'flex-start' },
   pill: { borderRadius: 14, borderWidth: 1.5, paddingHorizontal: 12, paddingVertical: 6 },
-  on: { borderColor: Brand.ink, backgroundColor: Brand.ink },
-  off: { borderColor: Brand.ink, backgroundColor: Brand.card },
-  text: { fontSize: 13, fontWeight: '800', color: Brand.ink },
-  textOn: { color: Brand.card },
+  on: { borderColor: Theme.text, backgroundColor: Theme.text },
+  off: { borderColor: Theme.text, backgroundColor: Theme.surface },
+  text: { fontSize: 13, fontWeight: '800', color: Theme.text },
+  textOn: { color: Theme.surface },
 });

@@ -6,7 +6,7 @@ import { savingsToast } from '@/api/format';
 import type { Item } from '@/api/types';
 import { describedByProps } from '@/platform/a11y';
 import { showToast } from '@/platform/toast';
-import { Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { useFavoriteActions, useIsFavorite } from '@/state/FavoritesProvider';
 import { itemSaving } from '@/state/saving';
 
@@ -54,12 +54,12 @@ export default function HeartButton({ item, size = 20, style, describedBy }: Hea
       style={[targetAround(d), style]}
     >
       <View style={[styles.button, { width: d, height: d, borderRadius: d / 2 }]}>
-        <Ionicons name={fav ? 'heart' : 'heart-outline'} size={size} color={fav ? Cat.heart : '#3a3f4a'} />
+        <Ionicons name={fav ? 'heart' : 'heart-outline'} size={size} color={fav ? Theme.favorite : Theme.favoriteOutline} />
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: 'rgba(255,255,255,0.92)', alignItems: 'center', justifyContent: 'center' },
+  button: { backgroundColor: Theme.photoButton, alignItems: 'center', justifyContent: 'center' },
 });

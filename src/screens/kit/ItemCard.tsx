@@ -7,7 +7,7 @@ import type { Item } from '@/api/types';
 import { describedByProps, pressedProps } from '@/platform/a11y';
 import { routeLinkProps } from '@/platform/linkProps';
 import { showToast } from '@/platform/toast';
-import { Brand, Cat, shadow } from '@/shell/theme';
+import { shadow, Theme } from '@/shell/theme';
 import { CART_MAX, useCartActions, useInCart } from '@/state/CartProvider';
 
 import DiscountTag, { discountTexts, type DiscountTexts } from './DiscountTag';
@@ -133,11 +133,11 @@ const ItemCard = memo(ItemCardView);
 export default ItemCard;
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: Brand.card, borderRadius: 16, overflow: 'hidden', ...shadow.soft },
+  card: { flex: 1, backgroundColor: Theme.surface, borderRadius: 16, overflow: 'hidden', ...shadow.soft },
   link: { flex: 1 },
   pressed: { opacity: 0.92 },
-  pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.amberSoft, alignItems: 'center', justifyContent: 'center' },
-  noPic: { color: Brand.muted, fontSize: 13, fontWeight: '600' },
+  pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Theme.accentSoft, alignItems: 'center', justifyContent: 'center' },
+  noPic: { color: Theme.muted, fontSize: 13, fontWeight: '600' },
   // One text drawing its own box: a card mounts fewer views. Kept clear of the heart in the
   // other corner, also with large text.
   // Dark text on both badges: white on terracotta is too faint to read.
@@ -152,10 +152,10 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     fontSize: 11,
     fontWeight: '800',
-    color: Brand.amberInk,
+    color: Theme.onAccent,
   },
-  badgeNew: { backgroundColor: Brand.amber },
-  badgeOld: { backgroundColor: Brand.terra },
+  badgeNew: { backgroundColor: Theme.accent },
+  badgeOld: { backgroundColor: Theme.accentWarm },
   // Over the picture's corner and the bottom row's end, where they sat inside the card before.
   heart: { position: 'absolute', top: 6, right: 6 },
   cartPlace: { position: 'absolute', right: 10, bottom: 10 },
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   // The body fills the card, so the bottom row sits at the card's foot whatever the name's length.
   body: { flex: 1, padding: 10, gap: 4 },
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
-  price: { fontSize: 19, fontWeight: '900', color: Brand.ink },
+  price: { fontSize: 19, fontWeight: '900', color: Theme.text },
   fresh: {
     position: 'absolute',
     left: 8,
@@ -174,27 +174,27 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     fontSize: 11,
     fontWeight: '800',
-    backgroundColor: Brand.ink,
-    color: Brand.card,
+    backgroundColor: Theme.text,
+    color: Theme.surface,
   },
-  name: { fontSize: 13, lineHeight: 17, color: Brand.ink },
+  name: { fontSize: 13, lineHeight: 17, color: Theme.text },
   sizeTag: {
     alignSelf: 'flex-start',
-    backgroundColor: Brand.blueSoft,
+    backgroundColor: Theme.tile,
     borderRadius: 6,
     overflow: 'hidden',
     paddingHorizontal: 6,
     paddingVertical: 2,
     fontSize: 11,
     fontWeight: '700',
-    color: Brand.blue,
+    color: Theme.link,
   },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', paddingTop: 4 },
-  meta: { flex: 1, fontSize: 11, color: Brand.muted, marginRight: 6 },
+  meta: { flex: 1, fontSize: 11, color: Theme.muted, marginRight: 6 },
   cart: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  cartOn: { backgroundColor: Brand.ink },
-  cartOff: { backgroundColor: Brand.amber },
+  cartOn: { backgroundColor: Theme.text },
+  cartOff: { backgroundColor: Theme.accent },
   cartText: { fontSize: 16, fontWeight: '900' },
-  cartTextOn: { color: Cat.onInk },
-  cartTextOff: { color: Brand.ink },
+  cartTextOn: { color: Theme.onText },
+  cartTextOff: { color: Theme.text },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 export type MaxGradientProps = {
   children?: ReactNode;
@@ -14,7 +14,7 @@ export type MaxGradientProps = {
 export default function MaxGradient({ children, style }: MaxGradientProps) {
   return (
     <LinearGradient
-      colors={[Brand.maxA, Brand.maxB]}
+      colors={Theme.maxGradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.clip, style]}

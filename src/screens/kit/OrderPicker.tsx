@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { useItemOrder } from '@/state/ItemOrderProvider';
 import { ITEM_ORDERS, orderLabel, type ItemOrder } from '@/state/itemOrder';
 
@@ -44,8 +44,8 @@ export default function OrderPicker() {
 const styles = StyleSheet.create({
   target: { minHeight: MIN_TARGET, justifyContent: 'center', flexShrink: 1 },
   pressed: { opacity: 0.7 },
-  button: { fontSize: 13, fontWeight: '700', color: Brand.ink },
-  sheet: { backgroundColor: Cat.bg, borderRadius: 20, padding: 18 },
-  title: { fontSize: 19, fontWeight: '800', color: Cat.red2, marginBottom: 12 },
+  button: { fontSize: 13, fontWeight: '700', color: Theme.text },
+  sheet: { backgroundColor: Theme.catalogBackground, borderRadius: 20, padding: 18 },
+  title: { fontSize: 19, fontWeight: '800', color: Theme.catalogAccentText, marginBottom: 12 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import ToggleTarget from './ToggleTarget';
 
@@ -37,11 +37,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: Brand.line,
-    backgroundColor: Brand.card,
+    borderColor: Theme.border,
+    backgroundColor: Theme.surface,
     paddingHorizontal: 14,
   },
-  on: { backgroundColor: Brand.ink, borderColor: Brand.ink },
-  label: { fontSize: 14, fontWeight: '700', color: Brand.ink },
-  labelOn: { color: Cat.onInk },
+  on: { backgroundColor: Theme.text, borderColor: Theme.text },
+  label: { fontSize: 14, fontWeight: '700', color: Theme.text },
+  labelOn: { color: Theme.onText },
 });

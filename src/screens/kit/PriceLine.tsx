@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
 import type { Item } from '@/api/types';
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 
 export type PriceLineProps = {
@@ -20,6 +20,6 @@ export default function PriceLine({ item, big }: PriceLineProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'flex-start', backgroundColor: Cat.sun2, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
-  price: { fontWeight: '900', color: Brand.ink },
+  box: { alignSelf: 'flex-start', backgroundColor: Theme.highlightSoft, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
+  price: { fontWeight: '900', color: Theme.text },
 });

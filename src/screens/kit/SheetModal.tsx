@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLUMN_MAX } from '@/shell/layout';
+import { Theme } from '@/shell/theme';
 
 export type SheetModalProps = {
   visible: boolean;
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   sheet: { width: '100%', maxWidth: COLUMN_MAX },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Theme.scrim },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import SheetModal from './SheetModal';
 import FilterButton from './FilterButton';
-import { Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 export type SizeSheetProps = {
   visible: boolean;
@@ -29,7 +29,7 @@ export default function SizeSheet({ visible, sizes, chosen, onPick, onClose }: S
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: Cat.bg, borderRadius: 20, padding: 18 },
-  title: { fontSize: 19, fontWeight: '800', color: Cat.red2, marginBottom: 12 },
+  sheet: { backgroundColor: Theme.catalogBackground, borderRadius: 20, padding: 18 },
+  title: { fontSize: 19, fontWeight: '800', color: Theme.catalogAccentText, marginBottom: 12 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import { cardGridStyles } from './cardGrid';
 
@@ -60,14 +60,14 @@ const styles = StyleSheet.create({
   // Out of sight but in the accessibility tree (and in the page's text on the web).
   spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   row: { flexDirection: 'row' },
-  card: { backgroundColor: Brand.card, borderRadius: 16, overflow: 'hidden' },
-  pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Brand.line },
+  card: { backgroundColor: Theme.surface, borderRadius: 16, overflow: 'hidden' },
+  pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Theme.border },
   body: { padding: 10, gap: 8 },
-  bar: { borderRadius: 6, backgroundColor: Brand.line },
+  bar: { borderRadius: 6, backgroundColor: Theme.border },
   price: { width: '55%', height: 20 },
   line: { width: '90%', height: 12 },
   short: { width: '65%', height: 12 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 4 },
   meta: { width: '45%', height: 10 },
-  cart: { width: 34, height: 34, borderRadius: 17, backgroundColor: Brand.line },
+  cart: { width: 34, height: 34, borderRadius: 17, backgroundColor: Theme.border },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 
 export type StoreSelectorProps = {
@@ -16,7 +16,7 @@ export default function StoreSelector({ label, onPress }: StoreSelectorProps) {
       accessibilityRole="button"
       accessibilityLabel={`Магазин: ${label}. Нажмите, чтобы выбрать другой`}
       onPress={onPress}
-      style={({ pressed }) => [styles.box, { backgroundColor: pressed ? Cat.sun : Cat.sun2 }]}
+      style={({ pressed }) => [styles.box, { backgroundColor: pressed ? Theme.highlight : Theme.highlightSoft }]}
     >
       {({ pressed }) => (
         <>
@@ -37,13 +37,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 3,
-    borderColor: Cat.red,
+    borderColor: Theme.catalogAccent,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
   pin: { fontSize: 20, marginRight: 8 },
-  label: { flex: 1, fontSize: 17, fontWeight: '800', color: Brand.ink },
-  labelPressed: { color: Brand.amberInk },
-  arrow: { fontSize: 22, color: Cat.red, marginLeft: 8 },
+  label: { flex: 1, fontSize: 17, fontWeight: '800', color: Theme.text },
+  labelPressed: { color: Theme.onAccent },
+  arrow: { fontSize: 22, color: Theme.catalogAccent, marginLeft: 8 },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { ServerStore } from '@/api/types';
 import { pressedProps } from '@/platform/a11y';
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import { storeCountLabel, storeDetails } from './storeText';
 import SheetModal from './SheetModal';
@@ -43,7 +43,7 @@ export default function StoreSheet({ visible, stores, failed = false, selected, 
             </Text>
           ) : (
             <>
-              <ActivityIndicator color={Cat.red} />
+              <ActivityIndicator color={Theme.catalogAccent} />
               <Text style={styles.emptyText}>Загружаем список магазинов…</Text>
             </>
           )}
@@ -81,34 +81,34 @@ export default function StoreSheet({ visible, stores, failed = false, selected, 
 const styles = StyleSheet.create({
   sheet: {
     maxHeight: '80%',
-    backgroundColor: Cat.bg,
+    backgroundColor: Theme.catalogBackground,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingTop: 16,
     paddingBottom: 24,
   },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, marginBottom: 10 },
-  title: { flex: 1, fontSize: 19, fontWeight: '800', color: Cat.red2 },
+  title: { flex: 1, fontSize: 19, fontWeight: '800', color: Theme.catalogAccentText },
   // 48 points square: the web has no hit slop to widen a small target.
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
-  cross: { fontSize: 20, color: Brand.muted },
+  cross: { fontSize: 20, color: Theme.muted },
   rows: { paddingHorizontal: 14, gap: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Brand.card,
+    backgroundColor: Theme.surface,
     borderRadius: 14,
     borderWidth: 2,
-    borderColor: Cat.sunLine,
+    borderColor: Theme.highlightBorder,
     padding: 12,
   },
-  rowOn: { borderColor: Cat.red },
+  rowOn: { borderColor: Theme.catalogAccent },
   rowText: { flex: 1, marginRight: 10 },
-  name: { fontSize: 15, fontWeight: '700', color: Brand.ink },
-  details: { fontSize: 12, color: Brand.muted, marginTop: 2 },
-  count: { fontSize: 13, fontWeight: '700', color: Cat.red2 },
+  name: { fontSize: 15, fontWeight: '700', color: Theme.text },
+  details: { fontSize: 12, color: Theme.muted, marginTop: 2 },
+  count: { fontSize: 13, fontWeight: '700', color: Theme.catalogAccentText },
   empty: { alignItems: 'center', padding: 24, gap: 10 },
-  emptyText: { color: Brand.muted, fontSize: 14 },
-  retry: { borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 18, minHeight: 48, justifyContent: 'center' },
-  retryText: { color: Cat.red2, fontWeight: '800' },
+  emptyText: { color: Theme.muted, fontSize: 14 },
+  retry: { borderRadius: 12, borderWidth: 2, borderColor: Theme.catalogAccent, paddingHorizontal: 18, minHeight: 48, justifyContent: 'center' },
+  retryText: { color: Theme.catalogAccentText, fontWeight: '800' },
 });

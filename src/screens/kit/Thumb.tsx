@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import ItemPhoto from './ItemPhoto';
 
@@ -24,5 +24,5 @@ export default function Thumb({ img, id, style }: ThumbProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: Brand.amberSoft },
+  box: { overflow: 'hidden', backgroundColor: Theme.accentSoft },
 });

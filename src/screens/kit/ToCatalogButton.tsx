@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 /** The way on from an empty or missing screen: the catalog tab. */
 export default function ToCatalogButton({ testID }: { testID: string }) {
@@ -19,7 +19,7 @@ export default function ToCatalogButton({ testID }: { testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 8, minHeight: 48, justifyContent: 'center', borderRadius: 14, paddingHorizontal: 24, backgroundColor: Cat.red },
+  button: { marginTop: 8, minHeight: 48, justifyContent: 'center', borderRadius: 14, paddingHorizontal: 24, backgroundColor: Theme.catalogAccent },
   pressed: { opacity: 0.85 },
-  text: { color: '#FFFFFF', fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  text: { color: Theme.onFill, fontSize: 16, fontWeight: '800', textAlign: 'center' },
 });

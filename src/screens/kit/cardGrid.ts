@@ -35,12 +35,12 @@ const FIRST_CARDS = 4;
 function keptLength<T>(items: readonly T[], before: readonly T[], keyOf: (item: T) => string): number {
   let same = 0;
   const shorter = Math.min(items.length, before.length);
-  while (same < shorter && (items[same] === before[same] || keyOf(items[same]) === keyOf(before[same]))) same++;
+  while (same < shorter && (items[same] === before[same] || keyOf(items[same]!) === keyOf(before[same]!))) same++;
   if (same === before.length) return same;
   const rest = new Set<string>();
-  for (let i = same; i < before.length; i++) rest.add(keyOf(before[i]));
+  for (let i = same; i < before.length; i++) rest.add(keyOf(before[i]!));
   let last = same;
-  for (let i = same; i < items.length; i++) if (rest.has(keyOf(items[i]))) last = i + 1;
+  for (let i = same; i < items.length; i++) if (rest.has(keyOf(items[i]!))) last = i + 1;
   return last;
 }
 

@@ -4,7 +4,7 @@ import type { Catalog, Item, ServerStore } from '@/api/types';
 
 const STREET = /^ул\.\s*/;
 
-export const beforeComma = (value: string): string => value.split(',')[0];
+export const beforeComma = (value: string): string => value.split(',')[0] ?? '';
 
 /** The short store label on home and search cards: the street part of the address. */
 export function shortStore(store: ServerStore | null | undefined): string {

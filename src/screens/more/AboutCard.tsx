@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { plural } from '@/api/format';
 import { REGIONS_IN, STORES } from '@/config';
 import { headingProps } from '@/platform/a11y';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import { rowStyles } from './MoreRow';
 import { MARK } from './pictures';
@@ -53,13 +53,13 @@ const styles = StyleSheet.create({
   card: { padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   mark: { width: 32, height: 32, borderRadius: 8, marginRight: 10 },
-  title: { fontSize: 17, fontWeight: '800', color: Brand.ink },
-  text: { fontSize: 14, lineHeight: 20, color: Brand.ink, marginTop: 6 },
+  title: { fontSize: 17, fontWeight: '800', color: Theme.text },
+  text: { fontSize: 14, lineHeight: 20, color: Theme.text, marginTop: 6 },
   boxes: { flexDirection: 'row', gap: 8, marginTop: 14 },
-  box: { flex: 1, borderRadius: 14, backgroundColor: Brand.blueSoft, paddingVertical: 10, alignItems: 'center' },
-  amberBox: { backgroundColor: Brand.amber },
-  value: { fontSize: 20, fontWeight: '900', color: Brand.ink },
-  amberValue: { color: Brand.amberInk },
-  boxLabel: { fontSize: 12, color: Brand.muted, marginTop: 2, textAlign: 'center' },
-  amberLabel: { color: Brand.amberInk },
+  box: { flex: 1, borderRadius: 14, backgroundColor: Theme.tile, paddingVertical: 10, alignItems: 'center' },
+  amberBox: { backgroundColor: Theme.accent },
+  value: { fontSize: 20, fontWeight: '900', color: Theme.text },
+  amberValue: { color: Theme.onAccent },
+  boxLabel: { fontSize: 12, color: Theme.muted, marginTop: 2, textAlign: 'center' },
+  amberLabel: { color: Theme.onAccent },
 });

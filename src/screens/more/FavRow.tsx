@@ -2,7 +2,7 @@ import { rubUnbroken } from '@/api/format';
 import { useFavorites } from '@/state/FavoritesProvider';
 
 import MoreRow from './MoreRow';
-import { Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 /** The favourites with what their bought pieces saved; leads to the favourites list. */
 export default function FavRow() {
@@ -10,7 +10,7 @@ export default function FavRow() {
   return (
     <MoreRow
       icon="heart"
-      iconColor={Cat.heart}
+      iconColor={Theme.favorite}
       title={`Избранное (${favorites.length})`}
       line={`Сэкономлено: ${rubUnbroken(savedBought)}`}
       to="/favorites"

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { outsideLinkProps } from '@/platform/linkProps';
 import { useNarrow } from '@/shell/layout';
-import { Brand, shadow } from '@/shell/theme';
+import { shadow, Theme } from '@/shell/theme';
 
 import type { Glyph } from '../kit/glyph';
 
@@ -27,7 +27,7 @@ export type MoreRowProps = {
 export default function MoreRow({ icon, iconColor, title, line, url, to, testID, onColour, Background }: MoreRowProps) {
   const router = useRouter();
   const outside = url !== undefined;
-  const ink = onColour ? '#FFFFFF' : Brand.ink;
+  const ink = onColour ? Theme.onFill : Theme.text;
   // A very narrow screen gives the words the room of the margins, the tile and the trailing
   // mark: "конфиденциальности" must fit whole.
   const narrow = useNarrow();
@@ -35,15 +35,15 @@ export default function MoreRow({ icon, iconColor, title, line, url, to, testID,
     <>
       {narrow ? null : (
         <View style={[styles.tile, onColour ? styles.tileOnColour : null]}>
-          <Ionicons name={icon} size={22} color={onColour ? '#FFFFFF' : (iconColor ?? Brand.blue)} />
+          <Ionicons name={icon} size={22} color={onColour ? Theme.onFill : (iconColor ?? Theme.link)} />
         </View>
       )}
       <View style={[styles.texts, narrow && styles.textsNarrow]}>
         <Text style={[styles.title, narrow && styles.titleNarrow, { color: ink }]}>{title}</Text>
-        <Text style={[styles.line, { color: onColour ? 'rgba(255,255,255,0.88)' : Brand.muted }]}>{line}</Text>
+        <Text style={[styles.line, { color: onColour ? Theme.onFillMuted : Theme.muted }]}>{line}</Text>
       </View>
       {narrow ? null : (
-        <Ionicons name={outside ? 'open-outline' : 'chevron-forward'} size={20} color={onColour ? '#FFFFFF' : Brand.muted} />
+        <Ionicons name={outside ? 'open-outline' : 'chevron-forward'} size={20} color={onColour ? Theme.onFill : Theme.muted} />
       )}
     </>
   );
@@ -65,10 +65,10 @@ export default function MoreRow({ icon, iconColor, title, line, url, to, testID,
 
 export const rowStyles = StyleSheet.create({
   card: {
-    backgroundColor: Brand.card,
-    borderRadius: Brand.radius,
+    backgroundColor: Theme.surface,
+    borderRadius: Theme.radius,
     borderWidth: 1,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
     marginHorizontal: 16,
     marginTop: 12,
     ...shadow.soft,
@@ -76,19 +76,19 @@ export const rowStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  outer: { marginHorizontal: 16, marginTop: 12, borderRadius: Brand.radius, ...shadow.soft },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 14, paddingVertical: 12, borderRadius: Brand.radius },
-  plain: { backgroundColor: Brand.card, borderWidth: 1, borderColor: Brand.line },
+  outer: { marginHorizontal: 16, marginTop: 12, borderRadius: Theme.radius, ...shadow.soft },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 14, paddingVertical: 12, borderRadius: Theme.radius },
+  plain: { backgroundColor: Theme.surface, borderWidth: 1, borderColor: Theme.border },
   tile: {
     width: 44,
     height: 44,
     borderRadius: 14,
-    backgroundColor: Brand.blueSoft,
+    backgroundColor: Theme.tile,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
-  tileOnColour: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  tileOnColour: { backgroundColor: Theme.tileOnFill },
   texts: { flex: 1, marginRight: 8 },
   outerNarrow: { marginHorizontal: 8 },
   rowNarrow: { paddingHorizontal: 10 },

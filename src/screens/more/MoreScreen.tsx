@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NETWORK, PRIMARY_BASE, SITE_DOMAIN } from '@/config';
 import { headingProps } from '@/platform/a11y';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 import MaxGradient from '@/screens/kit/MaxGradient';
 
@@ -20,7 +20,7 @@ export default function MoreScreen() {
   const { unlocked } = useOwner();
   return (
     <ScrollView testID="more-screen" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-      <LinearGradient colors={Brand.heroGrad} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+      <LinearGradient colors={Theme.heroGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
         <Image source={MARK} style={styles.heroMark} accessibilityLabel="Логотип Халвора Маркет" accessibilityRole="image" />
         <View style={styles.heroTexts}>
           <Text style={styles.heroTitle} {...headingProps(2)}>
@@ -90,11 +90,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 12,
     padding: 16,
-    borderRadius: Brand.radius,
+    borderRadius: Theme.radius,
   },
   heroMark: { width: 40, height: 40, borderRadius: 10, marginRight: 12 },
   heroTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
-  heroTitle: { fontSize: 20, fontWeight: '900', color: '#FFFFFF' },
-  heroLine: { fontSize: 14, color: 'rgba(255,255,255,0.92)', marginTop: 2 },
+  heroTitle: { fontSize: 20, fontWeight: '900', color: Theme.onFill },
+  heroLine: { fontSize: 14, color: Theme.onFillSoft, marginTop: 2 },
   heroLogo: { width: 60, height: 60, borderRadius: 30 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { K_THEME } from '@/api/keys';
 import { onSecureChange } from '@/platform/tabSync';
-import { Brand, getThemePref, type ThemePref } from '@/shell/theme';
+import { getThemePref, Theme, type ThemePref } from '@/shell/theme';
 
 import type { Glyph } from '../kit/glyph';
 import { applyTheme } from './applyTheme';
@@ -43,8 +43,8 @@ export default function ThemePicker() {
               onPress={() => choose(o.id)}
               style={({ pressed }) => [styles.option, on ? styles.on : styles.off, pressed && styles.pressed]}
             >
-              <Ionicons name={o.icon} size={20} color={on ? Brand.amberInk : Brand.ink} />
-              <Text style={[styles.label, { color: on ? Brand.amberInk : Brand.ink }]}>
+              <Ionicons name={o.icon} size={20} color={on ? Theme.onAccent : Theme.text} />
+              <Text style={[styles.label, { color: on ? Theme.onAccent : Theme.text }]}>
                 {o.label}
               </Text>
             </Pressable>
@@ -57,7 +57,7 @@ export default function ThemePicker() {
 
 const styles = StyleSheet.create({
   card: { padding: 14 },
-  title: { fontSize: 16, fontWeight: '800', color: Brand.ink, marginBottom: 10 },
+  title: { fontSize: 16, fontWeight: '800', color: Theme.text, marginBottom: 10 },
   // Three side by side while their labels fit, one under another when not.
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   option: {
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 4,
   },
-  on: { backgroundColor: Brand.amber, borderWidth: 1, borderColor: Brand.amber },
-  off: { backgroundColor: Brand.card, borderWidth: 1, borderColor: Brand.line },
+  on: { backgroundColor: Theme.accent, borderWidth: 1, borderColor: Theme.accent },
+  off: { backgroundColor: Theme.surface, borderWidth: 1, borderColor: Theme.border },
   label: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
   pressed: { opacity: 0.8, transform: [{ scale: 0.97 }] },
 });

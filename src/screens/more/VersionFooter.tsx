@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { versionName } from '@/platform/appInfo';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import { MARK } from './pictures';
 
@@ -49,5 +49,5 @@ export default function VersionFooter() {
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 48, marginTop: 20, marginBottom: 8 },
   mark: { width: 20, height: 20, borderRadius: 5, marginRight: 8 },
-  text: { fontSize: 13, color: Brand.muted },
+  text: { fontSize: 13, color: Theme.muted },
 });

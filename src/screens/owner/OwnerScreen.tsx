@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { headingProps } from '@/platform/a11y';
-import { Brand, Cat, shadow } from '@/shell/theme';
+import { shadow, Theme } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 
 import { useOwnerKey } from './useOwnerKey';
@@ -62,7 +62,7 @@ export default function OwnerScreen() {
               }}
               secureTextEntry
               placeholder="Ключ владельца"
-              placeholderTextColor={Brand.muted}
+              placeholderTextColor={Theme.muted}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="off"
@@ -86,7 +86,7 @@ export default function OwnerScreen() {
               style={({ pressed }) => [styles.button, !canTry && styles.disabled, pressed && styles.pressed]}
             >
               {busy ? (
-                <ActivityIndicator color={Brand.ink} />
+                <ActivityIndicator color={Theme.text} />
               ) : (
                 <Text style={[styles.buttonText, !canTry && styles.disabledText]}>Открыть каталог</Text>
               )}
@@ -101,31 +101,31 @@ export default function OwnerScreen() {
 const styles = StyleSheet.create({
   content: { padding: 16 },
   card: {
-    backgroundColor: Brand.card,
-    borderRadius: Brand.radius,
+    backgroundColor: Theme.surface,
+    borderRadius: Theme.radius,
     borderWidth: 1,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
     padding: 20,
     ...shadow.soft,
   },
-  title: { fontSize: 22, fontWeight: '900', color: Brand.ink },
-  text: { fontSize: 15, lineHeight: 21, color: Brand.muted, marginTop: 8 },
+  title: { fontSize: 22, fontWeight: '900', color: Theme.text },
+  text: { fontSize: 15, lineHeight: 21, color: Theme.muted, marginTop: 8 },
   input: {
     marginTop: 16,
     minHeight: 50,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: Brand.line,
-    backgroundColor: Brand.cream,
+    borderColor: Theme.border,
+    backgroundColor: Theme.background,
     paddingHorizontal: 14,
     fontSize: 16,
-    color: Brand.ink,
+    color: Theme.text,
   },
   // The pale red box of each palette under that palette's red: a fixed light box would hold the
   // dark palette's light red at under 2:1.
   error: {
-    color: Cat.red2,
-    backgroundColor: Cat.redSoft,
+    color: Theme.catalogAccentText,
+    backgroundColor: Theme.catalogAccentSoft,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -138,23 +138,23 @@ const styles = StyleSheet.create({
     marginTop: 16,
     minHeight: 50,
     borderRadius: 14,
-    backgroundColor: Cat.red,
+    backgroundColor: Theme.catalogAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  buttonText: { color: Theme.onFill, fontSize: 16, fontWeight: '800' },
   // Grey rather than a faded red: faded, white on red falls far below a readable contrast.
-  disabled: { backgroundColor: Brand.line },
-  disabledText: { color: Brand.muted },
+  disabled: { backgroundColor: Theme.border },
+  disabledText: { color: Theme.muted },
   outline: {
     marginTop: 10,
     minHeight: 50,
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlineText: { color: Brand.ink, fontSize: 15, fontWeight: '700' },
+  outlineText: { color: Theme.text, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
 });

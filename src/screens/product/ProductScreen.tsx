@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '@/api/catalog';
-import { Brand, Cat } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 import { useCatalogItem } from '@/state/useCatalogItem';
 import { useSavedCatalogInIndex } from '@/state/useSavedCatalogInIndex';
@@ -37,7 +37,7 @@ export default function ProductScreen() {
   if (id && !savedRead) {
     return (
       <View testID="product-wait" style={styles.missing}>
-        <ActivityIndicator color={Cat.red} size="large" />
+        <ActivityIndicator color={Theme.catalogAccent} size="large" />
       </View>
     );
   }
@@ -52,6 +52,6 @@ export default function ProductScreen() {
 }
 
 const styles = StyleSheet.create({
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: Cat.bg },
-  missingText: { textAlign: 'center', fontSize: 16, color: Brand.ink },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: Theme.catalogBackground },
+  missingText: { textAlign: 'center', fontSize: 16, color: Theme.text },
 });

@@ -12,7 +12,7 @@ import { showDialog } from '@/platform/dialog';
 import { outsideLinkProps } from '@/platform/linkProps';
 import { shareMessage } from '@/platform/share';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
-import { Brand, Cat, shadow } from '@/shell/theme';
+import { shadow, Theme } from '@/shell/theme';
 import { CART_MAX, useCart, useCartActions } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { itemSaving } from '@/state/saving';
@@ -130,7 +130,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
           onPress={onCart}
           style={[styles.cart, added ? styles.cartOn : styles.cartOff]}
         >
-          <Text style={[styles.cartText, { color: Cat.red2 }]}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
+          <Text style={[styles.cartText, { color: Theme.catalogAccentText }]}>{added ? '✓ В корзине' : '🛒 В корзину'}</Text>
         </Pressable>
         {count > 0 ? (
           <Pressable testID="product-open-cart" accessibilityRole="button" onPress={() => router.push('/cart')} style={styles.openCart}>
@@ -145,38 +145,38 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Cat.bg },
+  screen: { flex: 1, backgroundColor: Theme.catalogBackground },
   content: { padding: 14, gap: 10 },
   pic: {
     width: '100%',
     aspectRatio: 3 / 4,
-    borderRadius: Brand.radius,
+    borderRadius: Theme.radius,
     overflow: 'hidden',
-    backgroundColor: Brand.amberSoft,
+    backgroundColor: Theme.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noPic: { color: Brand.muted, fontSize: 16, fontWeight: '600' },
-  badge: { position: 'absolute', top: 10, left: 10, backgroundColor: Cat.sun, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { color: '#182130', fontWeight: '800', fontSize: 13 },
+  noPic: { color: Theme.muted, fontSize: 16, fontWeight: '600' },
+  badge: { position: 'absolute', top: 10, left: 10, backgroundColor: Theme.highlight, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { color: Theme.onHighlight, fontWeight: '800', fontSize: 13 },
   heart: { position: 'absolute', top: 10, right: 10 },
-  name: { fontSize: 22, fontWeight: '900', color: Brand.ink },
-  variant: { fontSize: 15, color: Brand.muted },
-  attr: { fontSize: 15, color: Brand.ink },
-  box: { backgroundColor: Brand.card, borderRadius: 16, borderWidth: 1, borderColor: Cat.sunLine, padding: 14, gap: 6 },
+  name: { fontSize: 22, fontWeight: '900', color: Theme.text },
+  variant: { fontSize: 15, color: Theme.muted },
+  attr: { fontSize: 15, color: Theme.text },
+  box: { backgroundColor: Theme.surface, borderRadius: 16, borderWidth: 1, borderColor: Theme.highlightBorder, padding: 14, gap: 6 },
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
-  when: { fontSize: 13, color: Brand.muted },
-  saving: { backgroundColor: Brand.successBg, borderRadius: 16, padding: 14, gap: 4 },
-  savingTitle: { fontSize: 17, fontWeight: '800', color: Brand.success },
-  savingNote: { fontSize: 13, color: Brand.success },
-  share: { alignSelf: 'flex-start', borderRadius: 12, borderWidth: 2, borderColor: Cat.red, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
-  shareText: { color: Cat.red2, fontWeight: '800', fontSize: 15 },
-  storeName: { fontSize: 17, fontWeight: '800', color: Cat.red2 },
-  storeLine: { fontSize: 14, color: Brand.ink },
+  when: { fontSize: 13, color: Theme.muted },
+  saving: { backgroundColor: Theme.successSoft, borderRadius: 16, padding: 14, gap: 4 },
+  savingTitle: { fontSize: 17, fontWeight: '800', color: Theme.success },
+  savingNote: { fontSize: 13, color: Theme.success },
+  share: { alignSelf: 'flex-start', borderRadius: 12, borderWidth: 2, borderColor: Theme.catalogAccent, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
+  shareText: { color: Theme.catalogAccentText, fontWeight: '800', fontSize: 15 },
+  storeName: { fontSize: 17, fontWeight: '800', color: Theme.catalogAccentText },
+  storeLine: { fontSize: 14, color: Theme.text },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  link: { borderRadius: 10, borderWidth: 1.5, borderColor: Cat.sunLine, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
-  linkText: { color: Cat.red2, fontWeight: '700' },
-  policies: { fontSize: 12, color: Brand.muted, marginTop: 6 },
+  link: { borderRadius: 10, borderWidth: 1.5, borderColor: Theme.highlightBorder, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
+  linkText: { color: Theme.catalogAccentText, fontWeight: '700' },
+  policies: { fontSize: 12, color: Theme.muted, marginTop: 6 },
   bar: {
     position: 'absolute',
     left: 0,
@@ -187,16 +187,16 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 14,
     paddingTop: 10,
-    backgroundColor: Brand.card,
+    backgroundColor: Theme.surface,
     borderTopWidth: 1,
-    borderTopColor: Cat.sunLine,
+    borderTopColor: Theme.highlightBorder,
     ...shadow.soft,
   },
   cart: { flexGrow: 2, flexBasis: 140, borderRadius: 14, paddingHorizontal: 8, paddingVertical: 14, alignItems: 'center', borderWidth: 2 },
-  cartOff: { backgroundColor: Brand.card, borderColor: Cat.red },
-  cartOn: { backgroundColor: Cat.redSoft, borderColor: Cat.redSoft },
+  cartOff: { backgroundColor: Theme.surface, borderColor: Theme.catalogAccent },
+  cartOn: { backgroundColor: Theme.catalogAccentSoft, borderColor: Theme.catalogAccentSoft },
   cartText: { fontSize: 16, fontWeight: '800' },
   // The cart button keeps the larger share of the bar; too narrow for both, they stack.
-  openCart: { flexGrow: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, backgroundColor: Cat.red, alignItems: 'center', justifyContent: 'center' },
-  openCartText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
+  openCart: { flexGrow: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16, backgroundColor: Theme.catalogAccent, alignItems: 'center', justifyContent: 'center' },
+  openCartText: { color: Theme.onFill, fontWeight: '800', fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/platform/a11y';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import Pill from '../kit/Pill';
 import { POPULAR_WORDS } from './searchView';
@@ -28,6 +28,6 @@ export default function QueryPills({ recent, onPick }: QueryPillsProps) {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 14, paddingTop: 16, gap: 4 },
-  heading: { fontSize: 17, fontWeight: '800', color: Brand.ink },
+  heading: { fontSize: 17, fontWeight: '800', color: Theme.text },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import type { TextStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 export type SearchBoxProps = {
   inputRef: RefObject<TextInput | null>;
@@ -25,7 +25,7 @@ export default function SearchBox({ inputRef, value, storeName, onChange, onSubm
         onChangeText={onChange}
         onSubmitEditing={onSubmit}
         placeholder={`Найти в «${storeName || 'магазине'}»…`}
-        placeholderTextColor={Brand.muted}
+        placeholderTextColor={Theme.muted}
         returnKeyType="search"
         enterKeyHint="search"
         autoFocus
@@ -51,13 +51,13 @@ const styles = StyleSheet.create({
     minHeight: 50,
     marginHorizontal: 14,
     borderRadius: 16,
-    backgroundColor: Brand.card,
+    backgroundColor: Theme.surface,
     borderWidth: 1,
-    borderColor: Brand.line,
+    borderColor: Theme.border,
     paddingLeft: 14,
   },
   icon: { fontSize: 16, marginRight: 8 },
-  input: { flex: 1, minHeight: 48, paddingRight: 12, fontSize: 16, color: Brand.ink, ...NO_FOCUS_RING },
+  input: { flex: 1, minHeight: 48, paddingRight: 12, fontSize: 16, color: Theme.text, ...NO_FOCUS_RING },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 18, color: Brand.muted },
+  clearText: { fontSize: 18, color: Theme.muted },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 /** The result grid with nothing in it. */
 export default function SearchEmpty() {
@@ -8,5 +8,5 @@ export default function SearchEmpty() {
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'center', color: Brand.muted, fontSize: 15, paddingHorizontal: 24, paddingVertical: 36 },
+  text: { textAlign: 'center', color: Theme.muted, fontSize: 15, paddingHorizontal: 24, paddingVertical: 36 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 
 import OrderPicker from '../kit/OrderPicker';
 
@@ -35,9 +35,9 @@ export default function SearchHead({ suggestions, count, onSuggestion }: SearchH
 
 const styles = StyleSheet.create({
   head: { paddingHorizontal: 14, paddingTop: 8 },
-  row: { minHeight: 48, justifyContent: 'center', paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: Brand.line },
+  row: { minHeight: 48, justifyContent: 'center', paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: Theme.border },
   pressed: { opacity: 0.7 },
-  rowText: { fontSize: 15, color: Brand.ink },
+  rowText: { fontSize: 15, color: Theme.text },
   countRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginTop: 4 },
-  count: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: Brand.muted },
+  count: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: Theme.muted },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item, ServerStore } from '@/api/types';
 import { headingProps } from '@/platform/a11y';
-import { Brand } from '@/shell/theme';
+import { Theme } from '@/shell/theme';
 import { useItemOrder } from '@/state/ItemOrderProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useRecentQueries } from '@/state/useRecentQueries';
@@ -97,6 +97,6 @@ export default function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Brand.cream },
+  screen: { flex: 1, backgroundColor: Theme.background },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

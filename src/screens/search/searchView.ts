@@ -17,7 +17,7 @@ export function suggestionsFor(items: readonly Item[], query: string): string[] 
   const taken = new Set<string>();
   const result: string[] = [];
   eachItemWith(headIndex(items), q, (i) => {
-    const head = nameHead(items[i]);
+    const head = nameHead(items[i]!);
     if (taken.has(head.lower)) return true;
     taken.add(head.lower);
     result.push(head.text);
