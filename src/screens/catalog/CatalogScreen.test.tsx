@@ -376,7 +376,7 @@ describe('store sheet', () => {
     fireEvent.press(screen.getByTestId('store-selector'));
     fireEvent.press(screen.getByTestId('store-row-s2'));
     await flush();
-    expect(fetchCatalogMock).toHaveBeenLastCalledWith('s2');
+    expect(fetchCatalogMock).toHaveBeenLastCalledWith('s2', expect.any(Function));
     expect(await AsyncStorage.getItem(K_SELECTED_STORE)).toBe('s2');
     expect(cards()).toEqual(['z1']);
   });

@@ -102,7 +102,7 @@ describe('stores', () => {
     fireEvent.press(within(sheet).getByTestId('home-place-sheet-row-v2'));
     await settle();
     expect(screen.queryByTestId('home-place-sheet')).toBeNull();
-    expect(fetchCatalogMock).toHaveBeenLastCalledWith('v2');
+    expect(fetchCatalogMock).toHaveBeenLastCalledWith('v2', expect.any(Function));
   });
 
   test('the store sheet lists the excluded place too, but not a store without feed and address', async () => {
