@@ -4,8 +4,8 @@ import { expect, ITEM_CARD, nextFrames, pageIdle, seedStorage, test } from './su
 
 // The demo server's store with several thousand pieces: its home grid can grow many times.
 const BIG_STORE = 'ivanovo-engelsa';
-// Less than half a card row.
-const ESTIMATE_SLACK_PX = 150;
+// About one card row: far below what a collapse loses (thousands of pixels).
+const ESTIMATE_SLACK_PX = 400;
 
 type Frame = { height: number; top: number; inView: number };
 type Sampler = { __frames: Frame[] };
@@ -80,8 +80,11 @@ test.describe('home grid', () => {
     const grew = frames.filter((f, i) => i > 0 && f.height > frames[i - 1].height).length;
     expect(grew, 'the grid grew while scrolled').toBeGreaterThan(1);
     // The list estimates the height of rows it has not drawn yet and corrects that by a few
-    // pixels once it draws them; a grid that collapses loses thousands.
-    const drops = frames.filter((f, i) => i > 0 && (f.height < frames[i - 1].height - ESTIMATE_SLACK_PX || f.top < frames[i - 1].top));
+    // pixels once it draws them, and the browser's scroll anchoring moves the position by the
+    // same few pixels so that the cards in view stay put; a grid that collapses loses thousands.
+    const drops = frames.filter(
+      (f, i) => i > 0 && (f.height < frames[i - 1].height - ESTIMATE_SLACK_PX || f.top < frames[i - 1].top - ESTIMATE_SLACK_PX),
+    );
     expect(drops).toEqual([]);
     expect(frames.filter((f) => f.inView === 0)).toEqual([]);
   });

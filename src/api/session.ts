@@ -176,10 +176,14 @@ export async function authed(path: string, opts: FetchOptions = {}): Promise<Jso
   return fetchJson(path, opts);
 }
 
-/** The stored owner key, or null. A failed read raises. */
+// Far longer than any key the chain hands out. A longer stored value is damaged storage: sent,
+// it would be met by 413, which keeps a stored key, so owner mode could never end by itself.
+const MAX_OWNER_KEY_LENGTH = 512;
+
+/** The stored owner key, or null (also for a value too long to be a key). A failed read raises. */
 export async function getOwnerKey(): Promise<string | null> {
   const key = await secureGetAsync(K_OWNER_KEY);
-  return key ? key : null;
+  return key && key.length <= MAX_OWNER_KEY_LENGTH ? key : null;
 }
 
 /** Calls the listener when the server refused the stored owner key and owner mode ended. */

@@ -377,6 +377,16 @@ describe('sessions', () => {
     expect(ended).not.toHaveBeenCalled();
   });
 
+  // Longer than any key the chain hands out: damaged storage. Sent, it would be met by 413,
+  // which keeps the key, and owner mode would stay on for ever.
+  test('a stored owner key of 100,000 characters counts as none: owner mode is off and the session is the device one', async () => {
+    secure.set('hv_owner_key', 'я'.repeat(100_000));
+    const calls = installFakeFetch(() => ({ status: 200, json: { session: 'dev' } }));
+    await expect(t.getOwnerKey()).resolves.toBeNull();
+    await t.ensureSession();
+    expect(sessionCalls(calls).map((c) => c.body)).toEqual([{ app: 'android', device: expect.any(String) }]);
+  });
+
   test.each([429, 408])('a stored owner key met by a passing refusal (%i) keeps owner mode and fails the request', async (code) => {
     secure.set('hv_owner_key', 'KEY');
     installFakeFetch(() => ({ status: code, json: { detail: 'Подождите' } }));
