@@ -52,7 +52,7 @@ async function scripts() {
   const files = readdirSync(join(ROOT, 'scripts')).filter((f) => f.endsWith('.test.mjs'));
   const code = await run(
     process.execPath,
-    ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${out}`, ...files.map((f) => join('scripts', f))],
+    ['--test', '--test-reporter=dot', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${out}`, ...files.map((f) => join('scripts', f))],
     { env },
   );
   let tap = '';
