@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/shell/theme';
 
 import SkeletonGrid from '../kit/SkeletonGrid';
+import RetryButton from './RetryButton';
 
 export type HomeEmptyProps = {
   loading: boolean;
@@ -24,16 +25,7 @@ export default function HomeEmpty({ loading, error, hasStore, onRetry }: HomeEmp
       <Text testID="home-empty" style={styles.text}>
         {message}
       </Text>
-      {error ? (
-        <Pressable
-          testID="home-retry"
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>Повторить</Text>
-        </Pressable>
-      ) : null}
+      {error ? <RetryButton testID="home-retry" onPress={onRetry} /> : null}
     </View>
   );
 }
@@ -41,15 +33,4 @@ export default function HomeEmpty({ loading, error, hasStore, onRetry }: HomeEmp
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 14, paddingHorizontal: 24, paddingVertical: 36 },
   text: { textAlign: 'center', color: Theme.muted, fontSize: 15 },
-  retry: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 22,
-    borderRadius: 14,
-    backgroundColor: Theme.surface,
-    borderWidth: 1,
-    borderColor: Theme.border,
-  },
-  pressed: { opacity: 0.85 },
-  retryText: { fontSize: 15, fontWeight: '800', color: Theme.text },
 });

@@ -6,6 +6,7 @@ import { Theme } from '@/shell/theme';
 
 import SheetModal from '../kit/SheetModal';
 import { storeRowDetails } from './homeView';
+import RetryButton from './RetryButton';
 
 export type StoreListSheetProps = {
   visible: boolean;
@@ -35,9 +36,7 @@ export default function StoreListSheet(props: StoreListSheetProps) {
             {noStores.failed ? 'Не удалось загрузить список магазинов.' : 'Загружаем список магазинов…'}
           </Text>
           {noStores.failed ? (
-            <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={noStores.onRetry} style={styles.retry}>
-              <Text style={styles.retryText}>Повторить</Text>
-            </Pressable>
+            <RetryButton testID={`${testID}-retry`} onPress={noStores.onRetry} />
           ) : null}
         </View>
       ) : null}
@@ -81,14 +80,4 @@ const styles = StyleSheet.create({
   details: { fontSize: 12, color: Theme.muted, marginTop: 2 },
   empty: { alignItems: 'center', gap: 12, paddingHorizontal: 18, paddingVertical: 12 },
   emptyText: { fontSize: 14, color: Theme.muted, textAlign: 'center' },
-  retry: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 22,
-    borderRadius: 14,
-    backgroundColor: Theme.surface,
-    borderWidth: 1,
-    borderColor: Theme.border,
-  },
-  retryText: { fontSize: 15, fontWeight: '800', color: Theme.text },
 });
