@@ -1,5 +1,5 @@
 // The web export the benches measure: built once per run into its own folder, pointing at the
-// demo server on fixed loopback ports (the addresses are inlined at build time).
+// demo server on loopback ports (the addresses are inlined at build time).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,7 +11,9 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = 'dist-bench';
 export const WEB_DIR = join(ROOT, OUT);
 
-export const BENCH_PORTS = { primary: 28787, fallback: 28788, control: 28789, web: 28081, floor: 28082 } as const;
+// BENCH_PORT_BASE moves every port, so two benches can run side by side on one machine.
+const BASE = Number(process.env.BENCH_PORT_BASE) || 28000;
+export const BENCH_PORTS = { primary: BASE + 787, fallback: BASE + 788, control: BASE + 789, web: BASE + 81, floor: BASE + 82 } as const;
 export const BENCH_BASES: [string, string] = [
   `http://127.0.0.1:${BENCH_PORTS.primary}`,
   `http://127.0.0.1:${BENCH_PORTS.fallback}`,
