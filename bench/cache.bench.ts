@@ -6,6 +6,8 @@ import { chromium } from '@playwright/test';
 
 import { CHROMIUM_FLAGS, locateChromium } from '../scripts/chromium.mjs';
 import { makeItems } from '../server/data';
+import { RATES, throttle, type Rate } from './browser';
+import type { BenchRow } from './run';
 
 const NOW = Date.UTC(2025, 2, 10, 12, 0);
 const ROUNDS = 15;
@@ -74,8 +76,8 @@ async function inPage({ text, rounds }: { text: string; rounds: number }): Promi
   return { kv, idb };
 }
 
-/** Cached write and read of the 5,000-item catalog in Chromium, in both stores. */
-async function browserRows(text: string): Promise<{ name: string; value: number; unit: string }[]> {
+/** Cached write and read of the 5,000-item catalog in Chromium, in both stores, at this machine's speed and slowed four times. */
+async function browserRows(text: string): Promise<BenchRow[]> {
   const executablePath = locateChromium();
   if (!executablePath) throw new Error('Chromium was not found (chromium or chromium-browser on PATH, or CHROMIUM_PATH)');
   // A blank page of its own origin on a free loopback port: storage needs an origin.
@@ -83,16 +85,27 @@ async function browserRows(text: string): Promise<{ name: string; value: number;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
   try {
-    const page = await browser.newPage();
-    // tsx names the page function's inner helpers through its own `__name`, absent in the page.
-    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-    const { kv, idb } = await page.evaluate(inPage, { text, rounds: BROWSER_ROUNDS });
+    const times: Partial<Record<Rate, { kv: StoreTimes; idb: StoreTimes }>> = {};
+    for (const rate of RATES) {
+      const page = await browser.newPage();
+      await throttle(page, rate);
+      // tsx names the page function's inner helpers through its own `__name`, absent in the page.
+      await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      times[rate] = await page.evaluate(inPage, { text, rounds: BROWSER_ROUNDS });
+      await page.close();
+    }
+    const row = (name: string, pick: (t: { kv: StoreTimes; idb: StoreTimes }) => number[]): BenchRow => ({
+      name: `cached catalog, 5000 items, Chromium: ${name}`,
+      value: median(pick(times[1]!)),
+      at4x: median(pick(times[4]!)),
+      unit: 'ms',
+    });
     return [
-      { name: 'cached catalog, 5000 items, Chromium: write, key-value store (localStorage)', value: median(kv.write), unit: 'ms' },
-      { name: 'cached catalog, 5000 items, Chromium: write, cache store (IndexedDB)', value: median(idb.write), unit: 'ms' },
-      { name: 'cached catalog, 5000 items, Chromium: read, key-value store (localStorage)', value: median(kv.read), unit: 'ms' },
-      { name: 'cached catalog, 5000 items, Chromium: read, cache store (IndexedDB)', value: median(idb.read), unit: 'ms' },
+      row('write, key-value store (localStorage)', (t) => t.kv.write),
+      row('write, cache store (IndexedDB)', (t) => t.idb.write),
+      row('read, key-value store (localStorage)', (t) => t.kv.read),
+      row('read, cache store (IndexedDB)', (t) => t.idb.read),
     ];
   } finally {
     await browser.close();
@@ -104,10 +117,11 @@ async function browserRows(text: string): Promise<{ name: string; value: number;
  * The offline cache of a large catalog: its stored size and one parse of its text, which the
  * client does once per key and process. Node's V8 parses faster than Hermes (about three
  * times), so the phone's figure is larger. Then, in Chromium, the 5,000-item catalog's cached
- * write and read in the web's key-value store against the cache store that now holds it.
+ * write and read in the web's key-value store against the cache store that now holds it, also
+ * with the page's CPU slowed four times.
  */
-export default async function bench(): Promise<{ name: string; value: number; unit: string }[]> {
-  const rows: { name: string; value: number; unit: string }[] = [];
+export default async function bench(): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
   let big = '';
   for (const count of [500, 5000]) {
     const items = makeItems('bench-cache', count, NOW, 11);

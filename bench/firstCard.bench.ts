@@ -13,14 +13,18 @@ import { BENCH_FLOOR_URL, BENCH_WEB_URL } from './webBuild';
 
 const CARD = '[data-testid^="item-card-"]';
 const FLOOR_TEXT = '[data-testid="floor-text"]';
-const TARGETS = [
+const ALL_TARGETS = [
   { label: 'default store', id: DEFAULT_STORE, runs: 5 },
   { label: '1,000-item store', id: sizedStore(1000), runs: 3 },
   { label: '5,000-item store', id: BIG_STORE, runs: 5 },
   { label: '20,000-item store', id: sizedStore(20000), runs: 3 },
   { label: '50,000-item store', id: sizedStore(50000), runs: 3 },
 ] as const;
-type Target = (typeof TARGETS)[number];
+// BENCH_BIG_ONLY=1 measures only the 20,000 and 50,000-item stores (no floor app): for
+// iterating on them; the figures of record come from the full run.
+const BIG_ONLY = process.env.BENCH_BIG_ONLY === '1';
+const TARGETS = BIG_ONLY ? ALL_TARGETS.filter((t) => t.id === sizedStore(20000) || t.id === sizedStore(50000)) : ALL_TARGETS;
+type Target = (typeof ALL_TARGETS)[number];
 const FLOOR_RUNS = 5;
 /** Time after the first card for what the start-up does once it is drawn (cache write, idle work). */
 const AFTER_MS: Record<Rate, number> = { 1: 1500, 4: 4000 };
@@ -171,7 +175,7 @@ function appRows(target: Target, s: Samples): BenchRow[] {
 
 export default async function bench(): Promise<BenchRow[]> {
   return withBrowser((browser) =>
-    withFloor(async () => {
+    (BIG_ONLY ? (work: () => Promise<BenchRow[]>) => work() : withFloor<BenchRow[]>)(async () => {
       const app = TARGETS.map(() => samples());
       const floor = samples();
       // Rounds go over every store and the floor in turn, so a drift in machine load affects all alike.
@@ -185,7 +189,7 @@ export default async function bench(): Promise<BenchRow[]> {
             app[i][rate].warm.push(warm);
             if (cached) app[i][rate].cached++;
           }
-          if (run < FLOOR_RUNS) {
+          if (run < FLOOR_RUNS && !BIG_ONLY) {
             const { cold, warm } = await visitFloor(browser, rate);
             floor[rate].cold.push(cold);
             floor[rate].warm.push(warm);
@@ -193,6 +197,7 @@ export default async function bench(): Promise<BenchRow[]> {
         }
       }
       const rows = TARGETS.flatMap((t, i) => appRows(t, app[i]));
+      if (BIG_ONLY) return rows;
       const base = app[TARGETS.findIndex((t) => t.id === DEFAULT_STORE)];
       for (const kind of ['cold', 'warm'] as const) {
         const f1 = med(floor[1][kind], (v) => v.first);

@@ -1,10 +1,11 @@
 import { afterPaint } from '@/platform/yieldTask';
 
 import { forgetItem, rememberCatalog } from './catalogIndex';
+import { catalogThread } from './catalogThread';
 import { ApiError, BAD_CATALOG_MESSAGE, BAD_REQUEST_MESSAGE, BAD_STORES_MESSAGE, OTHER_STORE_MESSAGE } from './errors';
 import { K_CACHE_STORES, catalogCacheKey } from './keys';
-import { noteOpened, readCache, writeCache } from './offlineCache';
-import { readCatalog, readStoresPayload, serverText } from './records';
+import { noteOpened, readCache, readCatalogCache, writeCache } from './offlineCache';
+import { readCatalog, readStoresPayload, readStoreCatalog, serverText } from './records';
 import { authed, getDeviceId } from './transport';
 import type { CachedEnvelope, Catalog, Item, StoresPayload } from './types';
 
@@ -17,21 +18,10 @@ export function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {
   return readCache(K_CACHE_STORES, readStoresPayload);
 }
 
-/**
- * A catalog that belongs to the store it was asked for: one whose store names another id is
- * none. A store without an id is taken as the one asked for.
- */
-function catalogOf(storeId: string): (value: unknown) => Catalog | null {
-  return (value) => {
-    const catalog = readCatalog(value);
-    return catalog && (catalog.store.id === storeId || !catalog.store.id) ? catalog : null;
-  };
-}
-
 /** The cached catalog of a store, or null. Never raises. */
 export function cachedCatalog(storeId: string): Promise<CachedEnvelope<Catalog> | null> {
   noteOpened(storeId);
-  return readCache(catalogCacheKey(storeId), catalogOf(storeId));
+  return readCatalogCache(storeId);
 }
 
 // ---- endpoints ----
@@ -63,10 +53,11 @@ export async function fetchCatalog(storeId: string, arrived?: (fresh: Catalog) =
     // A lone surrogate from a damaged selection cannot go into an address.
     throw new ApiError(BAD_REQUEST_MESSAGE, 0);
   }
-  const read = catalogOf(storeId);
+  const read = (value: unknown) => readStoreCatalog(value, storeId);
   let catalog: Catalog | null = null;
   await authed(`/app/api/catalog?store=${query}`, {
     timeout: 40000,
+    send: catalogThread()?.sendFor(storeId),
     check: (body) => {
       if ((catalog = read(body))) return null;
       return readCatalog(body) ? OTHER_STORE_MESSAGE : BAD_CATALOG_MESSAGE;

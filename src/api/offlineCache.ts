@@ -3,9 +3,10 @@ import { cacheGet, cacheKeys, cacheRemove, cacheSet } from '@/platform/cacheStor
 import { kvGet, kvKeys, kvRemove } from '@/platform/kv';
 import { LARGE_TEXT, nextTask } from '@/platform/yieldTask';
 
+import { ThreadGone, catalogThread } from './catalogThread';
 import { K_CACHE_OPENED, K_CACHE_STORES, K_SELECTED_STORE, catalogCacheKey, storeOfCacheKey } from './keys';
-import { isRecord } from './records';
-import type { CachedEnvelope } from './types';
+import { isRecord, readStoreCatalog } from './records';
+import type { CachedEnvelope, Catalog } from './types';
 
 // The server's last answers, in the cache store (files on the phone, IndexedDB on the web),
 // apart from the shopper's own small values in the key-value store. Reads and writes never raise.
@@ -21,8 +22,8 @@ const writes = new Map<string, number>();
 
 const writeMark = (key: string) => writes.get(key) ?? 0;
 const markWrite = (key: string) => writes.set(key, writeMark(key) + 1);
-// Texts read ahead of their first use, with the write mark of the moment the read began.
-const ahead = new Map<string, { mark: number; text: Promise<string | null> }>();
+// Catalogs read ahead of their first use, with the write mark of the moment the read began.
+const ahead = new Map<string, { mark: number; envelope: Promise<CachedEnvelope<Catalog> | null> }>();
 
 // Opened times keyed by store ids from the server: no prototype, so an id such as "__proto__"
 // is a plain key.
@@ -96,18 +97,20 @@ async function envelopeOf<T>(text: string | null, read: (v: unknown) => T | null
   return data === null ? null : { data, savedAt: value.savedAt };
 }
 
-/** The cached envelope under `key` whose data `read` accepts, or null. Never raises. */
-export async function readCache<T>(key: string, read: (v: unknown) => T | null): Promise<CachedEnvelope<T> | null> {
+/**
+ * The envelope under `key` that `load` gives, read once per process and key. Never raises.
+ * `early` is a load begun ahead, taken when no write has touched the key since it began.
+ */
+async function readOnce<T>(key: string, load: () => Promise<CachedEnvelope<T> | null>, early?: () => EarlyRead<T> | undefined): Promise<CachedEnvelope<T> | null> {
   await ready();
   for (let tries = 0; ; tries++) {
     const known = parsed.get(key);
     if (known) return known as CachedEnvelope<T>;
     const mark = writeMark(key);
-    const early = ahead.get(key);
-    ahead.delete(key);
+    const begun = early?.();
     let envelope: CachedEnvelope<T> | null;
     try {
-      envelope = await envelopeOf(await (early?.mark === mark ? early.text : cacheGet(key)), read);
+      envelope = await (begun?.mark === mark ? begun.envelope : load());
     } catch {
       // Unreadable or damaged: same as no cache.
       return null;
@@ -121,22 +124,57 @@ export async function readCache<T>(key: string, read: (v: unknown) => T | null):
   }
 }
 
+type EarlyRead<T> = { mark: number; envelope: Promise<CachedEnvelope<T> | null> };
+
+/** The cached envelope under `key` whose data `read` accepts, or null. Never raises. */
+export function readCache<T>(key: string, read: (v: unknown) => T | null): Promise<CachedEnvelope<T> | null> {
+  return readOnce(key, async () => envelopeOf(await cacheGet(key), read));
+}
+
+/** A store's cached catalog, read (with its parse and check) off the page's thread where there is one. */
+async function loadCatalog(key: string, store: string): Promise<CachedEnvelope<Catalog> | null> {
+  const thread = catalogThread();
+  if (thread) {
+    try {
+      return await thread.read(key, store);
+    } catch (err) {
+      if (!(err instanceof ThreadGone)) throw err;
+    }
+  }
+  return envelopeOf(await cacheGet(key), (value) => readStoreCatalog(value, store));
+}
+
+/** The cached catalog of `store` that passes the record check for it, or null. Never raises. */
+export function readCatalogCache(store: string): Promise<CachedEnvelope<Catalog> | null> {
+  const key = catalogCacheKey(store);
+  return readOnce(
+    key,
+    () => loadCatalog(key, store),
+    () => {
+      const begun = ahead.get(key);
+      ahead.delete(key);
+      return begun;
+    },
+  );
+}
+
 /**
  * Starts reading the selected store's cached catalog, so that the catalog screen's read finds
- * the text on its way: the cache store answers later than the key-value store did, and the
- * read overlaps the start-up. Returns at once; never raises.
+ * it on its way: the cache store answers later than the key-value store did, and the read
+ * overlaps the start-up. Returns at once; never raises.
  */
 export function readSelectedAhead(): void {
   void kvGet(K_SELECTED_STORE)
     .catch(() => null)
     .then((selected) => {
-      const key = catalogCacheKey(selected || DEFAULT_STORE);
+      const store = selected || DEFAULT_STORE;
+      const key = catalogCacheKey(store);
       if (parsed.has(key) || ahead.has(key)) return;
       const mark = writeMark(key);
-      const text = ready().then(() => cacheGet(key));
-      // A failure is met again, and handled, by the read that takes this text.
-      text.catch(() => {});
-      ahead.set(key, { mark, text });
+      const envelope = ready().then(() => loadCatalog(key, store));
+      // A failure is met again, and handled, by the read that takes this one.
+      envelope.catch(() => {});
+      ahead.set(key, { mark, envelope });
     });
 }
 
@@ -147,10 +185,7 @@ export async function writeCache(key: string, data: unknown): Promise<void> {
   markWrite(key);
   let landed = false;
   try {
-    const text = JSON.stringify(envelope);
-    // Storing a large text copies it again (IndexedDB clones it): not on the end of the serialisation.
-    if (text.length >= LARGE_TEXT) await nextTask();
-    await cacheSet(key, text);
+    await store(key, envelope);
     parsed.set(key, envelope);
     landed = true;
   } catch {
@@ -162,6 +197,23 @@ export async function writeCache(key: string, data: unknown): Promise<void> {
   }
   // Only a write that landed makes room: a failed one never touches another entry.
   if (landed && storeOfCacheKey(key) !== null) await evict();
+}
+
+/** Writes the envelope's text; a catalog's serialisation runs off the page's thread where there is one. */
+async function store(key: string, envelope: CachedEnvelope<unknown>): Promise<void> {
+  const thread = storeOfCacheKey(key) !== null ? catalogThread() : null;
+  if (thread) {
+    try {
+      await thread.write(key, envelope as CachedEnvelope<Catalog>);
+      return;
+    } catch (err) {
+      if (!(err instanceof ThreadGone)) throw err;
+    }
+  }
+  const text = JSON.stringify(envelope);
+  // Storing a large text copies it again (IndexedDB clones it): not on the end of the serialisation.
+  if (text.length >= LARGE_TEXT) await nextTask();
+  await cacheSet(key, text);
 }
 
 // ---- the bound ----

@@ -262,8 +262,19 @@ export function readMap<T>(value: unknown, read: (entry: unknown) => T | null, l
   return out ?? (value as Record<string, T>);
 }
 
+// Catalogs this code has checked in a web worker and that were put together again here: a
+// second pass over every piece would find nothing to mend.
+const checkedCatalogs = new WeakSet<object>();
+
+/** Marks a catalog put together from the parts a worker checked with `readCatalog`. */
+export function checkedElsewhere(catalog: Catalog): Catalog {
+  checkedCatalogs.add(catalog);
+  return catalog;
+}
+
 /** A catalog, or none when it lacks a store record or an items list. */
 export function readCatalog(value: unknown): Catalog | null {
+  if (isRecord(value) && checkedCatalogs.has(value)) return value as Catalog;
   if (!isRecord(value) || !Array.isArray(value.items) || !isRecord(value.store)) return null;
   const store = shaped<ServerStore>(value.store, CATALOG_STORE_FIELDS);
   // Every piece exists once: a repeated id keeps its first piece, as a lookup by id finds it.
@@ -290,6 +301,15 @@ export function readCatalog(value: unknown): Catalog | null {
   catalog.categories = categories;
   if (todayBad) delete catalog.today_from;
   return catalog as Catalog;
+}
+
+/**
+ * A catalog that belongs to the store it was asked for: one whose store names another id is
+ * none. A store without an id is taken as the one asked for.
+ */
+export function readStoreCatalog(value: unknown, storeId: string): Catalog | null {
+  const catalog = readCatalog(value);
+  return catalog && (catalog.store.id === storeId || !catalog.store.id) ? catalog : null;
 }
 
 /** A stores list, or none when it has no list of stores. */

@@ -27,6 +27,8 @@ export type FetchOptions = {
    * which then fails the call with that message and the answer's status, without a retry.
    */
   check?: (body: JsonObject) => string | null;
+  /** Makes each attempt elsewhere (a large answer's read off the page's thread); `sendHere` by default. */
+  send?: Send;
 };
 
 const DEFAULT_TIMEOUT = 20000;
@@ -58,7 +60,7 @@ export function holdToken(next: string | null): void {
 class BodyTimeout extends Error {}
 
 /** A parsed body; `garbled` when text came that is not a JSON object. */
-type Body = { json: JsonObject; garbled: boolean };
+export type Body = { json: JsonObject; garbled: boolean };
 
 async function readBody(res: Response, signal: AbortSignal, stallFails: boolean): Promise<Body> {
   let text: string;
@@ -86,34 +88,43 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+export type Request = { method: 'GET' | 'POST'; headers: Record<string, string>; body?: string };
+/** An attempt's answer: its status and its body, read. */
+export type Sent = { status: number; body: Body };
+/**
+ * Makes one attempt's request and reads its body, within `timeout` ms for both. Rejects, with
+ * anything but an ApiError, when no answer came (or a GET's success was cut off).
+ */
+export type Send = (url: string, request: Request, timeout: number) => Promise<Sent>;
+
+/** One attempt on this thread. */
+export const sendHere: Send = async (url, request, timeout) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeout);
+  try {
+    const res = await fetch(url, { ...request, signal: controller.signal });
+    // The time-out also covers the body; what a body cut off by it counts as depends on the answer.
+    const isOk = res.status >= 200 && res.status < 300;
+    return { status: res.status, body: await readBody(res, controller.signal, isOk && request.method === 'GET') };
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
 type Answer = { status: number; body: JsonObject; garbled: boolean };
 
 async function attempt(url: string, opts: FetchOptions, payload: string | undefined, timeout: number): Promise<Answer> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeout);
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
   };
   if (opts.auth !== false && token) headers['X-Session'] = token;
-  let res: Response;
-  let body: Body;
-  try {
-    res = await fetch(url, {
-      method: payload !== undefined ? 'POST' : 'GET',
-      headers,
-      body: payload,
-      signal: controller.signal,
-    });
-    // The time-out also covers the body; what a body cut off by it counts as depends on the answer.
-    const isOk = res.status >= 200 && res.status < 300;
-    body = await readBody(res, controller.signal, isOk && payload === undefined);
-  } finally {
-    clearTimeout(timer);
-  }
-  if (res.status >= 200 && res.status < 300) return { status: res.status, body: body.json, garbled: body.garbled };
-  const message = serverText(body.json.detail) ?? serverText(body.json.error) ?? `Ошибка ${res.status}`;
-  throw new ApiError(message, res.status);
+  const request: Request = { method: payload !== undefined ? 'POST' : 'GET', headers };
+  if (payload !== undefined) request.body = payload;
+  const { status, body } = await (opts.send ?? sendHere)(url, request, timeout);
+  if (status >= 200 && status < 300) return { status, body: body.json, garbled: body.garbled };
+  const message = serverText(body.json.detail) ?? serverText(body.json.error) ?? `Ошибка ${status}`;
+  throw new ApiError(message, status);
 }
 
 const isServerError = (err: unknown): err is ApiError => err instanceof ApiError && err.status >= 500;

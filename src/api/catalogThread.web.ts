@@ -1,0 +1,9 @@
+import { threadOf } from './workerThread';
+
+export { ThreadGone, type CatalogThread } from './catalogThread';
+
+// On the web the catalog's request, its cached copy's read and its write run in a web worker,
+// bundled on its own by the web export from catalogWorker.ts.
+export const catalogThread = threadOf(() =>
+  typeof Worker === 'function' ? new Worker(new URL('./catalogWorker', import.meta.url)) : null,
+);
