@@ -7,3 +7,6 @@ export { ThreadGone, type CatalogThread } from './catalogThread';
 export const catalogThread = threadOf(() =>
   typeof Worker === 'function' ? new Worker(new URL('./catalogWorker', import.meta.url)) : null,
 );
+
+// Started while the app starts, so the first catalog does not wait for the worker's script.
+catalogThread();

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PART, catalogWorkHandler, type Ask, type Reply } from './catalogWork';
-import { cacheFiles, cacheGet, cacheSet } from './testing/cacheFiles';
+import { cacheFiles, cacheGet } from './testing/cacheFiles';
 import { installFakeFetch } from './testing/fakeFetch';
 import { isolated, SHARED, withBases } from './testing/isolated';
 import type { Catalog, Item } from './types';
@@ -29,30 +29,20 @@ beforeEach(async () => {
 });
 
 describe('the worker side', () => {
-  test('a read sends the checked pieces in parts, in order, then the rest of the catalog', async () => {
-    const stored = catalog('s1', PART * 2 + 3);
+  test('a fetched catalog crosses checked, in parts and in order, then the rest of it', async () => {
+    const served = catalog('s1', PART * 2 + 3);
     // One damaged piece: the check mends it in the worker, as it would on the page.
-    (stored.items[1] as unknown as Record<string, unknown>).name = 'я'.repeat(600);
-    await cacheSet(KEY, JSON.stringify({ data: stored, savedAt: 42 }));
-    const replies = await run([{ id: 7, op: 'read', key: KEY, store: 's1' }]);
+    (served.items[1] as unknown as Record<string, unknown>).name = 'я'.repeat(600);
+    installFakeFetch(() => ({ status: 200, json: served }));
+    const request = { method: 'GET' as const, headers: {} };
+    const replies = await run([{ id: 7, op: 'fetch', url: 'https://a.test/app/api/catalog?store=s1', request, timeout: 1000, store: 's1' }]);
     const parts = replies.filter((r): r is Extract<Reply, { items: Item[] }> => 'items' in r);
     expect(parts.map((p) => p.items.length)).toEqual([PART, PART, 3]);
     const items = parts.flatMap((p) => p.items);
-    expect(items.map((i) => i.id)).toEqual(stored.items.map((i) => i.id));
+    expect(items.map((i) => i.id)).toEqual(served.items.map((i) => i.id));
     expect(items[1]!.name).toHaveLength(500);
     const last = replies[replies.length - 1];
-    expect(last).toEqual({ id: 7, done: true, head: { store: stored.store, categories: stored.categories, today_from: 0 }, savedAt: 42 });
-  });
-
-  test.each([
-    ['nothing stored', null, { done: true, head: null }],
-    ['a catalog of another store', JSON.stringify({ data: catalog('other', 1), savedAt: 1 }), { done: true, head: null }],
-    ['no save time', JSON.stringify({ data: catalog('s1', 1) }), { done: true, head: null }],
-    ['a damaged text', '{"data":{"store":', { failed: true }],
-  ])('a read of %s gives no catalog', async (_, text, expected) => {
-    if (text !== null) await cacheSet(KEY, text);
-    const replies = await run([{ id: 1, op: 'read', key: KEY, store: 's1' }]);
-    expect(replies).toEqual([expect.objectContaining({ id: 1, ...expected })]);
+    expect(last).toEqual({ id: 7, done: true, head: { store: served.store, categories: served.categories, today_from: 0 }, status: 200 });
   });
 
   test('a write stores the parts and the rest as one envelope text, save time last', async () => {
@@ -62,7 +52,7 @@ describe('the worker side', () => {
       { id: 3, op: 'part', items: items.slice(2) },
       { id: 3, op: 'write', key: KEY, head, savedAt: 99 },
     ]);
-    expect(replies).toEqual([{ id: 3, done: true, head: null, savedAt: 99 }]);
+    expect(replies).toEqual([{ id: 3, written: true }]);
     const text = (await cacheGet(KEY)) ?? '';
     expect(text.endsWith('"savedAt":99}')).toBe(true);
     expect(JSON.parse(text)).toEqual({ data: { ...head, items }, savedAt: 99 });
@@ -120,13 +110,11 @@ describe('the page side', () => {
     });
   });
 
-  test('the request, the cached copy\'s write and its read at the next start go through the worker', async () => {
+  test('the request and the cached copy\'s write go through the worker; the next start reads the copy', async () => {
     const first = fakeWorker(false);
     expect(await client(first).fetchCatalog('s1')).toEqual(served);
     expect(first.asks).toEqual(['fetch', 'part', 'part', 'write']);
-    const second = fakeWorker(false);
-    expect((await client(second).cachedCatalog('s1'))?.data).toEqual(served);
-    expect(second.asks).toEqual(['read']);
+    expect((await client(fakeWorker(false)).cachedCatalog('s1'))?.data).toEqual(served);
   });
 
   test('with the worker lost, or none, the page does the same work and the copies agree', async () => {
@@ -135,7 +123,6 @@ describe('the page side', () => {
     cacheFiles.clear();
     await client().fetchCatalog('s1');
     expect((await client(fakeWorker(false)).cachedCatalog('s1'))?.data).toEqual(served);
-    expect((await client(fakeWorker(true)).cachedCatalog('s1'))?.data).toEqual(served);
   });
 
   test.each([

@@ -1,13 +1,13 @@
-import { cacheGet, cacheSet } from '@/platform/cacheStore';
+import { cacheSet } from '@/platform/cacheStore';
 
-import { isRecord, readStoreCatalog } from './records';
+import { readStoreCatalog } from './records';
 import { sendHere, type Request, type Send, type Sent } from './request';
 import type { CachedEnvelope, Catalog, Item } from './types';
 
-// A catalog's request (with the read of its body, the parse and the check), the cached
-// catalog's read and its write (with the serialisation), as a web worker runs them off the
-// page's thread. The pieces travel in parts: each part is copied into the page in a task of its
-// own, so no single task copies a whole large catalog.
+// A catalog's request (with the read of its body, the parse and the check) and the cached
+// copy's write (with the serialisation), as a web worker runs them off the page's thread. The
+// pieces travel in parts: each part is copied in a task of its own on the page, so no single
+// task copies a whole large catalog.
 
 /** Pieces per message: a part of 2,500 copies in about 4 ms on a fast machine. */
 export const PART = 2500;
@@ -15,8 +15,6 @@ export const PART = 2500;
 export type CatalogHead = Omit<Catalog, 'items'>;
 
 export type CatalogThread = {
-  /** The cached catalog under `key` that passes the check for `store`, or null; rejects when unreadable. */
-  read(key: string, store: string): Promise<CachedEnvelope<Catalog> | null>;
   /** Stores the envelope under `key`; rejects when it did not land. */
   write(key: string, envelope: CachedEnvelope<Catalog>): Promise<void>;
   /** Makes a request for `store`'s catalog; a catalog that passes the check comes back marked as checked. */
@@ -27,27 +25,17 @@ export type CatalogThread = {
 export class ThreadGone extends Error {}
 
 export type Ask =
-  | { id: number; op: 'read'; key: string; store: string }
   | { id: number; op: 'part'; items: Item[] }
   | { id: number; op: 'write'; key: string; head: CatalogHead; savedAt: number }
   | { id: number; op: 'fetch'; url: string; request: Request; timeout: number; store: string };
 
 export type Reply =
   | { id: number; items: Item[] }
-  | { id: number; done: true; head: CatalogHead | null; savedAt: number; status?: number }
+  | { id: number; done: true; head: CatalogHead; status: number }
+  | { id: number; written: true }
   /** An answer that is no catalog of the store (an error, a damaged body), as it came. */
   | { id: number; sent: Sent }
   | { id: number; failed: true };
-
-/** The cached catalog of `store` under `key` that passes the record check, or null. Raises when unreadable. */
-async function readCatalogEnvelope(key: string, store: string): Promise<CachedEnvelope<Catalog> | null> {
-  const stored = await cacheGet(key);
-  if (!stored) return null;
-  const value: unknown = JSON.parse(stored);
-  if (!isRecord(value) || typeof value.savedAt !== 'number') return null;
-  const data = readStoreCatalog(value.data, store);
-  return data === null ? null : { data, savedAt: value.savedAt };
-}
 
 /**
  * One worker's side of the exchange: answers each ask through `post`. Parts of a write are held
@@ -69,30 +57,19 @@ export function catalogWorkHandler(post: (reply: Reply) => void): (ask: Ask) => 
         // `data` first and `savedAt` last, as every envelope text is written.
         const envelope: CachedEnvelope<Catalog> = { data: { ...ask.head, items } as Catalog, savedAt: ask.savedAt };
         await cacheSet(ask.key, JSON.stringify(envelope));
-        post({ id: ask.id, done: true, head: null, savedAt: ask.savedAt });
+        post({ id: ask.id, written: true });
         return;
       }
-      if (ask.op === 'fetch') {
-        const sent = await sendHere(ask.url, ask.request, ask.timeout);
-        const ok = sent.status >= 200 && sent.status < 300 && !sent.body.garbled;
-        const catalog = ok ? readStoreCatalog(sent.body.json, ask.store) : null;
-        if (!catalog) {
-          post({ id: ask.id, sent });
-          return;
-        }
-        const { items, ...head } = catalog;
-        for (let i = 0; i < items.length; i += PART) post({ id: ask.id, items: items.slice(i, i + PART) });
-        post({ id: ask.id, done: true, head, savedAt: 0, status: sent.status });
+      const sent = await sendHere(ask.url, ask.request, ask.timeout);
+      const ok = sent.status >= 200 && sent.status < 300 && !sent.body.garbled;
+      const catalog = ok ? readStoreCatalog(sent.body.json, ask.store) : null;
+      if (!catalog) {
+        post({ id: ask.id, sent });
         return;
       }
-      const envelope = await readCatalogEnvelope(ask.key, ask.store);
-      if (!envelope) {
-        post({ id: ask.id, done: true, head: null, savedAt: 0 });
-        return;
-      }
-      const { items, ...head } = envelope.data;
+      const { items, ...head } = catalog;
       for (let i = 0; i < items.length; i += PART) post({ id: ask.id, items: items.slice(i, i + PART) });
-      post({ id: ask.id, done: true, head, savedAt: envelope.savedAt });
+      post({ id: ask.id, done: true, head, status: sent.status });
     } catch {
       if (ask.op === 'write') parts.delete(ask.id);
       post({ id: ask.id, failed: true });

@@ -131,16 +131,11 @@ export function readCache<T>(key: string, read: (v: unknown) => T | null): Promi
   return readOnce(key, async () => envelopeOf(await cacheGet(key), read));
 }
 
-/** A store's cached catalog, read (with its parse and check) off the page's thread where there is one. */
+/**
+ * A store's cached catalog, read on this thread: in a web worker the copy back to the page costs
+ * about as much as the parse, and the first card came 20 to 130 ms later for 50,000 pieces.
+ */
 async function loadCatalog(key: string, store: string): Promise<CachedEnvelope<Catalog> | null> {
-  const thread = catalogThread();
-  if (thread) {
-    try {
-      return await thread.read(key, store);
-    } catch (err) {
-      if (!(err instanceof ThreadGone)) throw err;
-    }
-  }
   return envelopeOf(await cacheGet(key), (value) => readStoreCatalog(value, store));
 }
 

@@ -14,12 +14,12 @@ export type WorkerLike = {
   terminate(): void;
 };
 
-// A large catalog's answer (its body's read, parse and check), the cached copy's read, parse and
-// check, and its write's serialisation take the page's thread for hundreds of milliseconds on a
-// slow phone: a web worker does them, with the app's own request and record check, and the
-// pieces come over in parts, one task each. Without a worker the page does them itself.
+// A large catalog's answer (its body's read, parse and check) and its cached copy's
+// serialisation take the page's thread for hundreds of milliseconds on a slow phone: a web
+// worker does them, with the app's own request and record check, and the pieces cross in
+// parts, one task each. Without a worker the page does them itself.
 
-type Ended = { head: CatalogHead | null; savedAt: number; status?: number; items: Item[] } | { sent: Sent };
+type Ended = { head: CatalogHead; status: number; items: Item[] } | { sent: Sent } | { written: true };
 type Waiting = { items: Item[]; resolve: (ended: Ended) => void; reject: (err: Error) => void };
 
 /** The thread over the worker `make` starts on first use; null when it gives none or throws. */
@@ -44,8 +44,8 @@ export function threadOf(make: () => WorkerLike | null): () => CatalogThread | n
     }
     waiting.delete(reply.id);
     if ('failed' in reply) w.reject(new Error('unreadable'));
-    else if ('sent' in reply) w.resolve({ sent: reply.sent });
-    else w.resolve({ head: reply.head, savedAt: reply.savedAt, status: reply.status, items: w.items });
+    else if ('done' in reply) w.resolve({ head: reply.head, status: reply.status, items: w.items });
+    else w.resolve(reply);
   }
 
   function started(): WorkerLike | null {
@@ -86,13 +86,6 @@ export function threadOf(make: () => WorkerLike | null): () => CatalogThread | n
   }
 
   const thread: CatalogThread = {
-    async read(key, store) {
-      const w = started();
-      if (!w) throw new ThreadGone('no worker');
-      const ended = await call(w, { id: ++lastId, op: 'read', key, store });
-      if ('sent' in ended || !ended.head) return null;
-      return { data: { ...ended.head, items: ended.items } as Catalog, savedAt: ended.savedAt };
-    },
     async write(key, envelope) {
       const w = started();
       if (!w) throw new ThreadGone('no worker');
@@ -126,8 +119,9 @@ export function threadOf(make: () => WorkerLike | null): () => CatalogThread | n
           throw err;
         }
         if ('sent' in ended) return ended.sent;
+        if (!('head' in ended)) throw new Error('no answer');
         const catalog = checkedElsewhere({ ...ended.head, items: ended.items } as Catalog);
-        return { status: ended.status ?? 200, body: { json: catalog as unknown as JsonObject, garbled: false } };
+        return { status: ended.status, body: { json: catalog as unknown as JsonObject, garbled: false } };
       };
     },
   };
