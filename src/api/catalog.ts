@@ -4,7 +4,7 @@ import { forgetItem, rememberCatalog } from './catalogIndex';
 import { catalogThread } from './catalogThread';
 import { ApiError, BAD_CATALOG_MESSAGE, BAD_REQUEST_MESSAGE, BAD_STORES_MESSAGE, OTHER_STORE_MESSAGE } from './errors';
 import { K_CACHE_STORES, catalogCacheKey } from './keys';
-import { noteOpened, readCache, readCatalogCache, writeCache } from './offlineCache';
+import { noteOpened, readCache, writeCache } from './offlineCache';
 import { readCatalog, readStoresPayload, readStoreCatalog, serverText } from './records';
 import { authed, getDeviceId } from './transport';
 import type { CachedEnvelope, Catalog, Item, StoresPayload } from './types';
@@ -21,7 +21,7 @@ export function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {
 /** The cached catalog of a store, or null. Never raises. */
 export function cachedCatalog(storeId: string): Promise<CachedEnvelope<Catalog> | null> {
   noteOpened(storeId);
-  return readCatalogCache(storeId);
+  return readCache(catalogCacheKey(storeId), (value) => readStoreCatalog(value, storeId));
 }
 
 // ---- endpoints ----

@@ -5,7 +5,7 @@ import { LARGE_TEXT, nextTask } from '@/platform/yieldTask';
 
 import { ThreadGone, catalogThread } from './catalogThread';
 import { K_CACHE_OPENED, K_CACHE_STORES, K_SELECTED_STORE, catalogCacheKey, storeOfCacheKey } from './keys';
-import { isRecord, readStoreCatalog } from './records';
+import { isRecord } from './records';
 import type { CachedEnvelope, Catalog } from './types';
 
 // The server's last answers, in the cache store (files on the phone, IndexedDB on the web),
@@ -22,8 +22,8 @@ const writes = new Map<string, number>();
 
 const writeMark = (key: string) => writes.get(key) ?? 0;
 const markWrite = (key: string) => writes.set(key, writeMark(key) + 1);
-// Catalogs read ahead of their first use, with the write mark of the moment the read began.
-const ahead = new Map<string, { mark: number; envelope: Promise<CachedEnvelope<Catalog> | null> }>();
+// Texts read ahead of their first use, with the write mark of the moment the read began.
+const ahead = new Map<string, { mark: number; text: Promise<string | null> }>();
 
 // Opened times keyed by store ids from the server: no prototype, so an id such as "__proto__"
 // is a plain key.
@@ -97,20 +97,18 @@ async function envelopeOf<T>(text: string | null, read: (v: unknown) => T | null
   return data === null ? null : { data, savedAt: value.savedAt };
 }
 
-/**
- * The envelope under `key` that `load` gives, read once per process and key. Never raises.
- * `early` is a load begun ahead, taken when no write has touched the key since it began.
- */
-async function readOnce<T>(key: string, load: () => Promise<CachedEnvelope<T> | null>, early?: () => EarlyRead<T> | undefined): Promise<CachedEnvelope<T> | null> {
+/** The cached envelope under `key` whose data `read` accepts, or null. Never raises. */
+export async function readCache<T>(key: string, read: (v: unknown) => T | null): Promise<CachedEnvelope<T> | null> {
   await ready();
   for (let tries = 0; ; tries++) {
     const known = parsed.get(key);
     if (known) return known as CachedEnvelope<T>;
     const mark = writeMark(key);
-    const begun = early?.();
+    const early = ahead.get(key);
+    ahead.delete(key);
     let envelope: CachedEnvelope<T> | null;
     try {
-      envelope = await (begun?.mark === mark ? begun.envelope : load());
+      envelope = await envelopeOf(await (early?.mark === mark ? early.text : cacheGet(key)), read);
     } catch {
       // Unreadable or damaged: same as no cache.
       return null;
@@ -124,52 +122,22 @@ async function readOnce<T>(key: string, load: () => Promise<CachedEnvelope<T> | 
   }
 }
 
-type EarlyRead<T> = { mark: number; envelope: Promise<CachedEnvelope<T> | null> };
-
-/** The cached envelope under `key` whose data `read` accepts, or null. Never raises. */
-export function readCache<T>(key: string, read: (v: unknown) => T | null): Promise<CachedEnvelope<T> | null> {
-  return readOnce(key, async () => envelopeOf(await cacheGet(key), read));
-}
-
-/**
- * A store's cached catalog, read on this thread: in a web worker the copy back to the page costs
- * about as much as the parse, and the first card came 20 to 130 ms later for 50,000 pieces.
- */
-async function loadCatalog(key: string, store: string): Promise<CachedEnvelope<Catalog> | null> {
-  return envelopeOf(await cacheGet(key), (value) => readStoreCatalog(value, store));
-}
-
-/** The cached catalog of `store` that passes the record check for it, or null. Never raises. */
-export function readCatalogCache(store: string): Promise<CachedEnvelope<Catalog> | null> {
-  const key = catalogCacheKey(store);
-  return readOnce(
-    key,
-    () => loadCatalog(key, store),
-    () => {
-      const begun = ahead.get(key);
-      ahead.delete(key);
-      return begun;
-    },
-  );
-}
-
 /**
  * Starts reading the selected store's cached catalog, so that the catalog screen's read finds
- * it on its way: the cache store answers later than the key-value store did, and the read
- * overlaps the start-up. Returns at once; never raises.
+ * the text on its way: the cache store answers later than the key-value store did, and the
+ * read overlaps the start-up. Returns at once; never raises.
  */
 export function readSelectedAhead(): void {
   void kvGet(K_SELECTED_STORE)
     .catch(() => null)
     .then((selected) => {
-      const store = selected || DEFAULT_STORE;
-      const key = catalogCacheKey(store);
+      const key = catalogCacheKey(selected || DEFAULT_STORE);
       if (parsed.has(key) || ahead.has(key)) return;
       const mark = writeMark(key);
-      const envelope = ready().then(() => loadCatalog(key, store));
-      // A failure is met again, and handled, by the read that takes this one.
-      envelope.catch(() => {});
-      ahead.set(key, { mark, envelope });
+      const text = ready().then(() => cacheGet(key));
+      // A failure is met again, and handled, by the read that takes this text.
+      text.catch(() => {});
+      ahead.set(key, { mark, text });
     });
 }
 
@@ -196,7 +164,8 @@ export async function writeCache(key: string, data: unknown): Promise<void> {
 
 /** Writes the envelope's text; a catalog's serialisation runs off the page's thread where there is one. */
 async function store(key: string, envelope: CachedEnvelope<unknown>): Promise<void> {
-  const thread = storeOfCacheKey(key) !== null ? catalogThread() : null;
+  const { data } = envelope;
+  const thread = storeOfCacheKey(key) !== null && isRecord(data) && Array.isArray(data.items) ? catalogThread() : null;
   if (thread) {
     try {
       await thread.write(key, envelope as CachedEnvelope<Catalog>);
