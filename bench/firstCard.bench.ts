@@ -24,7 +24,7 @@ type Target = (typeof ALL_TARGETS)[number];
 
 /** A comma-separated environment list, or undefined when unset or empty. */
 function envList(name: string): string[] | undefined {
-  const list = (process.env[name] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const list = String(process.env[name] ?? '').split(',').map((s: string) => s.trim()).filter(Boolean);
   return list.length > 0 ? list : undefined;
 }
 

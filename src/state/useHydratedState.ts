@@ -15,6 +15,11 @@ type Options<T> = {
   /** Called once with the value after the stored one has arrived and queued operations ran. */
   onHydrated?: (value: T) => void;
   /**
+   * The stored value when it was already read before the first draw: the state starts
+   * hydrated with it, and `load` and `onHydrated` are not called.
+   */
+  initial?: T;
+  /**
    * The stored value's key, and how another tab's write of it (its text; null when deleted)
    * changes the value. Adopted values are drawn but not written back: that tab wrote them.
    */
@@ -41,12 +46,13 @@ export type HydratedState<T> = {
  * operation order. Operations made before the stored value has arrived are kept and
  * replayed on top of it, followed by a single write.
  */
-export function useHydratedState<T>({ empty, load, save, onHydrated, sync }: Options<T>): HydratedState<T> {
-  const [value, setValue] = useState<T>(empty);
-  const newest = useRef<T>(empty);
+export function useHydratedState<T>({ empty, load, save, onHydrated, sync, initial }: Options<T>): HydratedState<T> {
+  const [first] = useState(() => (initial === undefined ? { value: empty, read: false } : { value: initial, read: true }));
+  const [value, setValue] = useState<T>(first.value);
+  const newest = useRef<T>(first.value);
   // Operations waiting for the stored value; null once it has arrived.
-  const queued = useRef<{ op: Operation<T>; settled?: Settled<T> }[] | null>([]);
-  const started = useRef(false);
+  const queued = useRef<{ op: Operation<T>; settled?: Settled<T> }[] | null>(first.read ? null : []);
+  const started = useRef(first.read);
   // The callbacks are fixed for the provider's life; the first ones given are kept.
   const saveRef = useRef(save);
   const hydratedRef = useRef(onHydrated);
