@@ -46,6 +46,7 @@ beforeEach(async () => {
   mocked.cachedStores.mockResolvedValue(null);
   mocked.fetchStores.mockImplementation(offline);
   mocked.lockOwner.mockResolvedValue();
+  mocked.firstContentDrawn.mockImplementation(() => Promise.resolve());
 });
 
 test('outside the provider', () => {
@@ -62,12 +63,18 @@ test('first start with nothing stored and no network: the default store, no list
   expect(mocked.fetchStores).toHaveBeenCalledTimes(1);
 });
 
-test('the start-up refresh of the list waits until the first catalog is drawn', async () => {
+test('with a cached list the start-up refresh waits until the first catalog is drawn; without one it goes at once', async () => {
   let drawn = () => {};
-  mocked.firstContentDrawn.mockReturnValueOnce(new Promise<void>((resolve) => (drawn = resolve)));
+  mocked.firstContentDrawn.mockReturnValue(new Promise<void>((resolve) => (drawn = resolve)));
   mocked.fetchStores.mockResolvedValue(list('server'));
+  const first = await start();
+  expect(first.result.current.stores).toEqual(list('server'));
+  first.unmount();
+
+  mocked.fetchStores.mockClear();
+  mocked.cachedStores.mockResolvedValue({ data: list('cache'), savedAt: 1 });
   const { result } = await start();
-  expect(result.current.ready).toBe(true);
+  expect(result.current).toMatchObject({ ready: true, stores: list('cache') });
   expect(mocked.fetchStores).not.toHaveBeenCalled();
   await act(async () => drawn());
   await flush();

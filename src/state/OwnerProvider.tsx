@@ -65,7 +65,7 @@ export function OwnerProvider({ children }: { children: ReactNode }) {
     }),
     [],
   );
-  const { value, apply } = useHydratedState<OwnerState>({
+  const { value, apply, current } = useHydratedState<OwnerState>({
     empty: EMPTY,
     load,
     save,
@@ -92,11 +92,14 @@ export function OwnerProvider({ children }: { children: ReactNode }) {
     }
   }, [apply]);
 
-  // The start-up refresh waits for the first catalog to be drawn: its answer redraws every
-  // screen that reads this provider.
+  // With a cached list the start-up refresh waits for the first catalog to be drawn: its
+  // answer redraws every screen that reads this provider. Without one (a first start) the
+  // list is asked for at once: the store pickers and place circles have nothing else to show.
   useEffect(() => {
-    if (ready) void firstContentDrawn().then(refreshStores);
-  }, [ready, refreshStores]);
+    if (!ready) return;
+    if (current().stores === null) void refreshStores();
+    else void firstContentDrawn().then(refreshStores);
+  }, [ready, current, refreshStores]);
 
   // The server refused the stored key while opening a session: owner mode has ended.
   useEffect(() => onOwnerKeyRefused(() => apply((prev) => ({ ...prev, unlocked: false }))), [apply]);

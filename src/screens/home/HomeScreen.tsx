@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useMemo, useReducer } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
 import { Theme } from '@/shell/theme';
-import { firstContentNeeded } from '@/state/firstContent';
 import { useLastVisit } from '@/state/LastVisitProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
@@ -33,10 +32,6 @@ export default function HomeScreen() {
   const catalog = loader.data;
   const [state, dispatch] = useReducer(homeReducer, HOME_START);
   const list = stores?.stores ?? NO_STORES;
-  // The place circles are drawn from the stores list: without a cached one, it is asked for at once.
-  useEffect(() => {
-    if (ready && !stores) firstContentNeeded();
-  }, [ready, stores]);
   const since = useLastVisit(selectedStore, catalog);
   const lists = useHomeLists(catalog, list, selectedStore, state.filter, since);
 
