@@ -210,22 +210,28 @@ export default async function bench(): Promise<BenchRow[]> {
   return withBrowser(async (browser) => {
     const at: Partial<Record<Rate, Figures>> = {};
     for (const rate of RATES) at[rate] = await measureAt(browser, rate);
-    const one = at[1] as Figures;
-    const four = at[4] as Figures;
+    // A rate left out (BENCH_RATES) gives empty figures, shown as blanks.
+    const none: Figures = { taps: [], first: [], later: [], longest: [], over: [], heap: [] };
+    const one = at[1] ?? none;
+    const four = at[4] ?? none;
     const round1 = (v: number) => Math.round(v * 10) / 10;
-    const med = (f: Figures, pick: (f: Figures) => number[]) => round1(median(pick(f)));
+    const med = (f: Figures, pick: (f: Figures) => number[]) => {
+      const values = pick(f);
+      return values.length > 0 ? round1(median(values)) : NaN;
+    };
     const both = (pick: (f: Figures) => number[]) => ({ value: med(one, pick), at4x: med(four, pick) });
+    const runs = (pick: (f: Figures) => unknown[]) => Math.max(pick(one).length, pick(four).length);
     const painted = (list: Timed[]) => list.map((t) => t.painted);
     const inp = (list: Timed[]) => list.map((t) => t.inp);
     return [
-      { name: `chip tap to painted count, 5,000-item store (median of ${one.taps.length})`, ...both((f) => painted(f.taps)), unit: 'ms', budget: 50 },
-      { name: `chip tap INP, 5,000-item store (median of ${one.taps.length})`, ...both((f) => inp(f.taps)), unit: 'ms', budget4x: 100 },
+      { name: `chip tap to painted count, 5,000-item store (median of ${runs((f) => f.taps)})`, ...both((f) => painted(f.taps)), unit: 'ms', budget: 50 },
+      { name: `chip tap INP, 5,000-item store (median of ${runs((f) => f.taps)})`, ...both((f) => inp(f.taps)), unit: 'ms', budget4x: 100 },
       { name: `scroll of the 5,000-item grid: longest task (median of ${CONTEXTS})`, ...both((f) => f.longest), unit: 'ms', budget: 50, budget4x: 50 },
       { name: `scroll of the 5,000-item grid: tasks over 50 ms (median of ${CONTEXTS})`, ...both((f) => f.over), unit: 'tasks', budget: 0, budget4x: 0 },
-      { name: `first search keystroke to painted results (median of ${one.first.length})`, ...both((f) => painted(f.first)), unit: 'ms', budget: 50 },
-      { name: `first search keystroke INP (median of ${one.first.length})`, ...both((f) => inp(f.first)), unit: 'ms', budget4x: 100 },
-      { name: `later search keystroke to painted results (median of ${one.later.length})`, ...both((f) => painted(f.later)), unit: 'ms', budget: 50 },
-      { name: `later search keystroke INP (median of ${one.later.length})`, ...both((f) => inp(f.later)), unit: 'ms', budget4x: 50 },
+      { name: `first search keystroke to painted results (median of ${runs((f) => f.first)})`, ...both((f) => painted(f.first)), unit: 'ms', budget: 50 },
+      { name: `first search keystroke INP (median of ${runs((f) => f.first)})`, ...both((f) => inp(f.first)), unit: 'ms', budget4x: 100 },
+      { name: `later search keystroke to painted results (median of ${runs((f) => f.later)})`, ...both((f) => painted(f.later)), unit: 'ms', budget: 50 },
+      { name: `later search keystroke INP (median of ${runs((f) => f.later)})`, ...both((f) => inp(f.later)), unit: 'ms', budget4x: 50 },
       { name: `JS heap with the 5,000-item store loaded (median of ${CONTEXTS})`, value: med(one, (f) => f.heap), unit: 'MiB', budget: 32 },
     ];
   });
