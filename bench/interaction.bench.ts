@@ -22,7 +22,7 @@ const SCROLL_STEP_PX = 1000;
  * keydown or text input to the first frame painted after the text of `target` changed. A rAF callback runs
  * before its frame's paint, a message posted from it is handled after that paint.
  */
-const PROBE_SCRIPT = `(() => {
+export const PROBE_SCRIPT = `(() => {
   // Event Timing: every event of an interaction, from its input to the next paint after its handlers.
   window.__events = [];
   try {
@@ -76,7 +76,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** A painted time, and the interaction's INP (its longest event; 0 when under 16 ms). */
-type Timed = { painted: number; inp: number };
+export type Timed = { painted: number; inp: number };
 
 async function timed(page: Page, target: string, act: () => Promise<void>): Promise<Timed | null> {
   await page.evaluate((t) => (window as unknown as Probe).__arm(t), target);
@@ -89,7 +89,7 @@ async function timed(page: Page, target: string, act: () => Promise<void>): Prom
   return { painted, inp };
 }
 
-async function chipTaps(page: Page): Promise<Timed[]> {
+export async function chipTaps(page: Page): Promise<Timed[]> {
   await page.locator(CARD).first().waitFor({ state: 'visible', timeout: WAIT_MS });
   await settle(page);
   const times: Timed[] = [];
@@ -106,7 +106,7 @@ async function chipTaps(page: Page): Promise<Timed[]> {
 }
 
 /** The keystrokes of one word typed into a freshly opened search screen, in order. */
-async function keystrokes(page: Page): Promise<Timed[]> {
+export async function keystrokes(page: Page): Promise<Timed[]> {
   const input = page.getByTestId('search-input');
   await input.waitFor({ state: 'visible', timeout: WAIT_MS });
   await input.focus();
@@ -120,7 +120,8 @@ async function keystrokes(page: Page): Promise<Timed[]> {
     await keys.send('Input.dispatchKeyEvent', { type: 'keyUp', key: letter });
   };
   for (const letter of TYPED) {
-    const time = await timed(page, '[data-testid="search-screen"]', () => press(letter));
+    // The results: the grid with its count (the field and its clear button answer apart from them).
+    const time = await timed(page, '[data-testid="search-grid"]', () => press(letter));
     if (time !== null) times.push(time);
     await settle(page);
   }

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,6 +18,7 @@ import CatalogGrid from './CatalogGrid';
 import CatalogTopBar from './CatalogTopBar';
 import SizeSheet from '../kit/SizeSheet';
 import StoreSheet from '../kit/StoreSheet';
+import { useHandler } from '../kit/useHandler';
 import { useOpenProduct } from '../kit/useOpenProduct';
 import { Theme } from '@/shell/theme';
 
@@ -39,48 +40,52 @@ export default function OwnerCatalog() {
   const toTop = () => listRef.current?.scrollToOffset({ offset: 0, animated: true });
   const openItem = useOpenProduct();
 
-  const onStorePress = () => {
+  // Stable handlers: the memoised bar, chips and sheets are not re-drawn by a tap elsewhere.
+  const onStorePress = useHandler(() => {
     setStoreSheet(true);
     storesRequest.refresh();
-  };
-  const onPickStore = (id: string) => {
+  });
+  const onPickStore = useHandler((id: string) => {
     setStoreSheet(false);
     if (id === storeId) load.reopen();
     else selectStore(id);
-  };
-  const onToday = () => {
+  });
+  const onToday = useHandler(() => {
     dispatch({ type: 'today' });
     toTop();
-    if (filters.view !== 'today') trackEvent('view_today', { store: storeId });
-  };
-  const onFresh = () => {
+    if (filterView.chosen.view !== 'today') trackEvent('view_today', { store: storeId });
+  });
+  const onFresh = useHandler(() => {
     dispatch({ type: 'fresh' });
     toTop();
-  };
-  const onAll = () => {
+  });
+  const onAll = useHandler(() => {
     dispatch({ type: 'all' });
     toTop();
-  };
-  const onCategory = (id: string) => {
+  });
+  const onCategory = useHandler((id: string) => {
     dispatch({ type: 'category', id });
     toTop();
     trackEvent('view_category', { store: storeId, category: id });
-  };
-  const onPickSize = (size: string) => {
+  });
+  const onPickSize = useHandler((size: string) => {
     dispatch({ type: 'size', size });
     setSizeSheet(false);
     trackEvent('filter', { store: storeId, query: size ? `size:${size}` : 'size:any' });
-  };
+  });
+  const onSizes = useHandler(() => setSizeSheet(true));
+  const onCloseStores = useHandler(() => setStoreSheet(false));
+  const onCloseSizes = useHandler(() => setSizeSheet(false));
 
   const storeLabel = catalog?.store?.name || stores?.stores?.find((s) => s.id === storeId)?.name || 'Выберите магазин';
   const newFrom = filters.view === 'all' ? (catalog?.today_from ?? Infinity) : Infinity;
 
   return (
     <View style={styles.screen}>
-      <CatalogTopBar
+      <TopBar
         storeLabel={storeLabel}
         todayCount={filterView.today.length}
-        isToday={filters.view === 'today'}
+        isToday={filterView.chosen.view === 'today'}
         onStorePress={onStorePress}
         onToday={onToday}
       />
@@ -101,7 +106,7 @@ export default function OwnerCatalog() {
             onAll={onAll}
             onFresh={onFresh}
             onCategory={onCategory}
-            onSizes={() => setSizeSheet(true)}
+            onSizes={onSizes}
           />
         }
         empty={
@@ -118,25 +123,29 @@ export default function OwnerCatalog() {
         onRefresh={load.refresh}
         onOpen={openItem}
       />
-      <StoreSheet
+      <Stores
         visible={storeSheet}
         stores={stores?.stores ?? null}
         failed={storesRequest.failed}
         selected={storeId}
         onPick={onPickStore}
         onRetry={storesRequest.refresh}
-        onClose={() => setStoreSheet(false)}
+        onClose={onCloseStores}
       />
-      <SizeSheet
+      <Sizes
         visible={sizeSheet}
         sizes={filterView.sizes}
         chosen={filterView.activeSize}
         onPick={onPickSize}
-        onClose={() => setSizeSheet(false)}
+        onClose={onCloseSizes}
       />
     </View>
   );
 }
+
+const TopBar = memo(CatalogTopBar);
+const Stores = memo(StoreSheet);
+const Sizes = memo(SizeSheet);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.catalogBackground },

@@ -1,4 +1,4 @@
-import { useMemo, useReducer } from 'react';
+import { startTransition, useMemo, useReducer } from 'react';
 
 import { priceRange, type PriceRange } from '@/api/format';
 import type { Catalog, Category, Item } from '@/api/types';
@@ -63,7 +63,13 @@ export function filterReducer(state: Filters, action: Keyed): Filters {
 }
 
 export type CatalogFilterView = {
+  /** The filters the lists below are drawn for. */
   filters: Filters;
+  /**
+   * The filters last chosen, which the chips and buttons show at once; `filters` catches up in
+   * a render of its own, so a tap is answered on the next frame however long the grid takes.
+   */
+  chosen: Filters;
   today: Item[];
   /** Pieces new since the last visit; none on a first visit. */
   fresh: Item[];
@@ -83,8 +89,10 @@ export type CatalogFilterView = {
 
 /** Filters reset by every store load (`key`), and the lists derived from them. */
 export function useCatalogFilters(catalog: Catalog | null, key: string, since: number | null = null): CatalogFilterView {
-  const [state, dispatchKeyed] = useReducer(filterReducer, { ...NO_FILTERS, key });
+  const [state, applyKeyed] = useReducer(filterReducer, { ...NO_FILTERS, key });
+  const [chosenState, chooseKeyed] = useReducer(filterReducer, { ...NO_FILTERS, key });
   const filters = useMemo(() => filtersFor(state, key), [state, key]);
+  const chosen = useMemo(() => filtersFor(chosenState, key), [chosenState, key]);
   const { view, category, band, size } = filters;
 
   const today = useMemo(() => todayItems(catalog), [catalog]);
@@ -97,14 +105,24 @@ export function useCatalogFilters(catalog: Catalog | null, key: string, since: n
   const activeBand = priceRange(band);
   const pieces = useMemo(() => shownItems(list, category, activeBand, activeSize), [list, category, activeBand, activeSize]);
 
-  const dispatch = useMemo(() => (action: FilterAction) => dispatchKeyed({ ...action, key }), [key]);
+  const dispatch = useMemo(
+    () => (action: FilterAction) => {
+      const keyed = { ...action, key };
+      chooseKeyed(keyed);
+      startTransition(() => applyKeyed(keyed));
+    },
+    [key],
+  );
   // A size that left the list (new category or catalog) is cleared while drawing, so the choice
   // does not come back with the category.
-  if (size !== activeSize) dispatch({ type: 'size', size: '' });
+  if (size !== activeSize) {
+    applyKeyed({ type: 'size', size: '', key });
+    chooseKeyed({ type: 'size', size: '', key });
+  }
 
   const listed = catalog?.categories ?? [];
   const categoryName = category === '' ? null : (listed.find((c) => c.id === category)?.name ?? '');
   const inCategory = category === '' ? list.length : (counts.get(category) ?? 0);
   const hiddenByFilters = pieces.length === 0 && inCategory > 0;
-  return { filters, today, fresh, counts, chips, sizes, activeSize, activeBand, pieces, categoryName, hiddenByFilters, dispatch };
+  return { filters, chosen, today, fresh, counts, chips, sizes, activeSize, activeBand, pieces, categoryName, hiddenByFilters, dispatch };
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,7 +47,9 @@ export default function SearchScreen() {
   const selectedEntry = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
   const items = catalog?.items ?? NO_ITEMS;
   const { order } = useItemOrder();
-  const outcome = useMemo(() => searchCatalog(items, query, order), [items, query, order]);
+  // The field answers each keystroke at once; the results follow in a render of their own.
+  const shownQuery = useDeferredValue(query);
+  const outcome = useMemo(() => searchCatalog(items, shownQuery, order), [items, shownQuery, order]);
 
   // Cards get one stable handler, which reads the query of the moment it is tapped.
   const queryRef = useRef(query);
@@ -76,13 +78,13 @@ export default function SearchScreen() {
         Поиск
       </Text>
       <SearchBox inputRef={inputRef} value={query} storeName={selectedEntry?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
-      {query.trim() === '' ? (
+      {shownQuery.trim() === '' ? (
         <QueryPills recent={recent} onPick={setQuery} />
       ) : (
         <StoreGrid
           testID="search-grid"
           items={outcome.shown}
-          filterKey={`${selectedStore ?? ''}|${query}|${order}`}
+          filterKey={`${selectedStore ?? ''}|${shownQuery}|${order}`}
           catalog={catalog}
           storeLabel={shortStore(selectedEntry)}
           onOpen={onOpen}
