@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PRICE_RANGES, priceRange } from '@/api/format';
@@ -11,7 +11,7 @@ import FilterButton from '../kit/FilterButton';
 import FreshButton from '../kit/FreshButton';
 import OrderPicker from '../kit/OrderPicker';
 import { MIN_TARGET } from '../kit/touchTarget';
-import type { CatalogFilterView } from './catalogFilters';
+import { ChosenFilters, type CatalogFilterView } from './catalogFilters';
 
 export type CatalogFilterHeaderProps = {
   /** Chips and filters only make sense over a catalog; without one only the status shows. */
@@ -31,7 +31,8 @@ export type CatalogFilterHeaderProps = {
 
 /** The head of the grid, scrolling with it: category chips, price and size filters, notes. */
 function CatalogFilterHeader({ hasCatalog, loading, allCount, offlineAt, offlineFailure, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
-  const { filters, chosen, fresh, chips, counts, sizes, activeSize, pieces, categoryName, dispatch } = view;
+  const { filters, fresh, chips, counts, sizes, activeSize, pieces, categoryName, dispatch } = view;
+  const chosen = useContext(ChosenFilters);
   const onBand = useCallback((id: string) => dispatch({ type: 'band', id }), [dispatch]);
   return (
     <View>

@@ -13,7 +13,7 @@ import { useStoresRequest } from '@/state/useStoresRequest';
 
 import CatalogEmpty from './CatalogEmpty';
 import CatalogFilterHeader from './CatalogFilterHeader';
-import { useCatalogFilters } from './catalogFilters';
+import { ChosenFilters, useCatalogFilters } from './catalogFilters';
 import CatalogGrid from './CatalogGrid';
 import CatalogTopBar from './CatalogTopBar';
 import SizeSheet from '../kit/SizeSheet';
@@ -29,7 +29,7 @@ export default function OwnerCatalog() {
   const { storeId, catalog } = load;
   const storesRequest = useStoresRequest();
   const since = useLastVisit(storeId || null, catalog);
-  const filterView = useCatalogFilters(catalog, `${storeId}#${load.opens}`, since);
+  const { view: filterView, chosen } = useCatalogFilters(catalog, `${storeId}#${load.opens}`, since);
   const { filters, dispatch } = filterView;
   const { order } = useItemOrder();
   const pieces = useMemo(() => sortItems(filterView.pieces, order), [filterView.pieces, order]);
@@ -53,7 +53,7 @@ export default function OwnerCatalog() {
   const onToday = useHandler(() => {
     dispatch({ type: 'today' });
     toTop();
-    if (filterView.chosen.view !== 'today') trackEvent('view_today', { store: storeId });
+    if (chosen.view !== 'today') trackEvent('view_today', { store: storeId });
   });
   const onFresh = useHandler(() => {
     dispatch({ type: 'fresh' });
@@ -77,15 +77,53 @@ export default function OwnerCatalog() {
   const onCloseStores = useHandler(() => setStoreSheet(false));
   const onCloseSizes = useHandler(() => setSizeSheet(false));
 
+  const onReset = useHandler(() => dispatch({ type: 'reset' }));
+  const hasCatalog = catalog !== null;
+  const heading = catalog === null && (load.loading || load.refreshing);
+  const allCount = catalog?.items?.length ?? 0;
+  // The same elements while only the choice changes: the grid is then not re-drawn at all.
+  const header = useMemo(
+    () => (
+      <CatalogFilterHeader
+        hasCatalog={hasCatalog}
+        loading={heading}
+        allCount={allCount}
+        offlineAt={load.offlineAt}
+        offlineFailure={load.failure}
+        view={filterView}
+        onAll={onAll}
+        onFresh={onFresh}
+        onCategory={onCategory}
+        onSizes={onSizes}
+      />
+    ),
+    [hasCatalog, heading, allCount, load.offlineAt, load.failure, filterView, onAll, onFresh, onCategory, onSizes],
+  );
+  const emptyBusy = load.loading || (load.refreshing && catalog === null);
+  const empty = useMemo(
+    () => (
+      <CatalogEmpty
+        busy={emptyBusy}
+        error={load.error}
+        view={filters.view}
+        hiddenByFilters={filterView.hiddenByFilters}
+        onRetry={load.reopen}
+        onReset={onReset}
+      />
+    ),
+    [emptyBusy, load.error, filters.view, filterView.hiddenByFilters, load.reopen, onReset],
+  );
+
   const storeLabel = catalog?.store?.name || stores?.stores?.find((s) => s.id === storeId)?.name || 'Выберите магазин';
   const newFrom = filters.view === 'all' ? (catalog?.today_from ?? Infinity) : Infinity;
 
   return (
+    <ChosenFilters.Provider value={chosen}>
     <View style={styles.screen}>
       <TopBar
         storeLabel={storeLabel}
         todayCount={filterView.today.length}
-        isToday={filterView.chosen.view === 'today'}
+        isToday={chosen.view === 'today'}
         onStorePress={onStorePress}
         onToday={onToday}
       />
@@ -95,30 +133,8 @@ export default function OwnerCatalog() {
         filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
         newFrom={newFrom}
         freshFrom={since ?? Infinity}
-        header={
-          <CatalogFilterHeader
-            hasCatalog={catalog !== null}
-            loading={catalog === null && (load.loading || load.refreshing)}
-            allCount={catalog?.items?.length ?? 0}
-            offlineAt={load.offlineAt}
-            offlineFailure={load.failure}
-            view={filterView}
-            onAll={onAll}
-            onFresh={onFresh}
-            onCategory={onCategory}
-            onSizes={onSizes}
-          />
-        }
-        empty={
-          <CatalogEmpty
-            busy={load.loading || (load.refreshing && catalog === null)}
-            error={load.error}
-            view={filters.view}
-            hiddenByFilters={filterView.hiddenByFilters}
-            onRetry={load.reopen}
-            onReset={() => dispatch({ type: 'reset' })}
-          />
-        }
+        header={header}
+        empty={empty}
         refreshing={load.refreshing}
         onRefresh={load.refresh}
         onOpen={openItem}
@@ -140,6 +156,7 @@ export default function OwnerCatalog() {
         onClose={onCloseSizes}
       />
     </View>
+    </ChosenFilters.Provider>
   );
 }
 
