@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +24,9 @@ import StoreGrid from '../kit/StoreGrid';
 
 const NO_ITEMS: readonly Item[] = [];
 const NO_STORES: readonly ServerStore[] = [];
+const EMPTY = <SearchEmpty />;
+// The pills stay as they are while the first letter is answered.
+const Pills = memo(QueryPills);
 
 /** The search tab: the selected store's catalog searched as the shopper types. */
 export default function SearchScreen() {
@@ -71,6 +74,12 @@ export default function SearchScreen() {
     [remember],
   );
 
+  // The same elements while only the field changes: the grid then skips the keystroke's urgent render.
+  const head = useMemo(
+    () => <SearchHead suggestions={outcome.suggestions} count={outcome.count} onSuggestion={onSuggestion} />,
+    [outcome.suggestions, outcome.count, onSuggestion],
+  );
+
   return (
     <View testID="search-screen" style={[styles.screen, { paddingTop: insets.top + 8 }]}>
       {/* The tab has no header; its title is for the screen reader, the field shows the rest. */}
@@ -79,7 +88,7 @@ export default function SearchScreen() {
       </Text>
       <SearchBox inputRef={inputRef} value={query} storeName={selectedEntry?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
       {shownQuery.trim() === '' ? (
-        <QueryPills recent={recent} onPick={setQuery} />
+        <Pills recent={recent} onPick={setQuery} />
       ) : (
         <StoreGrid
           testID="search-grid"
@@ -90,8 +99,8 @@ export default function SearchScreen() {
           onOpen={onOpen}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          ListHeaderComponent={<SearchHead suggestions={outcome.suggestions} count={outcome.count} onSuggestion={onSuggestion} />}
-          ListEmptyComponent={<SearchEmpty />}
+          ListHeaderComponent={head}
+          ListEmptyComponent={EMPTY}
         />
       )}
     </View>
