@@ -76,7 +76,6 @@ export default function OwnerCatalog() {
   const onSizes = useHandler(() => setSizeSheet(true));
   const onCloseStores = useHandler(() => setStoreSheet(false));
   const onCloseSizes = useHandler(() => setSizeSheet(false));
-
   const onReset = useHandler(() => dispatch({ type: 'reset' }));
   const hasCatalog = catalog !== null;
   const heading = catalog === null && (load.loading || load.refreshing);
@@ -119,43 +118,43 @@ export default function OwnerCatalog() {
 
   return (
     <ChosenFilters.Provider value={chosen}>
-    <View style={styles.screen}>
-      <TopBar
-        storeLabel={storeLabel}
-        todayCount={filterView.today.length}
-        isToday={chosen.view === 'today'}
-        onStorePress={onStorePress}
-        onToday={onToday}
-      />
-      <CatalogGrid
-        listRef={listRef}
-        pieces={pieces}
-        filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
-        newFrom={newFrom}
-        freshFrom={since ?? Infinity}
-        header={header}
-        empty={empty}
-        refreshing={load.refreshing}
-        onRefresh={load.refresh}
-        onOpen={openItem}
-      />
-      <Stores
-        visible={storeSheet}
-        stores={stores?.stores ?? null}
-        failed={storesRequest.failed}
-        selected={storeId}
-        onPick={onPickStore}
-        onRetry={storesRequest.refresh}
-        onClose={onCloseStores}
-      />
-      <Sizes
-        visible={sizeSheet}
-        sizes={filterView.sizes}
-        chosen={filterView.activeSize}
-        onPick={onPickSize}
-        onClose={onCloseSizes}
-      />
-    </View>
+      <View style={styles.screen}>
+        <TopBar
+          storeLabel={storeLabel}
+          todayCount={filterView.today.length}
+          isToday={chosen.view === 'today'}
+          onStorePress={onStorePress}
+          onToday={onToday}
+        />
+        <CatalogGrid
+          listRef={listRef}
+          pieces={pieces}
+          filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
+          newFrom={newFrom}
+          freshFrom={since ?? Infinity}
+          header={header}
+          empty={empty}
+          refreshing={load.refreshing}
+          onRefresh={load.refresh}
+          onOpen={openItem}
+        />
+        <Stores
+          visible={storeSheet}
+          stores={stores?.stores ?? null}
+          failed={storesRequest.failed}
+          selected={storeId}
+          onPick={onPickStore}
+          onRetry={storesRequest.refresh}
+          onClose={onCloseStores}
+        />
+        <Sizes
+          visible={sizeSheet}
+          sizes={filterView.sizes}
+          chosen={filterView.activeSize}
+          onPick={onPickSize}
+          onClose={onCloseSizes}
+        />
+      </View>
     </ChosenFilters.Provider>
   );
 }
