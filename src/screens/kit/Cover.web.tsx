@@ -18,10 +18,14 @@ const BOX: CSSProperties = {
   // Keep the upper part of a portrait photo when it is cropped to its box.
   objectPosition: 'left 50% top 7%',
 };
+const HIDDEN: CSSProperties = { ...BOX, opacity: 0 };
 
-const shown = (e: SyntheticEvent<HTMLImageElement>) => {
-  e.currentTarget.style.opacity = '1';
-};
+// An animation of the element itself: a CSS transition would send three events per picture
+// through the page's event handling while the grid scrolls.
+function fadeIn(img: HTMLImageElement, ms: number): void {
+  img.style.opacity = '1';
+  img.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'linear' });
+}
 
 // A picture that fails leaves its box's own colour, as it does on Android.
 const hide = (e: SyntheticEvent<HTMLImageElement>) => {
@@ -44,10 +48,10 @@ export default function Cover({ path, fadeMs }: CoverProps) {
       alt=""
       src={uri}
       loading="lazy"
-      style={fade ? { ...BOX, opacity: 0, transition: `opacity ${fade}ms linear` } : BOX}
+      style={fade ? HIDDEN : BOX}
       onLoad={(e) => {
         noteLoaded(uri);
-        if (fade) shown(e);
+        if (fade) fadeIn(e.currentTarget, fade);
       }}
       onError={hide}
     />
