@@ -82,3 +82,11 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+
+// Start-up work held back until the first catalog is drawn runs at once here, as it did before
+// it was held back: screen tests draw no frames to wait for. Its own tests use the real module.
+jest.mock('./src/state/firstContent', () => ({
+  FIRST_CONTENT_LATEST_MS: 0,
+  firstContentDrawn: () => Promise.resolve(),
+  firstContentNeeded: () => undefined,
+}));

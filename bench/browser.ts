@@ -14,9 +14,17 @@ export const BIG_STORE = 'ivanovo-engelsa';
 /** Stores the bench server adds besides the demo data (the 5,000-item store is part of it). */
 export const SIZED = [1000, 20000, 50000] as const;
 export const sizedStore = (count: (typeof SIZED)[number]) => sizedStoreId(count);
-/** CPU speeds measured: this machine's, and four times slower (a low-end Android phone). */
-export const RATES = [1, 4] as const;
-export type Rate = (typeof RATES)[number];
+const ALL_RATES = [1, 4] as const;
+export type Rate = (typeof ALL_RATES)[number];
+/**
+ * CPU speeds measured: this machine's, and four times slower (a low-end Android phone).
+ * `BENCH_RATES=4` measures only the slowed one, for quick rounds while iterating.
+ */
+export const RATES: readonly Rate[] = (() => {
+  const asked = (process.env.BENCH_RATES ?? '').split(',').map(Number);
+  const picked = ALL_RATES.filter((r) => asked.includes(r));
+  return picked.length > 0 ? picked : ALL_RATES;
+})();
 // Generous: a slow machine should give a large figure, not a failed bench.
 export const WAIT_MS = 120_000;
 export const PHONE = { viewport: { width: 412, height: 860 }, locale: 'ru-RU', timezoneId: 'Europe/Moscow' } as const;

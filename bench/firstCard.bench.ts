@@ -13,15 +13,31 @@ import { BENCH_FLOOR_URL, BENCH_WEB_URL } from './webBuild';
 
 const CARD = '[data-testid^="item-card-"]';
 const FLOOR_TEXT = '[data-testid="floor-text"]';
-const TARGETS = [
-  { label: 'default store', id: DEFAULT_STORE, runs: 5 },
-  { label: '1,000-item store', id: sizedStore(1000), runs: 3 },
-  { label: '5,000-item store', id: BIG_STORE, runs: 5 },
-  { label: '20,000-item store', id: sizedStore(20000), runs: 3 },
-  { label: '50,000-item store', id: sizedStore(50000), runs: 3 },
+const ALL_TARGETS = [
+  { key: 'default', label: 'default store', id: DEFAULT_STORE, runs: 5 },
+  { key: '1000', label: '1,000-item store', id: sizedStore(1000), runs: 3 },
+  { key: '5000', label: '5,000-item store', id: BIG_STORE, runs: 5 },
+  { key: '20000', label: '20,000-item store', id: sizedStore(20000), runs: 3 },
+  { key: '50000', label: '50,000-item store', id: sizedStore(50000), runs: 3 },
 ] as const;
-type Target = (typeof TARGETS)[number];
-const FLOOR_RUNS = 5;
+type Target = (typeof ALL_TARGETS)[number];
+
+/** A comma-separated environment list, or undefined when unset or empty. */
+function envList(name: string): string[] | undefined {
+  const list = String(process.env[name] ?? '').split(',').map((s: string) => s.trim()).filter(Boolean);
+  return list.length > 0 ? list : undefined;
+}
+
+// For iterating: FIRST_CARD_STORES=default,5000 measures only those stores, FIRST_CARD_RATES=4
+// only the slowed CPU, FIRST_CARD_RUNS=3 that many runs of each. The figures of record come
+// from the full run.
+const storeKeys = envList('FIRST_CARD_STORES');
+const TARGETS = ALL_TARGETS.filter((t) => !storeKeys || storeKeys.includes(t.key));
+const rateList = envList('FIRST_CARD_RATES')?.map(Number);
+const RUN_RATES = RATES.filter((r) => !rateList || rateList.includes(r));
+const RUNS_OVERRIDE = Number(process.env.FIRST_CARD_RUNS) || undefined;
+const runsOf = (t: Target) => RUNS_OVERRIDE ?? t.runs;
+const FLOOR_RUNS = RUNS_OVERRIDE ?? 5;
 /** Time after the first card for what the start-up does once it is drawn (cache write, idle work). */
 const AFTER_MS: Record<Rate, number> = { 1: 1500, 4: 4000 };
 
@@ -144,7 +160,8 @@ const samples = (): Samples => ({ 1: { cold: [], warm: [], cached: 0 }, 4: { col
 const med = (visits: Visit[], pick: (v: Visit) => number) => Math.round(median(visits.map(pick)));
 
 function appRows(target: Target, s: Samples): BenchRow[] {
-  const of = `${target.label} (median of ${target.runs})`;
+  const runs = runsOf(target);
+  const of = `${target.label} (median of ${runs})`;
   const big = target.id === sizedStore(20000) || target.id === sizedStore(50000);
   const rows: BenchRow[] = [];
   for (const kind of ['cold', 'warm'] as const) {
@@ -158,13 +175,13 @@ function appRows(target: Target, s: Samples): BenchRow[] {
   if (target.id !== DEFAULT_STORE) {
     const longest = (rate: Rate) => Math.round(Math.max(...s[rate].cold.map((v) => v.longest), ...s[rate].warm.map((v) => v.longest)));
     rows.push({
-      name: `longest task of a start (cold or warm, worst of ${target.runs}): ${target.label}`,
+      name: `longest task of a start (cold or warm, worst of ${runs}): ${target.label}`,
       value: longest(1),
       at4x: longest(4),
       unit: 'ms',
       ...(target.id === sizedStore(50000) ? { budget: 200 } : target.id === sizedStore(20000) ? { budget4x: 200 } : {}),
     });
-    rows.push({ name: `catalog cached after the cold visit: ${target.label} (of ${target.runs})`, value: s[1].cached, at4x: s[4].cached, unit: 'visits' });
+    rows.push({ name: `catalog cached after the cold visit: ${target.label} (of ${runs})`, value: s[1].cached, at4x: s[4].cached, unit: 'visits' });
   }
   return rows;
 }
@@ -175,11 +192,11 @@ export default async function bench(): Promise<BenchRow[]> {
       const app = TARGETS.map(() => samples());
       const floor = samples();
       // Rounds go over every store and the floor in turn, so a drift in machine load affects all alike.
-      const rounds = Math.max(FLOOR_RUNS, ...TARGETS.map((t) => t.runs));
+      const rounds = Math.max(FLOOR_RUNS, ...TARGETS.map(runsOf));
       for (let run = 0; run < rounds; run++) {
-        for (const rate of RATES) {
+        for (const rate of RUN_RATES) {
           for (const [i, target] of TARGETS.entries()) {
-            if (run >= target.runs) continue;
+            if (run >= runsOf(target)) continue;
             const { cold, warm, cached } = await visitApp(browser, target, rate);
             app[i][rate].cold.push(cold);
             app[i][rate].warm.push(warm);
@@ -193,11 +210,13 @@ export default async function bench(): Promise<BenchRow[]> {
         }
       }
       const rows = TARGETS.flatMap((t, i) => appRows(t, app[i]));
-      const base = app[TARGETS.findIndex((t) => t.id === DEFAULT_STORE)];
+      const baseAt = TARGETS.findIndex((t) => t.id === DEFAULT_STORE);
       for (const kind of ['cold', 'warm'] as const) {
         const f1 = med(floor[1][kind], (v) => v.first);
         const f4 = med(floor[4][kind], (v) => v.first);
         rows.push({ name: `floor app, first paint, ${kind} (median of ${FLOOR_RUNS})`, value: f1, at4x: f4, unit: 'ms' });
+        if (baseAt < 0) continue;
+        const base = app[baseAt];
         const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
         rows.push({
           name: `first card, ${kind}, default store ÷ floor app`,

@@ -22,7 +22,7 @@ const SCROLL_STEP_PX = 1000;
  * keydown or text input to the first frame painted after the text of `target` changed. A rAF callback runs
  * before its frame's paint, a message posted from it is handled after that paint.
  */
-const PROBE_SCRIPT = `(() => {
+export const PROBE_SCRIPT = `(() => {
   // Event Timing: every event of an interaction, from its input to the next paint after its handlers.
   window.__events = [];
   try {
@@ -76,7 +76,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** A painted time, and the interaction's INP (its longest event; 0 when under 16 ms). */
-type Timed = { painted: number; inp: number };
+export type Timed = { painted: number; inp: number };
 
 async function timed(page: Page, target: string, act: () => Promise<void>): Promise<Timed | null> {
   await page.evaluate((t) => (window as unknown as Probe).__arm(t), target);
@@ -89,7 +89,7 @@ async function timed(page: Page, target: string, act: () => Promise<void>): Prom
   return { painted, inp };
 }
 
-async function chipTaps(page: Page): Promise<Timed[]> {
+export async function chipTaps(page: Page): Promise<Timed[]> {
   await page.locator(CARD).first().waitFor({ state: 'visible', timeout: WAIT_MS });
   await settle(page);
   const times: Timed[] = [];
@@ -106,7 +106,7 @@ async function chipTaps(page: Page): Promise<Timed[]> {
 }
 
 /** The keystrokes of one word typed into a freshly opened search screen, in order. */
-async function keystrokes(page: Page): Promise<Timed[]> {
+export async function keystrokes(page: Page): Promise<Timed[]> {
   const input = page.getByTestId('search-input');
   await input.waitFor({ state: 'visible', timeout: WAIT_MS });
   await input.focus();
@@ -120,7 +120,8 @@ async function keystrokes(page: Page): Promise<Timed[]> {
     await keys.send('Input.dispatchKeyEvent', { type: 'keyUp', key: letter });
   };
   for (const letter of TYPED) {
-    const time = await timed(page, '[data-testid="search-screen"]', () => press(letter));
+    // The results: the grid with its count (the field and its clear button answer apart from them).
+    const time = await timed(page, '[data-testid="search-grid"]', () => press(letter));
     if (time !== null) times.push(time);
     await settle(page);
   }
@@ -210,22 +211,28 @@ export default async function bench(): Promise<BenchRow[]> {
   return withBrowser(async (browser) => {
     const at: Partial<Record<Rate, Figures>> = {};
     for (const rate of RATES) at[rate] = await measureAt(browser, rate);
-    const one = at[1] as Figures;
-    const four = at[4] as Figures;
+    // A rate left out (BENCH_RATES) gives empty figures, shown as blanks.
+    const none: Figures = { taps: [], first: [], later: [], longest: [], over: [], heap: [] };
+    const one = at[1] ?? none;
+    const four = at[4] ?? none;
     const round1 = (v: number) => Math.round(v * 10) / 10;
-    const med = (f: Figures, pick: (f: Figures) => number[]) => round1(median(pick(f)));
+    const med = (f: Figures, pick: (f: Figures) => number[]) => {
+      const values = pick(f);
+      return values.length > 0 ? round1(median(values)) : NaN;
+    };
     const both = (pick: (f: Figures) => number[]) => ({ value: med(one, pick), at4x: med(four, pick) });
+    const runs = (pick: (f: Figures) => unknown[]) => Math.max(pick(one).length, pick(four).length);
     const painted = (list: Timed[]) => list.map((t) => t.painted);
     const inp = (list: Timed[]) => list.map((t) => t.inp);
     return [
-      { name: `chip tap to painted count, 5,000-item store (median of ${one.taps.length})`, ...both((f) => painted(f.taps)), unit: 'ms', budget: 50 },
-      { name: `chip tap INP, 5,000-item store (median of ${one.taps.length})`, ...both((f) => inp(f.taps)), unit: 'ms', budget4x: 100 },
+      { name: `chip tap to painted count, 5,000-item store (median of ${runs((f) => f.taps)})`, ...both((f) => painted(f.taps)), unit: 'ms', budget: 50 },
+      { name: `chip tap INP, 5,000-item store (median of ${runs((f) => f.taps)})`, ...both((f) => inp(f.taps)), unit: 'ms', budget4x: 100 },
       { name: `scroll of the 5,000-item grid: longest task (median of ${CONTEXTS})`, ...both((f) => f.longest), unit: 'ms', budget: 50, budget4x: 50 },
       { name: `scroll of the 5,000-item grid: tasks over 50 ms (median of ${CONTEXTS})`, ...both((f) => f.over), unit: 'tasks', budget: 0, budget4x: 0 },
-      { name: `first search keystroke to painted results (median of ${one.first.length})`, ...both((f) => painted(f.first)), unit: 'ms', budget: 50 },
-      { name: `first search keystroke INP (median of ${one.first.length})`, ...both((f) => inp(f.first)), unit: 'ms', budget4x: 100 },
-      { name: `later search keystroke to painted results (median of ${one.later.length})`, ...both((f) => painted(f.later)), unit: 'ms', budget: 50 },
-      { name: `later search keystroke INP (median of ${one.later.length})`, ...both((f) => inp(f.later)), unit: 'ms', budget4x: 50 },
+      { name: `first search keystroke to painted results (median of ${runs((f) => f.first)})`, ...both((f) => painted(f.first)), unit: 'ms', budget: 50 },
+      { name: `first search keystroke INP (median of ${runs((f) => f.first)})`, ...both((f) => inp(f.first)), unit: 'ms', budget4x: 100 },
+      { name: `later search keystroke to painted results (median of ${runs((f) => f.later)})`, ...both((f) => painted(f.later)), unit: 'ms', budget: 50 },
+      { name: `later search keystroke INP (median of ${runs((f) => f.later)})`, ...both((f) => inp(f.later)), unit: 'ms', budget4x: 50 },
       { name: `JS heap with the 5,000-item store loaded (median of ${CONTEXTS})`, value: med(one, (f) => f.heap), unit: 'MiB', budget: 32 },
     ];
   });

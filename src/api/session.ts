@@ -180,8 +180,12 @@ export async function authed(path: string, opts: FetchOptions = {}): Promise<Jso
 // it would be met by 413, which keeps a stored key, so owner mode could never end by itself.
 const MAX_OWNER_KEY_LENGTH = 512;
 
-/** The stored owner key, or null (also for a value too long to be a key). A failed read raises. */
+/**
+ * The stored owner key, or null (also for a value too long to be a key). A failed read raises.
+ * Waits for a lock under way, so a key about to be deleted is not read as current.
+ */
 export async function getOwnerKey(): Promise<string | null> {
+  while (locking) await locking;
   const key = await secureGetAsync(K_OWNER_KEY);
   return key && key.length <= MAX_OWNER_KEY_LENGTH ? key : null;
 }

@@ -377,6 +377,15 @@ describe('sessions', () => {
     expect(ended).not.toHaveBeenCalled();
   });
 
+  // The session may open before the screens read the key: a refusal's lock must not be read past.
+  test('the owner key read while a lock is under way is none', async () => {
+    secure.set('hv_owner_key', 'KEY');
+    secure.set('hv_session', 'owner-session');
+    const locked = t.lockOwner();
+    await expect(t.getOwnerKey()).resolves.toBeNull();
+    await locked;
+  });
+
   // Longer than any key the chain hands out: damaged storage. Sent, it would be met by 413,
   // which keeps the key, and owner mode would stay on for ever.
   test('a stored owner key of 100,000 characters counts as none: owner mode is off and the session is the device one', async () => {

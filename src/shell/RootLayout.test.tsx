@@ -12,7 +12,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.2.1' } } }));
-jest.mock('@/api/transport', () => ({ launchPing: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/api/transport', () => ({ launchPing: jest.fn(() => Promise.resolve()), ensureSession: jest.fn(() => Promise.resolve('t')) }));
 
 const fonts = jest.mocked(useFonts);
 const ping = jest.mocked(launchPing);

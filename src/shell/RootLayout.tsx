@@ -1,4 +1,4 @@
-import { SpaceMono_400Regular, useFonts } from '@expo-google-fonts/space-mono';
+import { useFonts } from '@expo-google-fonts/space-mono';
 import Constants from 'expo-constants';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -6,7 +6,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readSelectedAhead } from '@/api/catalog';
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
 import { headerLeft } from '@/shell/BackButton';
@@ -15,6 +14,8 @@ import HeaderTitle from '@/shell/HeaderTitle';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import ShareLinkOpener from '@/shell/ShareLinkOpener';
 import ShopperState from '@/shell/ShopperState';
+// Loading it starts the start-up reads and requests, when the app's entry has not already.
+import { ROOT_FONTS } from '@/shell/startup';
 import { followOtherTabsTheme, isDark, Theme } from '@/shell/theme';
 import UpdatePrompt from '@/shell/UpdatePrompt';
 
@@ -45,11 +46,10 @@ const navigationTheme = {
 
 let pinged = false;
 
-/** Once per process, however often the root remounts: the ping, and the cached catalog's read. */
-function startOnce(): void {
+/** Once per process, however often the root remounts. */
+function pingOnce(): void {
   if (pinged) return;
   pinged = true;
-  readSelectedAhead();
   const version = Constants.expoConfig?.version ?? '';
   // Not awaited: the ping swallows its own failures and nothing waits for it.
   void launchPing(version);
@@ -63,12 +63,10 @@ function twoLineTitle({ children }: { children: string }) {
 }
 
 export default function RootLayout() {
-  const [loaded, error] = useFonts({ SpaceMono: SpaceMono_400Regular });
+  const [loaded, error] = useFonts(ROOT_FONTS);
   const narrow = useNarrow();
 
-  useEffect(() => {
-    startOnce();
-  }, []);
+  useEffect(pingOnce, []);
 
   useEffect(followOtherTabsTheme, []);
 

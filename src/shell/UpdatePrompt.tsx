@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/platform/a11y';
 import { openLink } from '@/platform/links';
+import { firstContentDrawn } from '@/state/firstContent';
 
 import { shadow, Theme } from './theme';
 import { checkForUpdate, readUpdateState, writeUpdateState } from './updateCheck';
@@ -16,13 +17,13 @@ const TEXT =
 let thisRun: Promise<ServerVersion | null> | null = null;
 let offeredThisRun = false;
 
-/** Offers a newer build once per run; the check runs in the background after the first show. */
+/** Offers a newer build once per run; the check runs in the background once the first catalog is drawn. */
 export default function UpdatePrompt() {
   const [version, setVersion] = useState<ServerVersion | null>(null);
 
   useEffect(() => {
     let shown = true;
-    thisRun ??= checkForUpdate();
+    thisRun ??= firstContentDrawn().then(checkForUpdate);
     void thisRun.then((found) => {
       // A result that arrives after the prompt was taken away is dropped.
       if (!shown || !found || offeredThisRun) return;

@@ -8,6 +8,7 @@ import { utf8Bytes } from '@/platform/kv';
 import { ownValue, parseJson, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
 import { itemSaving } from '@/state/saving';
+import { readAhead } from '@/state/readAhead';
 import { useHydratedState } from '@/state/useHydratedState';
 
 /** Most lines one store's list may hold. */
@@ -85,6 +86,11 @@ function saveCart(cart: CartByStore): void {
   writeJson(K_CART, cart);
 }
 
+const cartAhead = readAhead(K_CART, loadCart);
+
+/** Starts reading the stored cart before the provider is first drawn. */
+export const readCartAhead = cartAhead.start;
+
 const CART_SYNC = { key: K_CART, adopt: (_prev: CartByStore, text: string | null) => readCart(parseJson<unknown>(text, EMPTY)) };
 
 function linesOf(cart: CartByStore, store: string): Record<string, CartLine> {
@@ -123,6 +129,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
     load: loadCart,
     save: saveCart,
     sync: CART_SYNC,
+    ahead: cartAhead,
   });
   const snapshot = useMemo(() => snapshotOf(byStore), [byStore]);
   const published = usePublished(snapshot);

@@ -8,6 +8,7 @@ import { utf8Bytes } from '@/platform/kv';
 import { isRecord, ownValue, parseJson, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
 import { itemSaving } from '@/state/saving';
+import { readAhead } from '@/state/readAhead';
 import { useHydratedState } from '@/state/useHydratedState';
 
 export { itemSaving } from '@/state/saving';
@@ -60,6 +61,15 @@ const FAVORITES_SYNC = {
   key: K_FAVORITES,
   adopt: (_prev: FavoritesMap, text: string | null) => readMap(parseJson<unknown>(text, NO_FAVORITES), readItem),
 };
+const favoritesAhead = readAhead(K_FAVORITES, loadFavorites);
+const boughtAhead = readAhead(K_BOUGHT, loadBought);
+
+/** Starts reading the stored favourites and sold marks before the provider is first drawn. */
+export function readFavoritesAhead(): void {
+  favoritesAhead.start();
+  boughtAhead.start();
+}
+
 const BOUGHT_SYNC = { key: K_BOUGHT, adopt: (_prev: BoughtMap, text: string | null) => parseJson(text, NO_BOUGHT, isBought) };
 
 /**
@@ -89,8 +99,15 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     load: loadFavorites,
     save: saveFavorites,
     sync: FAVORITES_SYNC,
+    ahead: favoritesAhead,
   });
-  const marks = useHydratedState<BoughtMap>({ empty: NO_BOUGHT, load: loadBought, save: saveBought, sync: BOUGHT_SYNC });
+  const marks = useHydratedState<BoughtMap>({
+    empty: NO_BOUGHT,
+    load: loadBought,
+    save: saveBought,
+    sync: BOUGHT_SYNC,
+    ahead: boughtAhead,
+  });
   const { current: currentFavs, apply: applyFavs } = favs;
   const { current: currentMarks, apply: applyMarks } = marks;
 

@@ -8,11 +8,14 @@ import { K_SELECTED_STORE } from '@/api/keys';
 import { getOwnerKey, lockOwner, unlockOwner } from '@/api/transport';
 import type { StoresPayload } from '@/api/types';
 import { DEFAULT_STORE, STORES } from '@/config';
+import { firstContentDrawn } from '@/state/firstContent';
 import { OwnerProvider, useOwner } from '@/state/OwnerProvider';
+import { readOwnerAhead } from '@/state/ownerRead';
 
 jest.mock('@/api/catalog', () => ({ cachedStores: jest.fn(), fetchStores: jest.fn() }));
 jest.mock('@/api/transport', () => ({ getOwnerKey: jest.fn(), unlockOwner: jest.fn(), lockOwner: jest.fn() }));
 jest.mock('@/api/session', () => ({ onOwnerKeyRefused: jest.fn(() => () => {}) }));
+jest.mock('@/state/firstContent', () => ({ firstContentDrawn: jest.fn(() => Promise.resolve()) }));
 
 const mocked = {
   cachedStores: cachedStores as jest.MockedFunction<typeof cachedStores>,
@@ -20,6 +23,8 @@ const mocked = {
   getOwnerKey: getOwnerKey as jest.MockedFunction<typeof getOwnerKey>,
   unlockOwner: unlockOwner as jest.MockedFunction<typeof unlockOwner>,
   lockOwner: lockOwner as jest.MockedFunction<typeof lockOwner>,
+  firstContentDrawn: firstContentDrawn as jest.MockedFunction<typeof firstContentDrawn>,
+  onOwnerKeyRefused: onOwnerKeyRefused as jest.MockedFunction<typeof onOwnerKeyRefused>,
 };
 
 const list = (name: string): StoresPayload => ({
@@ -41,6 +46,7 @@ beforeEach(async () => {
   mocked.cachedStores.mockResolvedValue(null);
   mocked.fetchStores.mockImplementation(offline);
   mocked.lockOwner.mockResolvedValue();
+  mocked.firstContentDrawn.mockImplementation(() => Promise.resolve());
 });
 
 test('outside the provider', () => {
@@ -55,6 +61,62 @@ test('first start with nothing stored and no network: the default store, no list
   expect(DEFAULT_STORE).toBe(STORES[0].catalogId);
   expect(result.current).toMatchObject({ ready: true, unlocked: false, selectedStore: DEFAULT_STORE, stores: null });
   expect(mocked.fetchStores).toHaveBeenCalledTimes(1);
+});
+
+test('with a cached list the start-up refresh waits until the first catalog is drawn; without one it goes at once', async () => {
+  let drawn = () => {};
+  mocked.firstContentDrawn.mockReturnValue(new Promise<void>((resolve) => (drawn = resolve)));
+  mocked.fetchStores.mockResolvedValue(list('server'));
+  const first = await start();
+  expect(first.result.current.stores).toEqual(list('server'));
+  first.unmount();
+
+  mocked.fetchStores.mockClear();
+  mocked.cachedStores.mockResolvedValue({ data: list('cache'), savedAt: 1 });
+  const { result } = await start();
+  expect(result.current).toMatchObject({ ready: true, stores: list('cache') });
+  expect(mocked.fetchStores).not.toHaveBeenCalled();
+  await act(async () => drawn());
+  await flush();
+  expect(mocked.fetchStores).toHaveBeenCalledTimes(1);
+  expect(result.current.stores).toEqual(list('server'));
+});
+
+describe('reads begun at start-up, before the first draw', () => {
+  beforeEach(async () => {
+    await AsyncStorage.setItem(K_SELECTED_STORE, 'kovrov');
+    mocked.getOwnerKey.mockResolvedValue('owner-secret');
+    mocked.cachedStores.mockResolvedValue({ data: list('cache'), savedAt: 1 });
+  });
+
+  test('once arrived, the provider is drawn ready with them and reads nothing again', async () => {
+    readOwnerAhead();
+    await flush();
+    const { result } = renderHook(useOwner, { wrapper: OwnerProvider });
+    expect(result.current).toMatchObject({ ready: true, unlocked: true, selectedStore: 'kovrov', stores: list('cache') });
+    await flush();
+    expect(mocked.getOwnerKey).toHaveBeenCalledTimes(1);
+    // The choice storage holds is known, so choosing it again writes nothing.
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    act(() => result.current.selectStore('kovrov'));
+    await flush();
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  test('a key refused after they were read: the provider reads again and is not drawn unlocked', async () => {
+    const listeners: (() => void)[] = [];
+    mocked.onOwnerKeyRefused.mockImplementation((listener) => {
+      listeners.push(listener);
+      return () => {};
+    });
+    readOwnerAhead();
+    await flush();
+    mocked.getOwnerKey.mockResolvedValue(null);
+    for (const listener of listeners) listener();
+    const { result } = await start();
+    expect(result.current).toMatchObject({ ready: true, unlocked: false, selectedStore: 'kovrov' });
+  });
 });
 
 test('failing reads count as absent values and start-up still ends ready', async () => {

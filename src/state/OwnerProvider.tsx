@@ -1,12 +1,14 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { cachedStores, fetchStores } from '@/api/catalog';
+import { fetchStores } from '@/api/catalog';
 import { K_SELECTED_STORE } from '@/api/keys';
 import { onOwnerKeyRefused } from '@/api/session';
-import { getOwnerKey, lockOwner, unlockOwner } from '@/api/transport';
+import { lockOwner, unlockOwner } from '@/api/transport';
 import type { StoresPayload } from '@/api/types';
 import { DEFAULT_STORE } from '@/config';
-import { kvGet, kvSet } from '@/platform/kv';
+import { kvSet } from '@/platform/kv';
+import { firstContentDrawn } from '@/state/firstContent';
+import { ownerAhead, readOwner, settleOwnerAhead, type OwnerState } from '@/state/ownerRead';
 import { useHydratedState } from '@/state/useHydratedState';
 
 export type OwnerValue = {
@@ -23,34 +25,21 @@ export type OwnerValue = {
   lock: () => Promise<void>;
 };
 
-/** What the provider keeps and publishes; the rest of its value are operations. */
-type OwnerState = Pick<OwnerValue, 'unlocked' | 'selectedStore' | 'stores'>;
-
 const EMPTY: OwnerState = { unlocked: false, selectedStore: null, stores: null };
 
 const OwnerContext = createContext<OwnerValue | null>(null);
 
-async function readOrNull<T>(read: () => Promise<T | null>): Promise<T | null> {
-  try {
-    return await read();
-  } catch {
-    return null;
-  }
-}
-
 export function OwnerProvider({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
+  // Reads begun before the first draw (at start-up) that have arrived: drawn ready with them.
+  const [early] = useState(ownerAhead);
+  const [ready, setReady] = useState(early !== null);
   // Only the chosen store is persisted; this is what storage holds, so nothing else rewrites it.
-  const savedStore = useRef<string | null>(null);
+  const savedStore = useRef<string | null>(early?.read.saved ?? null);
 
   const load = useCallback(async (): Promise<OwnerState> => {
-    const [ownerKey, stored, cached] = await Promise.all([
-      readOrNull(getOwnerKey),
-      readOrNull(() => kvGet(K_SELECTED_STORE)),
-      readOrNull(cachedStores),
-    ]);
-    savedStore.current = stored || null;
-    return { unlocked: Boolean(ownerKey), selectedStore: stored || DEFAULT_STORE, stores: cached?.data ?? null };
+    const { state, saved } = await readOwner();
+    savedStore.current = saved;
+    return state;
   }, []);
 
   const save = useCallback((value: OwnerState) => {
@@ -76,7 +65,21 @@ export function OwnerProvider({ children }: { children: ReactNode }) {
     }),
     [],
   );
-  const { value, apply } = useHydratedState<OwnerState>({ empty: EMPTY, load, save, onHydrated: () => setReady(true), sync });
+  const { value, apply, current } = useHydratedState<OwnerState>({
+    empty: EMPTY,
+    load,
+    save,
+    onHydrated: () => setReady(true),
+    sync,
+    initial: early?.read.state,
+  });
+
+  // From here this provider hears other tabs and a refused key itself. Should either have come
+  // between the reads ahead and now, what was drawn is read again.
+  useEffect(() => {
+    if (settleOwnerAhead(early)) return;
+    void load().then((read) => apply((prev) => ({ ...prev, unlocked: read.unlocked, selectedStore: read.selectedStore })));
+  }, [early, load, apply]);
 
   const refreshStores = useCallback(async (): Promise<StoresPayload | null> => {
     try {
@@ -89,9 +92,14 @@ export function OwnerProvider({ children }: { children: ReactNode }) {
     }
   }, [apply]);
 
+  // With a cached list the start-up refresh waits for the first catalog to be drawn: its
+  // answer redraws every screen that reads this provider. Without one (a first start) the
+  // list is asked for at once: the store pickers and place circles have nothing else to show.
   useEffect(() => {
-    if (ready) void refreshStores();
-  }, [ready, refreshStores]);
+    if (!ready) return;
+    if (current().stores === null) void refreshStores();
+    else void firstContentDrawn().then(refreshStores);
+  }, [ready, current, refreshStores]);
 
   // The server refused the stored key while opening a session: owner mode has ended.
   useEffect(() => onOwnerKeyRefused(() => apply((prev) => ({ ...prev, unlocked: false }))), [apply]);

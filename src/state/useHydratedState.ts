@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onKvChange } from '@/platform/tabSync';
 
+import type { ReadAhead } from './readAhead';
+
 export type Operation<T> = (prev: T) => T;
 /** Told what an operation did once it has been applied to the stored value. */
 export type Settled<T> = (before: T, after: T) => void;
@@ -14,6 +16,13 @@ type Options<T> = {
   save: (value: T) => void;
   /** Called once with the value after the stored one has arrived and queued operations ran. */
   onHydrated?: (value: T) => void;
+  /**
+   * The stored value when it was already read before the first draw: the state starts
+   * hydrated with it, and `load` is not called.
+   */
+  initial?: T;
+  /** A read begun before the first draw: when it has arrived, the state starts hydrated with it. */
+  ahead?: ReadAhead<T>;
   /**
    * The stored value's key, and how another tab's write of it (its text; null when deleted)
    * changes the value. Adopted values are drawn but not written back: that tab wrote them.
@@ -41,12 +50,18 @@ export type HydratedState<T> = {
  * operation order. Operations made before the stored value has arrived are kept and
  * replayed on top of it, followed by a single write.
  */
-export function useHydratedState<T>({ empty, load, save, onHydrated, sync }: Options<T>): HydratedState<T> {
-  const [value, setValue] = useState<T>(empty);
-  const newest = useRef<T>(empty);
+export function useHydratedState<T>({ empty, load, save, onHydrated, sync, initial, ahead }: Options<T>): HydratedState<T> {
+  const [first] = useState(() => {
+    if (initial !== undefined) return { value: initial, read: true };
+    const early = ahead?.peek();
+    return early ? { value: early.value, read: true } : { value: empty, read: false };
+  });
+  const [value, setValue] = useState<T>(first.value);
+  const newest = useRef<T>(first.value);
   // Operations waiting for the stored value; null once it has arrived.
-  const queued = useRef<{ op: Operation<T>; settled?: Settled<T> }[] | null>([]);
+  const queued = useRef<{ op: Operation<T>; settled?: Settled<T> }[] | null>(first.read ? null : []);
   const started = useRef(false);
+  const aheadRef = useRef(ahead);
   // The callbacks are fixed for the provider's life; the first ones given are kept.
   const saveRef = useRef(save);
   const hydratedRef = useRef(onHydrated);
@@ -75,6 +90,20 @@ export function useHydratedState<T>({ empty, load, save, onHydrated, sync }: Opt
     // Read once per provider, even when effects run twice in development.
     if (started.current) return;
     started.current = true;
+    // From here the provider hears other tabs itself; whatever was read ahead is let go.
+    const held = aheadRef.current?.settle() ?? true;
+    if (first.read) {
+      hydratedRef.current?.(first.value);
+      if (held) return;
+      // Another tab wrote the value after it was read ahead: take the newest text instead.
+      void loadRef.current().then((read) => {
+        // An operation made meanwhile has written its own value; it stays.
+        if (newest.current !== first.value) return;
+        newest.current = read;
+        setValue(read);
+      });
+      return;
+    }
     void loadRef.current().then((read) => {
       const ops = queued.current ?? [];
       queued.current = null;
@@ -95,7 +124,7 @@ export function useHydratedState<T>({ empty, load, save, onHydrated, sync }: Opt
       hydratedRef.current?.(next);
       for (const tell of done) tell();
     });
-  }, []);
+  }, [first]);
 
   const current = useCallback(() => newest.current, []);
   const hydrated = useCallback(() => queued.current === null, []);

@@ -1,6 +1,8 @@
+import { memo, useCallback, useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PRICE_RANGES } from '@/api/format';
+import { PRICE_RANGES, priceRange } from '@/api/format';
+import type { Category } from '@/api/types';
 import { Theme } from '@/shell/theme';
 
 import { offlineNote, statusLine } from './catalogView';
@@ -9,7 +11,7 @@ import FilterButton from '../kit/FilterButton';
 import FreshButton from '../kit/FreshButton';
 import OrderPicker from '../kit/OrderPicker';
 import { MIN_TARGET } from '../kit/touchTarget';
-import type { CatalogFilterView } from './catalogFilters';
+import { ChosenFilters, type CatalogFilterView } from './catalogFilters';
 
 export type CatalogFilterHeaderProps = {
   /** Chips and filters only make sense over a catalog; without one only the status shows. */
@@ -28,65 +30,31 @@ export type CatalogFilterHeaderProps = {
 };
 
 /** The head of the grid, scrolling with it: category chips, price and size filters, notes. */
-export default function CatalogFilterHeader({ hasCatalog, loading, allCount, offlineAt, offlineFailure, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
-  const { filters, fresh, chips, counts, sizes, activeSize, activeBand, pieces, categoryName, dispatch } = view;
+function CatalogFilterHeader({ hasCatalog, loading, allCount, offlineAt, offlineFailure, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
+  const { filters, fresh, chips, counts, sizes, activeSize, pieces, categoryName, dispatch } = view;
+  const chosen = useContext(ChosenFilters);
+  const onBand = useCallback((id: string) => dispatch({ type: 'band', id }), [dispatch]);
   return (
     <View>
       {hasCatalog ? (
         <>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-            <Chip
-              testID="chip-all"
-              label="Все"
-              count={allCount}
-              on={filters.category === '' && filters.view === 'all'}
-              onPress={onAll}
-            />
-            {chips.map((c) => (
-              <Chip
-                key={c.id}
-                testID={`chip-${c.id}`}
-                label={c.name}
-                count={counts.get(c.id) ?? 0}
-                on={c.id === filters.category}
-                onPress={() => onCategory(c.id)}
-              />
-            ))}
-          </ScrollView>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-            {PRICE_RANGES.map((r) => (
-              <FilterButton
-                key={r.id || 'any'}
-                testID={`price-${r.id || 'any'}`}
-                label={r.label}
-                on={r.id === activeBand.id}
-                onPress={() => dispatch({ type: 'band', id: r.id })}
-              />
-            ))}
-            {sizes.length > 0 ? (
-              <FilterButton
-                testID="size-button"
-                label={`${activeSize ? `Размер: ${activeSize}` : 'Любой размер'} ▾`}
-                on={activeSize !== ''}
-                onPress={onSizes}
-              />
-            ) : null}
-          </ScrollView>
+          <ChipRow
+            chips={chips}
+            counts={counts}
+            category={chosen.category}
+            allOn={chosen.category === '' && chosen.view === 'all'}
+            allCount={allCount}
+            onAll={onAll}
+            onCategory={onCategory}
+          />
+          <FilterRow band={priceRange(chosen.band).id} hasSizes={sizes.length > 0} activeSize={activeSize} onBand={onBand} onSizes={onSizes} />
         </>
       ) : loading ? (
-        <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          {[0, 1].map((row) => (
-            <View key={row} style={[styles.row, styles.placeRow]}>
-              {[72, 96, 84, 110].map((w) => (
-                <View key={w} style={[styles.placePill, { width: w }]} />
-              ))}
-            </View>
-          ))}
-        </View>
+        <Placeholders />
       ) : null}
       {hasCatalog && fresh.length > 0 ? (
         <View style={styles.row}>
-          <FreshButton testID="catalog-fresh" count={fresh.length} on={filters.view === 'fresh'} onPress={onFresh} />
+          <FreshButton testID="catalog-fresh" count={fresh.length} on={chosen.view === 'fresh'} onPress={onFresh} />
         </View>
       ) : null}
       {offlineAt !== null ? (
@@ -98,8 +66,86 @@ export default function CatalogFilterHeader({ hasCatalog, loading, allCount, off
         <Text testID="catalog-status" style={styles.status}>
           {statusLine(filters.view, categoryName, pieces.length)}
         </Text>
-        {hasCatalog ? <OrderPicker /> : null}
+        {hasCatalog ? <Order /> : null}
       </View>
+    </View>
+  );
+}
+
+export default memo(CatalogFilterHeader);
+
+// The rows below are memoised: a tap re-draws the two chips it switches and the count, not
+// every chip and button of the head.
+
+type ChipRowProps = {
+  chips: readonly Category[];
+  counts: Map<string, number>;
+  category: string;
+  allOn: boolean;
+  allCount: number;
+  onAll: () => void;
+  onCategory: (id: string) => void;
+};
+
+const ChipRow = memo(function ChipRow({ chips, counts, category, allOn, allCount, onAll, onCategory }: ChipRowProps) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <AllChip testID="chip-all" label="Все" count={allCount} on={allOn} onPress={onAll} />
+      {chips.map((c) => (
+        <CategoryChip key={c.id} id={c.id} name={c.name} count={counts.get(c.id) ?? 0} on={c.id === category} onCategory={onCategory} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const AllChip = memo(Chip);
+
+type CategoryChipProps = { id: string; name: string; count: number; on: boolean; onCategory: (id: string) => void };
+
+const CategoryChip = memo(function CategoryChip({ id, name, count, on, onCategory }: CategoryChipProps) {
+  const onPress = useCallback(() => onCategory(id), [onCategory, id]);
+  return <Chip testID={`chip-${id}`} label={name} count={count} on={on} onPress={onPress} />;
+});
+
+type FilterRowProps = { band: string; hasSizes: boolean; activeSize: string; onBand: (id: string) => void; onSizes: () => void };
+
+const FilterRow = memo(function FilterRow({ band, hasSizes, activeSize, onBand, onSizes }: FilterRowProps) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {PRICE_RANGES.map((r) => (
+        <BandButton key={r.id || 'any'} id={r.id} label={r.label} on={r.id === band} onBand={onBand} />
+      ))}
+      {hasSizes ? (
+        <FilterButton
+          testID="size-button"
+          label={`${activeSize ? `Размер: ${activeSize}` : 'Любой размер'} ▾`}
+          on={activeSize !== ''}
+          onPress={onSizes}
+        />
+      ) : null}
+    </ScrollView>
+  );
+});
+
+type BandButtonProps = { id: string; label: string; on: boolean; onBand: (id: string) => void };
+
+const BandButton = memo(function BandButton({ id, label, on, onBand }: BandButtonProps) {
+  const onPress = useCallback(() => onBand(id), [onBand, id]);
+  return <FilterButton testID={`price-${id || 'any'}`} label={label} on={on} onPress={onPress} />;
+});
+
+const Order = memo(OrderPicker);
+
+function Placeholders() {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      {[0, 1].map((row) => (
+        <View key={row} style={[styles.row, styles.placeRow]}>
+          {[72, 96, 84, 110].map((w) => (
+            <View key={w} style={[styles.placePill, { width: w }]} />
+          ))}
+        </View>
+      ))}
     </View>
   );
 }

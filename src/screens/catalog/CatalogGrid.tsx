@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement, type Ref } from 'react';
+import { memo, useCallback, type ReactElement, type Ref } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -29,7 +29,7 @@ export type CatalogGridProps = {
 /** The two-column, virtualised grid of item cards with pull to refresh. */
 const itemId = (item: Item) => item.id;
 
-export default function CatalogGrid({ listRef, pieces, filterKey, newFrom, freshFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
+function CatalogGrid({ listRef, pieces, filterKey, newFrom, freshFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
   const { drawn } = useStagedItems(pieces, filterKey, itemId);
   const single = useNarrow();
   const renderItem: ListRenderItem<Item> = useCallback(
@@ -64,3 +64,6 @@ export default function CatalogGrid({ listRef, pieces, filterKey, newFrom, fresh
 const styles = StyleSheet.create({
   grid: { backgroundColor: Theme.catalogBackground },
 });
+
+// Memoised: a tap that only changes the chosen chip does not re-draw the grid's rows.
+export default memo(CatalogGrid);

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,11 +13,12 @@ import { useStoresRequest } from '@/state/useStoresRequest';
 
 import CatalogEmpty from './CatalogEmpty';
 import CatalogFilterHeader from './CatalogFilterHeader';
-import { useCatalogFilters } from './catalogFilters';
+import { ChosenFilters, useCatalogFilters } from './catalogFilters';
 import CatalogGrid from './CatalogGrid';
 import CatalogTopBar from './CatalogTopBar';
 import SizeSheet from '../kit/SizeSheet';
 import StoreSheet from '../kit/StoreSheet';
+import { useHandler } from '../kit/useHandler';
 import { useOpenProduct } from '../kit/useOpenProduct';
 import { Theme } from '@/shell/theme';
 
@@ -28,7 +29,7 @@ export default function OwnerCatalog() {
   const { storeId, catalog } = load;
   const storesRequest = useStoresRequest();
   const since = useLastVisit(storeId || null, catalog);
-  const filterView = useCatalogFilters(catalog, `${storeId}#${load.opens}`, since);
+  const { view: filterView, chosen } = useCatalogFilters(catalog, `${storeId}#${load.opens}`, since);
   const { filters, dispatch } = filterView;
   const { order } = useItemOrder();
   const pieces = useMemo(() => sortItems(filterView.pieces, order), [filterView.pieces, order]);
@@ -39,104 +40,128 @@ export default function OwnerCatalog() {
   const toTop = () => listRef.current?.scrollToOffset({ offset: 0, animated: true });
   const openItem = useOpenProduct();
 
-  const onStorePress = () => {
+  // Stable handlers: the memoised bar, chips and sheets are not re-drawn by a tap elsewhere.
+  const onStorePress = useHandler(() => {
     setStoreSheet(true);
     storesRequest.refresh();
-  };
-  const onPickStore = (id: string) => {
+  });
+  const onPickStore = useHandler((id: string) => {
     setStoreSheet(false);
     if (id === storeId) load.reopen();
     else selectStore(id);
-  };
-  const onToday = () => {
+  });
+  const onToday = useHandler(() => {
     dispatch({ type: 'today' });
     toTop();
-    if (filters.view !== 'today') trackEvent('view_today', { store: storeId });
-  };
-  const onFresh = () => {
+    if (chosen.view !== 'today') trackEvent('view_today', { store: storeId });
+  });
+  const onFresh = useHandler(() => {
     dispatch({ type: 'fresh' });
     toTop();
-  };
-  const onAll = () => {
+  });
+  const onAll = useHandler(() => {
     dispatch({ type: 'all' });
     toTop();
-  };
-  const onCategory = (id: string) => {
+  });
+  const onCategory = useHandler((id: string) => {
     dispatch({ type: 'category', id });
     toTop();
     trackEvent('view_category', { store: storeId, category: id });
-  };
-  const onPickSize = (size: string) => {
+  });
+  const onPickSize = useHandler((size: string) => {
     dispatch({ type: 'size', size });
     setSizeSheet(false);
     trackEvent('filter', { store: storeId, query: size ? `size:${size}` : 'size:any' });
-  };
+  });
+  const onSizes = useHandler(() => setSizeSheet(true));
+  const onCloseStores = useHandler(() => setStoreSheet(false));
+  const onCloseSizes = useHandler(() => setSizeSheet(false));
+  const onReset = useHandler(() => dispatch({ type: 'reset' }));
+  const hasCatalog = catalog !== null;
+  const heading = catalog === null && (load.loading || load.refreshing);
+  const allCount = catalog?.items?.length ?? 0;
+  // The same elements while only the choice changes: the grid is then not re-drawn at all.
+  const header = useMemo(
+    () => (
+      <CatalogFilterHeader
+        hasCatalog={hasCatalog}
+        loading={heading}
+        allCount={allCount}
+        offlineAt={load.offlineAt}
+        offlineFailure={load.failure}
+        view={filterView}
+        onAll={onAll}
+        onFresh={onFresh}
+        onCategory={onCategory}
+        onSizes={onSizes}
+      />
+    ),
+    [hasCatalog, heading, allCount, load.offlineAt, load.failure, filterView, onAll, onFresh, onCategory, onSizes],
+  );
+  const emptyBusy = load.loading || (load.refreshing && catalog === null);
+  const empty = useMemo(
+    () => (
+      <CatalogEmpty
+        busy={emptyBusy}
+        error={load.error}
+        view={filters.view}
+        hiddenByFilters={filterView.hiddenByFilters}
+        onRetry={load.reopen}
+        onReset={onReset}
+      />
+    ),
+    [emptyBusy, load.error, filters.view, filterView.hiddenByFilters, load.reopen, onReset],
+  );
 
   const storeLabel = catalog?.store?.name || stores?.stores?.find((s) => s.id === storeId)?.name || 'Выберите магазин';
   const newFrom = filters.view === 'all' ? (catalog?.today_from ?? Infinity) : Infinity;
 
   return (
-    <View style={styles.screen}>
-      <CatalogTopBar
-        storeLabel={storeLabel}
-        todayCount={filterView.today.length}
-        isToday={filters.view === 'today'}
-        onStorePress={onStorePress}
-        onToday={onToday}
-      />
-      <CatalogGrid
-        listRef={listRef}
-        pieces={pieces}
-        filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
-        newFrom={newFrom}
-        freshFrom={since ?? Infinity}
-        header={
-          <CatalogFilterHeader
-            hasCatalog={catalog !== null}
-            loading={catalog === null && (load.loading || load.refreshing)}
-            allCount={catalog?.items?.length ?? 0}
-            offlineAt={load.offlineAt}
-            offlineFailure={load.failure}
-            view={filterView}
-            onAll={onAll}
-            onFresh={onFresh}
-            onCategory={onCategory}
-            onSizes={() => setSizeSheet(true)}
-          />
-        }
-        empty={
-          <CatalogEmpty
-            busy={load.loading || (load.refreshing && catalog === null)}
-            error={load.error}
-            view={filters.view}
-            hiddenByFilters={filterView.hiddenByFilters}
-            onRetry={load.reopen}
-            onReset={() => dispatch({ type: 'reset' })}
-          />
-        }
-        refreshing={load.refreshing}
-        onRefresh={load.refresh}
-        onOpen={openItem}
-      />
-      <StoreSheet
-        visible={storeSheet}
-        stores={stores?.stores ?? null}
-        failed={storesRequest.failed}
-        selected={storeId}
-        onPick={onPickStore}
-        onRetry={storesRequest.refresh}
-        onClose={() => setStoreSheet(false)}
-      />
-      <SizeSheet
-        visible={sizeSheet}
-        sizes={filterView.sizes}
-        chosen={filterView.activeSize}
-        onPick={onPickSize}
-        onClose={() => setSizeSheet(false)}
-      />
-    </View>
+    <ChosenFilters.Provider value={chosen}>
+      <View style={styles.screen}>
+        <TopBar
+          storeLabel={storeLabel}
+          todayCount={filterView.today.length}
+          isToday={chosen.view === 'today'}
+          onStorePress={onStorePress}
+          onToday={onToday}
+        />
+        <CatalogGrid
+          listRef={listRef}
+          pieces={pieces}
+          filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
+          newFrom={newFrom}
+          freshFrom={since ?? Infinity}
+          header={header}
+          empty={empty}
+          refreshing={load.refreshing}
+          onRefresh={load.refresh}
+          onOpen={openItem}
+        />
+        <Stores
+          visible={storeSheet}
+          stores={stores?.stores ?? null}
+          failed={storesRequest.failed}
+          selected={storeId}
+          onPick={onPickStore}
+          onRetry={storesRequest.refresh}
+          onClose={onCloseStores}
+        />
+        <Sizes
+          visible={sizeSheet}
+          sizes={filterView.sizes}
+          chosen={filterView.activeSize}
+          onPick={onPickSize}
+          onClose={onCloseSizes}
+        />
+      </View>
+    </ChosenFilters.Provider>
   );
 }
+
+const TopBar = memo(CatalogTopBar);
+const Stores = memo(StoreSheet);
+const Sizes = memo(SizeSheet);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.catalogBackground },

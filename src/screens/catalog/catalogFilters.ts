@@ -1,4 +1,4 @@
-import { useMemo, useReducer } from 'react';
+import { createContext, startTransition, useMemo, useReducer } from 'react';
 
 import { priceRange, type PriceRange } from '@/api/format';
 import type { Catalog, Category, Item } from '@/api/types';
@@ -63,6 +63,7 @@ export function filterReducer(state: Filters, action: Keyed): Filters {
 }
 
 export type CatalogFilterView = {
+  /** The filters the lists below are drawn for (`chosen` shows the latest choice before them). */
   filters: Filters;
   today: Item[];
   /** Pieces new since the last visit; none on a first visit. */
@@ -81,10 +82,19 @@ export type CatalogFilterView = {
   dispatch: (action: FilterAction) => void;
 };
 
-/** Filters reset by every store load (`key`), and the lists derived from them. */
-export function useCatalogFilters(catalog: Catalog | null, key: string, since: number | null = null): CatalogFilterView {
-  const [state, dispatchKeyed] = useReducer(filterReducer, { ...NO_FILTERS, key });
+/**
+ * The filters last chosen, which the chips and buttons show at once. The lists catch up in a
+ * render of their own, so a tap is answered on the next frame however long the grid takes; the
+ * view object stays the same while only the choice changes, so that render leaves the grid alone.
+ */
+export const ChosenFilters = createContext<Filters>({ ...NO_FILTERS, key: '' });
+
+/** Filters reset by every store load (`key`), the lists derived from them, and the latest choice. */
+export function useCatalogFilters(catalog: Catalog | null, key: string, since: number | null = null): { view: CatalogFilterView; chosen: Filters } {
+  const [state, applyKeyed] = useReducer(filterReducer, { ...NO_FILTERS, key });
+  const [chosenState, chooseKeyed] = useReducer(filterReducer, { ...NO_FILTERS, key });
   const filters = useMemo(() => filtersFor(state, key), [state, key]);
+  const chosen = useMemo(() => filtersFor(chosenState, key), [chosenState, key]);
   const { view, category, band, size } = filters;
 
   const today = useMemo(() => todayItems(catalog), [catalog]);
@@ -97,14 +107,28 @@ export function useCatalogFilters(catalog: Catalog | null, key: string, since: n
   const activeBand = priceRange(band);
   const pieces = useMemo(() => shownItems(list, category, activeBand, activeSize), [list, category, activeBand, activeSize]);
 
-  const dispatch = useMemo(() => (action: FilterAction) => dispatchKeyed({ ...action, key }), [key]);
+  const dispatch = useMemo(
+    () => (action: FilterAction) => {
+      const keyed = { ...action, key };
+      chooseKeyed(keyed);
+      startTransition(() => applyKeyed(keyed));
+    },
+    [key],
+  );
   // A size that left the list (new category or catalog) is cleared while drawing, so the choice
   // does not come back with the category.
-  if (size !== activeSize) dispatch({ type: 'size', size: '' });
+  if (size !== activeSize) {
+    applyKeyed({ type: 'size', size: '', key });
+    chooseKeyed({ type: 'size', size: '', key });
+  }
 
   const listed = catalog?.categories ?? [];
   const categoryName = category === '' ? null : (listed.find((c) => c.id === category)?.name ?? '');
   const inCategory = category === '' ? list.length : (counts.get(category) ?? 0);
   const hiddenByFilters = pieces.length === 0 && inCategory > 0;
-  return { filters, today, fresh, counts, chips, sizes, activeSize, activeBand, pieces, categoryName, hiddenByFilters, dispatch };
+  const result = useMemo(
+    () => ({ filters, today, fresh, counts, chips, sizes, activeSize, activeBand, pieces, categoryName, hiddenByFilters, dispatch }),
+    [filters, today, fresh, counts, chips, sizes, activeSize, activeBand, pieces, categoryName, hiddenByFilters, dispatch],
+  );
+  return { view: result, chosen };
 }

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import React, { startTransition } from 'react';
 
 import { useStagedItems } from './cardGrid';
 
@@ -60,4 +61,23 @@ test('a grid that mounts with its list draws the first cards at once and the res
   const { drawn, view } = stagedLog(cards(0, 120), 'кр');
   expect(drawn[0]).toHaveLength(4);
   expect(view.result.current.drawn).toHaveLength(120);
+});
+
+test('a new filter chosen in a deferred render is still staged: the first cards, then the rest', () => {
+  // A chip's list and a typed query's results change inside a transition, where a deferred value
+  // would hand over the whole list at once.
+  const drawn: (readonly Card[])[] = [];
+  let set: (v: { list: Card[]; key: string }) => void = () => {};
+  renderHook(() => {
+    const [v, setV] = React.useState({ list: cards(0, 40), key: 'all' });
+    set = setV;
+    const staged = useStagedItems(v.list, v.key, idOf);
+    drawn.push(staged.drawn);
+    return staged;
+  });
+  drawn.length = 0;
+  const shoes = cards(200, 260);
+  act(() => startTransition(() => set({ list: shoes, key: 'cat:shoes' })));
+  expect(ids(drawn[0])).toEqual(ids(shoes).slice(0, 4));
+  expect(ids(drawn[drawn.length - 1])).toEqual(ids(shoes));
 });

@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Item } from '@/api/types';
@@ -44,7 +44,8 @@ function keptLength<T>(items: readonly T[], before: readonly T[], keyOf: (item: 
   return last;
 }
 
-const NOTHING_DRAWN: readonly never[] = [];
+/** The list a grid last drew whole, and the filter it was drawn for. */
+type Settled<T> = { items: readonly T[]; filterKey: string };
 
 /** What a grid draws and whether more of the same list is still to follow. */
 export type Staged<T> = { drawn: readonly T[]; staged: boolean };
@@ -59,12 +60,19 @@ export type Staged<T> = { drawn: readonly T[]; staged: boolean };
  */
 export function useStagedItems<T>(items: readonly T[], filterKey: string, keyOf: (item: T) => string): Staged<T> {
   // A grid that mounts with its list (the first letter typed, a cached catalog at start) is
-  // staged like a new filter: nothing was drawn before it.
-  const settled = useDeferredValue(items, NOTHING_DRAWN as readonly T[]);
-  const settledKey = useDeferredValue(filterKey);
-  return useMemo(() => {
-    if (settled === items) return { drawn: items, staged: false };
-    const cut = settledKey === filterKey ? Math.max(FIRST_CARDS, keptLength(items, settled, keyOf)) : FIRST_CARDS;
+  // staged like a new filter: nothing was drawn before it. The rest follows from an effect, not
+  // a deferred value: a render that is itself deferred (a typed query, a chosen filter) would
+  // otherwise draw every card at once.
+  const [settled, setSettled] = useState<Settled<T> | null>(null);
+  const staged = useMemo(() => {
+    if (settled?.items === items) return { drawn: items, staged: false };
+    const cut = settled?.filterKey === filterKey ? Math.max(FIRST_CARDS, keptLength(items, settled.items, keyOf)) : FIRST_CARDS;
     return cut >= items.length ? { drawn: items, staged: false } : { drawn: items.slice(0, cut), staged: true };
-  }, [items, settled, filterKey, settledKey, keyOf]);
+  }, [items, settled, filterKey, keyOf]);
+  useEffect(() => {
+    if (settled?.items === items && settled.filterKey === filterKey) return;
+    // Interruptible: a keystroke or tap meanwhile is answered first.
+    startTransition(() => setSettled({ items, filterKey }));
+  }, [items, filterKey, settled]);
+  return staged;
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +24,9 @@ import StoreGrid from '../kit/StoreGrid';
 
 const NO_ITEMS: readonly Item[] = [];
 const NO_STORES: readonly ServerStore[] = [];
+const EMPTY = <SearchEmpty />;
+// The pills stay as they are while the first letter is answered.
+const Pills = memo(QueryPills);
 
 /** The search tab: the selected store's catalog searched as the shopper types. */
 export default function SearchScreen() {
@@ -47,7 +50,9 @@ export default function SearchScreen() {
   const selectedEntry = useMemo(() => list.find((s) => s.id === selectedStore), [list, selectedStore]);
   const items = catalog?.items ?? NO_ITEMS;
   const { order } = useItemOrder();
-  const outcome = useMemo(() => searchCatalog(items, query, order), [items, query, order]);
+  // The field answers each keystroke at once; the results follow in a render of their own.
+  const shownQuery = useDeferredValue(query);
+  const outcome = useMemo(() => searchCatalog(items, shownQuery, order), [items, shownQuery, order]);
 
   // Cards get one stable handler, which reads the query of the moment it is tapped.
   const queryRef = useRef(query);
@@ -69,6 +74,12 @@ export default function SearchScreen() {
     [remember],
   );
 
+  // The same elements while only the field changes: the grid then skips the keystroke's urgent render.
+  const head = useMemo(
+    () => <SearchHead suggestions={outcome.suggestions} count={outcome.count} onSuggestion={onSuggestion} />,
+    [outcome.suggestions, outcome.count, onSuggestion],
+  );
+
   return (
     <View testID="search-screen" style={[styles.screen, { paddingTop: insets.top + 8 }]}>
       {/* The tab has no header; its title is for the screen reader, the field shows the rest. */}
@@ -76,20 +87,20 @@ export default function SearchScreen() {
         Поиск
       </Text>
       <SearchBox inputRef={inputRef} value={query} storeName={selectedEntry?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
-      {query.trim() === '' ? (
-        <QueryPills recent={recent} onPick={setQuery} />
+      {shownQuery.trim() === '' ? (
+        <Pills recent={recent} onPick={setQuery} />
       ) : (
         <StoreGrid
           testID="search-grid"
           items={outcome.shown}
-          filterKey={`${selectedStore ?? ''}|${query}|${order}`}
+          filterKey={`${selectedStore ?? ''}|${shownQuery}|${order}`}
           catalog={catalog}
           storeLabel={shortStore(selectedEntry)}
           onOpen={onOpen}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          ListHeaderComponent={<SearchHead suggestions={outcome.suggestions} count={outcome.count} onSuggestion={onSuggestion} />}
-          ListEmptyComponent={<SearchEmpty />}
+          ListHeaderComponent={head}
+          ListEmptyComponent={EMPTY}
         />
       )}
     </View>
