@@ -1,6 +1,6 @@
 import { memo, useCallback, type ReactElement, type Ref } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/api/types';
 
@@ -45,6 +45,7 @@ function CatalogGrid({ listRef, pieces, filterKey, newFrom, freshFrom, header, e
       ref={listRef}
       testID="catalog-grid"
       {...CARD_GRID}
+      style={styles.grid}
       {...(single ? SINGLE_COLUMN : null)}
       // A list cannot change its number of columns in place.
       key={single ? 'single' : 'pairs'}
@@ -56,6 +57,13 @@ function CatalogGrid({ listRef, pieces, filterKey, newFrom, freshFrom, header, e
     />
   );
 }
+
+// The grid paints the screen's own colour under its cards: on a transparent scroller the browser
+// puts every card's cart button on a layer of its own (to keep its text sharp), and lays out and
+// paints dozens of layers on each frame of a scroll.
+const styles = StyleSheet.create({
+  grid: { backgroundColor: Theme.catalogBackground },
+});
 
 // Memoised: a tap that only changes the chosen chip does not re-draw the grid's rows.
 export default memo(CatalogGrid);

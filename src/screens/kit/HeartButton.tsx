@@ -41,6 +41,7 @@ export default function HeartButton({ item, size = 20, style, describedBy }: Hea
   };
 
   const d = size + 16;
+  const drawn = stylesFor(d);
   return (
     <Pressable
       testID={`heart-${item.id}`}
@@ -51,15 +52,26 @@ export default function HeartButton({ item, size = 20, style, describedBy }: Hea
       {...(describedBy ? describedByProps(describedBy) : null)}
       hitSlop={Math.max(0, REACH - (Math.max(d, MIN_TARGET) - d) / 2)}
       onPress={onPress}
-      style={[targetAround(d), style]}
+      style={[drawn.target, style]}
     >
-      <View style={[styles.button, { width: d, height: d, borderRadius: d / 2 }]}>
+      <View style={drawn.circle}>
         <Ionicons name={fav ? 'heart' : 'heart-outline'} size={size} color={fav ? Theme.favorite : Theme.favoriteOutline} />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { backgroundColor: Theme.photoButton, alignItems: 'center', justifyContent: 'center' },
-});
+// A few sizes are used; each gets its styles once, not a new style object in every card's render.
+const bySize = new Map<number, { target: ViewStyle; circle: ViewStyle }>();
+
+function stylesFor(d: number) {
+  let drawn = bySize.get(d);
+  if (!drawn) {
+    drawn = StyleSheet.create({
+      target: targetAround(d),
+      circle: { width: d, height: d, borderRadius: d / 2, backgroundColor: Theme.photoButton, alignItems: 'center', justifyContent: 'center' },
+    });
+    bySize.set(d, drawn);
+  }
+  return drawn;
+}

@@ -31,7 +31,7 @@ const FULL_CART_TOAST = `Корзина заполнена: не больше ${
 const showFullToast = () => showToast(FULL_CART_TOAST);
 
 // The drawn button is 34 across; its touch target reaches 48.
-const CART_TARGET = targetAround(34);
+const CART = 34;
 
 type CardTexts = { price: string; size: string; path: string; discount: DiscountTexts | null };
 
@@ -97,7 +97,6 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
             <Text style={styles.meta} numberOfLines={1}>
               {storeLabel ? storeLabel : whenLabel(item.ts)}
             </Text>
-            <View style={styles.cartRoom} />
           </View>
         </View>
       </Pressable>
@@ -110,7 +109,7 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
         {...describedByProps(nameId)}
         {...pressedProps(added)}
         onPress={onCart}
-        style={[CART_TARGET, styles.cartPlace]}
+        style={styles.cartPlace}
       >
         <View style={[styles.cart, added ? styles.cartOn : styles.cartOff]}>
           <Text style={[styles.cartText, added ? styles.cartTextOn : styles.cartTextOff]} maxFontSizeMultiplier={1.2}>
@@ -158,8 +157,7 @@ const styles = StyleSheet.create({
   badgeOld: { backgroundColor: Theme.accentWarm },
   // Over the picture's corner and the bottom row's end, where they sat inside the card before.
   heart: { position: 'absolute', top: 6, right: 6 },
-  cartPlace: { position: 'absolute', right: 10, bottom: 10 },
-  cartRoom: { width: 34, height: 34 },
+  cartPlace: { ...targetAround(CART), position: 'absolute', right: 10, bottom: 10 },
   // The body fills the card, so the bottom row sits at the card's foot whatever the name's length.
   body: { flex: 1, padding: 10, gap: 4 },
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
@@ -189,9 +187,11 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: Theme.link,
   },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', paddingTop: 4 },
-  meta: { flex: 1, fontSize: 11, color: Theme.muted, marginRight: 6 },
-  cart: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  // Room for the cart button laid over its end: the row is as tall as the button and the text
+  // stops 6 short of it.
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', paddingTop: 4, minHeight: 4 + CART, paddingRight: CART + 6 },
+  meta: { flex: 1, fontSize: 11, color: Theme.muted },
+  cart: { width: CART, height: CART, borderRadius: CART / 2, alignItems: 'center', justifyContent: 'center' },
   cartOn: { backgroundColor: Theme.text },
   cartOff: { backgroundColor: Theme.accent },
   cartText: { fontSize: 16, fontWeight: '900' },

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { FlatListProps, ListRenderItem } from 'react-native';
-import { FlatList, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Catalog, Item } from '@/api/types';
 
@@ -9,6 +9,7 @@ import { CARD_GRID, cardGridStyles, useStagedItems } from './cardGrid';
 import ItemCard from './ItemCard';
 import { SINGLE_COLUMN, singleColumnStyles } from './singleColumn';
 import { useNarrow } from '@/shell/layout';
+import { Theme } from '@/shell/theme';
 
 type Passed = Pick<
   FlatListProps<Item>,
@@ -64,6 +65,7 @@ export default function StoreGrid({ items, catalog, filterKey, storeLabel, fresh
     <FlatList
       {...list}
       {...CARD_GRID}
+      style={styles.grid}
       {...(single ? SINGLE_COLUMN : null)}
       // A list cannot change its number of columns in place.
       key={single ? 'single' : 'pairs'}
@@ -74,3 +76,10 @@ export default function StoreGrid({ items, catalog, filterKey, storeLabel, fresh
     />
   );
 }
+
+// The home and search screens' colour, painted by the grid itself: on a transparent scroller the
+// browser puts every card's cart button on a layer of its own (to keep its text sharp), and lays
+// out and paints dozens of layers on each frame of a scroll.
+const styles = StyleSheet.create({
+  grid: { backgroundColor: Theme.background },
+});

@@ -23,7 +23,7 @@ export const CARD_GRID = {
   contentContainerStyle: cardGridStyles.content,
   removeClippedSubviews: true,
   initialNumToRender: 4,
-  maxToRenderPerBatch: 2,
+  maxToRenderPerBatch: 1,
   updateCellsBatchingPeriod: 16,
   windowSize: 7,
 } as const;

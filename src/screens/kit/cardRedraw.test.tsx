@@ -56,7 +56,8 @@ async function openGridOfForty() {
   const grid = screen.getByTestId('catalog-grid');
   fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 40000 } } });
   fireEvent(grid, 'contentSizeChange', 390, 40000);
-  for (let i = 0; i < 10; i += 1) {
+  // Rows mount a batch at a time; twenty rows of two.
+  for (let i = 0; i < 20; i += 1) {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });
