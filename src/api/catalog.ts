@@ -4,7 +4,7 @@ import { forgetItem, rememberCatalog } from './catalogIndex';
 import { catalogThread } from './catalogThread';
 import { ApiError, BAD_CATALOG_MESSAGE, BAD_REQUEST_MESSAGE, BAD_STORES_MESSAGE, OTHER_STORE_MESSAGE } from './errors';
 import { K_CACHE_STORES, catalogCacheKey } from './keys';
-import { noteOpened, readCache, writeCache } from './offlineCache';
+import { noteOpened, readCache, readSelectedAhead, writeCache } from './offlineCache';
 import { readCatalog, readStoresPayload, readStoreCatalog, serverText } from './records';
 import { authed, getDeviceId } from './transport';
 import type { CachedEnvelope, Catalog, Item, StoresPayload } from './types';
@@ -40,12 +40,8 @@ export async function fetchStores(): Promise<StoresPayload> {
 // From about this many pieces a catalog's serialisation is long enough to hold a frame back.
 const LARGE_CATALOG = 2000;
 
-/**
- * One store's catalog from the server; indexed and cached on success. Raises ApiError.
- * `arrived` gets it before the cache write, so it can be drawn first; whatever `arrived`
- * raises is dropped, and nothing raises after it has been called.
- */
-export async function fetchCatalog(storeId: string, arrived?: (fresh: Catalog) => void): Promise<Catalog> {
+/** One store's catalog as the server sends it, checked. Raises ApiError. */
+async function requestCatalog(storeId: string): Promise<Catalog> {
   let query: string;
   try {
     query = encodeURIComponent(storeId);
@@ -63,7 +59,52 @@ export async function fetchCatalog(storeId: string, arrived?: (fresh: Catalog) =
       return readCatalog(body) ? OTHER_STORE_MESSAGE : BAD_CATALOG_MESSAGE;
     },
   });
-  const fresh = catalog as unknown as Catalog;
+  return catalog as unknown as Catalog;
+}
+
+// The selected store's catalog asked for at start-up when it has no cached copy: its answer is
+// on its way while the first screen draws. Only the first catalog fetch of the run may take it
+// over, and only for that store; any other first fetch drops it, so an early answer is never
+// used late or under another store.
+type Early = { store: string | null; answer: Promise<Catalog> | null; open: boolean };
+let early: Early | null = null;
+
+/**
+ * Reads the selected store's cached catalog ahead (see `readSelectedAhead`) and, when there is
+ * none, starts that store's request at once. Returns at once; never raises.
+ */
+export function requestSelectedAhead(): void {
+  if (early) return;
+  const entry: Early = { store: null, answer: null, open: true };
+  early = entry;
+  void readSelectedAhead().then((missing) => {
+    // A fetch came first (it sent its own request), or the cache has a copy to show.
+    if (!entry.open || missing === null) {
+      if (early === entry) early = null;
+      return;
+    }
+    entry.store = missing;
+    entry.answer = requestCatalog(missing);
+    // Its failure is met by the fetch that takes it over, or by none.
+    entry.answer.catch(() => {});
+  });
+}
+
+function takeEarly(storeId: string): Promise<Catalog> | null {
+  const entry = early;
+  early = null;
+  if (!entry) return null;
+  entry.open = false;
+  return entry.store === storeId ? entry.answer : null;
+}
+
+/**
+ * One store's catalog from the server; indexed and cached on success. Raises ApiError.
+ * `arrived` gets it before the cache write, so it can be drawn first; whatever `arrived`
+ * raises is dropped, and nothing raises after it has been called.
+ */
+export async function fetchCatalog(storeId: string, arrived?: (fresh: Catalog) => void): Promise<Catalog> {
+  const fresh = await (takeEarly(storeId) ?? requestCatalog(storeId));
   noteOpened(storeId);
   rememberCatalog(storeId, fresh);
   try {

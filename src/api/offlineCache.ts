@@ -125,19 +125,24 @@ export async function readCache<T>(key: string, read: (v: unknown) => T | null):
 /**
  * Starts reading the selected store's cached catalog, so that the catalog screen's read finds
  * the text on its way: the cache store answers later than the key-value store did, and the
- * read overlaps the start-up. Returns at once; never raises.
+ * read overlaps the start-up. Returns at once and never rejects; the promise gives the store
+ * when the cache store holds no text of its catalog, else null.
  */
-export function readSelectedAhead(): void {
-  void kvGet(K_SELECTED_STORE)
+export function readSelectedAhead(): Promise<string | null> {
+  return kvGet(K_SELECTED_STORE)
     .catch(() => null)
     .then((selected) => {
-      const key = catalogCacheKey(selected || DEFAULT_STORE);
-      if (parsed.has(key) || ahead.has(key)) return;
+      const id = selected || DEFAULT_STORE;
+      const key = catalogCacheKey(id);
+      if (parsed.has(key) || ahead.has(key)) return null;
       const mark = writeMark(key);
       const text = ready().then(() => cacheGet(key));
-      // A failure is met again, and handled, by the read that takes this text.
-      text.catch(() => {});
       ahead.set(key, { mark, text });
+      // A failed read is met again, and handled, by the read that takes this text.
+      return text.then(
+        (found) => (found === null ? id : null),
+        () => null,
+      );
     });
 }
 

@@ -2,7 +2,7 @@ import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { loadAsync } from 'expo-font';
 
-import { readSelectedAhead } from '@/api/catalog';
+import { requestSelectedAhead } from '@/api/catalog';
 import { ensureSession } from '@/api/transport';
 import { readCartAhead } from '@/state/CartProvider';
 import { readFavoritesAhead } from '@/state/FavoritesProvider';
@@ -17,7 +17,8 @@ let started = false;
  * Once per process, when this module is first loaded (the app's entry loads it before the
  * router, so before anything is drawn): what the first screen waits for starts at once and side by side instead
  * of one after the other as the screens mount: the fonts, the providers' reads (so they are
- * drawn with their stored values), the selected store's cached catalog and the session.
+ * drawn with their stored values), the selected store's cached catalog (or, without one, its
+ * request) and the session.
  */
 export function startEarly(): void {
   if (started) return;
@@ -28,7 +29,7 @@ export function startEarly(): void {
   readOwnerAhead();
   readCartAhead();
   readFavoritesAhead();
-  readSelectedAhead();
+  requestSelectedAhead();
   // The first catalog request then finds the session open; its failure is met by that request.
   ensureSession().catch(() => undefined);
 }
