@@ -108,6 +108,25 @@ test.describe('catalog', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a cold start asks for the catalog once, and so does the start after it', async ({ page }) => {
+    // The catalog's request may run in a worker: the context sees those too.
+    const asked: string[] = [];
+    page.context().on('request', (req) => {
+      if (req.method() === 'GET' && new URL(req.url()).pathname === '/app/api/catalog') asked.push(req.url());
+    });
+    await page.goto('/catalog');
+    await expect(visibleCards(page).first()).toBeVisible();
+    await expect(page.getByTestId('catalog-status')).toHaveText(/: [1-9]\d*$/);
+    expect(asked).toEqual([expect.stringContaining(`store=${encodeURIComponent(DEFAULT_STORE)}`)]);
+
+    asked.length = 0;
+    await page.reload();
+    await expect(visibleCards(page).first()).toBeVisible();
+    await expect.poll(() => asked.length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(1);
+  });
+
   test('the cart button on a card never opens the piece', async ({ page }) => {
     await page.goto('/catalog');
     const first = visibleCards(page).first();
