@@ -1,64 +1,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { K_CART, K_FAVORITES, K_INTERESTS, K_RECENT_Q, K_SELECTED_STORE } from '@/api/keys';
-import type { Item } from '@/api/types';
 import { DEFAULT_STORE } from '@/config';
-import { CartProvider, useCart } from '@/state/CartProvider';
-import { FavoritesProvider, useFavorites } from '@/state/FavoritesProvider';
-import { InterestsProvider } from '@/state/InterestsProvider';
-import { OwnerProvider, useOwner } from '@/state/OwnerProvider';
+import { useCart } from '@/state/CartProvider';
+import { useFavorites } from '@/state/FavoritesProvider';
+import { useOwner } from '@/state/OwnerProvider';
+import { forgetOtherTabs, otherTabWrites } from '@/state/testing/otherTab';
+import { flush, item, line, Shopper } from '@/state/testing/shopper';
 import { useRecentQueries } from '@/state/useRecentQueries';
 
 // Another tab's writes, delivered by the test as the browser's storage event would be.
-const mockListeners = new Map<string, Set<(text: string | null) => void>>();
-jest.mock('@/platform/tabSync', () => ({
-  onKvChange: (key: string, listener: (text: string | null) => void) => {
-    const set = mockListeners.get(key) ?? new Set();
-    mockListeners.set(key, set);
-    set.add(listener);
-    return () => set.delete(listener);
-  },
-  onSecureChange: () => () => {},
-}));
+jest.mock('@/platform/tabSync', () => jest.requireActual('@/state/testing/otherTab').tabSyncDouble);
 jest.mock('@/api/catalog', () => ({
   cachedStores: jest.fn(async () => null),
   fetchStores: jest.fn(async () => Promise.reject(new Error('offline'))),
 }));
 
-/** Another tab writes `text` under `key`: storage holds it, and this tab hears of it. */
-async function otherTabWrites(key: string, text: string | null) {
-  if (text === null) await AsyncStorage.removeItem(key);
-  else await AsyncStorage.setItem(key, text);
-  await act(async () => mockListeners.get(key)?.forEach((listener) => listener(text)));
-}
-
-function item(id: string, store = 's1'): Item {
-  return { id, store, name: `Платье ${id}`, variant: '', model: '', size: '', price: 100, cat: 'clothes', ts: 1 };
-}
-
-const line = (id: string, store = 's1') => ({ id, store, name: `Платье ${id}`, variant: '', size: '', price: 100, save: 0, img: '' });
-
-function Shopper({ children }: { children: ReactNode }) {
-  return (
-    <OwnerProvider>
-      <InterestsProvider>
-        <FavoritesProvider>
-          <CartProvider>{children}</CartProvider>
-        </FavoritesProvider>
-      </InterestsProvider>
-    </OwnerProvider>
-  );
-}
-
 const useAll = () => ({ cart: useCart(), fav: useFavorites(), owner: useOwner(), recent: useRecentQueries() });
-const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null') as unknown;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockListeners.clear();
+  forgetOtherTabs();
 });
 
 test('a line added in another tab shows here, and a line added here keeps it', async () => {

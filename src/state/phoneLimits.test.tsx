@@ -1,16 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { installFakeFetch } from '@/api/testing/fakeFetch';
 import { cacheFiles, cacheKeys } from '@/api/testing/cacheFiles';
 import { freshClient } from '@/api/testing/isolated';
 import type { Catalog, Item } from '@/api/types';
 import { kvSet } from '@/platform/kv';
-import { CartProvider, useCart } from '@/state/CartProvider';
-import { FavoritesProvider, useFavorites } from '@/state/FavoritesProvider';
-import { InterestsProvider } from '@/state/InterestsProvider';
-import { OwnerProvider, useOwner } from '@/state/OwnerProvider';
+import { useCart } from '@/state/CartProvider';
+import { useFavorites } from '@/state/FavoritesProvider';
+import { useOwner } from '@/state/OwnerProvider';
+import { flush, Shopper } from '@/state/testing/shopper';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
 
 import { makeItems } from '../../server/data';
@@ -29,20 +28,7 @@ function catalogOf(id: string): Catalog {
 
 const answers = new Map(STORES.map((id) => [id, catalogOf(id)]));
 
-function Shopper({ children }: { children: ReactNode }) {
-  return (
-    <OwnerProvider>
-      <InterestsProvider>
-        <FavoritesProvider>
-          <CartProvider>{children}</CartProvider>
-        </FavoritesProvider>
-      </InterestsProvider>
-    </OwnerProvider>
-  );
-}
-
 const useShopper = (id: string) => ({ catalog: useStoreCatalog(id), cart: useCart(), fav: useFavorites(), owner: useOwner() });
-const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(async () => {
   cacheFiles.clear();

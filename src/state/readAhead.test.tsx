@@ -1,56 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { renderHook } from '@testing-library/react-native';
 
 import { K_CART, K_FAVORITES, K_SELECTED_STORE } from '@/api/keys';
-import type { Item } from '@/api/types';
-import { CartProvider, readCartAhead, useCart } from '@/state/CartProvider';
-import { FavoritesProvider, readFavoritesAhead, useFavorites } from '@/state/FavoritesProvider';
-import { InterestsProvider } from '@/state/InterestsProvider';
-import { OwnerProvider, useOwner } from '@/state/OwnerProvider';
+import { readCartAhead, useCart } from '@/state/CartProvider';
+import { readFavoritesAhead, useFavorites } from '@/state/FavoritesProvider';
+import { useOwner } from '@/state/OwnerProvider';
 import { readOwnerAhead } from '@/state/ownerRead';
+import { otherTabWrites } from '@/state/testing/otherTab';
+import { flush, item, line, Shopper } from '@/state/testing/shopper';
 
 // Another tab's writes, delivered by the test as the browser's storage event would be.
-const mockListeners = new Map<string, Set<(text: string | null) => void>>();
-jest.mock('@/platform/tabSync', () => ({
-  onKvChange: (key: string, listener: (text: string | null) => void) => {
-    const set = mockListeners.get(key) ?? new Set();
-    mockListeners.set(key, set);
-    set.add(listener);
-    return () => set.delete(listener);
-  },
-  onSecureChange: () => () => {},
-}));
+jest.mock('@/platform/tabSync', () => jest.requireActual('@/state/testing/otherTab').tabSyncDouble);
 jest.mock('@/api/catalog', () => ({
   cachedStores: jest.fn(async () => null),
   fetchStores: jest.fn(async () => Promise.reject(new Error('offline'))),
 }));
 
-async function otherTabWrites(key: string, text: string) {
-  await AsyncStorage.setItem(key, text);
-  await act(async () => mockListeners.get(key)?.forEach((listener) => listener(text)));
-}
-
-function item(id: string, store = 's1'): Item {
-  return { id, store, name: `Платье ${id}`, variant: '', model: '', size: '', price: 100, cat: 'clothes', ts: 1 };
-}
-
-const line = (id: string, store = 's1') => ({ id, store, name: `Платье ${id}`, variant: '', size: '', price: 100, save: 0, img: '' });
-
-function Shopper({ children }: { children: ReactNode }) {
-  return (
-    <OwnerProvider>
-      <InterestsProvider>
-        <FavoritesProvider>
-          <CartProvider>{children}</CartProvider>
-        </FavoritesProvider>
-      </InterestsProvider>
-    </OwnerProvider>
-  );
-}
-
 const useAll = () => ({ cart: useCart(), fav: useFavorites(), owner: useOwner() });
-const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 // Start-up reads the stored values before the providers are first drawn; a write another tab
 // makes in between must not be drawn over by what was read before it.
