@@ -36,6 +36,19 @@ const reply: fc.Arbitrary<Reply> = fc.oneof(
   fc.constantFrom<Reply>('refuse', 'hang'),
 );
 
+/** The `visit` and `message` texts of a reply's body, as the server wrote them, trimmed. */
+function sentTexts(answer: Reply): string[] {
+  if (typeof answer === 'string') return [];
+  try {
+    const body: unknown = JSON.parse(answer.body ?? '');
+    if (typeof body !== 'object' || body === null) return [];
+    const { visit, message } = body as { visit?: unknown; message?: unknown };
+    return [visit, message].filter((v): v is string => typeof v === 'string').map((v) => v.trim());
+  } catch {
+    return [];
+  }
+}
+
 /** Runs a call through every time-out and pause of fake time. */
 async function settle<T>(call: Promise<T>): Promise<{ value?: T; error?: unknown }> {
   const out: { value?: T; error?: unknown } = {};
@@ -111,7 +124,9 @@ test('fetchStores and sendLead: any answer gives their shape or ApiError with a 
         expect(typeof visit).toBe('string');
         expect(visit.length).toBeGreaterThan(0);
         expect(visit.length).toBeLessThanOrEqual(300);
-        expect(visit).not.toMatch(/^[[{]|\[object /);
+        expect(visit).not.toMatch(/\[object /);
+        // A bracket leads only a text the server sent as it stands, never a dumped object.
+        if (/^[[{]/.test(visit)) expect(sentTexts(answer)).toContain(visit);
         expect(typeof dm === 'boolean' && typeof duplicate === 'boolean').toBe(true);
       }
     }),
