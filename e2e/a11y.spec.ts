@@ -1,28 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { DEFAULT_STORE } from '@/config';
-
-import { apiCatalog, expect, readStorage, seedStorage, test } from './support';
-
-type Piece = { id: string; store: string; name: string; variant?: string; size?: string; price: number; save?: number; img?: string };
-
-/** A cart of three pieces and two favourites of the default store, as the app stores them. */
-async function shopperSeed(): Promise<{ entries: Record<string, string>; productId: string }> {
-  const items = (await apiCatalog(DEFAULT_STORE)).items as Piece[];
-  const chosen = items.filter((i) => i.img && (i.save ?? 0) > 0).slice(0, 5);
-  const cart = Object.fromEntries(
-    chosen.slice(0, 3).map((i) => [
-      i.id,
-      { id: i.id, store: i.store, name: i.name, variant: i.variant ?? '', size: i.size ?? '', price: i.price, save: i.save ?? 0, img: i.img ?? '' },
-    ]),
-  );
-  const favorites = Object.fromEntries(chosen.slice(3).map((i) => [i.id, i]));
-  return {
-    entries: { hv_selected_store: DEFAULT_STORE, hv_cart_v1: JSON.stringify({ [DEFAULT_STORE]: cart }), hv_favorites_v1: JSON.stringify(favorites) },
-    productId: chosen[0].id,
-  };
-}
+import { expect, readStorage, seedStorage, shopperSeed, test } from './support';
 
 /** Every route of the app with what shows that its screen has drawn its data. */
 function routes(productId: string): [path: string, ready: string][] {

@@ -1,35 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { DEFAULT_STORE } from '@/config';
+import { BASE_URL, expect, seedStorage, shopperSeed, test } from './support';
 
-import { apiCatalog, BASE_URL, expect, seedStorage, test } from './support';
-
-type Piece = { id: string; store: string; name: string; variant?: string; size?: string; price: number; save?: number; img?: string };
-
-/** A cart of three pieces with savings and two favourites of the default store. */
-async function shopperSeed(): Promise<{ entries: Record<string, string>; productId: string }> {
-  const items = (await apiCatalog(DEFAULT_STORE)).items as Piece[];
-  // The dearest pieces: the longest prices are the ones that break first.
-  const chosen = items
-    .filter((i) => i.img && (i.save ?? 0) > 0)
-    .sort((a, b) => b.price - a.price)
-    .slice(0, 5);
-  const cart = Object.fromEntries(
-    chosen.slice(0, 3).map((i) => [
-      i.id,
-      { id: i.id, store: i.store, name: i.name, variant: i.variant ?? '', size: i.size ?? '', price: i.price, save: i.save ?? 0, img: i.img ?? '' },
-    ]),
-  );
-  const favorites = Object.fromEntries(chosen.slice(3).map((i) => [i.id, i]));
-  return {
-    entries: {
-      hv_selected_store: DEFAULT_STORE,
-      hv_cart_v1: JSON.stringify({ [DEFAULT_STORE]: cart }),
-      hv_favorites_v1: JSON.stringify(favorites),
-      hv_recent_q: JSON.stringify(['кроссовки', 'диван угловой раскладной с ящиком для белья и подушками']),
-    },
-    productId: chosen[0].id,
-  };
+/** The dearest pieces in cart and favourites, and a long recent query beside a short one. */
+async function layoutSeed(): Promise<{ entries: Record<string, string>; productId: string }> {
+  const { entries, productId } = await shopperSeed(true);
+  const recent = JSON.stringify(['кроссовки', 'диван угловой раскладной с ящиком для белья и подушками']);
+  return { entries: { ...entries, hv_recent_q: recent }, productId };
 }
 
 /**
@@ -164,7 +141,7 @@ test.describe('small screens and large text', () => {
 
   test('every screen reads whole at 320 px wide', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
-    const { entries, productId } = await shopperSeed();
+    const { entries, productId } = await layoutSeed();
     await seedStorage(page, entries, { hv_theme: 'light' });
     await checkEveryScreen(page, productId);
   });
@@ -173,7 +150,7 @@ test.describe('small screens and large text', () => {
   test('every screen reads whole at 200% zoom', async ({ browser }) => {
     const context = await browser.newContext({ baseURL: BASE_URL, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
     const page = await context.newPage();
-    const { entries, productId } = await shopperSeed();
+    const { entries, productId } = await layoutSeed();
     await seedStorage(page, entries, { hv_theme: 'dark' });
     await checkEveryScreen(page, productId);
     await context.close();
@@ -182,7 +159,7 @@ test.describe('small screens and large text', () => {
 
 test('on a desktop window the product keeps a phone-wide column with its name and price in the first screen', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  const { entries, productId } = await shopperSeed();
+  const { entries, productId } = await layoutSeed();
   await seedStorage(page, entries);
   await page.goto(`/product/${encodeURIComponent(productId)}`);
   const cart = page.getByTestId('product-cart');

@@ -1,6 +1,8 @@
 import { test as base, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
+import { DEFAULT_STORE } from '@/config';
+
 import { E2E_BASES, E2E_CONTROL_URL, E2E_WEB_URL } from '../scripts/e2e-env.mjs';
 
 export { expect };
@@ -72,6 +74,31 @@ export async function apiCatalog(store: string): Promise<{ items: ApiItem[]; tod
   });
   if (!res.ok) throw new Error(`catalog ${store}: HTTP ${res.status}`);
   return (await res.json()) as { items: ApiItem[]; today_from: number };
+}
+
+type Piece = ApiItem & { variant?: string; size?: string; img?: string };
+
+/**
+ * A cart of three pieces with pictures and savings and two favourites of the default store, as
+ * the app stores them; `dearest` picks the dearest such pieces (the longest prices break first).
+ */
+export async function shopperSeed(dearest = false): Promise<{ entries: Record<string, string>; productId: string }> {
+  const items = (await apiCatalog(DEFAULT_STORE)).items as Piece[];
+  const pictured = items.filter((i) => i.img && (i.save ?? 0) > 0);
+  const chosen = (dearest ? pictured.sort((a, b) => b.price - a.price) : pictured).slice(0, 5);
+  const first = chosen[0];
+  if (!first) throw new Error('the default store has no pieces with pictures and savings');
+  const cart = Object.fromEntries(
+    chosen.slice(0, 3).map((i) => [
+      i.id,
+      { id: i.id, store: i.store, name: i.name, variant: i.variant ?? '', size: i.size ?? '', price: i.price, save: i.save ?? 0, img: i.img ?? '' },
+    ]),
+  );
+  const favorites = Object.fromEntries(chosen.slice(3).map((i) => [i.id, i]));
+  return {
+    entries: { hv_selected_store: DEFAULT_STORE, hv_cart_v1: JSON.stringify({ [DEFAULT_STORE]: cart }), hv_favorites_v1: JSON.stringify(favorites) },
+    productId: first.id,
+  };
 }
 
 /**
