@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh client modules per test */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PART, catalogWorkHandler, type Ask, type Reply } from './catalogWork';
+import { catalogWorkHandler, type Ask, type Reply } from './catalogWork';
 import { cacheFiles, cacheGet } from './testing/cacheFiles';
 import { installFakeFetch } from './testing/fakeFetch';
 import { isolated, SHARED, withBases } from './testing/isolated';
@@ -30,14 +30,14 @@ beforeEach(async () => {
 
 describe('the worker side', () => {
   test('a fetched catalog crosses checked, in parts and in order, then the rest of it', async () => {
-    const served = catalog('s1', PART * 2 + 3);
+    const served = catalog('s1', 5003);
     // One damaged piece: the check mends it in the worker, as it would on the page.
     (served.items[1] as unknown as Record<string, unknown>).name = 'я'.repeat(600);
     installFakeFetch(() => ({ status: 200, json: served }));
     const request = { method: 'GET' as const, headers: {} };
     const replies = await run([{ id: 7, op: 'fetch', url: 'https://a.test/app/api/catalog?store=s1', request, timeout: 1000, store: 's1' }]);
     const parts = replies.filter((r): r is Extract<Reply, { items: Item[] }> => 'items' in r);
-    expect(parts.map((p) => p.items.length)).toEqual([PART, PART, 3]);
+    expect(parts.map((p) => p.items.length)).toEqual([2500, 2500, 3]);
     const items = parts.flatMap((p) => p.items);
     expect(items.map((i) => i.id)).toEqual(served.items.map((i) => i.id));
     expect(items[1]!.name).toHaveLength(500);
@@ -101,9 +101,9 @@ function client(worker?: ReturnType<typeof fakeWorker>): typeof import('./catalo
 }
 
 describe('the page side', () => {
-  let served: unknown = catalog('s1', PART + 1);
+  let served: unknown = catalog('s1', 2501);
   beforeEach(() => {
-    served = catalog('s1', PART + 1);
+    served = catalog('s1', 2501);
     installFakeFetch((c) => {
       if (new URL(c.url).pathname === '/app/api/session') return { status: 200, json: { session: 'tok' } };
       return { status: 200, json: served };

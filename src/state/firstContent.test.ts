@@ -44,7 +44,8 @@ test('waits for the first catalog to enter the index and be drawn, not for the t
 test('a start without a catalog goes ahead at the time limit; a screen that needs the work releases it at once', async () => {
   const late = fresh();
   const done = tracked(late.content.firstContentDrawn());
-  await jest.advanceTimersByTimeAsync(late.content.FIRST_CONTENT_LATEST_MS - 1);
+  // At most 2.5 s after start-up the held-back work goes ahead whatever the screen does.
+  await jest.advanceTimersByTimeAsync(2499);
   expect(done()).toBe(false);
   await jest.advanceTimersByTimeAsync(1);
   expect(done()).toBe(true);
