@@ -4,6 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const { layerZones } = require('./eslint.layers');
 
+// Tests may still reach the demo server beside src/.
+const RELATIVE = { regex: '^\\.\\.?/(?!\\.\\./server/)', message: "Import the app's modules through '@/'." };
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,6 +23,26 @@ module.exports = defineConfig([
         node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx', '.android.ts', '.android.tsx'] },
       },
     },
+  },
+  {
+    // Libraries first, then the app's own modules through the '@/' alias, then relative paths.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // Inside the app every import goes through the alias, so a moved file keeps its imports.
+    files: ['src/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [RELATIVE] }] },
   },
   {
     files: ['src/**'],
@@ -42,6 +65,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          patterns: [RELATIVE],
           paths: ['@/shell/theme', './theme'].map((name) => ({
             name,
             importNames: ['Brand', 'Cat'],

@@ -4,8 +4,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildTmpEnv } from '../scripts/build-tmp.mjs';
 import { rebuildRequested } from './webBuild';
+import { buildTmpEnv } from '../scripts/build-tmp.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = 'dist-bench-android';

@@ -4,11 +4,11 @@ import { createServer, type Server } from 'node:http';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
+import { BENCH_PORTS, ensureFloorBuild, ensureWebBuild, rebuildRequested } from './webBuild';
 import { CHROMIUM_FLAGS, locateChromium } from '../scripts/chromium.mjs';
 import { startDemoServer, type DemoServer } from '../server/app';
 import { staticListener } from '../server/static';
 import { sizedStoreId } from '../server/world';
-import { BENCH_PORTS, ensureFloorBuild, ensureWebBuild, rebuildRequested } from './webBuild';
 
 export const BIG_STORE = 'ivanovo-engelsa';
 /** Stores the bench server adds besides the demo data (the 5,000-item store is part of it). */

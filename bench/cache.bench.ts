@@ -4,10 +4,10 @@ import { performance } from 'node:perf_hooks';
 
 import { chromium } from '@playwright/test';
 
-import { CHROMIUM_FLAGS, locateChromium } from '../scripts/chromium.mjs';
-import { makeItems } from '../server/data';
 import { RATES, throttle, type Rate } from './browser';
 import type { BenchRow } from './run';
+import { CHROMIUM_FLAGS, locateChromium } from '../scripts/chromium.mjs';
+import { makeItems } from '../server/data';
 
 const NOW = Date.UTC(2025, 2, 10, 12, 0);
 const ROUNDS = 15;

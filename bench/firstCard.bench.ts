@@ -7,8 +7,8 @@ import type { Browser, Page } from '@playwright/test';
 import { catalogCacheKey, K_SELECTED_STORE } from '@/api/keys';
 import { DEFAULT_STORE } from '@/config/directory';
 
-import type { BenchRow } from './run';
 import { BIG_STORE, median, PHONE, RATES, sizedStore, throttle, WAIT_MS, withBrowser, withFloor, type Rate } from './browser';
+import type { BenchRow } from './run';
 import { BENCH_FLOOR_URL, BENCH_WEB_URL } from './webBuild';
 
 const CARD = '[data-testid^="item-card-"]';

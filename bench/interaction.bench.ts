@@ -6,8 +6,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 
 import { K_SELECTED_STORE } from '@/api/keys';
 
-import type { BenchRow } from './run';
 import { BIG_STORE, median, PHONE, RATES, throttle, WAIT_MS, withBrowser, type Rate } from './browser';
+import type { BenchRow } from './run';
 import { BENCH_WEB_URL } from './webBuild';
 
 const CARD = '[data-testid^="item-card-"]';

@@ -6,8 +6,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { findChromium } from './chromium.mjs';
 import { buildTmpEnv } from './build-tmp.mjs';
+import { findChromium } from './chromium.mjs';
 import { E2E_CONTROL_URL, E2E_OUT_DIR, E2E_SUMMARY_FILE, E2E_PORTS, E2E_WEB_URL, e2eBuildEnv, e2eServerEnv } from './e2e-env.mjs';
 import { bin, isListening, ROOT, run, startService, waitForUrl } from './proc.mjs';
 

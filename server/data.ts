@@ -1,5 +1,5 @@
-import type { Category, Item } from './types';
 import { moscowMidnight } from './time';
+import type { Category, Item } from './types';
 import { CATEGORY_VOCAB, COLOURS, SIZES, type SizeKind } from './vocab';
 
 /** The 13 category ids and names in the chain's default order. */

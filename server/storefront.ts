@@ -1,6 +1,6 @@
 import { hashText, makeRng } from './data';
-import { Canvas, hsl, type Rgb } from './png';
 import { textWidth } from './pixelFont';
+import { Canvas, hsl, type Rgb } from './png';
 
 const WALLS: Rgb[] = [
   [178, 84, 62], // brick

@@ -1,5 +1,6 @@
 // The floor app lives inside the main checkout and uses its node_modules.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const root = path.resolve(__dirname, '../..');

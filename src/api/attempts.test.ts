@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { installFakeFetch } from './testing/fakeFetch';
-import { freshClient, type Client } from './testing/isolated';
-import type { Item } from './types';
+import { installFakeFetch } from '@/api/testing/fakeFetch';
+import { freshClient, type Client } from '@/api/testing/isolated';
+import type { Item } from '@/api/types';
 
 // Attempts and per-attempt time-outs of every caller, with two addresses that never answer.
 

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 
-import { ApiError } from './errors';
-import { cacheFiles, cacheGet, cacheSet } from './testing/cacheFiles';
-import { installFakeFetch, type Reply } from './testing/fakeFetch';
-import { catalogLike, junk, RUNS, storesLike } from './testing/hostile';
-import { freshClient, type Client } from './testing/isolated';
-import { readCatalog } from './records';
-import type { Catalog } from './types';
+import { ApiError } from '@/api/errors';
+import { readCatalog } from '@/api/records';
+import { cacheFiles, cacheGet, cacheSet } from '@/api/testing/cacheFiles';
+import { installFakeFetch, type Reply } from '@/api/testing/fakeFetch';
+import { catalogLike, junk, RUNS, storesLike } from '@/api/testing/hostile';
+import { freshClient, type Client } from '@/api/testing/isolated';
+import type { Catalog } from '@/api/types';
 
 // The client over arbitrary answers: any status, any body. It resolves with the shapes the
 // screens rely on or rejects with ApiError, and an answer it refuses never touches the cache.

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { FileClass, cacheFiles, cacheGet, cacheSet } from './testing/cacheFiles';
-import { installFakeFetch, type Call, type Reply } from './testing/fakeFetch';
-import { ApiError, BAD_REQUEST_MESSAGE } from './errors';
-import { freshClient, type Client } from './testing/isolated';
-import type { Catalog, Item } from './types';
+import { ApiError, BAD_REQUEST_MESSAGE } from '@/api/errors';
+import { FileClass, cacheFiles, cacheGet, cacheSet } from '@/api/testing/cacheFiles';
+import { installFakeFetch, type Call, type Reply } from '@/api/testing/fakeFetch';
+import { freshClient, type Client } from '@/api/testing/isolated';
+import type { Catalog, Item } from '@/api/types';
 
 const A = 'https://a.test';
 const B = 'https://b.test';

@@ -1,17 +1,17 @@
-import { afterPaint } from '@/platform/yieldTask';
 
-import { forgetItem, rememberCatalog } from './catalogIndex';
-import { catalogThread } from './catalogThread';
-import { ApiError, BAD_CATALOG_MESSAGE, BAD_REQUEST_MESSAGE, BAD_STORES_MESSAGE, OTHER_STORE_MESSAGE } from './errors';
-import { K_CACHE_STORES, catalogCacheKey } from './keys';
-import { noteOpened, readCache, readSelectedAhead, writeCache } from './offlineCache';
-import { readCatalog, readStoresPayload, readStoreCatalog, serverText } from './records';
-import { authed, getDeviceId } from './transport';
-import type { CachedEnvelope, Catalog, Item, StoresPayload } from './types';
+import { forgetItem, rememberCatalog } from '@/api/catalogIndex';
+import { ApiError, BAD_CATALOG_MESSAGE, BAD_REQUEST_MESSAGE, BAD_STORES_MESSAGE, OTHER_STORE_MESSAGE } from '@/api/errors';
+import { K_CACHE_STORES, catalogCacheKey } from '@/api/keys';
+import { noteOpened, readCache, readSelectedAhead, writeCache } from '@/api/offlineCache';
+import { readCatalog, readStoresPayload, readStoreCatalog, serverText } from '@/api/records';
+import { authed, getDeviceId } from '@/api/transport';
+import type { CachedEnvelope, Catalog, Item, StoresPayload } from '@/api/types';
+import { catalogThread } from '@/api/worker/catalogThread';
+import { afterPaint } from '@/platform/yieldTask';
 
 // ---- offline cache ----
 
-export { readSelectedAhead } from './offlineCache';
+export { readSelectedAhead } from '@/api/offlineCache';
 
 /** The cached stores list, or null. Never raises. */
 export function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {

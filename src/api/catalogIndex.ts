@@ -1,4 +1,4 @@
-import type { Catalog, Item } from './types';
+import type { Catalog, Item } from '@/api/types';
 
 // The catalogs loaded in this process, for screens that show one piece by its id. An external
 // store: screens read it through useSyncExternalStore and redraw when a catalog changes.

@@ -4,9 +4,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { ApiError } from '@/api/errors';
+import { freshClient, type Client } from '@/api/testing/isolated';
+
 import { startDemoServer, type DemoServer } from '../../server/app';
-import { ApiError } from './errors';
-import { freshClient, type Client } from './testing/isolated';
 
 let api: Client['catalog'];
 let index: Client['index'];

@@ -1,7 +1,7 @@
-import { kvGet, kvSet } from '@/platform/kv';
 
-import { K_DEVICE_ID } from './keys';
-import { fetchJson } from './request';
+import { K_DEVICE_ID } from '@/api/keys';
+import { fetchJson } from '@/api/request';
+import { kvGet, kvSet } from '@/platform/kv';
 
 // The installation's identifier and the start-up ping that carries it.
 

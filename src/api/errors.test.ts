@@ -1,4 +1,4 @@
-import { ApiError, failureText, NO_CONNECTION_MESSAGE } from './errors';
+import { ApiError, failureText, NO_CONNECTION_MESSAGE } from '@/api/errors';
 
 const LEAD = 'Не удалось загрузить товары';
 

@@ -1,8 +1,6 @@
 /**
  * @jest-environment ./src/api/testing/farEastEnvironment.js
  */
-import { showDialog } from '@/platform/dialog';
-import { showToast } from '@/platform/toast';
 
 import {
   CATEGORY_ICONS,
@@ -18,9 +16,11 @@ import {
   plural,
   savingsToast,
   whenLabel,
-} from './format';
-import { withBases } from './testing/isolated';
-import type { Item } from './types';
+} from '@/api/format';
+import { withBases } from '@/api/testing/isolated';
+import type { Item } from '@/api/types';
+import { showDialog } from '@/platform/dialog';
+import { showToast } from '@/platform/toast';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));
@@ -113,7 +113,7 @@ describe('whenLabel on a phone outside Moscow', () => {
 
 describe('imageUrl', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a copy that sees these addresses
-  const fresh = withBases(['https://a.test', 'https://b.test'], () => require('./format') as typeof import('./format'));
+  const fresh = withBases(['https://a.test', 'https://b.test'], () => require('@/api/format') as typeof import('@/api/format'));
 
   test.each([
     ['', ''],

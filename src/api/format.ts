@@ -1,11 +1,11 @@
+
+import { moscowTime } from '@/api/moscowTime';
+import { catalogBase } from '@/api/transport';
+import type { Category } from '@/api/types';
 import { showDialog } from '@/platform/dialog';
 import { showToast } from '@/platform/toast';
 
-import { moscowTime } from './moscowTime';
-import { catalogBase } from './transport';
-import type { Category } from './types';
-
-export { matchesQuery } from './search';
+export { matchesQuery } from '@/api/search';
 
 /**
  * Whole roubles with groups of three split by ordinary spaces: "1 235 ₽".

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { FileClass, cacheFiles, cacheGet, cacheKeys, cacheSet } from './testing/cacheFiles';
-import { installFakeFetch } from './testing/fakeFetch';
-import { freshClient, type Client } from './testing/isolated';
-import type { Catalog, Item } from './types';
+import { FileClass, cacheFiles, cacheGet, cacheKeys, cacheSet } from '@/api/testing/cacheFiles';
+import { installFakeFetch } from '@/api/testing/fakeFetch';
+import { freshClient, type Client } from '@/api/testing/isolated';
+import type { Catalog, Item } from '@/api/types';
 
 let api: Client['catalog'];
 

@@ -1,12 +1,11 @@
+import { K_CACHE_OPENED, K_CACHE_STORES, K_SELECTED_STORE, catalogCacheKey, storeOfCacheKey } from '@/api/keys';
+import { isRecord } from '@/api/records';
+import type { CachedEnvelope, Catalog } from '@/api/types';
+import { ThreadGone, catalogThread } from '@/api/worker/catalogThread';
 import { DEFAULT_STORE } from '@/config';
 import { cacheGet, cacheKeys, cacheRemove, cacheSet } from '@/platform/cacheStore';
 import { kvGet, kvKeys, kvRemove } from '@/platform/kv';
 import { LARGE_TEXT, nextTask } from '@/platform/yieldTask';
-
-import { ThreadGone, catalogThread } from './catalogThread';
-import { K_CACHE_OPENED, K_CACHE_STORES, K_SELECTED_STORE, catalogCacheKey, storeOfCacheKey } from './keys';
-import { isRecord } from './records';
-import type { CachedEnvelope, Catalog } from './types';
 
 // The server's last answers, in the cache store (files on the phone, IndexedDB on the web),
 // apart from the shopper's own small values in the key-value store. Reads and writes never raise.

@@ -10,7 +10,7 @@ import {
   readMap,
   readServerStore,
   readStoresPayload,
-} from './records';
+} from '@/api/records';
 
 // Every field the app reads, by the kind of value it must hold. Whatever the server or a
 // damaged cache sends, what comes out has each field of the right kind or not at all, no drawn

@@ -1,6 +1,5 @@
+import type { CartLine, Catalog, Category, InterestEvent, Item, ServerStore, StoresPayload } from '@/api/types';
 import { isSafeLink } from '@/platform/linkSchemes';
-
-import type { CartLine, Catalog, Category, InterestEvent, Item, ServerStore, StoresPayload } from './types';
 
 // Records from the server and from storage are read here into the shapes the screens rely on:
 // a field of the wrong type counts as absent (a text as "", a number or an optional text as

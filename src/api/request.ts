@@ -1,8 +1,7 @@
+import { ApiError, BAD_REQUEST_MESSAGE, NO_CONNECTION_MESSAGE } from '@/api/errors';
+import { isRecord, serverText } from '@/api/records';
 import { CATALOG_BASES } from '@/config';
 import { LARGE_TEXT, nextTask } from '@/platform/yieldTask';
-
-import { ApiError, BAD_REQUEST_MESSAGE, NO_CONNECTION_MESSAGE } from './errors';
-import { isRecord, serverText } from './records';
 
 // The attempt loop: one logical request with failover between the base addresses, a time-out
 // per attempt and retries with a growing pause.

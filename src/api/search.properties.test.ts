@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { matchesQuery } from './search';
-import { readItem } from './records';
-import { itemLike, RUNS } from './testing/hostile';
-import type { Item } from './types';
+import { readItem } from '@/api/records';
+import { matchesQuery } from '@/api/search';
+import { itemLike, RUNS } from '@/api/testing/hostile';
+import type { Item } from '@/api/types';
 
 // Search meets whatever a damaged record or a favourite saved long ago holds.
 

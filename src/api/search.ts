@@ -1,5 +1,5 @@
-import { fieldText } from './records';
-import type { Item } from './types';
+import { fieldText } from '@/api/records';
+import type { Item } from '@/api/types';
 
 // Pure search code, free of React Native so that it also runs under plain Node.
 

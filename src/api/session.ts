@@ -1,9 +1,9 @@
-import { secureDeleteAsync, secureGetAsync, secureSetAsync } from '@/platform/secureStore';
 
-import { getDeviceId } from './device';
-import { ApiError, BAD_SESSION_MESSAGE } from './errors';
-import { K_OWNER_KEY, K_SESSION } from './keys';
-import { fetchJson, heldToken, holdToken, type FetchOptions, type JsonObject } from './request';
+import { getDeviceId } from '@/api/device';
+import { ApiError, BAD_SESSION_MESSAGE } from '@/api/errors';
+import { K_OWNER_KEY, K_SESSION } from '@/api/keys';
+import { fetchJson, heldToken, holdToken, type FetchOptions, type JsonObject } from '@/api/request';
+import { secureDeleteAsync, secureGetAsync, secureSetAsync } from '@/platform/secureStore';
 
 // The session with the catalog server: opened by device or by the owner key, held in memory
 // and in the secure store, renewed once on 401, and switched by unlock and lock.

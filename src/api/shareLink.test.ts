@@ -1,6 +1,5 @@
-import type { Item } from './types';
-
-import { readShareLink, shareLink } from './shareLink';
+import { readShareLink, shareLink } from '@/api/shareLink';
+import type { Item } from '@/api/types';
 
 const base: Item = { id: 'x', store: 's', name: 'Стол', variant: '', model: '', size: '', price: 1, cat: 'furniture', ts: 0 };
 

@@ -1,5 +1,5 @@
 // The share link's one format: written by the product screen, read when the app is opened by one.
-import type { Item } from './types';
+import type { Item } from '@/api/types';
 
 /** The share link to the item page on the given base; both ids percent-encoded. */
 export function shareLink(base: string, item: Item): string {

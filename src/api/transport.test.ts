@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { installFakeFetch, type Call } from './testing/fakeFetch';
-import { ApiError, NO_CONNECTION_MESSAGE } from './errors';
-import { freshClient, type Client } from './testing/isolated';
+import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
+import { installFakeFetch, type Call } from '@/api/testing/fakeFetch';
+import { freshClient, type Client } from '@/api/testing/isolated';
 
 const A = 'https://a.test';
 const B = 'https://b.test';

@@ -1,7 +1,7 @@
 // The catalog server's transport in one import: the attempt loop, the session and the device.
-export { launchPing, getDeviceId } from './device';
-export { ApiError, NO_CONNECTION_MESSAGE } from './errors';
-export { catalogBase, fetchJson, type FetchOptions, type JsonObject } from './request';
+export { launchPing, getDeviceId } from '@/api/device';
+export { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
+export { catalogBase, fetchJson, type FetchOptions, type JsonObject } from '@/api/request';
 export {
   authed,
   ensureSession,
@@ -11,4 +11,4 @@ export {
   secureGet,
   secureSet,
   unlockOwner,
-} from './session';
+} from '@/api/session';

@@ -1,4 +1,4 @@
-import { WEBSITE } from './servers';
+import { WEBSITE } from '@/config/servers';
 
 /** One store as the store screens show it. */
 export type StoreEntry = {

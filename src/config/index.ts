@@ -1,2 +1,2 @@
-export * from './servers';
-export * from './directory';
+export * from '@/config/servers';
+export * from '@/config/directory';

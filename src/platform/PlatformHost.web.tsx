@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { clearToast, closeDialog, currentDialog, currentToast, subscribe } from './overlayBus';
+import { clearToast, closeDialog, currentDialog, currentToast, subscribe } from '@/platform/overlayBus';
 
 const TOAST_MS = 2500;
 

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import { onConnectionBack as native } from '@/platform/connection';
-import { onConnectionBack as web } from './connection.web';
+import { onConnectionBack as web } from '@/platform/connection.web';
 
 const addListener = AppState.addEventListener as jest.Mock;
 

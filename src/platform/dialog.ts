@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { DialogButton } from './types';
+import type { DialogButton } from '@/platform/types';
 
 /** Shows an alert dialog; without buttons it has a single confirming button. */
 export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {

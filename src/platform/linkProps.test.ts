@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { outsideLinkProps, routeLinkProps } from './linkProps';
-import { openLink } from './links';
+import { outsideLinkProps, routeLinkProps } from '@/platform/linkProps';
+import { openLink } from '@/platform/links';
 
-jest.mock('./links', () => ({ ...jest.requireActual('./links'), openLink: jest.fn(async () => undefined) }));
+jest.mock('@/platform/links', () => ({ ...jest.requireActual('@/platform/links'), openLink: jest.fn(async () => undefined) }));
 
 type Click = { preventDefault: jest.Mock; ctrlKey?: boolean; metaKey?: boolean; shiftKey?: boolean; button?: number };
 const click = (extra: Partial<Click> = {}): Click => ({ preventDefault: jest.fn(), button: 0, ...extra });

@@ -1,7 +1,7 @@
 import type { GestureResponderEvent } from 'react-native';
 import { Platform } from 'react-native';
 
-import { isSafeLink, openLink } from './links';
+import { isSafeLink, openLink } from '@/platform/links';
 
 /** What a pressable needs to be a link: on the web also a real address for its anchor. */
 export type LinkProps = {

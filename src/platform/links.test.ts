@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openLink } from './links';
+import { openLink } from '@/platform/links';
 
 const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 

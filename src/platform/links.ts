@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import { isSafeLink } from './linkSchemes';
+import { isSafeLink } from '@/platform/linkSchemes';
 
-export { isSafeLink } from './linkSchemes';
+export { isSafeLink } from '@/platform/linkSchemes';
 
 /**
  * Opens an address outside the app (browser, maps, messengers); one of another scheme is

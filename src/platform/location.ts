@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { Coords } from './types';
+import type { Coords } from '@/platform/types';
 
 /** One current position at balanced accuracy; the caller bounds the wait. */
 export async function currentPosition(_timeoutMs: number): Promise<Coords> {

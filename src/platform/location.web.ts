@@ -1,4 +1,4 @@
-import type { Coords } from './types';
+import type { Coords } from '@/platform/types';
 
 // expo-location's web code asks with `maximumAge: Infinity`, so a browser that has moved hands
 // back its first fix: ask the browser itself, for a fresh one each time.

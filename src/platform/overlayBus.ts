@@ -1,4 +1,4 @@
-import type { DialogButton } from './types';
+import type { DialogButton } from '@/platform/types';
 
 // The web has no system dialog or toast: the calls publish here and PlatformHost draws them.
 

@@ -1,4 +1,4 @@
-import { showToast } from './toast';
+import { showToast } from '@/platform/toast';
 
 /** Uses the browser's share sheet where there is one, else copies the text. Never fails. */
 export async function shareMessage(message: string): Promise<void> {

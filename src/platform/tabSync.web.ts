@@ -1,4 +1,4 @@
-import { SECURE_PREFIX } from './secureStore.web';
+import { SECURE_PREFIX } from '@/platform/secureStore.web';
 
 // Every tab of the app holds its state in memory and writes it whole. The browser tells the
 // other tabs of the origin about each localStorage write (never the tab that wrote), so each

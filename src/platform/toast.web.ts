@@ -1,4 +1,4 @@
-import { pushToast } from './overlayBus';
+import { pushToast } from '@/platform/overlayBus';
 
 export function showToast(message: string): void {
   pushToast(message);

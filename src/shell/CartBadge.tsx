@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Theme } from '@/shell/theme';
 
+import { Theme } from '@/shell/theme';
 
 type CartBadgeProps = {
   count: number;

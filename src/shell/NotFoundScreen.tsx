@@ -1,8 +1,8 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { Text, View } from '@/shell/Themed';
 import { Theme } from '@/shell/theme';
+import { Text, View } from '@/shell/Themed';
 
 export default function NotFoundScreen() {
   return (

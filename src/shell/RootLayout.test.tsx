@@ -1,6 +1,6 @@
 import { useFonts } from '@expo-google-fonts/space-mono';
-import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter, screen } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { launchPing } from '@/api/transport';

@@ -6,9 +6,9 @@ import { Linking, Text } from 'react-native';
 import { cachedCatalog, fetchCatalog } from '@/api/catalog';
 import { ApiError } from '@/api/errors';
 import { K_SELECTED_STORE } from '@/api/keys';
+import { showToast } from '@/platform/toast';
 import ProductScreen from '@/screens/product/ProductScreen';
 import { catalogOf, flush, freshPhone, item, offlineStores, store } from '@/screens/testing/fixtures';
-import { showToast } from '@/platform/toast';
 import ShareLinkOpener from '@/shell/ShareLinkOpener';
 import ShopperState from '@/shell/ShopperState';
 

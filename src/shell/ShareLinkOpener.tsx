@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
 import { fetchCatalog } from '@/api/catalog';
-import { showToast } from '@/platform/toast';
 import { readShareLink } from '@/api/shareLink';
+import { showToast } from '@/platform/toast';
 import { loadFailureMessage } from '@/state/catalogLoad';
 import { useOwner } from '@/state/OwnerProvider';
 import { indexSavedCatalog } from '@/state/useSavedCatalogInIndex';

@@ -7,12 +7,12 @@ import { requireOptionalNativeModule } from 'expo';
 import { StrictMode } from 'react';
 import { Modal } from 'react-native';
 
-import { startDemoServer, type DemoServer } from '../../server/app';
 import { K_UPDATE } from '@/api/keys';
+import { isolated, SHARED } from '@/api/testing/isolated';
 import { buildNumber } from '@/platform/appInfo';
 import { openLink } from '@/platform/links';
 
-import { isolated, SHARED } from '@/api/testing/isolated';
+import { startDemoServer, type DemoServer } from '../../server/app';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: jest.fn() }));
 jest.mock('@/platform/appInfo', () => ({ buildNumber: jest.fn(), versionName: () => '1.5.7' }));
@@ -40,12 +40,12 @@ async function stored(): Promise<Record<string, unknown> | null> {
 const KEPT = [...SHARED, 'react', 'react-native', 'expo', '@/platform/appInfo', '@/platform/links'];
 
 /** The prompt of a new run of the app, whose client talks to the demo server. */
-function freshPrompt(): typeof import('./UpdatePrompt').default {
+function freshPrompt(): typeof import('@/shell/UpdatePrompt').default {
   const config = jest.requireActual('@/config');
   return isolated(() => {
     jest.doMock('@/config', () => ({ ...config, CATALOG_BASES: server.bases }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
-    return (require('./UpdatePrompt') as typeof import('./UpdatePrompt')).default;
+    return (require('@/shell/UpdatePrompt') as typeof import('@/shell/UpdatePrompt')).default;
   }, KEPT);
 }
 

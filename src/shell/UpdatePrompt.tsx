@@ -3,11 +3,10 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/platform/a11y';
 import { openLink } from '@/platform/links';
+import { shadow, Theme } from '@/shell/theme';
+import { checkForUpdate, readUpdateState, writeUpdateState } from '@/shell/updateCheck';
+import { dismiss, type ServerVersion } from '@/shell/updatePolicy';
 import { firstContentDrawn } from '@/state/firstContent';
-
-import { shadow, Theme } from './theme';
-import { checkForUpdate, readUpdateState, writeUpdateState } from './updateCheck';
-import { dismiss, type ServerVersion } from './updatePolicy';
 
 const TEXT =
   'Обновите приложение Халвора Маркет — там новые функции и исправления. Избранное и корзина сохранятся.';

@@ -1,6 +1,7 @@
+import path from 'path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import path from 'path';
 import { Pressable, Text } from 'react-native';
 
 import type { Item } from '@/api/types';

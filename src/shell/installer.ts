@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { RUSTORE_PACKAGE } from './updatePolicy';
+import { RUSTORE_PACKAGE } from '@/shell/updatePolicy';
 
 type InstallerSourceModule = {
   getInstallerPackageName(): string | null | undefined;

@@ -1,6 +1,7 @@
+import path from 'path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import path from 'path';
 
 const APP = path.resolve(__dirname, '../app');
 

@@ -1,5 +1,5 @@
-import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono';
 import { loadAsync } from 'expo-font';
 
 import { requestSelectedAhead } from '@/api/catalog';

@@ -1,6 +1,6 @@
-import { checkForUpdate } from './updateCheck';
+import { checkForUpdate } from '@/shell/updateCheck';
 
-jest.mock('./installer', () => ({ isFromRuStore: () => false }));
+jest.mock('@/shell/installer', () => ({ isFromRuStore: () => false }));
 jest.mock('@/platform/appInfo', () => ({ buildNumber: () => 57 }));
 
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,6 @@
 import { catalogBase } from '@/api/transport';
 import { buildNumber } from '@/platform/appInfo';
-import { readJson, writeJson } from '@/state/persisted';
-
-import { isFromRuStore } from './installer';
+import { isFromRuStore } from '@/shell/installer';
 import {
   decodeState,
   emptyState,
@@ -13,7 +11,8 @@ import {
   VERSION_TIMEOUT_MS,
   type ServerVersion,
   type UpdateState,
-} from './updatePolicy';
+} from '@/shell/updatePolicy';
+import { readJson, writeJson } from '@/state/persisted';
 
 /**
  * One request for the newest build, with its own time-out, no retry, no failover and no

@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
 import { junk, RUNS } from '@/api/testing/hostile';
-
-import { decodeState, parseServer } from './updatePolicy';
+import { decodeState, parseServer } from '@/shell/updatePolicy';
 
 // The version answer and the stored update state, whatever the server or a damaged phone holds.
 

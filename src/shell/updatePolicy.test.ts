@@ -7,7 +7,7 @@ import {
   parseServer,
   type ServerVersion,
   type UpdateState,
-} from './updatePolicy';
+} from '@/shell/updatePolicy';
 
 const HOUR = 3_600_000;
 const T = Date.UTC(2026, 11, 1, 7, 0); // 10:00 in Moscow

@@ -3,12 +3,12 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 import { K_CART } from '@/api/keys';
 import { readCartLine, readMap } from '@/api/records';
 import type { CartLine, Item } from '@/api/types';
-import { useInterests } from '@/state/InterestsProvider';
 import { utf8Bytes } from '@/platform/kv';
+import { useInterests } from '@/state/InterestsProvider';
 import { ownValue, parseJson, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
-import { itemSaving } from '@/state/saving';
 import { readAhead } from '@/state/readAhead';
+import { itemSaving } from '@/state/saving';
 import { useHydratedState } from '@/state/useHydratedState';
 
 /** Most lines one store's list may hold. */

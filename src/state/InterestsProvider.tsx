@@ -2,7 +2,6 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 
 import { listOf, readInterestEvent } from '@/api/records';
 import type { Item } from '@/api/types';
-import { kvText, parseJson, removeKey, writeJson } from '@/state/persisted';
 import {
   addEvent,
   buildProfile,
@@ -11,6 +10,7 @@ import {
   type InterestEvent,
   type InterestProfile,
 } from '@/state/interests';
+import { kvText, parseJson, removeKey, writeJson } from '@/state/persisted';
 import { useHydratedState } from '@/state/useHydratedState';
 
 export type InterestsValue = {

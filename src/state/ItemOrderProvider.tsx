@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import type { ItemOrder } from './itemOrder';
+import type { ItemOrder } from '@/state/itemOrder';
 
 type ItemOrderValue = { order: ItemOrder; setOrder: (order: ItemOrder) => void };
 

@@ -3,11 +3,10 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { K_LAST_VISIT } from '@/api/keys';
 import type { Catalog } from '@/api/types';
 import { STORES } from '@/config';
+import { newestTs, readVisits, withVisit, type VisitMap } from '@/state/lastVisit';
 import { useOwner } from '@/state/OwnerProvider';
 import { parseJson, readJson, writeJson } from '@/state/persisted';
 import { useHydratedState } from '@/state/useHydratedState';
-
-import { newestTs, readVisits, withVisit, type VisitMap } from './lastVisit';
 
 type LastVisitValue = {
   /** Per store looked at in this run: the time its earlier visit had seen, null for a first visit. */

@@ -3,8 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { cachedStores, fetchStores } from '@/api/catalog';
 import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
-import { onOwnerKeyRefused } from '@/api/session';
 import { K_SELECTED_STORE } from '@/api/keys';
+import { onOwnerKeyRefused } from '@/api/session';
 import { getOwnerKey, lockOwner, unlockOwner } from '@/api/transport';
 import type { StoresPayload } from '@/api/types';
 import { DEFAULT_STORE, STORES } from '@/config';

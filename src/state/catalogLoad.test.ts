@@ -4,8 +4,7 @@ import { cachedCatalog, fetchCatalog } from '@/api/catalog';
 import { indexedCatalog, rememberCatalog } from '@/api/catalogIndex';
 import { ApiError } from '@/api/errors';
 import type { CachedEnvelope, Catalog } from '@/api/types';
-
-import { loadReducer, NO_LOAD, useCatalogLoad, type LoadAction, type LoadRules, type LoadState } from './catalogLoad';
+import { loadReducer, NO_LOAD, useCatalogLoad, type LoadAction, type LoadRules, type LoadState } from '@/state/catalogLoad';
 
 jest.mock('@/api/catalog', () => ({ cachedCatalog: jest.fn(), fetchCatalog: jest.fn() }));
 jest.mock('@/platform/connection', () => ({ onConnectionBack: () => () => undefined }));

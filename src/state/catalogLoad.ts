@@ -4,9 +4,8 @@ import { fetchCatalog } from '@/api/catalog';
 import { shownMessage } from '@/api/errors';
 import type { CachedEnvelope, Catalog } from '@/api/types';
 import { onConnectionBack } from '@/platform/connection';
-
-import { prepareCatalogTexts } from './catalogTexts';
-import { indexSavedCatalog } from './useSavedCatalogInIndex';
+import { prepareCatalogTexts } from '@/state/catalogTexts';
+import { indexSavedCatalog } from '@/state/useSavedCatalogInIndex';
 
 export type LoadMode = 'open' | 'refresh' | 'silent';
 

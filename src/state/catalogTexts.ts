@@ -1,7 +1,6 @@
 import { headIndex, nameHead, searchIndex, searchText } from '@/api/search';
 import type { Item } from '@/api/types';
-
-import { itemKeywords, keywordColumn } from './interests';
+import { itemKeywords, keywordColumn } from '@/state/interests';
 
 // Items per slice: a few milliseconds of work, so a tap between two slices is answered at once.
 const SLICE = 500;

@@ -1,15 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads the modules as a fresh process would */
 import type { Catalog } from '@/api/types';
 
-jest.unmock('./firstContent');
+jest.unmock('@/state/firstContent');
 
-type Modules = { content: typeof import('./firstContent'); index: typeof import('@/api/catalogIndex') };
+type Modules = { content: typeof import('@/state/firstContent'); index: typeof import('@/api/catalogIndex') };
 
 // A fresh process each time: the wait is once per run of the app.
 function fresh(): Modules {
   let loaded: Modules | undefined;
   jest.isolateModules(() => {
-    loaded = { content: require('./firstContent'), index: require('@/api/catalogIndex') };
+    loaded = { content: require('@/state/firstContent'), index: require('@/api/catalogIndex') };
   });
   return loaded as Modules;
 }

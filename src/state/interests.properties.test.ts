@@ -3,8 +3,7 @@ import * as fc from 'fast-check';
 import { readItem } from '@/api/records';
 import { ids, itemLike, junk, RUNS } from '@/api/testing/hostile';
 import type { Item } from '@/api/types';
-
-import { buildProfile, extractKeywords, recommend, STOP_WORDS, type InterestEvent } from './interests';
+import { buildProfile, extractKeywords, recommend, STOP_WORDS, type InterestEvent } from '@/state/interests';
 
 // The interest engine over arbitrary names, logs and catalogs.
 

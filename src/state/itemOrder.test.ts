@@ -1,6 +1,5 @@
 import type { Item } from '@/api/types';
-
-import { sortItems, type ItemOrder } from './itemOrder';
+import { sortItems, type ItemOrder } from '@/state/itemOrder';
 
 const piece = (id: string, price: unknown): Item =>
   ({ id, store: 's', name: id, variant: '', model: '', size: '', price, cat: 'x', ts: 1 }) as Item;

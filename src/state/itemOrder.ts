@@ -1,8 +1,7 @@
 // The orders a shopper can put a list of pieces in. Plain functions, so the benchmark runs them
 // under Node.
 import type { Item } from '@/api/types';
-
-import { savingShare } from './saving';
+import { savingShare } from '@/state/saving';
 
 export type ItemOrder = 'new' | 'cheap' | 'dear' | 'saving';
 

@@ -1,4 +1,4 @@
-import { MAX_VISITS, readVisits, withVisit } from './lastVisit';
+import { MAX_VISITS, readVisits, withVisit } from '@/state/lastVisit';
 
 test.each<[string, unknown, Record<string, number>]>([
   ['not a map', [1, 2], {}],

@@ -2,8 +2,7 @@
 // catalog. The server's own times are kept, not the phone's clock, so a phone set wrong neither
 // hides new pieces nor marks old ones. Pure, beside the provider that persists it.
 import type { Catalog, Item } from '@/api/types';
-
-import { isRecord } from './persisted';
+import { isRecord } from '@/state/persisted';
 
 export type VisitMap = Readonly<Record<string, number>>;
 

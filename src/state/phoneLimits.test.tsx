@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { installFakeFetch } from '@/api/testing/fakeFetch';
 import { cacheFiles, cacheKeys } from '@/api/testing/cacheFiles';
+import { installFakeFetch } from '@/api/testing/fakeFetch';
 import { freshClient } from '@/api/testing/isolated';
 import type { Catalog, Item } from '@/api/types';
 import { kvSet } from '@/platform/kv';

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { Catalog } from '@/api/types';
+import { useCatalogLoad, type CatalogLoadView, type LoadRules } from '@/state/catalogLoad';
 import { useOwner } from '@/state/OwnerProvider';
-
-import { useCatalogLoad, type CatalogLoadView, type LoadRules } from './catalogLoad';
 
 /** The load core's view under the screen's names, with its two ways to load again. */
 export type CatalogScreenLoad = Omit<CatalogLoadView, 'data'> & {

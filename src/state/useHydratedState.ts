@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onKvChange } from '@/platform/tabSync';
-
-import type { ReadAhead } from './readAhead';
+import type { ReadAhead } from '@/state/readAhead';
 
 export type Operation<T> = (prev: T) => T;
 /** Told what an operation did once it has been applied to the stored value. */

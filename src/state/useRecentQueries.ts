@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { K_RECENT_Q } from '@/api/keys';
 import { parseJson, readJson, writeJson } from '@/state/persisted';
-import { useHydratedState } from '@/state/useHydratedState';
 import { isRememberable, storedRecent, withRecent } from '@/state/recentQueries';
+import { useHydratedState } from '@/state/useHydratedState';
 
 export type RecentQueries = {
   /** Newest first, at most 8. */

@@ -2,10 +2,9 @@ import { useCallback, useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import type { Catalog } from '@/api/types';
+import { useCatalogLoad, type LoadRules } from '@/state/catalogLoad';
 
-import { useCatalogLoad, type LoadRules } from './catalogLoad';
-
-export type { LoadMode } from './catalogLoad';
+export type { LoadMode } from '@/state/catalogLoad';
 
 export type StoreCatalog = {
   data: Catalog | null;

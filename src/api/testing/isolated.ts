@@ -32,16 +32,16 @@ export function withBases<T>(bases: readonly string[], load: () => T): T {
 }
 
 export type Client = {
-  transport: typeof import('../transport');
-  catalog: typeof import('../catalog');
-  index: typeof import('../catalogIndex');
+  transport: typeof import('@/api/transport');
+  catalog: typeof import('@/api/catalog');
+  index: typeof import('@/api/catalogIndex');
 };
 
 /** The whole catalog client, fresh, talking to these base addresses. */
 export function freshClient(bases: readonly string[]): Client {
   return withBases(bases, () => ({
-    transport: require('../transport'),
-    catalog: require('../catalog'),
-    index: require('../catalogIndex'),
+    transport: require('@/api/transport'),
+    catalog: require('@/api/catalog'),
+    index: require('@/api/catalogIndex'),
   }));
 }

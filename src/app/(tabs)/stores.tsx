@@ -1,1 +1,1 @@
-export { default } from '@/stores/StoresScreen';
+export { default } from '@/screens/stores/StoresScreen';

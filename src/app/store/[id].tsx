@@ -1,1 +1,1 @@
-export { default } from '@/stores/StoreDetailScreen';
+export { default } from '@/screens/store/StoreDetailScreen';

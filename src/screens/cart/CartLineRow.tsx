@@ -2,11 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
+import Thumb from '@/kit/Thumb';
+import { cartDetail, lineName } from '@/screens/cart/cartView';
 import { Theme } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
-
-import { cartDetail, lineName } from './cartView';
-import Thumb from '../kit/Thumb';
 
 export type CartLineRowProps = {
   line: CartLine;

@@ -7,10 +7,9 @@ import { K_CART } from '@/api/keys';
 import { showDialog } from '@/platform/dialog';
 import { openLink } from '@/platform/links';
 import type { DialogButton } from '@/platform/types';
+import CartScreen from '@/screens/cart/CartScreen';
+import { ROUTES, store, storesOf } from '@/screens/testing/fixtures';
 import type { CartByStore, CartLine } from '@/state/CartProvider';
-
-import CartScreen from './CartScreen';
-import { ROUTES, store, storesOf } from '../testing/fixtures';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),

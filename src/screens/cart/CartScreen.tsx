@@ -4,15 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rubUnbroken } from '@/api/format';
+import EmptyState from '@/kit/EmptyState';
 import { showDialog } from '@/platform/dialog';
+import CartStoreBox from '@/screens/cart/CartStoreBox';
+import { cartSaving, storeGroups, type StoreGroup } from '@/screens/cart/cartView';
+import SellerView from '@/screens/cart/SellerView';
 import { Theme } from '@/shell/theme';
 import { useCart, type CartLine } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
-
-import CartStoreBox from './CartStoreBox';
-import SellerView from './SellerView';
-import { cartSaving, storeGroups, type StoreGroup } from './cartView';
-import EmptyState from '../kit/EmptyState';
 
 /** The shopping list, store by store, with its saving and the view to show the seller. */
 export default function CartScreen() {

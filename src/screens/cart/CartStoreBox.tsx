@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rubUnbroken } from '@/api/format';
 import { headingProps } from '@/platform/a11y';
 import { outsideLinkProps } from '@/platform/linkProps';
+import CartLineRow from '@/screens/cart/CartLineRow';
+import type { StoreGroup } from '@/screens/cart/cartView';
 import { Theme } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
-
-import type { StoreGroup } from './cartView';
-import CartLineRow from './CartLineRow';
 
 export type CartStoreBoxProps = {
   group: StoreGroup;

@@ -2,9 +2,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rubUnbroken } from '@/api/format';
-
-import { lineName, sellerDetail, sellerStoreLine, type StoreGroup } from './cartView';
-import Thumb from '../kit/Thumb';
+import Thumb from '@/kit/Thumb';
+import { lineName, sellerDetail, sellerStoreLine, type StoreGroup } from '@/screens/cart/cartView';
 import { Theme } from '@/shell/theme';
 
 export type SellerViewProps = {

@@ -1,6 +1,5 @@
+import { cartDetail, cartSaving, sellerDetail, storeGroups } from '@/screens/cart/cartView';
 import type { CartByStore, CartLine } from '@/state/CartProvider';
-
-import { cartDetail, cartSaving, sellerDetail, storeGroups } from './cartView';
 
 function line(over: Partial<CartLine> = {}): CartLine {
   return { id: 'a', store: 's1', name: 'Куртка', variant: '', size: '', price: 100, save: 0, img: '', ...over };

@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/errors';
+import SkeletonGrid from '@/kit/SkeletonGrid';
+import { emptyText, type CatalogViewMode } from '@/screens/catalog/catalogView';
 import { Theme } from '@/shell/theme';
 import { LOAD_FAILED } from '@/state/catalogLoad';
-
-import SkeletonGrid from '../kit/SkeletonGrid';
-import { emptyText, type CatalogViewMode } from './catalogView';
 
 export type CatalogEmptyProps = {
   /** A load that may still bring pieces is under way. */

@@ -3,15 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PRICE_RANGES, priceRange } from '@/api/format';
 import type { Category } from '@/api/types';
+import Chip from '@/kit/Chip';
+import FilterButton from '@/kit/FilterButton';
+import FreshButton from '@/kit/FreshButton';
+import OrderPicker from '@/kit/OrderPicker';
+import { MIN_TARGET } from '@/kit/touchTarget';
+import { ChosenFilters, type CatalogFilterView } from '@/screens/catalog/catalogFilters';
+import { offlineNote, statusLine } from '@/screens/catalog/catalogView';
 import { Theme } from '@/shell/theme';
-
-import { offlineNote, statusLine } from './catalogView';
-import Chip from '../kit/Chip';
-import FilterButton from '../kit/FilterButton';
-import FreshButton from '../kit/FreshButton';
-import OrderPicker from '../kit/OrderPicker';
-import { MIN_TARGET } from '../kit/touchTarget';
-import { ChosenFilters, type CatalogFilterView } from './catalogFilters';
 
 export type CatalogFilterHeaderProps = {
   /** Chips and filters only make sense over a catalog; without one only the status shows. */

@@ -3,10 +3,9 @@ import type { ListRenderItem } from 'react-native';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/api/types';
-
-import { CARD_GRID, cardGridStyles, useStagedItems } from '../kit/cardGrid';
-import ItemCard from '../kit/ItemCard';
-import { SINGLE_COLUMN, singleColumnStyles } from '../kit/singleColumn';
+import { CARD_GRID, cardGridStyles, useStagedItems } from '@/kit/cardGrid';
+import ItemCard from '@/kit/ItemCard';
+import { SINGLE_COLUMN, singleColumnStyles } from '@/kit/singleColumn';
 import { useNarrow } from '@/shell/layout';
 import { Theme } from '@/shell/theme';
 

@@ -7,10 +7,9 @@ import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
 import { K_SELECTED_STORE } from '@/api/keys';
 import { readCatalog } from '@/api/records';
 import type { CachedEnvelope, Catalog, StoresPayload } from '@/api/types';
+import { catalogOf, item, ROUTES, store, storesOf, T } from '@/screens/testing/fixtures';
 
-import { catalogOf, item, ROUTES, store, storesOf, T } from '../testing/fixtures';
-
-jest.mock('@/api/catalog', () => jest.requireActual('../testing/catalogClientMock').mockedCatalogClient());
+jest.mock('@/api/catalog', () => jest.requireActual('@/screens/testing/catalogClientMock').mockedCatalogClient());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 jest.setTimeout(30000);

@@ -1,9 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useOwner } from '@/state/OwnerProvider';
-
-import OwnerCatalog from './OwnerCatalog';
+import SelectedStoreCatalog from '@/screens/catalog/SelectedStoreCatalog';
 import { Theme } from '@/shell/theme';
+import { useOwner } from '@/state/OwnerProvider';
 
 /** The Catalog tab: a spinner until store selection is ready, then the catalog view. */
 export default function CatalogScreen() {
@@ -15,7 +14,7 @@ export default function CatalogScreen() {
       </View>
     );
   }
-  return <OwnerCatalog />;
+  return <SelectedStoreCatalog />;
 }
 
 const styles = StyleSheet.create({

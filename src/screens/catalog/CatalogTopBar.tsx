@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressedProps } from '@/platform/a11y';
+import StoreSelector from '@/screens/catalog/StoreSelector';
 import { Theme } from '@/shell/theme';
-
-import StoreSelector from '../kit/StoreSelector';
 
 export type CatalogTopBarProps = {
   storeLabel: string;

@@ -1,4 +1,4 @@
-import { filterReducer, NO_FILTERS, type FilterAction, type Filters } from './catalogFilters';
+import { filterReducer, NO_FILTERS, type FilterAction, type Filters } from '@/screens/catalog/catalogFilters';
 
 const chosen: Filters = { key: 's1#1', view: 'today', category: 'kids', band: '500-1500', size: '42' };
 

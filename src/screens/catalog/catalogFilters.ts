@@ -2,8 +2,6 @@ import { createContext, startTransition, useMemo, useReducer } from 'react';
 
 import { priceRange, type PriceRange } from '@/api/format';
 import type { Catalog, Category, Item } from '@/api/types';
-import { freshItems } from '@/state/lastVisit';
-
 import {
   categoryCounts,
   currentItems,
@@ -12,7 +10,8 @@ import {
   todayItems,
   visibleCategories,
   type CatalogViewMode,
-} from './catalogView';
+} from '@/screens/catalog/catalogView';
+import { freshItems } from '@/state/lastVisit';
 
 /** The catalog screen's filters. `key` names the store load they belong to. */
 export type Filters = {

@@ -1,7 +1,7 @@
 import { ApiError, BAD_CATALOG_MESSAGE, NO_CONNECTION_MESSAGE } from '@/api/errors';
 import { moscowStamp } from '@/api/moscowTime';
 import type { Catalog, Item } from '@/api/types';
-
+import { storeCountLabel, storeDetails } from '@/kit/storeText';
 import {
   categoryCounts,
   currentItems,
@@ -12,8 +12,7 @@ import {
   statusLine,
   todayItems,
   visibleCategories,
-} from './catalogView';
-import { storeCountLabel, storeDetails } from '../kit/storeText';
+} from '@/screens/catalog/catalogView';
 
 const ANY = { lo: 0, hi: Infinity };
 

@@ -4,11 +4,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { cachedCatalog, cachedStores, fetchCatalog, fetchStores } from '@/api/catalog';
 import { K_LAST_VISIT, K_SELECTED_STORE } from '@/api/keys';
 import type { Catalog } from '@/api/types';
+import HomeScreen from '@/screens/home/HomeScreen';
+import { catalogOf, item, ROUTES, store, storesOf, T } from '@/screens/testing/fixtures';
 
-import HomeScreen from '../home/HomeScreen';
-import { catalogOf, item, ROUTES, store, storesOf, T } from '../testing/fixtures';
-
-jest.mock('@/api/catalog', () => jest.requireActual('../testing/catalogClientMock').mockedCatalogClient());
+jest.mock('@/api/catalog', () => jest.requireActual('@/screens/testing/catalogClientMock').mockedCatalogClient());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 jest.setTimeout(30000);

@@ -1,10 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
 import path from 'path';
 
-import { installFakeFetch } from '@/api/testing/fakeFetch';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
+
 import { K_CART, K_FAVORITES, K_INTERESTS, K_SELECTED_STORE } from '@/api/keys';
+import { installFakeFetch } from '@/api/testing/fakeFetch';
 
 // Every screen that shows pieces or stores, drawn over a catalog, a stores list, favourites and a
 // cart full of odd records, as a broken server or a damaged phone could leave them. Each route

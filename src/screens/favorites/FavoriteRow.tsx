@@ -3,15 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
 import type { Item } from '@/api/types';
+import HeartButton from '@/kit/HeartButton';
+import Thumb from '@/kit/Thumb';
+import { useOpenProduct } from '@/kit/useOpenProduct';
 import { routeLinkProps } from '@/platform/linkProps';
 import { useNarrow } from '@/shell/layout';
 import { shadow, Theme } from '@/shell/theme';
 import { itemSaving } from '@/state/saving';
 import { useCatalogItem } from '@/state/useCatalogItem';
-
-import HeartButton from '../kit/HeartButton';
-import Thumb from '../kit/Thumb';
-import { useOpenProduct } from '../kit/useOpenProduct';
 
 export type FavoriteRowProps = {
   /** The copy stored when the piece became a favourite. */

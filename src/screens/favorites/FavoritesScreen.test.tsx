@@ -7,9 +7,8 @@ import { rememberCatalog } from '@/api/catalogIndex';
 import { K_BOUGHT, K_FAVORITES } from '@/api/keys';
 import type { Item } from '@/api/types';
 import { showToast } from '@/platform/toast';
-
-import FavoritesScreen from './FavoritesScreen';
-import { catalogOf, item, ROUTES, store, storesOf, T } from '../testing/fixtures';
+import FavoritesScreen from '@/screens/favorites/FavoritesScreen';
+import { catalogOf, item, ROUTES, store, storesOf, T } from '@/screens/testing/fixtures';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),

@@ -2,12 +2,11 @@ import { FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item } from '@/api/types';
+import EmptyState from '@/kit/EmptyState';
+import FavoriteRow from '@/screens/favorites/FavoriteRow';
+import FavoritesHeader from '@/screens/favorites/FavoritesHeader';
 import { Theme } from '@/shell/theme';
 import { useFavorites } from '@/state/FavoritesProvider';
-
-import FavoriteRow from './FavoriteRow';
-import FavoritesHeader from './FavoritesHeader';
-import EmptyState from '../kit/EmptyState';
 
 const keyOf = (item: Item) => item.id;
 const renderRow = ({ item }: { item: Item }) => <FavoriteRow item={item} />;

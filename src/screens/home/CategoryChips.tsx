@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { HomeChip, HomeFilter } from './homeView';
-import Pill from '../kit/Pill';
+import Pill from '@/kit/Pill';
+import type { HomeChip, HomeFilter } from '@/screens/home/homeView';
 
 export type CategoryChipsProps = {
   chips: readonly HomeChip[];

@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Item } from '@/api/types';
+import Cover from '@/kit/Cover';
+import Shelf from '@/screens/home/Shelf';
 import { Theme } from '@/shell/theme';
-
-import Cover from '../kit/Cover';
-import Shelf from './Shelf';
 
 export type FavoriteStripProps = {
   items: readonly Item[];

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import SkeletonGrid from '@/kit/SkeletonGrid';
+import RetryButton from '@/screens/home/RetryButton';
 import { Theme } from '@/shell/theme';
-
-import SkeletonGrid from '../kit/SkeletonGrid';
-import RetryButton from './RetryButton';
 
 export type HomeEmptyProps = {
   loading: boolean;

@@ -2,18 +2,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Catalog, Item } from '@/api/types';
+import FreshButton from '@/kit/FreshButton';
+import CategoryChips from '@/screens/home/CategoryChips';
+import FavoriteStrip from '@/screens/home/FavoriteStrip';
+import HomeLinks from '@/screens/home/HomeLinks';
+import HomeTop from '@/screens/home/HomeTop';
+import { FRESH, type HomeChip, type HomeFilter, type PlaceGroup } from '@/screens/home/homeView';
+import PlaceCircles from '@/screens/home/PlaceCircles';
+import RecommendRow from '@/screens/home/RecommendRow';
+import SearchEntry from '@/screens/home/SearchEntry';
+import SectionLine from '@/screens/home/SectionLine';
 import { Theme } from '@/shell/theme';
-
-import FreshButton from '../kit/FreshButton';
-import { FRESH, type HomeChip, type HomeFilter, type PlaceGroup } from './homeView';
-import CategoryChips from './CategoryChips';
-import FavoriteStrip from './FavoriteStrip';
-import HomeLinks from './HomeLinks';
-import HomeTop from './HomeTop';
-import PlaceCircles from './PlaceCircles';
-import RecommendRow from './RecommendRow';
-import SearchEntry from './SearchEntry';
-import SectionLine from './SectionLine';
 
 export type HomeHeaderProps = {
   storeName: string;

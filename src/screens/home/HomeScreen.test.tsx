@@ -1,19 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { router, useRouter } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { cachedCatalog, cachedStores, fetchCatalog, fetchStores } from '@/api/catalog';
 import { ApiError } from '@/api/errors';
 import { K_BOUGHT, K_CART, K_FAVORITES, K_SELECTED_STORE } from '@/api/keys';
 import type { Catalog, Item } from '@/api/types';
+import HomeScreen from '@/screens/home/HomeScreen';
+import { catalogOf, item, store, storesOf, T } from '@/screens/testing/fixtures';
+import { openApp, settle } from '@/screens/testing/shopperApp';
 import { useOwner } from '@/state/OwnerProvider';
 
-import HomeScreen from './HomeScreen';
-import { catalogOf, item, store, storesOf, T } from '../testing/fixtures';
-import { openApp, settle } from '../testing/shopperApp';
-
-jest.mock('@/api/catalog', () => jest.requireActual('../testing/catalogClientMock').mockedCatalogClient());
+jest.mock('@/api/catalog', () => jest.requireActual('@/screens/testing/catalogClientMock').mockedCatalogClient());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 jest.setTimeout(30000);

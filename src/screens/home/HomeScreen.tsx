@@ -3,23 +3,22 @@ import { useCallback, useMemo, useReducer } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
+import { requestSearchFocus } from '@/kit/searchFocus';
+import StoreGrid from '@/kit/StoreGrid';
+import { shortStore } from '@/kit/storeText';
+import { useOpenProduct } from '@/kit/useOpenProduct';
+import HomeEmpty from '@/screens/home/HomeEmpty';
+import HomeHeader from '@/screens/home/HomeHeader';
+import HomeLinks from '@/screens/home/HomeLinks';
+import { HOME_START, homeReducer } from '@/screens/home/homeState';
+import { ALL, FRESH, listedStores, placeKey, placeRowTitle, storeRowTitle, type PlaceGroup } from '@/screens/home/homeView';
+import StoreListSheet from '@/screens/home/StoreListSheet';
+import { useHomeLists } from '@/screens/home/useHomeLists';
 import { Theme } from '@/shell/theme';
 import { useLastVisit } from '@/state/LastVisitProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
 import { useStoresRequest } from '@/state/useStoresRequest';
-
-import HomeEmpty from './HomeEmpty';
-import HomeHeader from './HomeHeader';
-import HomeLinks from './HomeLinks';
-import { HOME_START, homeReducer } from './homeState';
-import StoreListSheet from './StoreListSheet';
-import { requestSearchFocus } from '../kit/searchFocus';
-import { useOpenProduct } from '../kit/useOpenProduct';
-import { useHomeLists } from './useHomeLists';
-import { ALL, FRESH, listedStores, placeKey, placeRowTitle, storeRowTitle, type PlaceGroup } from './homeView';
-import { shortStore } from '../kit/storeText';
-import StoreGrid from '../kit/StoreGrid';
 
 const NO_STORES: readonly ServerStore[] = [];
 const STORE_SHEET_HEIGHT = 480;

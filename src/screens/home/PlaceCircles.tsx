@@ -1,10 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import Cover from '@/kit/Cover';
 import { pressedProps } from '@/platform/a11y';
+import type { PlaceGroup } from '@/screens/home/homeView';
 import { Theme } from '@/shell/theme';
-
-import type { PlaceGroup } from './homeView';
-import Cover from '../kit/Cover';
 
 export type PlaceCirclesProps = {
   groups: readonly PlaceGroup[];

@@ -2,12 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Catalog, Item } from '@/api/types';
+import ItemPhoto from '@/kit/ItemPhoto';
+import { isNewToday } from '@/kit/storeText';
+import { ruPrice } from '@/screens/home/homeView';
+import Shelf from '@/screens/home/Shelf';
 import { shadow, Theme } from '@/shell/theme';
-
-import { isNewToday } from '../kit/storeText';
-import { ruPrice } from './homeView';
-import ItemPhoto from '../kit/ItemPhoto';
-import Shelf from './Shelf';
 
 export type RecommendRowProps = {
   items: readonly Item[];

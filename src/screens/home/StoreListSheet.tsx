@@ -1,12 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ServerStore } from '@/api/types';
+import SheetModal from '@/kit/SheetModal';
 import { pressedProps } from '@/platform/a11y';
+import { storeRowDetails } from '@/screens/home/homeView';
+import RetryButton from '@/screens/home/RetryButton';
 import { Theme } from '@/shell/theme';
-
-import SheetModal from '../kit/SheetModal';
-import { storeRowDetails } from './homeView';
-import RetryButton from './RetryButton';
 
 export type StoreListSheetProps = {
   visible: boolean;

@@ -1,4 +1,4 @@
-import { ALL, PAGE_STEP, type HomeFilter } from './homeView';
+import { ALL, PAGE_STEP, type HomeFilter } from '@/screens/home/homeView';
 
 /** What the home screen holds itself: the grid's filter and page, and which sheet is open. */
 export type HomeState = {

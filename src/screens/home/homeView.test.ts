@@ -1,6 +1,5 @@
 import type { Catalog } from '@/api/types';
-import { makeEvent, buildProfile } from '@/state/interests';
-
+import { shortStore } from '@/kit/storeText';
 import {
   favoritesInStock,
   homeChips,
@@ -12,9 +11,9 @@ import {
   sectionTitle,
   storeRowDetails,
   storeRowTitle,
-} from './homeView';
-import { shortStore } from '../kit/storeText';
-import { item, store, T } from '../testing/fixtures';
+} from '@/screens/home/homeView';
+import { item, store, T } from '@/screens/testing/fixtures';
+import { makeEvent, buildProfile } from '@/state/interests';
 
 describe('shortStore', () => {
   test.each([

@@ -3,10 +3,9 @@
 import { fieldText } from '@/api/records';
 import type { Catalog, Category, Item, ServerStore } from '@/api/types';
 import { EXCLUDED_PLACE, PLACE_ORDER } from '@/config/directory';
+import { beforeComma } from '@/kit/storeText';
 import { buildProfile, recommend, seedEvents, type InterestProfile } from '@/state/interests';
 import { ownValue } from '@/state/persisted';
-
-import { beforeComma } from '../kit/storeText';
 
 /** "all", or "cat:{id}" for one category. */
 export type HomeFilter = string;

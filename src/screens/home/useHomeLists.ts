@@ -1,11 +1,6 @@
 import { useMemo } from 'react';
 
 import type { Catalog, Item, ServerStore } from '@/api/types';
-import { useCart } from '@/state/CartProvider';
-import { useFavorites } from '@/state/FavoritesProvider';
-import { useInterests } from '@/state/InterestsProvider';
-import { freshItems } from '@/state/lastVisit';
-
 import {
   favoritesInStock,
   filteredItems,
@@ -14,7 +9,11 @@ import {
   placeGroups,
   sectionTitle,
   type HomeFilter,
-} from './homeView';
+} from '@/screens/home/homeView';
+import { useCart } from '@/state/CartProvider';
+import { useFavorites } from '@/state/FavoritesProvider';
+import { useInterests } from '@/state/InterestsProvider';
+import { freshItems } from '@/state/lastVisit';
 
 const NO_ITEMS: readonly Item[] = [];
 

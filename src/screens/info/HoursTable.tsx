@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { STORES } from '@/config';
 import { shadow, Theme } from '@/shell/theme';
-import { formatHours, getMoscowHour, isStoreOpen } from '@/stores/hours';
+import { formatHours, getMoscowHour, isStoreOpen } from '@/state/stores/hours';
 
 /**
  * The hours of the built-in stores only, in directory order; a row's position is its store

@@ -5,10 +5,9 @@ import { StyleSheet, Text } from 'react-native';
 import { cachedStores, fetchStores } from '@/api/catalog';
 import { NETWORK, STORES } from '@/config';
 import { openLink } from '@/platform/links';
+import InfoScreen from '@/screens/info/InfoScreen';
+import { AppLayout, flush, freshPhone, store, storesOf } from '@/screens/testing/fixtures';
 import { Brand } from '@/shell/theme';
-
-import InfoScreen from './InfoScreen';
-import { AppLayout, flush, freshPhone, store, storesOf } from '../testing/fixtures';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),

@@ -5,10 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NETWORK, SITE_DOMAIN } from '@/config';
 import { headingProps } from '@/platform/a11y';
 import { outsideLinkProps } from '@/platform/linkProps';
+import { FAQ, POLICIES } from '@/screens/info/content';
+import HoursTable from '@/screens/info/HoursTable';
 import { shadow, Theme } from '@/shell/theme';
-
-import { FAQ, POLICIES } from './content';
-import HoursTable from './HoursTable';
 
 /** The chain's store rules, the hours of every built-in store, and frequent questions. */
 export default function InfoScreen() {

@@ -1,6 +1,5 @@
+import type { Glyph } from '@/kit/glyph';
 import { Theme } from '@/shell/theme';
-
-import type { Glyph } from '../kit/glyph';
 
 export type Policy = { icon: Glyph; title: string; text: string; accent: string };
 export type Answer = { question: string; answer: string };

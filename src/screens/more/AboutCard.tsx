@@ -3,11 +3,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { plural } from '@/api/format';
 import { REGIONS_IN, STORES } from '@/config';
 import { headingProps } from '@/platform/a11y';
+import { rowStyles } from '@/screens/more/MoreRow';
+import { MARK } from '@/screens/more/pictures';
 import { Theme } from '@/shell/theme';
-
-import { rowStyles } from './MoreRow';
-import { MARK } from './pictures';
-
 
 /** Counts of the built-in directory: stores that only the server knows are not counted. */
 function chainCounts(): { stores: number; places: number } {

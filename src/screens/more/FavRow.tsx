@@ -1,8 +1,7 @@
 import { rubUnbroken } from '@/api/format';
-import { useFavorites } from '@/state/FavoritesProvider';
-
-import MoreRow from './MoreRow';
+import MoreRow from '@/screens/more/MoreRow';
 import { Theme } from '@/shell/theme';
+import { useFavorites } from '@/state/FavoritesProvider';
 
 /** The favourites with what their bought pieces saved; leads to the favourites list. */
 export default function FavRow() {

@@ -3,11 +3,10 @@ import { useRouter, type Href } from 'expo-router';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Glyph } from '@/kit/glyph';
 import { outsideLinkProps } from '@/platform/linkProps';
 import { useNarrow } from '@/shell/layout';
 import { shadow, Theme } from '@/shell/theme';
-
-import type { Glyph } from '../kit/glyph';
 
 export type MoreRowProps = {
   icon: Glyph;

@@ -3,14 +3,13 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { K_BOUGHT, K_FAVORITES } from '@/api/keys';
+import { installFakeFetch } from '@/api/testing/fakeFetch';
 import { catalogBase, fetchJson } from '@/api/transport';
 import { CATALOG_BASES, NETWORK } from '@/config';
-import { installFakeFetch } from '@/api/testing/fakeFetch';
 import { openLink } from '@/platform/links';
 import { reloadApp } from '@/platform/reload';
-
-import MoreScreen from './MoreScreen';
-import { AppLayout, flush, freshPhone, item, offlineStores, secureEntries } from '../testing/fixtures';
+import MoreScreen from '@/screens/more/MoreScreen';
+import { AppLayout, flush, freshPhone, item, offlineStores, secureEntries } from '@/screens/testing/fixtures';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),

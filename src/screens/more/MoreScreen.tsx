@@ -2,18 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NETWORK, PRIMARY_BASE, SITE_DOMAIN } from '@/config';
+import MaxGradient from '@/kit/MaxGradient';
 import { headingProps } from '@/platform/a11y';
+import AboutCard from '@/screens/more/AboutCard';
+import FavRow from '@/screens/more/FavRow';
+import MoreRow from '@/screens/more/MoreRow';
+import { LOGO, MARK } from '@/screens/more/pictures';
+import ThemePicker from '@/screens/more/ThemePicker';
+import VersionFooter from '@/screens/more/VersionFooter';
 import { Theme } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
-import MaxGradient from '@/screens/kit/MaxGradient';
-
-import AboutCard from './AboutCard';
-import FavRow from './FavRow';
-import MoreRow from './MoreRow';
-import ThemePicker from './ThemePicker';
-import { LOGO, MARK } from './pictures';
-import VersionFooter from './VersionFooter';
-
 
 /** The chain's links, favourites, theme, rules, privacy, owner mode and the app's version. */
 export default function MoreScreen() {

@@ -3,12 +3,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { K_THEME } from '@/api/keys';
+import type { Glyph } from '@/kit/glyph';
 import { onSecureChange } from '@/platform/tabSync';
+import { applyTheme } from '@/screens/more/applyTheme';
+import { rowStyles } from '@/screens/more/MoreRow';
 import { getThemePref, Theme, type ThemePref } from '@/shell/theme';
-
-import type { Glyph } from '../kit/glyph';
-import { applyTheme } from './applyTheme';
-import { rowStyles } from './MoreRow';
 
 const OPTIONS: readonly { id: ThemePref; label: string; icon: Glyph }[] = [
   { id: 'system', label: 'Как в системе', icon: 'phone-portrait-outline' },

@@ -3,9 +3,8 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { versionName } from '@/platform/appInfo';
+import { MARK } from '@/screens/more/pictures';
 import { Theme } from '@/shell/theme';
-
-import { MARK } from './pictures';
 
 /** How long the footer must be held to open the owner screen. */
 const OWNER_HOLD_MS = 1500;

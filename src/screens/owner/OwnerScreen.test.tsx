@@ -1,11 +1,10 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { NO_CONNECTION_MESSAGE } from '@/api/transport';
 import { installFakeFetch, type Call, type Reply } from '@/api/testing/fakeFetch';
-
-import OwnerScreen from './OwnerScreen';
-import { AppLayout, flush, freshPhone, offlineStores, secureEntries } from '../testing/fixtures';
+import { NO_CONNECTION_MESSAGE } from '@/api/transport';
+import OwnerScreen from '@/screens/owner/OwnerScreen';
+import { AppLayout, flush, freshPhone, offlineStores, secureEntries } from '@/screens/testing/fixtures';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),

@@ -2,10 +2,9 @@ import { Stack, useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { headingProps } from '@/platform/a11y';
+import { useOwnerKey } from '@/screens/owner/useOwnerKey';
 import { shadow, Theme } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
-
-import { useOwnerKey } from './useOwnerKey';
 
 /** Owner mode: the key form while locked, the way to the catalog and out while unlocked. */
 export default function OwnerScreen() {

@@ -13,8 +13,7 @@ import { showDialog } from '@/platform/dialog';
 import { openLink } from '@/platform/links';
 import { shareMessage } from '@/platform/share';
 import { showToast } from '@/platform/toast';
-
-import { catalogOf, item, ROUTES, store, storesOf, T } from '../testing/fixtures';
+import { catalogOf, item, ROUTES, store, storesOf, T } from '@/screens/testing/fixtures';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),

@@ -3,13 +3,12 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '@/api/catalog';
+import ToCatalogButton from '@/kit/ToCatalogButton';
+import ProductView from '@/screens/product/ProductView';
 import { Theme } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 import { useCatalogItem } from '@/state/useCatalogItem';
 import { useSavedCatalogInIndex } from '@/state/useSavedCatalogInIndex';
-
-import ToCatalogButton from '../kit/ToCatalogButton';
-import ProductView from './ProductView';
 
 function routeId(raw: string | string[] | undefined): string {
   return (Array.isArray(raw) ? raw[0] : raw) ?? '';

@@ -4,25 +4,24 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/api/catalog';
-import { shareLink } from '@/api/shareLink';
 import { rub, rubUnbroken, whenLabel } from '@/api/format';
+import { shareLink } from '@/api/shareLink';
 import type { Catalog, Item } from '@/api/types';
 import { PRIMARY_BASE } from '@/config';
+import DiscountTag, { discountTexts } from '@/kit/DiscountTag';
+import HeartButton from '@/kit/HeartButton';
+import ItemPhoto from '@/kit/ItemPhoto';
+import { toggleInCart } from '@/kit/toggleInCart';
 import { showDialog } from '@/platform/dialog';
 import { outsideLinkProps } from '@/platform/linkProps';
 import { shareMessage } from '@/platform/share';
+import PriceLine from '@/screens/product/PriceLine';
+import { attributeLines, shareText, storeAddressLine } from '@/screens/product/productText';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import { shadow, Theme } from '@/shell/theme';
 import { CART_MAX, useCart, useCartActions } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { itemSaving } from '@/state/saving';
-
-import DiscountTag, { discountTexts } from '../kit/DiscountTag';
-import HeartButton from '../kit/HeartButton';
-import ItemPhoto from '../kit/ItemPhoto';
-import PriceLine from '../kit/PriceLine';
-import { toggleInCart } from '../kit/toggleInCart';
-import { attributeLines, shareText, storeAddressLine } from './productText';
 
 const showFullDialog = () => showDialog('Корзина заполнена', `В корзине уже ${CART_MAX} товаров этого магазина.`);
 

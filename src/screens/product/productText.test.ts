@@ -1,6 +1,5 @@
 import type { Item } from '@/api/types';
-
-import { attributeLines, shareText, storeAddressLine } from './productText';
+import { attributeLines, shareText, storeAddressLine } from '@/screens/product/productText';
 
 const base: Item = { id: 'x', store: 's', name: 'Стол', variant: '', model: '', size: '', price: 1, cat: 'furniture', ts: 0 };
 const store = { id: 's', name: 'Ковров', city: 'Ковров', address: 'ул. Ленина, 42', hours: '', map: '', group: '', has_feed: true, count: 1 };

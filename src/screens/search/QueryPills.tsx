@@ -1,10 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import Pill from '@/kit/Pill';
 import { headingProps } from '@/platform/a11y';
+import { POPULAR_WORDS } from '@/screens/search/searchView';
 import { Theme } from '@/shell/theme';
-
-import Pill from '../kit/Pill';
-import { POPULAR_WORDS } from './searchView';
 
 export type QueryPillsProps = {
   recent: readonly string[];

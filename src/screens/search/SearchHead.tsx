@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import OrderPicker from '@/kit/OrderPicker';
 import { Theme } from '@/shell/theme';
-
-import OrderPicker from '../kit/OrderPicker';
 
 export type SearchHeadProps = {
   suggestions: readonly string[];

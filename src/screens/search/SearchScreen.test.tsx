@@ -5,12 +5,11 @@ import { Text } from 'react-native';
 import { cachedCatalog, cachedStores, fetchCatalog, fetchStores } from '@/api/catalog';
 import { K_RECENT_Q, K_SELECTED_STORE } from '@/api/keys';
 import type { Item } from '@/api/types';
+import SearchScreen from '@/screens/search/SearchScreen';
+import { catalogOf, item, store, storesOf, T } from '@/screens/testing/fixtures';
+import { openApp, settle } from '@/screens/testing/shopperApp';
 
-import SearchScreen from './SearchScreen';
-import { catalogOf, item, store, storesOf, T } from '../testing/fixtures';
-import { openApp, settle } from '../testing/shopperApp';
-
-jest.mock('@/api/catalog', () => jest.requireActual('../testing/catalogClientMock').mockedCatalogClient());
+jest.mock('@/api/catalog', () => jest.requireActual('@/screens/testing/catalogClientMock').mockedCatalogClient());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 jest.setTimeout(30000);

@@ -5,22 +5,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item, ServerStore } from '@/api/types';
+import { takeSearchFocus } from '@/kit/searchFocus';
+import StoreGrid from '@/kit/StoreGrid';
+import { shortStore } from '@/kit/storeText';
+import { useOpenProduct } from '@/kit/useOpenProduct';
 import { headingProps } from '@/platform/a11y';
+import QueryPills from '@/screens/search/QueryPills';
+import SearchBox from '@/screens/search/SearchBox';
+import SearchEmpty from '@/screens/search/SearchEmpty';
+import SearchHead from '@/screens/search/SearchHead';
+import { searchCatalog } from '@/screens/search/searchView';
 import { Theme } from '@/shell/theme';
 import { useItemOrder } from '@/state/ItemOrderProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useRecentQueries } from '@/state/useRecentQueries';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
-
-import { shortStore } from '../kit/storeText';
-import { takeSearchFocus } from '../kit/searchFocus';
-import { useOpenProduct } from '../kit/useOpenProduct';
-import QueryPills from './QueryPills';
-import SearchBox from './SearchBox';
-import SearchEmpty from './SearchEmpty';
-import SearchHead from './SearchHead';
-import { searchCatalog } from './searchView';
-import StoreGrid from '../kit/StoreGrid';
 
 const NO_ITEMS: readonly Item[] = [];
 const NO_STORES: readonly ServerStore[] = [];

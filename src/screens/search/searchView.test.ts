@@ -2,10 +2,9 @@ import * as fc from 'fast-check';
 
 import { matchesQuery } from '@/api/search';
 import type { Item } from '@/api/types';
+import { searchCatalog, suggestionsFor } from '@/screens/search/searchView';
+import { item } from '@/screens/testing/fixtures';
 import { storedRecent, withRecent } from '@/state/recentQueries';
-
-import { searchCatalog, suggestionsFor } from './searchView';
-import { item } from '../testing/fixtures';
 
 describe('suggestions', () => {
   const items = [

@@ -1,17 +1,16 @@
 // Shared pieces of the screen tests: a small app around the real providers, and records.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { Stack } from 'expo-router';
 import { act } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { cachedStores, fetchStores } from '@/api/catalog';
 import { cacheFiles } from '@/api/testing/cacheFiles';
 import type { Catalog, Item, ServerStore, StoresPayload } from '@/api/types';
+import CatalogScreen from '@/screens/catalog/CatalogScreen';
+import ProductScreen from '@/screens/product/ProductScreen';
 import ShopperState from '@/shell/ShopperState';
-
-import CatalogScreen from '../catalog/CatalogScreen';
-import ProductScreen from '../product/ProductScreen';
 
 /** A root layout of the app's provider chain around a plain stack. */
 export function AppLayout() {

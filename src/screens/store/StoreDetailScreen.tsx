@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { StoreEntry } from '@/config';
+import OpenBadge from '@/kit/OpenBadge';
+import PhotoBand from '@/kit/PhotoBand';
+import StoreTags from '@/kit/StoreTags';
+import ToCatalogButton from '@/kit/ToCatalogButton';
+import { headingProps } from '@/platform/a11y';
+import StoreLinkRow from '@/screens/store/StoreLinkRow';
+import { Theme } from '@/shell/theme';
+import { useOwner } from '@/state/OwnerProvider';
+import { maxGroupLine } from '@/state/stores/cityText';
+import { formatHours, formatOpensDate, isStoreOpen } from '@/state/stores/hours';
+import { useStores } from '@/state/stores/useStores';
+
+function detailTags(store: StoreEntry): string[] {
+  const date = formatOpensDate(store.opens);
+  return [store.isNew ? 'Новый магазин' : '', store.fresh ? 'Фреш' : '', date ? `Открытие: ${date}` : ''].filter(Boolean);
+}
+
+/** The store at a directory position, or nothing for a position that is not a whole index in it. */
+function useStoreAt(id: string | string[] | undefined): StoreEntry | undefined {
+  const stores = useStores();
+  const raw = (Array.isArray(id) ? id[0] : id) ?? '';
+  // Digits only: Number() also reads '', ' ', '0x1' and '+1', which would open some other store.
+  return /^\d+$/.test(raw) ? stores[Number(raw)] : undefined;
+}
+
+/** One store's page: photo, status and hours, tags, the catalog jump and its own chats. */
+export default function StoreDetailScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const store = useStoreAt(id);
+  const { selectStore } = useOwner();
+  const router = useRouter();
+
+  if (!store) {
+    return (
+      <View testID="store-detail-screen" style={styles.missing}>
+        <Text style={styles.missingText}>Магазин не найден</Text>
+        <ToCatalogButton testID="store-to-catalog" />
+      </View>
+    );
+  }
+
+  const open = isStoreOpen(store);
+  const openCatalog = () => {
+    selectStore(store.catalogId);
+    router.navigate('/catalog');
+  };
+
+  return (
+    <ScrollView testID="store-detail-screen" style={styles.screen} contentContainerStyle={styles.content}>
+      <PhotoBand store={store} height={240} hero />
+      <View style={styles.body}>
+        <View style={styles.statusRow}>
+          <OpenBadge isOpen={open} label={open ? 'Сейчас открыто' : 'Сейчас закрыто'} />
+          <Text style={styles.hours}>{formatHours(store)}</Text>
+        </View>
+        <StoreTags labels={detailTags(store)} />
+        <View style={styles.warning}>
+          <Ionicons name="warning-outline" size={20} color={Theme.accentStrong} />
+          <Text style={styles.warningText}>
+            {`Чаты ниже — именно этого магазина (${store.city}, ${store.addr}). Не путайте с группами других точек сети.`}
+          </Text>
+        </View>
+        {store.catalogId ? (
+          <StoreLinkRow
+            testID="store-catalog"
+            icon={{ emoji: '🛍' }}
+            title="Каталог этого магазина"
+            subtitle="Новинки дня и все товары за 48 часов"
+            onPress={openCatalog}
+          />
+        ) : null}
+        <Text style={styles.section} {...headingProps(2)}>
+          Чат именно этого магазина
+        </Text>
+        {store.tg ? (
+          <StoreLinkRow testID="store-tg" icon="paper-plane" color={Theme.telegram} title="Telegram этого магазина"
+            subtitle="Новинки и акции именно этой точки" url={store.tg} />
+        ) : null}
+        {store.max ? (
+          <StoreLinkRow testID="store-max" icon="chatbubbles" title="MAX этого магазина"
+            subtitle={maxGroupLine(store.city)} url={store.max} />
+        ) : null}
+        {store.map ? (
+          <StoreLinkRow testID="store-map" icon="map" color={Theme.route} title="Открыть на карте"
+            subtitle="Яндекс Карты" url={store.map} />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.background },
+  content: { paddingBottom: 32 },
+  body: { padding: 16, gap: 14 },
+  // With large text the hours go under the open mark instead of off the screen.
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  hours: { color: Theme.text, fontSize: 16, fontWeight: '700' },
+  warning: {
+    flexDirection: 'row',
+    gap: 10,
+    backgroundColor: Theme.accentSoft,
+    borderRadius: 16,
+    padding: 14,
+  },
+  warningText: { flex: 1, color: Theme.text, fontSize: 14, lineHeight: 20 },
+  section: { color: Theme.text, fontSize: 18, fontWeight: '800', marginTop: 4 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: Theme.background },
+  missingText: { color: Theme.text, fontSize: 18, fontWeight: '700' },
+});
