@@ -30,9 +30,9 @@ const HEAP_PER_1000_MB = 0.8;
 /**
  * Runs in the page: `__arm(count, whole)` resolves `window.__painted` with the times from the
  * next pointerdown, keydown or text input to the first frame painted after the text of `count`
- * changed (`first`) and to the frame painted after the last change of the text of `whole`
- * (`last`: the answer complete, once nothing has changed for a while), or with null when
- * neither changed. A rAF callback runs before its frame's paint, a message posted from it is
+ * changed (`first`) and to the frame painted after the last change of what is on the screen of
+ * `whole`'s cards, with that count (`last`: the answer complete, once nothing has changed for a
+ * while), or with null when neither changed. A rAF callback runs before its frame's paint, a message posted from it is
  * handled after that paint.
  */
 export const PROBE_SCRIPT = `(() => {
@@ -54,8 +54,21 @@ export const PROBE_SCRIPT = `(() => {
       // Letters off the US layout are typed as text input without a keydown.
       window.addEventListener('beforeinput', startAt, { capture: true, once: true });
       const text = (sel) => { const el = document.querySelector(sel); return el ? el.textContent : null; };
+      // What the shopper sees of the answer: its count and the cards on the screen (rows the
+      // list draws ahead below the screen are not waited for).
+      const seen = (sel) => {
+        const root = document.querySelector(sel);
+        if (!root) return null;
+        let out = '';
+        for (const card of root.querySelectorAll('[data-testid^="item-card-"]')) {
+          const box = card.getBoundingClientRect();
+          if (box.width > 0 && box.bottom > 0 && box.top < window.innerHeight) out += card.textContent + '|';
+        }
+        return out;
+      };
+      const wholeText = () => (text(count) ?? '') + '#' + (seen(whole) ?? '');
       let countSeen = text(count);
-      let wholeSeen = text(whole);
+      let wholeSeen = wholeText();
       let first = null;
       let last = null;
       let pending = 0;
@@ -84,7 +97,7 @@ export const PROBE_SCRIPT = `(() => {
       const watch = new MutationObserver(() => {
         if (start === null) return;
         const c = text(count);
-        const w = text(whole);
+        const w = wholeText();
         const countChanged = c !== countSeen;
         if (!countChanged && w === wholeSeen) return;
         countSeen = c;
