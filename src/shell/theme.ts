@@ -326,18 +326,3 @@ export const shadow: Readonly<Record<'card' | 'soft' | 'glowAmber', ShadowPreset
   soft: { shadowColor: '#182130', shadowOffset: { width: 0, height: 6 }, shadowOpacity: 0.12, shadowRadius: 12, elevation: 4 },
   glowAmber: { shadowColor: '#E7A11B', shadowOffset: { width: 0, height: 0 }, shadowOpacity: 0.55, shadowRadius: 14, elevation: 8 },
 });
-
-export type ColorSet = {
-  text: string;
-  background: string;
-  tint: string;
-  tabIconDefault: string;
-  tabIconSelected: string;
-};
-
-function colorSet(): ColorSet {
-  return { text: Brand.ink, background: Brand.cream, tint: '#E08A00', tabIconDefault: Brand.muted, tabIconSelected: '#E08A00' };
-}
-
-/** Both schemes hold the same values: the palette above already follows the preference. */
-export const Colors: Readonly<Record<'light' | 'dark', ColorSet>> = Object.freeze({ light: colorSet(), dark: colorSet() });

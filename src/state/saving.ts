@@ -1,6 +1,7 @@
 // What the shopper saves against the marketplace price: one item, a store's cart list, and the
 // figure the savings toasts show. Every screen counts `itemSaving`, which also takes a card price
 // above the price when `save` is missing; a cart line keeps that figure as its `save`.
+import { ownValue } from '@/state/persisted';
 
 /** What `itemSaving` reads: an `Item` or a cart line (which has `save` but no `card`). */
 export type Savable = { price?: number; save?: number; card?: number };
@@ -45,7 +46,7 @@ export function savingShare(item: Savable): number {
 
 /** Sum of the raw `save` of every cart line held for one store; a missing saving counts 0. */
 export function storeSaving(byStore: Lines, store: string): number {
-  const lines = Object.prototype.hasOwnProperty.call(byStore, store) ? byStore[store] : undefined;
+  const lines = ownValue(byStore, store);
   if (!lines) return 0;
   let sum = 0;
   for (const id of Object.keys(lines)) sum += rawSave(lines[id] ?? {});
