@@ -121,7 +121,7 @@ describe('browsing', () => {
     expect(screen.getByText('🔥 Новинки дня')).toBeTruthy();
     fireEvent.press(screen.getByTestId('today-button'));
     expect(
-      screen.getByText('Сегодня в этой категории новинок пока нет. Откройте «Все» — там всё за 48 часов.'),
+      screen.getByText('Сегодня в этой категории новинок пока нет. Откройте «Все товары» — там всё за 48 часов.'),
     ).toBeTruthy();
   });
 

@@ -102,8 +102,8 @@ export function offlineNote(savedAt: number, failure?: unknown): string {
 
 /** The grid's text when no piece passes the filters. */
 export function emptyText(view: CatalogViewMode): string {
-  if (view === 'fresh') return 'С прошлого визита в этой категории нового нет. Откройте «Все» — там всё за 48 часов.';
+  if (view === 'fresh') return 'С прошлого визита в этой категории нового нет. Откройте «Все товары» — там всё за 48 часов.';
   return view === 'today'
-    ? 'Сегодня в этой категории новинок пока нет. Откройте «Все» — там всё за 48 часов.'
+    ? 'Сегодня в этой категории новинок пока нет. Откройте «Все товары» — там всё за 48 часов.'
     : 'В этой категории пока нет товаров.';
 }

@@ -75,6 +75,7 @@ test('a piece in no loaded catalog: only the missing text, and no event', async 
   await open('gone');
   expect(screen.getByText('Товар уже снят с витрины. Обновите каталог.')).toBeTruthy();
   expect(screen.queryByText('↗ Поделиться')).toBeNull();
+  expect(screen.queryAllByRole('button')).toEqual([]);
   expect(trackMock).not.toHaveBeenCalled();
 });
 
