@@ -235,6 +235,18 @@ export function readItem(value: unknown): Item | null {
   return hasTextId(value) ? shaped<Item>(value, ITEM_FIELDS) : null;
 }
 
+const ITEM_KEYS = ['id', 'store', 'name', 'variant', 'model', 'size', 'cat', 'dims', 'img', 'price', 'save', 'card', 'ts'] as const;
+
+/**
+ * The piece with the fields the app reads only: for storing one whose other fields are huge, or
+ * nested deeper than a serialiser's stack allows.
+ */
+export function itemReadFields(item: Item): Item {
+  const kept: Record<string, unknown> = {};
+  for (const key of ITEM_KEYS) if (item[key] !== undefined) kept[key] = item[key];
+  return kept as Item;
+}
+
 /** A store record, or none when it is no record or has no text id. */
 export function readServerStore(value: unknown): ServerStore | null {
   return hasTextId(value) ? shaped<ServerStore>(value, STORE_FIELDS) : null;
