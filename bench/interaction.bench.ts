@@ -68,7 +68,8 @@ export const PROBE_SCRIPT = `(() => {
       };
       const wholeText = () => (text(count) ?? '') + '#' + (seen(whole) ?? '');
       let countSeen = text(count);
-      let wholeSeen = wholeText();
+      const before = wholeText();
+      let wholeSeen = before;
       let first = null;
       let last = null;
       let pending = 0;
@@ -78,7 +79,9 @@ export const PROBE_SCRIPT = `(() => {
         if (ended || pending > 0) return;
         ended = true;
         watch.disconnect();
-        resolve(last === null ? null : { first: first === null ? last : first, last });
+        // Whether the answer, once complete, shows what was there before (a letter that leaves
+        // the results, whatever was redrawn meanwhile).
+        resolve(last === null ? null : { first: first === null ? last : first, last, same: wholeText() === before });
       };
       const stamp = (isCount) => {
         pending++;
@@ -132,7 +135,7 @@ export const PROBE_SCRIPT = `(() => {
   };
 })();`;
 
-type Painted = { first: number; last: number };
+type Painted = { first: number; last: number; same: boolean };
 type Probe = {
   __arm: (count: string, whole: string) => void;
   __painted: Promise<Painted | null>;
@@ -314,8 +317,8 @@ export default async function bench(): Promise<BenchRow[]> {
     const med = (values: number[]) => (values.length > 0 ? round1(median(values)) : NaN);
     const both = (pick: (f: Figures) => number[]) => ({ value: med(pick(one)), at4x: med(pick(four)) });
     const runs = (pick: (f: Figures) => unknown[]) => Math.max(pick(one).length, pick(four).length);
-    const changed = (list: Timed[]) => list.filter((t) => t.painted !== null);
-    const unchanged = (list: Timed[]) => list.filter((t) => t.painted === null);
+    const changed = (list: Timed[]) => list.filter((t) => t.painted !== null && !t.painted.same);
+    const unchanged = (list: Timed[]) => list.filter((t) => t.painted === null || t.painted.same);
     const first = (list: Timed[]) => list.map((t) => t.painted?.first ?? NaN).filter((v) => !Number.isNaN(v));
     const last = (list: Timed[]) => list.map((t) => t.painted?.last ?? NaN).filter((v) => !Number.isNaN(v));
     const inp = (list: Timed[]) => list.map((t) => t.inp);
@@ -336,6 +339,11 @@ export default async function bench(): Promise<BenchRow[]> {
       { name: `later keystroke that changes the results, to complete results (${ofLater})`, ...both((f) => last(changed(f.later))), unit: 'ms', budget: 50, budget4x: 50 },
       { name: `later keystroke that changes the results, INP (${ofLater})`, ...both((f) => inp(changed(f.later))), unit: 'ms', budget4x: 50 },
       { name: `later keystroke that leaves the results, INP (median of ${runs((f) => unchanged(f.later))})`, ...both((f) => inp(unchanged(f.later))), unit: 'ms', budget4x: 50 },
+      {
+        name: `later keystroke that leaves the results, to the screen settled again (median of ${runs((f) => unchanged(f.later).filter((t) => t.painted))})`,
+        ...both((f) => last(unchanged(f.later))),
+        unit: 'ms',
+      },
       { name: `whole 5,000-item grid scrolled: frames per second (median of ${CONTEXTS})`, ...scroll((s) => s.fps), unit: 'fps', budget: 50, budget4x: 50, least: true },
       { name: `whole grid scrolled: frames dropped (median of ${CONTEXTS})`, ...scroll((s) => s.dropped), unit: 'frames' },
       { name: `whole grid scrolled: share of the time in frames over 50 ms`, ...scroll((s) => Math.round(s.slowShare * 1000) / 10), unit: '%' },
