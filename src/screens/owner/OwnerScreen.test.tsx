@@ -1,8 +1,8 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { installFakeFetch, type Call, type Reply } from '@/api/testing/fakeFetch';
 import { OWNER_KEY_TOO_LONG_MESSAGE } from '@/api/errors';
+import { installFakeFetch, type Call, type Reply } from '@/api/testing/fakeFetch';
 import { getOwnerKey, NO_CONNECTION_MESSAGE } from '@/api/transport';
 import OwnerScreen from '@/screens/owner/OwnerScreen';
 import { AppLayout, flush, freshPhone, offlineStores, secureEntries } from '@/screens/testing/fixtures';
