@@ -5,8 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rubUnbroken, whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
 import DiscountTag, { discountTexts, type DiscountTexts } from '@/kit/DiscountTag';
+import FreshDot from '@/kit/FreshDot';
 import HeartButton from '@/kit/HeartButton';
 import ItemPhoto from '@/kit/ItemPhoto';
+import { cardLeavingMark } from '@/kit/shelfClock';
 import { toggleInCart } from '@/kit/toggleInCart';
 import { targetAround } from '@/kit/touchTarget';
 import { describedByProps, pressedProps } from '@/platform/a11y';
@@ -18,7 +20,7 @@ import { CART_MAX, useCartActions, useInCart } from '@/state/CartProvider';
 export type ItemCardProps = {
   item: Item;
   isNew: boolean;
-  /** Published since the shopper's last visit to the store: the "новое" mark. */
+  /** Published since the shopper's last visit to the store: a dot, apart from the "Новинка" badge. */
   isFresh?: boolean;
   /** Receives the item, so a grid can pass one stable handler to every card. */
   onPress: (item: Item) => void;
@@ -53,6 +55,8 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
   const added = useInCart(item.id);
   const cart = useCartActions();
   const texts = cardTexts(item);
+  // Read when the card draws: a grid redraws often enough for an "about" mark.
+  const leaving = cardLeavingMark(item.ts);
   // The buttons say which item they act on; on the web through the drawn name.
   const nameId = useId();
 
@@ -77,9 +81,10 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
           <Text style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
             {isNew ? 'Новинка' : '1 шт.'}
           </Text>
-          {isFresh ? (
-            <Text testID={`fresh-${item.id}`} style={styles.fresh} maxFontSizeMultiplier={1.3}>
-              новое
+          {isFresh ? <FreshDot testID={`fresh-${item.id}`} spoken style={styles.fresh} /> : null}
+          {leaving ? (
+            <Text testID={`leaving-${item.id}`} style={styles.leaving} maxFontSizeMultiplier={1.3}>
+              {leaving}
             </Text>
           ) : null}
         </View>
@@ -161,18 +166,19 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 10, gap: 4 },
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   price: { fontSize: 19, fontWeight: '900', color: Theme.text },
-  fresh: {
+  fresh: { position: 'absolute', left: 8, bottom: 8 },
+  leaving: {
     position: 'absolute',
-    left: 8,
+    right: 8,
     bottom: 8,
     borderRadius: 8,
     overflow: 'hidden',
-    paddingHorizontal: 7,
+    paddingHorizontal: 6,
     paddingVertical: 2,
     fontSize: 11,
     fontWeight: '800',
-    backgroundColor: Theme.text,
-    color: Theme.surface,
+    backgroundColor: Theme.surface,
+    color: Theme.catalogAccentText,
   },
   name: { fontSize: 13, lineHeight: 17, color: Theme.text },
   sizeTag: {

@@ -79,12 +79,14 @@ export default function SelectedStoreCatalog() {
   const hasCatalog = catalog !== null;
   const heading = catalog === null && (load.loading || load.refreshing);
   const allCount = catalog?.items?.length ?? 0;
+  const emptyBusy = load.loading || (load.refreshing && catalog === null);
   // The same elements while only the choice changes: the grid is then not re-drawn at all.
   const header = useMemo(
     () => (
       <CatalogFilterHeader
         hasCatalog={hasCatalog}
         loading={heading}
+        busy={emptyBusy}
         allCount={allCount}
         offlineAt={load.offlineAt}
         offlineFailure={load.failure}
@@ -95,9 +97,8 @@ export default function SelectedStoreCatalog() {
         onSizes={onSizes}
       />
     ),
-    [hasCatalog, heading, allCount, load.offlineAt, load.failure, filterView, onAll, onFresh, onCategory, onSizes],
+    [hasCatalog, heading, emptyBusy, allCount, load.offlineAt, load.failure, filterView, onAll, onFresh, onCategory, onSizes],
   );
-  const emptyBusy = load.loading || (load.refreshing && catalog === null);
   const empty = useMemo(
     () => (
       <CatalogEmpty
@@ -113,7 +114,6 @@ export default function SelectedStoreCatalog() {
   );
 
   const storeLabel = catalog?.store?.name || stores?.stores?.find((s) => s.id === storeId)?.name || 'Выберите магазин';
-  const newFrom = filters.view === 'all' ? (catalog?.today_from ?? Infinity) : Infinity;
 
   return (
     <ChosenFilters.Provider value={chosen}>
@@ -129,8 +129,9 @@ export default function SelectedStoreCatalog() {
           listRef={listRef}
           pieces={pieces}
           filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
-          newFrom={newFrom}
-          freshFrom={since ?? Infinity}
+          todayFrom={catalog?.today_from ?? null}
+          marksNew={filters.view !== 'today'}
+          freshFrom={since}
           header={header}
           empty={empty}
           refreshing={load.refreshing}

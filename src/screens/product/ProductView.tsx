@@ -17,11 +17,12 @@ import { outsideLinkProps } from '@/platform/linkProps';
 import { shareMessage } from '@/platform/share';
 import PriceLine from '@/screens/product/PriceLine';
 import { attributeLines, shareText, storeAddressLine } from '@/screens/product/productText';
+import ShelfClockLines from '@/screens/product/ShelfClockLines';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import { shadow, Theme } from '@/shell/theme';
 import { CART_MAX, useCart, useCartActions } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
-import { itemSaving } from '@/state/saving';
+import { ownSave } from '@/state/saving';
 
 const showFullDialog = () => showDialog('Корзина заполнена', `В корзине уже ${CART_MAX} товаров этого магазина.`);
 
@@ -45,7 +46,8 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
   const address = store ? storeAddressLine(store) : null;
-  const saving = itemSaving(item);
+  // The box shows the server's own saving only, as the cart counts it.
+  const saving = ownSave(item);
   const discount = discountTexts(item);
   const policies = stores?.policies ?? [];
 
@@ -84,9 +86,10 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
             {discount ? <DiscountTag texts={discount} big /> : null}
           </View>
           <Text style={styles.when}>{`Опубликован ${whenLabel(item.ts)}`}</Text>
+          <ShelfClockLines item={item} storeId={store?.id ?? item.store} />
         </View>
 
-        {saving > 0 ? (
+        {saving !== 0 ? (
           <View testID="product-saving" style={styles.saving}>
             <Text style={styles.savingTitle}>{`💰 Вы экономите ${rubUnbroken(saving)}`}</Text>
             <Text style={styles.savingNote}>по сравнению с ценой на маркетплейсе · товар в 1 экземпляре</Text>
