@@ -3,6 +3,7 @@ import type { GestureResponderEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken, whenLabel } from '@/api/format';
+import { addressPart } from '@/api/records';
 import type { Item } from '@/api/types';
 import DiscountTag, { discountTexts, type DiscountTexts } from '@/kit/DiscountTag';
 import FreshDot from '@/kit/FreshDot';
@@ -44,7 +45,7 @@ function cardTexts(item: Item): CardTexts {
   if (!texts) {
     const price = rubUnbroken(item.price);
     const size = item.size ? `Размер ${item.size}` : '';
-    texts = { price, size, path: `/product/${encodeURIComponent(item.id)}`, discount: discountTexts(item) };
+    texts = { price, size, path: `/product/${addressPart(item.id)}`, discount: discountTexts(item) };
     textsOf.set(item, texts);
   }
   return texts;
