@@ -6,6 +6,8 @@ import { sellerStoreLine, type StoreGroup } from '@/screens/cart/cartView';
 import SellerLine from '@/screens/cart/SellerLine';
 import { useWindowFit } from '@/shell/layout';
 import { Theme } from '@/shell/theme';
+import { isOnShelf } from '@/state/onShelf';
+import { useIndexedCatalog } from '@/state/useCatalogItem';
 
 export type SellerViewProps = {
   /** The store whose list is shown; none hides the panel. */
@@ -19,6 +21,7 @@ export type SellerViewProps = {
 export default function SellerView({ group, onClose }: SellerViewProps) {
   const insets = useSafeAreaInsets();
   const { narrow, short } = useWindowFit();
+  const catalog = useIndexedCatalog(group?.id ?? '');
   // The list is what the seller reads. With little room (a short or narrow window, or large
   // text) only the close button stays in view: the head and the total scroll with the lines.
   const compact = narrow || short;
@@ -36,7 +39,14 @@ export default function SellerView({ group, onClose }: SellerViewProps) {
             <Text style={[styles.title, compact && styles.titleCompact]}>Мой список товаров</Text>
             <Text style={[styles.store, compact && styles.storeCompact]}>{sellerStoreLine(group)}</Text>
             {group.lines.map((line, i) => (
-              <SellerLine key={line.id} line={line} n={i + 1} compact={compact} withPicture={!narrow} />
+              <SellerLine
+                key={line.id}
+                line={line}
+                n={i + 1}
+                isGone={isOnShelf(catalog, line.id) === false}
+                compact={compact}
+                withPicture={!narrow}
+              />
             ))}
             {compact ? total : null}
           </ScrollView>
