@@ -94,11 +94,24 @@ export function LastVisitProvider({ children }: { children: ReactNode }) {
  * publish time of the earlier visit, or null on a first visit (and until that is known).
  */
 export function useLastVisit(store: string | null, catalog: Catalog | null): number | null {
-  const value = useContext(LastVisitContext);
-  if (!value) throw new Error('LastVisitProvider missing');
-  const { since, seen } = value;
+  const { seen } = useLastVisitValue();
   useEffect(() => {
     if (store && catalog) seen(store, catalog);
   }, [store, catalog, seen]);
+  return useSinceLastVisit(store);
+}
+
+/**
+ * What this run compares the store's pieces against, without counting as a look at its catalog
+ * (the search screen marks pieces, but only the catalog and home screens are visits).
+ */
+export function useSinceLastVisit(store: string | null): number | null {
+  const { since } = useLastVisitValue();
   return store ? (ownValue(since, store) ?? null) : null;
+}
+
+function useLastVisitValue(): LastVisitValue {
+  const value = useContext(LastVisitContext);
+  if (!value) throw new Error('LastVisitProvider missing');
+  return value;
 }
