@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, Buffer */
 // The key-value store with Android's limits (6 MB in all, 2 MB per readable entry).
 jest.mock('@react-native-async-storage/async-storage', () => require('./src/platform/testing/androidAsyncStorage'));
 
