@@ -78,7 +78,7 @@ function layoutFaults(allowCut: readonly string[]): string[] {
 
 // Texts that may end in an ellipsis by design: item names on cards and in lists, a remembered
 // query far longer than its pill.
-const MAY_BE_CUT = ['item-card-', 'item-link-', 'query-pill-', 'rec-', 'cart-line-', 'favorite-'];
+const MAY_BE_CUT = ['item-card-', 'item-link-', 'query-pill-', 'rec-', 'cart-line-', 'favorite-', 'open-favorite-'];
 
 async function faultsOn(page: Page): Promise<string[]> {
   // Fonts and pictures change line breaks; let the screen settle before measuring.
