@@ -90,3 +90,7 @@ jest.mock('./src/state/firstContent', () => ({
   firstContentDrawn: () => Promise.resolve(),
   firstContentNeeded: () => undefined,
 }));
+
+// The preset's TextDecoder is expo's pure-JS fallback, about 170 ms per 2 MB of Cyrillic text here;
+// Node's own decodes the same bytes the same way, and the answer bodies are read through it.
+global.TextDecoder = require('node:util').TextDecoder;

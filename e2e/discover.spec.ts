@@ -39,7 +39,7 @@ test.describe('at a glance', () => {
 
     // Sorting keeps the count.
     const order = page.getByTestId('order-button');
-    await expect(order).toHaveAccessibleName('Порядок: Сначала новые');
+    await expect(order).toHaveAccessibleName('Порядок: По умолчанию');
     await order.click();
     await page.getByTestId('order-cheap').click();
     await expect(order).toHaveAccessibleName('Порядок: Дешевле');
@@ -51,6 +51,12 @@ test.describe('at a glance', () => {
     const dear = await cardPrices(page);
     expect(dear).toEqual([...dear].sort((a, b) => b - a));
     expect(dear[0]).toBeGreaterThan(cheap[0]);
+    await order.click();
+    await page.getByTestId('order-new').click();
+    await expect(order).toHaveAccessibleName('Порядок: Сначала новые');
+    const published = new Map((await apiCatalog(STORE)).items.map((i) => [i.id, i.ts]));
+    const newest = (await cardIds(page)).map((id) => published.get(id) ?? 0);
+    expect(newest).toEqual([...newest].sort((a, b) => b - a));
 
     // A later visit: the stored time is set back, as if five pieces had come since.
     const api = await apiCatalog(STORE);
@@ -61,11 +67,18 @@ test.describe('at a glance', () => {
     await page.reload();
     const button = page.getByTestId('catalog-fresh');
     await expect(button).toHaveText(`+${fresh.length} с прошлого визита`);
-    await expect(order).toHaveAccessibleName('Порядок: Сначала новые');
+    await expect(order).toHaveAccessibleName('Порядок: По умолчанию');
     await button.click();
     await expect(status).toHaveText(`С прошлого визита: ${fresh.length}`);
     expect(await cardIds(page, fresh.length)).toEqual(fresh);
-    await expect(visibleCards(page).getByText('новое', { exact: true })).toHaveCount(fresh.length);
+    // One "new" mark per card: the visit's dot, named for screen readers, beside the badge of a
+    // piece new today, which stays in this view too.
+    await expect(visibleCards(page).getByRole('img', { name: 'Появилось с прошлого визита', exact: true })).toHaveCount(fresh.length);
+    await expect(visibleCards(page).getByText(/^нов/i)).toHaveCount(api.items.filter((i) => i.ts > since && i.ts >= api.today_from).length);
+    for (const id of fresh) {
+      const newToday = (api.items.find((i) => i.id === id)?.ts ?? 0) >= api.today_from;
+      await expect(page.getByTestId(`item-card-${id}`).getByText(/^(Новинка|1 шт\.)$/)).toHaveText(newToday ? 'Новинка' : '1 шт.');
+    }
     expect(pageErrors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { CATEGORIES, makeItems } from './data';
-import { CATEGORY_VOCAB } from './vocab';
 import { moscowMidnight } from './time';
+import { CATEGORY_VOCAB } from './vocab';
 
 const NOW = Date.UTC(2026, 2, 10, 9, 30); // 12:30 in Moscow
 

@@ -17,6 +17,7 @@ import SearchHead from '@/screens/search/SearchHead';
 import { searchCatalog } from '@/screens/search/searchView';
 import { Theme } from '@/shell/theme';
 import { useItemOrder } from '@/state/ItemOrderProvider';
+import { useSinceLastVisit } from '@/state/LastVisitProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useRecentQueries } from '@/state/useRecentQueries';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
@@ -33,6 +34,7 @@ export default function SearchScreen() {
   const insets = useSafeAreaInsets();
   const { selectedStore, stores } = useOwner();
   const { data: catalog } = useStoreCatalog(selectedStore);
+  const since = useSinceLastVisit(selectedStore);
   const { recent, remember } = useRecentQueries();
   const [query, setQuery] = useState('');
   const inputRef = useRef<TextInput>(null);
@@ -95,6 +97,7 @@ export default function SearchScreen() {
           filterKey={`${selectedStore ?? ''}|${shownQuery}|${order}`}
           catalog={catalog}
           storeLabel={shortStore(selectedEntry)}
+          freshFrom={since}
           onOpen={onOpen}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
