@@ -19,20 +19,20 @@ export type SellerLineProps = {
   /** Room for a picture beside the texts. */
   withPicture: boolean;
   /** The store's loaded catalog no longer lists the piece. */
-  isGone?: boolean;
+  isGone: boolean;
 };
 
 /** One numbered line of the seller view: picture, name, variant and size, price. */
-export default function SellerLine({ line, n, compact, withPicture, isGone = false }: SellerLineProps) {
-  const gone = isGone ? (
-    <Text testID={`seller-gone-${line.id}`} style={compact ? styles.goneCompact : styles.gone}>
-      {GONE_TEXT}
-    </Text>
-  ) : null;
+export default function SellerLine({ line, n, compact, withPicture, isGone }: SellerLineProps) {
   const detail = sellerDetail(line);
   const hasPic = withPicture && Boolean(line.img);
   const name = `${n}. ${lineName(line)}`;
   const price = rubUnbroken(line.price);
+  const gone = isGone ? (
+    <Text testID={`seller-gone-${line.id}`} style={[styles.gone, compact && styles.goneCompact]}>
+      {GONE_TEXT}
+    </Text>
+  ) : null;
   if (!compact) {
     return (
       <View testID={`seller-line-${line.id}`} style={styles.row}>
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, lineHeight: 26, fontWeight: '700', color: Theme.sellerText },
   detail: { fontSize: 17, color: Theme.sellerMuted },
   gone: { fontSize: 17, fontWeight: '700', color: Theme.sellerWarning },
-  goneCompact: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: Theme.sellerWarning },
+  goneCompact: { fontSize: 15, lineHeight: 20 },
   price: { marginLeft: 'auto', fontSize: 21, fontWeight: '900', color: Theme.sellerText },
   rowCompact: { flexWrap: 'nowrap', alignItems: 'flex-start', gap: 10, paddingVertical: 8 },
   // Still larger than the cart list's pictures.

@@ -6,7 +6,7 @@ export default function SizesRow() {
   const { sizes } = useMySizes();
   return (
     <MoreRow
-      icon="shirt-outline"
+      icon="pricetag-outline"
       title="Мои размеры"
       line={sizes.length > 0 ? sizes.join(', ') : 'Одежда и обувь: для кнопки «Мой размер» в каталоге'}
       to="/sizes"
