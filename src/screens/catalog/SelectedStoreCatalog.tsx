@@ -93,6 +93,7 @@ export default function SelectedStoreCatalog() {
         allCount={allCount}
         offlineAt={load.offlineAt}
         offlineFailure={load.failure}
+        onRefresh={load.refresh}
         view={filterView}
         onAll={onAll}
         onFresh={onFresh}
@@ -102,7 +103,7 @@ export default function SelectedStoreCatalog() {
         onMine={onMine}
       />
     ),
-    [hasCatalog, heading, emptyBusy, allCount, load.offlineAt, load.failure, filterView, onAll, onFresh, onCategory, onSizes, mySizes.length, onMine],
+    [hasCatalog, heading, emptyBusy, allCount, load.offlineAt, load.failure, load.refresh, filterView, onAll, onFresh, onCategory, onSizes, mySizes.length, onMine],
   );
   const empty = useMemo(
     () => (
