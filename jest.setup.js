@@ -28,6 +28,8 @@ jest.mock('expo-file-system', () => {
       return files.get(this.uri);
     }
     write(content) {
+      // As Android's file systems: a name of more than 255 bytes is refused (ENAMETOOLONG).
+      if (Buffer.byteLength(this.name) > 255) throw new Error('File name too long');
       files.set(this.uri, String(content));
     }
     async move(to) {
