@@ -29,7 +29,7 @@ jest.mock('expo-file-system', () => {
     }
     write(content) {
       // As Android's file systems: a name of more than 255 bytes is refused (ENAMETOOLONG).
-      if (Buffer.byteLength(this.name) > 255) throw new Error('File name too long');
+      if (new TextEncoder().encode(this.name).length > 255) throw new Error('File name too long');
       files.set(this.uri, String(content));
     }
     async move(to) {
