@@ -26,6 +26,31 @@ function stalledBody(): ReadableStream<Uint8Array> {
   });
 }
 
+/** `body` padded with white space to `size` bytes, in `pieces` even parts sent over `ms`. */
+function trickledBody(body: Uint8Array, size: number, ms: number): ReadableStream<Uint8Array> {
+  const whole = new Uint8Array(Math.max(size, body.length));
+  whole.set(body);
+  whole.fill(0x20, body.length);
+  const pieces = Math.max(1, Math.min(200, Math.ceil(ms / 250)));
+  const step = Math.ceil(whole.length / pieces);
+  let sent = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new ReadableStream({
+    start(controller) {
+      const next = () => {
+        controller.enqueue(whole.subarray(sent * step, (sent + 1) * step));
+        sent++;
+        if (sent >= pieces) controller.close();
+        else timer = setTimeout(next, ms / pieces);
+      };
+      next();
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+}
+
 /**
  * One port's view of the shared server; both ports run the same routes on the same state.
  * `hold` takes the socket of an answer that is left unfinished, so a reset can drop it.
@@ -82,7 +107,14 @@ export function makeCatalogApp(
       hold(c.env.incoming.socket);
       return new Response(stalledBody(), { status: 200, headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
     }
-    return next();
+    const trickle = faultApplies(faults.trickle, path) ? faults.trickle : null;
+    if (trickle) trickle.left--;
+    await next();
+    if (!trickle) return;
+    const body = new Uint8Array(await c.res.arrayBuffer());
+    const headers = new Headers(c.res.headers);
+    headers.delete('Content-Length');
+    c.res = new Response(trickledBody(body, trickle.size, trickle.ms), { status: c.res.status, headers });
   });
 
   app.use('*', bodyLimit({

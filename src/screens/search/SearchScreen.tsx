@@ -87,7 +87,7 @@ export default function SearchScreen() {
       <Text style={styles.unseen} {...headingProps(1)}>
         Поиск
       </Text>
-      <SearchBox inputRef={inputRef} value={query} storeName={selectedEntry?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
+      <SearchBox inputRef={inputRef} value={query} storeName={selectedEntry?.name ?? ''} shortName={shortStore(selectedEntry)} onChange={setQuery} onSubmit={() => remember(query)} />
       {shownQuery.trim() === '' ? (
         <Pills recent={recent} onPick={setQuery} />
       ) : (
