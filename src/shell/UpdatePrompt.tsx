@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingProps } from '@/platform/a11y';
 import { openLink } from '@/platform/links';
@@ -19,6 +20,7 @@ let offeredThisRun = false;
 /** Offers a newer build once per run; the check runs in the background once the first catalog is drawn. */
 export default function UpdatePrompt() {
   const [version, setVersion] = useState<ServerVersion | null>(null);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let shown = true;
@@ -53,8 +55,9 @@ export default function UpdatePrompt() {
   const title = version.versionName ? `Доступна новая версия ${version.versionName}` : 'Доступна новая версия';
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={later} statusBarTranslucent>
-      <View style={styles.backdrop}>
+    <Modal transparent visible animationType="fade" onRequestClose={later} statusBarTranslucent navigationBarTranslucent>
+      {/* Drawn edge to edge: the card keeps clear of the status and navigation bars. */}
+      <View style={[styles.backdrop, { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom }]}>
         <View style={styles.card} testID="update-prompt" accessibilityViewIsModal>
           <Text style={styles.party}>🎉</Text>
           <Text style={styles.title} {...headingProps(2)}>
