@@ -90,3 +90,12 @@ jest.mock('./src/state/firstContent', () => ({
   firstContentDrawn: () => Promise.resolve(),
   firstContentNeeded: () => undefined,
 }));
+
+// The navigation bar's native module (jest-expo has no double of it): styles are set on the
+// phone's window, which a test has none of; tests read the calls.
+jest.mock('expo-navigation-bar', () => ({
+  setStyle: jest.fn(),
+  setVisibilityAsync: jest.fn(async () => undefined),
+  getVisibilityAsync: jest.fn(async () => 'visible'),
+  NavigationBar: () => null,
+}));
