@@ -69,7 +69,7 @@ test.describe('at a glance', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('skeleton cards stand where the cards come, and the loading text is there for screen readers', async ({ page }) => {
+  test('skeleton cards stand where the cards come, under the loading words and a spinner, with no count yet', async ({ page }) => {
     await seedStorage(page, { hv_selected_store: STORE });
     // Hold the catalog's answer back until the skeleton has been measured.
     let release!: () => void;
@@ -83,7 +83,9 @@ test.describe('at a glance', () => {
     await page.goto('/catalog');
     const skeleton = page.getByTestId('catalog-skeleton');
     await expect(skeleton).toBeVisible();
-    await expect(skeleton).toContainText('Загружаем товары…');
+    await expect(skeleton.getByText('Загружаем товары…')).toBeVisible();
+    await expect(skeleton.getByTestId('loading-spinner')).toBeVisible();
+    await expect(page.getByTestId('catalog-status')).toHaveText('За 48 часов');
     const card = skeleton.getByTestId('skeleton-card').first();
     const before = await card.boundingBox();
     release();

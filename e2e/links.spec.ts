@@ -28,5 +28,9 @@ test.describe('shared item link', () => {
     await page.goto(linkTo(STORE, 'no-such-piece'));
     await expect(page).toHaveURL(/\/product\/no-such-piece$/);
     await expect(page.getByTestId('product-missing')).toHaveText('Товар уже снят с витрины. Обновите каталог.');
+    // The text alone; the header's back button is the way out.
+    await expect(page.getByText('Перейти в каталог').filter({ visible: true })).toHaveCount(0);
+    await page.getByTestId('header-back').click();
+    await expect(page).not.toHaveURL(/\/product\//);
   });
 });

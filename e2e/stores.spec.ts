@@ -96,6 +96,9 @@ test.describe('stores and store pages', () => {
     for (const id of ['x', '-1', '99']) {
       await page.goto(`/store/${id}`);
       await expect(page.getByText('Магазин не найден')).toBeVisible();
+      await expect(page.getByTestId('store-detail-screen').getByRole('button')).toHaveCount(0);
     }
+    await page.getByTestId('header-back').click();
+    await expect(page).not.toHaveURL(/\/store\//);
   });
 });

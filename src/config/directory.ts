@@ -117,8 +117,11 @@ export const PLACE_ORDER: readonly string[] = [
 /** Stores of this place (the chain's warehouse outlet) get no place circle. */
 export const EXCLUDED_PLACE = { latin: 'sklad', cyrillic: 'склад' } as const;
 
-/** Regions named in the More screen's about text, with their preposition ("во", not "в", before "Вл"). */
-export const REGIONS_IN = 'во Владимирской и Ивановской областях';
+/**
+ * Regions named in the More screen's about text, in the prepositional case after "в"; Ивановской
+ * comes first so that the "в" before it reads right (before "Вл" it would have to be "во").
+ */
+export const REGIONS = 'Ивановской и Владимирской областях';
 
 /** The directory's cities in the genitive ("для Собинки"); Иваново does not decline. */
 export const CITY_GENITIVE: Readonly<Record<string, string>> = {

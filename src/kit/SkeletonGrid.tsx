@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { cardGridStyles } from '@/kit/cardGrid';
-import { Theme } from '@/shell/theme';
+import { shadow, Theme } from '@/shell/theme';
 
 const ROWS = 3;
 
@@ -28,21 +28,20 @@ function SkeletonCard() {
 }
 
 export type SkeletonGridProps = {
-  /** Said to screen readers in place of the drawn boxes. */
+  /** The loading words, shown over the boxes and said to screen readers in their place. */
   text: string;
+  /** Colour of a spinner beside the words; no spinner without it. */
+  spinnerColor?: string;
   testID?: string;
 };
 
 /**
  * Grey cards in the grid's own columns, gutters and card shape while a catalog loads, so the
- * real cards take their places without moving the page.
+ * real cards take their places without moving the page; the loading words stand over them.
  */
-export default function SkeletonGrid({ text, testID }: SkeletonGridProps) {
+export default function SkeletonGrid({ text, spinnerColor, testID }: SkeletonGridProps) {
   return (
     <View testID={testID}>
-      <Text style={styles.spoken} accessibilityLiveRegion="polite">
-        {text}
-      </Text>
       <View {...HIDDEN}>
         {Array.from({ length: ROWS }, (_, row) => (
           <View key={row} style={[cardGridStyles.columns, styles.row]}>
@@ -51,13 +50,21 @@ export default function SkeletonGrid({ text, testID }: SkeletonGridProps) {
           </View>
         ))}
       </View>
+      {/* Drawn after the boxes, so it stands over them without taking a row of its own. */}
+      <View style={styles.notice} pointerEvents="none">
+        <View style={styles.pill} accessibilityLiveRegion="polite">
+          {spinnerColor ? <ActivityIndicator testID="loading-spinner" color={spinnerColor} /> : null}
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Out of sight but in the accessibility tree (and in the page's text on the web).
-  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  notice: { position: 'absolute', top: 24, left: 0, right: 0, alignItems: 'center', paddingHorizontal: 16 },
+  pill: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 18, paddingVertical: 12, borderRadius: 24, backgroundColor: Theme.surface, ...shadow.soft },
+  text: { color: Theme.text, fontSize: 15, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
   row: { flexDirection: 'row' },
   card: { backgroundColor: Theme.surface, borderRadius: 16, overflow: 'hidden' },
   pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Theme.border },

@@ -8,7 +8,7 @@ import { useInterests } from '@/state/InterestsProvider';
 import { ownValue, parseJson, readJson, withKey, withoutKey, writeJson } from '@/state/persisted';
 import { usePublished, useSelected, type Published } from '@/state/published';
 import { readAhead } from '@/state/readAhead';
-import { itemSaving } from '@/state/saving';
+import { ownSave } from '@/state/saving';
 import { useHydratedState } from '@/state/useHydratedState';
 
 /** Most lines one store's list may hold. */
@@ -61,7 +61,7 @@ function toLine(item: Item): CartLine {
     variant: item.variant ?? '',
     size: item.size ?? '',
     price: item.price,
-    save: itemSaving(item),
+    save: ownSave(item),
     img: item.img ?? '',
   };
 }

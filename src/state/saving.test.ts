@@ -32,7 +32,7 @@ describe('cart savings', () => {
   test.each<[string, Savable & { store: string }, number]>([
     ['lines of the item store plus its own save', { store: 's1', save: 150 }, 650],
     ['an item without save adds nothing', { store: 's1' }, 500],
-    ['an item with only a card price adds card − price', { store: 's1', price: 600, card: 900 }, 800],
+    ['an item with only a card price adds nothing: the cart counts raw save', { store: 's1', price: 600, card: 900 }, 500],
     ['a store without lines', { store: 's3', save: 40 }, 40],
     ['an id of the prototype is no store', { store: 'constructor', save: 0 }, 0],
   ])('%s', (_label, piece, expected) => {

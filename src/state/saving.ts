@@ -1,6 +1,8 @@
-// What the shopper saves against the marketplace price: one item, a store's cart list, and the
-// figure the savings toasts show. Every screen counts `itemSaving`, which also takes a card price
-// above the price when `save` is missing; a cart line keeps that figure as its `save`.
+// What the shopper saves against the marketplace price. Two measures on purpose: the favourites
+// (heart toast, favourites screen, More) count `itemSaving`, which also takes a card price above
+// the price when `save` is missing; the cart (its lines, its toast, the product screen's saving
+// box) counts only the server's own `save`, so a piece with only a marketplace price saves
+// nothing there.
 
 /** What `itemSaving` reads: an `Item` or a cart line (which has `save` but no `card`). */
 export type Savable = { price?: number; save?: number; card?: number };
@@ -17,7 +19,8 @@ export function itemSaving(item: Savable): number {
   return 0;
 }
 
-function rawSave(value: { save?: number }): number {
+/** The server's own `save` of an item or a cart line; 0 when it is missing. */
+export function ownSave(value: { save?: number }): number {
   return typeof value.save === 'number' && Number.isFinite(value.save) ? value.save : 0;
 }
 
@@ -48,11 +51,11 @@ export function storeSaving(byStore: Lines, store: string): number {
   const lines = Object.prototype.hasOwnProperty.call(byStore, store) ? byStore[store] : undefined;
   if (!lines) return 0;
   let sum = 0;
-  for (const id of Object.keys(lines)) sum += rawSave(lines[id] ?? {});
+  for (const id of Object.keys(lines)) sum += ownSave(lines[id] ?? {});
   return sum;
 }
 
-/** What the store's whole list saves once this item is added to it. */
+/** What the store's whole list saves once this item is added to it: raw `save` only. */
 export function savingAfterAdd(byStore: Lines, item: Savable & { store: string }): number {
-  return storeSaving(byStore, item.store) + itemSaving(item);
+  return storeSaving(byStore, item.store) + ownSave(item);
 }

@@ -19,7 +19,7 @@ export type CatalogEmptyProps = {
 
 /** What the grid shows without a piece to show: the first of loading, failure, nothing found. */
 export default function CatalogEmpty({ busy, error, view, hiddenByFilters, onRetry, onReset }: CatalogEmptyProps) {
-  if (busy) return <SkeletonGrid testID="catalog-skeleton" text="Загружаем товары…" />;
+  if (busy) return <SkeletonGrid testID="catalog-skeleton" text="Загружаем товары…" spinnerColor={Theme.catalogAccent} />;
   if (error !== null) {
     return (
       <View style={styles.empty}>

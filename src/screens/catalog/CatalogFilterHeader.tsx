@@ -17,6 +17,8 @@ export type CatalogFilterHeaderProps = {
   hasCatalog: boolean;
   /** A first load is under way: the filter rows are held by placeholders of their height. */
   loading: boolean;
+  /** A load is under way and nothing is shown yet: the status line gives no count. */
+  busy: boolean;
   allCount: number;
   offlineAt: number | null;
   /** What made the offline copy show: the note says whether a server answered. */
@@ -29,7 +31,7 @@ export type CatalogFilterHeaderProps = {
 };
 
 /** The head of the grid, scrolling with it: category chips, price and size filters, notes. */
-function CatalogFilterHeader({ hasCatalog, loading, allCount, offlineAt, offlineFailure, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
+function CatalogFilterHeader({ hasCatalog, loading, busy, allCount, offlineAt, offlineFailure, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
   const { filters, fresh, chips, counts, sizes, activeSize, pieces, categoryName, dispatch } = view;
   const chosen = useContext(ChosenFilters);
   const onBand = useCallback((id: string) => dispatch({ type: 'band', id }), [dispatch]);
@@ -63,7 +65,7 @@ function CatalogFilterHeader({ hasCatalog, loading, allCount, offlineAt, offline
       ) : null}
       <View style={styles.statusRow}>
         <Text testID="catalog-status" style={styles.status}>
-          {statusLine(filters.view, categoryName, pieces.length)}
+          {statusLine(filters.view, categoryName, busy && pieces.length === 0 ? null : pieces.length)}
         </Text>
         {hasCatalog ? <Order /> : null}
       </View>

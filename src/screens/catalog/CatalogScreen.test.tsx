@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { AppState, RefreshControl } from 'react-native';
+import { ActivityIndicator, AppState, RefreshControl, StyleSheet } from 'react-native';
 
 import { cachedCatalog, cachedStores, fetchCatalog, fetchStores, trackEvent } from '@/api/catalog';
 import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
@@ -8,6 +8,7 @@ import { K_SELECTED_STORE } from '@/api/keys';
 import { readCatalog } from '@/api/records';
 import type { CachedEnvelope, Catalog, StoresPayload } from '@/api/types';
 import { catalogOf, item, ROUTES, store, storesOf, T } from '@/screens/testing/fixtures';
+import { Cat } from '@/shell/theme';
 
 jest.mock('@/api/catalog', () => jest.requireActual('@/screens/testing/catalogClientMock').mockedCatalogClient());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
@@ -120,7 +121,7 @@ describe('browsing', () => {
     expect(screen.getByText('🔥 Новинки дня')).toBeTruthy();
     fireEvent.press(screen.getByTestId('today-button'));
     expect(
-      screen.getByText('Сегодня в этой категории новинок пока нет. Откройте «Все» — там всё за 48 часов.'),
+      screen.getByText('Сегодня в этой категории новинок пока нет. Откройте «Все товары» — там всё за 48 часов.'),
     ).toBeTruthy();
   });
 
@@ -216,16 +217,22 @@ describe('sizes', () => {
 });
 
 describe('loading', () => {
-  test('skeleton cards with the loading text for screen readers until the first answer, then the cards', async () => {
+  test('until the first answer: a red spinner and the loading words on screen over skeleton cards, and no count of 0; then the cards', async () => {
     const answer = deferred<Catalog>();
     fetchCatalogMock.mockReturnValue(answer.promise);
     await open();
     expect(screen.getByTestId('catalog-skeleton')).toBeTruthy();
-    expect(screen.getByText('Загружаем товары…')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(Cat.red);
+    const words = StyleSheet.flatten(screen.getByText('Загружаем товары…').props.style);
+    expect(words.fontSize).toBeGreaterThanOrEqual(14);
+    expect(words).not.toHaveProperty('opacity', 0);
+    expect(words).not.toHaveProperty('width', 1);
+    expect(status()).toBe('За 48 часов');
     expect(cards()).toEqual([]);
     await act(async () => answer.resolve(ONE));
     await flush();
     expect(screen.queryByTestId('catalog-skeleton')).toBeNull();
+    expect(status()).toBe('За 48 часов: 8');
     expect(cards()).toHaveLength(8);
   });
 

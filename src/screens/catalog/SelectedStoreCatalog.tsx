@@ -79,12 +79,14 @@ export default function SelectedStoreCatalog() {
   const hasCatalog = catalog !== null;
   const heading = catalog === null && (load.loading || load.refreshing);
   const allCount = catalog?.items?.length ?? 0;
+  const emptyBusy = load.loading || (load.refreshing && catalog === null);
   // The same elements while only the choice changes: the grid is then not re-drawn at all.
   const header = useMemo(
     () => (
       <CatalogFilterHeader
         hasCatalog={hasCatalog}
         loading={heading}
+        busy={emptyBusy}
         allCount={allCount}
         offlineAt={load.offlineAt}
         offlineFailure={load.failure}
@@ -95,9 +97,8 @@ export default function SelectedStoreCatalog() {
         onSizes={onSizes}
       />
     ),
-    [hasCatalog, heading, allCount, load.offlineAt, load.failure, filterView, onAll, onFresh, onCategory, onSizes],
+    [hasCatalog, heading, emptyBusy, allCount, load.offlineAt, load.failure, filterView, onAll, onFresh, onCategory, onSizes],
   );
-  const emptyBusy = load.loading || (load.refreshing && catalog === null);
   const empty = useMemo(
     () => (
       <CatalogEmpty

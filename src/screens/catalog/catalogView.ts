@@ -80,11 +80,14 @@ export function shownItems(list: readonly Item[], category: string, band: Band, 
   );
 }
 
-/** The line above the grid: view, chosen category and the number of shown pieces. */
-export function statusLine(view: CatalogViewMode, categoryName: string | null, shown: number): string {
+/**
+ * The line above the grid: view, chosen category and the number of shown pieces; without a
+ * number (null) while a load may still bring the first pieces, which are not yet known to be 0.
+ */
+export function statusLine(view: CatalogViewMode, categoryName: string | null, shown: number | null): string {
   const head = view === 'today' ? 'Новинки дня' : view === 'fresh' ? 'С прошлого визита' : 'За 48 часов';
   const cat = categoryName === null ? '' : ` · ${categoryName}`;
-  return `${head}${cat}: ${shown}`;
+  return shown === null ? `${head}${cat}` : `${head}${cat}: ${shown}`;
 }
 
 /**
@@ -99,8 +102,8 @@ export function offlineNote(savedAt: number, failure?: unknown): string {
 
 /** The grid's text when no piece passes the filters. */
 export function emptyText(view: CatalogViewMode): string {
-  if (view === 'fresh') return 'С прошлого визита в этой категории нового нет. Откройте «Все» — там всё за 48 часов.';
+  if (view === 'fresh') return 'С прошлого визита в этой категории нового нет. Откройте «Все товары» — там всё за 48 часов.';
   return view === 'today'
-    ? 'Сегодня в этой категории новинок пока нет. Откройте «Все» — там всё за 48 часов.'
+    ? 'Сегодня в этой категории новинок пока нет. Откройте «Все товары» — там всё за 48 часов.'
     : 'В этой категории пока нет товаров.';
 }

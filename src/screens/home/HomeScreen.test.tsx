@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, useRouter } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { cachedCatalog, cachedStores, fetchCatalog, fetchStores } from '@/api/catalog';
 import { ApiError } from '@/api/errors';
@@ -215,6 +215,19 @@ describe('chips and grid', () => {
 });
 
 describe('loading', () => {
+  test('while the catalog loads, the empty grid shows the loading words on screen, not only to screen readers', async () => {
+    let release: (c: Catalog) => void = () => {};
+    fetchCatalogMock.mockReturnValue(new Promise<Catalog>((resolve) => (release = resolve)));
+    await open();
+    const words = StyleSheet.flatten(within(screen.getByTestId('home-empty')).getByText('Загружаем товары…').props.style);
+    expect(words).not.toHaveProperty('opacity', 0);
+    expect(words).not.toHaveProperty('width', 1);
+    await act(async () => release(FIRST));
+    await settle();
+    expect(screen.queryByText('Загружаем товары…')).toBeNull();
+    expect(gridIds()).toHaveLength(5);
+  });
+
   test('the loader error stands in the empty grid; a cached catalog carries the offline note', async () => {
     fetchCatalogMock.mockRejectedValue(new ApiError('Сервер не отвечает', 503));
     const first = await open();

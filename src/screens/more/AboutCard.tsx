@@ -1,7 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { plural } from '@/api/format';
-import { REGIONS_IN, STORES } from '@/config';
+import { REGIONS, STORES } from '@/config';
 import { headingProps } from '@/platform/a11y';
 import { rowStyles } from '@/screens/more/MoreRow';
 import { MARK } from '@/screens/more/pictures';
@@ -15,6 +14,7 @@ function chainCounts(): { stores: number; places: number } {
 /** The short text about the chain with its store and place counts. */
 export default function AboutCard() {
   const { stores, places } = chainCounts();
+  // The chain's own wording: the words after the counts stay the same for every count.
   return (
     <View style={[rowStyles.card, styles.card]} testID="more-about">
       <View style={styles.head}>
@@ -24,14 +24,14 @@ export default function AboutCard() {
         </Text>
       </View>
       <Text style={styles.text}>
-        {`Халвора Маркет — магазины товаров с маркетплейсов по выгодным ценам ${REGIONS_IN}.`}
+        {`Халвора Маркет — магазины товаров с маркетплейсов по выгодным ценам в ${REGIONS}.`}
       </Text>
       <Text style={styles.text}>
-        {`Сейчас в сети ${stores} ${plural(stores, 'магазин', 'магазина', 'магазинов')} в ${places} ${plural(places, 'городе', 'городах', 'городах')} и посёлках. У каждого магазина — свой чат в Telegram и MAX: вступайте только в чат своей точки, чтобы не перепутать новинки и акции.`}
+        {`Сейчас в сети ${stores} магазинов в ${places} городах и станицах. У каждого магазина — свой чат в Telegram и MAX: вступайте только в чат своей точки, чтобы не перепутать новинки и акции.`}
       </Text>
       <View style={styles.boxes}>
-        <Box value={String(stores)} label={plural(stores, 'магазин', 'магазина', 'магазинов')} />
-        <Box value={String(places)} label={plural(places, 'город', 'города', 'городов')} />
+        <Box value={String(stores)} label="магазинов" />
+        <Box value={String(places)} label="городов" />
         <Box value="1 шт." label="каждого товара" isAmber />
       </View>
     </View>

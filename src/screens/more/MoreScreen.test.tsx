@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { K_BOUGHT, K_FAVORITES } from '@/api/keys';
@@ -51,7 +51,16 @@ test('a fresh phone: no favourites, no owner row, the fallback version, the coun
   expect(screen.queryByTestId('more-owner')).toBeNull();
   expect(screen.getByText('Халвора Маркет · v1.2.1')).toBeOnTheScreen();
   expect(screen.getByLabelText('Версия 1.2.1')).toBeOnTheScreen();
-  expect(screen.getByText(/^Сейчас в сети 13 магазинов в 10 городах и посёлках\./)).toBeOnTheScreen();
+  const about = within(screen.getByTestId('more-about'));
+  expect(about.getByText('Халвора Маркет — магазины товаров с маркетплейсов по выгодным ценам в Ивановской и Владимирской областях.')).toBeOnTheScreen();
+  expect(
+    about.getByText(
+      'Сейчас в сети 13 магазинов в 10 городах и станицах. У каждого магазина — свой чат в Telegram и MAX: вступайте только в чат своей точки, чтобы не перепутать новинки и акции.',
+    ),
+  ).toBeOnTheScreen();
+  expect(about.getAllByText(/^(13|10|1 шт\.|магазинов|городов|каждого товара)$/).map((t) => t.props.children)).toEqual([
+    '13', 'магазинов', '10', 'городов', '1 шт.', 'каждого товара',
+  ]);
   expect(screen.getByTestId('theme-light')).toBeChecked();
 });
 

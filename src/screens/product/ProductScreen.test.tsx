@@ -44,7 +44,7 @@ const PIECES: Item[] = [
   item('old', { name: 'Сапоги', save: 0, ts: T - 1 }),
   item('plain', { name: 'Чашка', ts: T - 100 }),
   // Only the marketplace price: the saving is its difference to the price.
-  item('card', { name: 'Наушники', price: 3094, card: 4990, ts: T - 5 }),
+  item('card', { name: 'Наушники', price: 1499.5, card: 2600, ts: T - 5 }),
 ];
 const ODD = item('a b#&ё', { store: 'мой магазин&#', name: 'Кружка', price: 1000 });
 
@@ -75,6 +75,7 @@ test('a piece in no loaded catalog: only the missing text, and no event', async 
   await open('gone');
   expect(screen.getByText('Товар уже снят с витрины. Обновите каталог.')).toBeTruthy();
   expect(screen.queryByText('↗ Поделиться')).toBeNull();
+  expect(screen.queryAllByRole('button')).toEqual([]);
   expect(trackMock).not.toHaveBeenCalled();
 });
 
@@ -113,20 +114,22 @@ test.each([
   expect(screen.getByText('1 шт.')).toBeTruthy();
 });
 
-test('a piece with only a marketplace price: struck price, per cent, saving box, and the cart keeps that saving', async () => {
-  await AsyncStorage.setItem(
-    K_CART,
-    JSON.stringify({ s1: { x: { id: 'x', store: 's1', name: 'x', variant: '', size: '', price: 1, save: 200, img: '' } } }),
-  );
+test('a piece with only a marketplace price: struck price and per cent, but no saving box, no cart toast, a zero cart saving; the heart counts it', async () => {
   await open('card');
-  expect(screen.getByLabelText('было 4 990 ₽, скидка 38%')).toBeTruthy();
-  expect(screen.getByText('−38%')).toBeTruthy();
-  expect(screen.getByText('💰 Вы экономите 1 896 ₽')).toBeTruthy();
+  expect(screen.getByLabelText('было 2 600 ₽, скидка 42%')).toBeTruthy();
+  expect(screen.getByText('−42%')).toBeTruthy();
+  expect(screen.queryByTestId('product-saving')).toBeNull();
+  expect(screen.queryByText(/^💰/)).toBeNull();
+
   fireEvent.press(screen.getByText('🛒 В корзину'));
-  expect(showToast).toHaveBeenCalledWith('Вы экономите 2 096 ₽');
+  expect(screen.getByText('✓ В корзине')).toBeTruthy();
+  expect(showToast).not.toHaveBeenCalled();
   await flush();
   const stored = JSON.parse((await AsyncStorage.getItem(K_CART)) ?? '{}');
-  expect(stored.s1.card.save).toBe(1896);
+  expect(stored.s1.card.save).toBe(0);
+
+  fireEvent.press(screen.getByLabelText('В избранное'));
+  expect(showToast).toHaveBeenCalledWith('Вы экономите 1 101 ₽');
 });
 
 test('a bare store shows only its title, then the policies', async () => {

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '@/api/catalog';
-import ToCatalogButton from '@/kit/ToCatalogButton';
 import ProductView from '@/screens/product/ProductView';
 import { Theme } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
@@ -45,12 +44,11 @@ export default function ProductScreen() {
       <Text testID="product-missing" style={styles.missingText}>
         Товар уже снят с витрины. Обновите каталог.
       </Text>
-      <ToCatalogButton testID="product-to-catalog" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: Theme.catalogBackground },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Theme.catalogBackground },
   missingText: { textAlign: 'center', fontSize: 16, color: Theme.text },
 });

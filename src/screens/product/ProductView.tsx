@@ -21,7 +21,7 @@ import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import { shadow, Theme } from '@/shell/theme';
 import { CART_MAX, useCart, useCartActions } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
-import { itemSaving } from '@/state/saving';
+import { ownSave } from '@/state/saving';
 
 const showFullDialog = () => showDialog('Корзина заполнена', `В корзине уже ${CART_MAX} товаров этого магазина.`);
 
@@ -45,7 +45,8 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
   const isNew = item.ts >= catalog.today_from;
   const store = catalog.store;
   const address = store ? storeAddressLine(store) : null;
-  const saving = itemSaving(item);
+  // The box shows the server's own saving only, as the cart counts it.
+  const saving = ownSave(item);
   const discount = discountTexts(item);
   const policies = stores?.policies ?? [];
 
@@ -86,7 +87,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
           <Text style={styles.when}>{`Опубликован ${whenLabel(item.ts)}`}</Text>
         </View>
 
-        {saving > 0 ? (
+        {saving !== 0 ? (
           <View testID="product-saving" style={styles.saving}>
             <Text style={styles.savingTitle}>{`💰 Вы экономите ${rubUnbroken(saving)}`}</Text>
             <Text style={styles.savingNote}>по сравнению с ценой на маркетплейсе · товар в 1 экземпляре</Text>

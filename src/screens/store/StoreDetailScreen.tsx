@@ -7,7 +7,6 @@ import { useEndRoom } from '@/kit/endRoom';
 import OpenBadge from '@/kit/OpenBadge';
 import PhotoBand from '@/kit/PhotoBand';
 import StoreTags from '@/kit/StoreTags';
-import ToCatalogButton from '@/kit/ToCatalogButton';
 import { headingProps } from '@/platform/a11y';
 import StoreLinkRow from '@/screens/store/StoreLinkRow';
 import { Theme } from '@/shell/theme';
@@ -41,7 +40,6 @@ export default function StoreDetailScreen() {
     return (
       <View testID="store-detail-screen" style={styles.missing}>
         <Text style={styles.missingText}>Магазин не найден</Text>
-        <ToCatalogButton testID="store-to-catalog" />
       </View>
     );
   }
@@ -111,6 +109,6 @@ const styles = StyleSheet.create({
   },
   warningText: { flex: 1, color: Theme.text, fontSize: 14, lineHeight: 20 },
   section: { color: Theme.text, fontSize: 18, fontWeight: '800', marginTop: 4 },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: Theme.background },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Theme.background },
   missingText: { color: Theme.text, fontSize: 18, fontWeight: '700' },
 });

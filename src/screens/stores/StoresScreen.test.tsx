@@ -183,8 +183,10 @@ describe('store page', () => {
   test.each(['x', '-1', '1.5', '13', '1e9', '0x1', '+1'])('/store/%s without server-only stores: not found', async (id) => {
     (cachedStores as jest.Mock).mockResolvedValue(null);
     await open(`/store/${id}`);
-    expect(screen.getByText('Магазин не найден')).toBeTruthy();
-    expect(screen.queryByText('Чат именно этого магазина')).toBeNull();
+    const page = within(screen.getByTestId('store-detail-screen'));
+    expect(page.getByText('Магазин не найден')).toBeTruthy();
+    expect(page.queryAllByText(/./)).toHaveLength(1);
+    expect(page.queryAllByRole('button')).toEqual([]);
   });
 
   test('/store/12 is the last built-in store; its opening date, hours and links', async () => {
