@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono';
+import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { loadAsync } from 'expo-font';
 
 import { requestSelectedAhead } from '@/api/catalog';
