@@ -83,7 +83,7 @@ export default async function bench(): Promise<Figure[]> {
   }
   const large = makeCatalog(5000).items;
   for (const { id, label } of ITEM_ORDERS) {
-    if (id === 'new') continue;
+    if (id === 'catalog') continue;
     figures.push({
       name: `catalog sort, 5,000 items, «${label}»`,
       value: Number(perCall(() => sortItems(large, id).length).toFixed(4)),

@@ -39,7 +39,7 @@ test.describe('at a glance', () => {
 
     // Sorting keeps the count.
     const order = page.getByTestId('order-button');
-    await expect(order).toHaveAccessibleName('Порядок: Сначала новые');
+    await expect(order).toHaveAccessibleName('Порядок: По умолчанию');
     await order.click();
     await page.getByTestId('order-cheap').click();
     await expect(order).toHaveAccessibleName('Порядок: Дешевле');
@@ -51,6 +51,12 @@ test.describe('at a glance', () => {
     const dear = await cardPrices(page);
     expect(dear).toEqual([...dear].sort((a, b) => b - a));
     expect(dear[0]).toBeGreaterThan(cheap[0]);
+    await order.click();
+    await page.getByTestId('order-new').click();
+    await expect(order).toHaveAccessibleName('Порядок: Сначала новые');
+    const published = new Map((await apiCatalog(STORE)).items.map((i) => [i.id, i.ts]));
+    const newest = (await cardIds(page)).map((id) => published.get(id) ?? 0);
+    expect(newest).toEqual([...newest].sort((a, b) => b - a));
 
     // A later visit: the stored time is set back, as if five pieces had come since.
     const api = await apiCatalog(STORE);
@@ -61,7 +67,7 @@ test.describe('at a glance', () => {
     await page.reload();
     const button = page.getByTestId('catalog-fresh');
     await expect(button).toHaveText(`+${fresh.length} с прошлого визита`);
-    await expect(order).toHaveAccessibleName('Порядок: Сначала новые');
+    await expect(order).toHaveAccessibleName('Порядок: По умолчанию');
     await button.click();
     await expect(status).toHaveText(`С прошлого визита: ${fresh.length}`);
     expect(await cardIds(page, fresh.length)).toEqual(fresh);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { expect, seedStorage, shopperSeed, test } from './support';
 
 /**
  * Presses Tab until the focused element matches `selector`, as a keyboard user would get
@@ -18,7 +18,49 @@ function focusedHref(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute('href') ?? null);
 }
 
+/**
+ * What is wrong with the focused element: hidden from the accessibility tree, not drawn, or
+ * covered by something else at its middle (a screen drawn over it). Null when it is fine or
+ * when the focus sits on the page itself.
+ */
+function focusFault(): string | null {
+  const el = document.activeElement;
+  if (!el || el === document.body || el === document.documentElement) return null;
+  const name = `${el.tagName.toLowerCase()} ${el.getAttribute('data-testid') ?? ''} "${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 40) ?? ''}"`;
+  if (el.closest('[aria-hidden="true"]')) return `hidden from the screen reader: ${name}`;
+  if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return `not drawn: ${name}`;
+  const box = el.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return `no size: ${name}`;
+  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+  const top = document.elementFromPoint(x, y);
+  if (!top || !(el.contains(top) || top.contains(el))) return `covered: ${name}`;
+  return null;
+}
+
+const TABS = ['tab-index', 'tab-catalog', 'tab-search', 'tab-basket', 'tab-fav'];
+
 test.describe('keyboard', () => {
+  test('after switching tabs, Tab reaches only what the shown screen and the tab bar draw', async ({ page }) => {
+    test.setTimeout(120_000);
+    const { entries } = await shopperSeed();
+    await seedStorage(page, entries);
+    await page.goto('/catalog');
+    await expect(page.locator('[data-testid^="item-card-"]').filter({ visible: true }).first()).toBeVisible();
+    const faults: string[] = [];
+    // Every tab once after the catalog has been drawn, then the cart again after all of them.
+    for (const tab of [...TABS, 'tab-basket']) {
+      await page.getByTestId(tab).click();
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        const fault = await page.evaluate(focusFault);
+        if (fault) faults.push(`${tab}, Tab ${i + 1}: ${fault}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+
   test('an item card is an address and opens with Enter', async ({ page, context }) => {
     await page.goto('/catalog');
     await expect(page.locator('[data-testid^="item-card-"]').filter({ visible: true }).first()).toBeVisible();

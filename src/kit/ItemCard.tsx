@@ -7,6 +7,7 @@ import type { Item } from '@/api/types';
 import DiscountTag, { discountTexts, type DiscountTexts } from '@/kit/DiscountTag';
 import HeartButton from '@/kit/HeartButton';
 import ItemPhoto from '@/kit/ItemPhoto';
+import { cardLeavingMark } from '@/kit/shelfClock';
 import { toggleInCart } from '@/kit/toggleInCart';
 import { targetAround } from '@/kit/touchTarget';
 import { describedByProps, pressedProps } from '@/platform/a11y';
@@ -53,6 +54,8 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
   const added = useInCart(item.id);
   const cart = useCartActions();
   const texts = cardTexts(item);
+  // Read when the card draws: a grid redraws often enough for an "about" mark.
+  const leaving = cardLeavingMark(item.ts);
   // The buttons say which item they act on; on the web through the drawn name.
   const nameId = useId();
 
@@ -80,6 +83,11 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
           {isFresh ? (
             <Text testID={`fresh-${item.id}`} style={styles.fresh} maxFontSizeMultiplier={1.3}>
               новое
+            </Text>
+          ) : null}
+          {leaving ? (
+            <Text testID={`leaving-${item.id}`} style={styles.leaving} maxFontSizeMultiplier={1.3}>
+              {leaving}
             </Text>
           ) : null}
         </View>
@@ -173,6 +181,19 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     backgroundColor: Theme.text,
     color: Theme.surface,
+  },
+  leaving: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 11,
+    fontWeight: '800',
+    backgroundColor: Theme.surface,
+    color: Theme.catalogAccentText,
   },
   name: { fontSize: 13, lineHeight: 17, color: Theme.text },
   sizeTag: {

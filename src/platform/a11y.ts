@@ -21,3 +21,14 @@ export function pressedProps(on: boolean): Record<string, unknown> {
 export function describedByProps(id: string): Record<string, unknown> | null {
   return WEB ? { 'aria-describedby': id } : null;
 }
+
+/**
+ * Takes a part the shopper cannot see (a tab left behind, a screen under a pushed one) out of
+ * the keyboard's Tab order and the accessibility tree: `inert` on the web, where such screens
+ * stay in the page; hidden descendants for Android's screen reader.
+ */
+export function outOfSightProps(hidden: boolean): Record<string, unknown> {
+  return WEB
+    ? { inert: hidden }
+    : { importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto', accessibilityElementsHidden: hidden };
+}

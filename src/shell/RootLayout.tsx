@@ -9,9 +9,9 @@ import { StyleSheet, View } from 'react-native';
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
 import { headerLeft } from '@/shell/BackButton';
-import { titledScreen } from '@/shell/DocumentTitle';
 import HeaderTitle from '@/shell/HeaderTitle';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
+import { screenLayout } from '@/shell/screenLayout';
 import ShareLinkOpener from '@/shell/ShareLinkOpener';
 import ShopperState from '@/shell/ShopperState';
 // Loading it starts the start-up reads and requests, when the app's entry has not already.
@@ -88,7 +88,7 @@ export default function RootLayout() {
         <View style={styles.page}>
           <View style={styles.column}>
             <Stack
-              screenLayout={titledScreen}
+              screenLayout={screenLayout}
               screenOptions={{
                 headerStyle: { backgroundColor: Theme.background },
                 headerTintColor: Theme.text,

@@ -5,9 +5,9 @@ import { StyleSheet, Text, type ColorValue } from 'react-native';
 
 import CartButton from '@/shell/CartButton';
 import CartIcon from '@/shell/CartIcon';
-import { titledScreen } from '@/shell/DocumentTitle';
 import HeaderTitle from '@/shell/HeaderTitle';
 import { useNarrow } from '@/shell/layout';
+import { screenLayout, tabHeader } from '@/shell/screenLayout';
 import { Theme } from '@/shell/theme';
 import { useClientOnlyValue } from '@/shell/useClientOnlyValue';
 import { useCart } from '@/state/CartProvider';
@@ -68,8 +68,9 @@ export default function TabLayout() {
   const narrow = useNarrow();
   return (
     <Tabs
-      screenLayout={titledScreen}
+      screenLayout={screenLayout}
       screenOptions={{
+        header: tabHeader,
         tabBarActiveTintColor: Theme.accentStrong,
         tabBarInactiveTintColor: Theme.muted,
         tabBarLabel: narrow ? unseenLabel : tabLabel,

@@ -1,7 +1,8 @@
 import path from 'path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 const APP = path.resolve(__dirname, '../app');
 
@@ -88,5 +89,40 @@ describe('routes', () => {
     expect(await screen.findByTestId('cart-screen')).toBeOnTheScreen();
     expect(router.getSegments()).toEqual(['cart']);
     expect(topStackHeader()).toMatchObject({ title: 'Корзина', backTitle: 'Назад' });
+  });
+});
+
+type Node = { props: Record<string, unknown>; parent: Node | null };
+
+/** Whether the screen reader (and a keyboard) can reach this element: no ancestor hides it. */
+function reachable(node: Node): boolean {
+  for (let at: Node | null = node; at; at = at.parent) {
+    const p = at.props;
+    // React Native's View turns aria-hidden into the other two on the phone; its jest double does not.
+    if (p.importantForAccessibility === 'no-hide-descendants' || p.accessibilityElementsHidden === true || p['aria-hidden'] === true) return false;
+  }
+  return true;
+}
+
+describe('screens out of sight', () => {
+  test('a tab left behind and the tabs under a pushed screen are out of reach; the shown one is not', async () => {
+    renderRouter(APP, { initialUrl: '/catalog' });
+    const selector = await screen.findByTestId('store-selector');
+    expect(reachable(selector)).toBe(true);
+
+    fireEvent.press(screen.getByTestId('tab-basket'));
+    const cart = await screen.findByTestId('cart-screen');
+    expect(reachable(cart)).toBe(true);
+    expect(reachable(screen.getByTestId('store-selector', { includeHiddenElements: true }))).toBe(false);
+    expect(reachable(screen.getByTestId('header-cart-button', { includeHiddenElements: true }))).toBe(false);
+
+    act(() => router.push('/info'));
+    expect(await screen.findByTestId('info-hours')).toBeOnTheScreen();
+    expect(reachable(screen.getByTestId('cart-screen', { includeHiddenElements: true }))).toBe(false);
+    expect(reachable(screen.getByTestId('tab-basket', { includeHiddenElements: true }))).toBe(false);
+
+    act(() => router.back());
+    expect(reachable(await screen.findByTestId('cart-screen'))).toBe(true);
+    expect(reachable(screen.getByTestId('tab-catalog'))).toBe(true);
   });
 });

@@ -309,6 +309,8 @@ export const Theme = Object.freeze({
   sellerMuted: '#4A5261',
   sellerBorder: '#E4E6EA',
   sellerBackground: '#FFFFFF',
+  /** A line of the seller view that the store's catalog no longer lists. */
+  sellerWarning: '#B42318',
   policyNoHold: '#9B6BEF',
   policyPayment: Brand.blueL,
 });

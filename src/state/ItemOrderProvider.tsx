@@ -8,7 +8,7 @@ const ItemOrderContext = createContext<ItemOrderValue | null>(null);
 
 /** The order of the catalog and the search results: one choice, kept while the app runs. */
 export function ItemOrderProvider({ children }: { children: ReactNode }) {
-  const [order, setOrder] = useState<ItemOrder>('new');
+  const [order, setOrder] = useState<ItemOrder>('catalog');
   const value = useMemo(() => ({ order, setOrder }), [order]);
   return <ItemOrderContext.Provider value={value}>{children}</ItemOrderContext.Provider>;
 }

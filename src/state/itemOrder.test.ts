@@ -15,6 +15,12 @@ test.each<[ItemOrder, string[]]>([
   expect(sortItems(LIST, order).map((i) => i.id)).toEqual(expected);
 });
 
-test('"new" is the list itself', () => {
-  expect(sortItems(LIST, 'new')).toBe(LIST);
+test('"catalog" is the list itself', () => {
+  expect(sortItems(LIST, 'catalog')).toBe(LIST);
+});
+
+test('"new": newest publish time first, equal times in list order, a piece without a time last', () => {
+  const at = (id: string, ts: unknown): Item => ({ ...piece(id, 100), ts }) as Item;
+  const list = [at('old', 100), at('none', undefined), at('first', 300), at('mid', 200), at('second', 300), at('bad', Number.NaN)];
+  expect(sortItems(list, 'new').map((i) => i.id)).toEqual(['first', 'second', 'mid', 'old', 'none', 'bad']);
 });

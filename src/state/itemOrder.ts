@@ -3,10 +3,11 @@
 import type { Item } from '@/api/types';
 import { savingShare } from '@/state/saving';
 
-export type ItemOrder = 'new' | 'cheap' | 'dear' | 'saving';
+export type ItemOrder = 'catalog' | 'new' | 'cheap' | 'dear' | 'saving';
 
-/** The orders in the picker's order, with their names; "new" is the list as it came. */
+/** The orders in the picker's order, with their names; "catalog" is the list as the server sent it. */
 export const ITEM_ORDERS: readonly { id: ItemOrder; label: string }[] = [
+  { id: 'catalog', label: 'По умолчанию' },
   { id: 'new', label: 'Сначала новые' },
   { id: 'cheap', label: 'Дешевле' },
   { id: 'dear', label: 'Дороже' },
@@ -20,8 +21,13 @@ export function orderLabel(order: ItemOrder): string {
 // A piece without a usable price sorts last in both price orders.
 const priceKey = (item: Item) => (typeof item.price === 'number' && Number.isFinite(item.price) ? item.price : NaN);
 
-function keyOf(order: Exclude<ItemOrder, 'new'>): (item: Item) => number {
+// A piece without a usable publish time sorts last among the new ones.
+const newestKey = (item: Item) => (typeof item.ts === 'number' && Number.isFinite(item.ts) ? -item.ts : NaN);
+
+function keyOf(order: Exclude<ItemOrder, 'catalog'>): (item: Item) => number {
   switch (order) {
+    case 'new':
+      return newestKey;
     case 'cheap':
       return priceKey;
     case 'dear':
@@ -32,11 +38,11 @@ function keyOf(order: Exclude<ItemOrder, 'new'>): (item: Item) => number {
 }
 
 /**
- * The list in the chosen order; pieces with equal keys keep their order in the list. "new"
+ * The list in the chosen order; pieces with equal keys keep their order in the list. "catalog"
  * gives the list itself. Keys are read once per piece, not once per comparison.
  */
 export function sortItems(list: readonly Item[], order: ItemOrder): readonly Item[] {
-  if (order === 'new' || list.length < 2) return list;
+  if (order === 'catalog' || list.length < 2) return list;
   const key = keyOf(order);
   const keys = new Float64Array(list.length);
   const index = new Array<number>(list.length);

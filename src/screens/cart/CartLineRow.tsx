@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
+import GoneMark from '@/kit/GoneMark';
 import Thumb from '@/kit/Thumb';
 import { cartDetail, lineName } from '@/screens/cart/cartView';
 import { Theme } from '@/shell/theme';
@@ -9,11 +10,13 @@ import type { CartLine } from '@/state/CartProvider';
 
 export type CartLineRowProps = {
   line: CartLine;
+  /** The store's loaded catalog no longer lists the piece. */
+  isGone?: boolean;
   onRemove: (line: CartLine) => void;
 };
 
 /** One line of a store's box: picture, name, variant and size, price, and the remove button. */
-export default function CartLineRow({ line, onRemove }: CartLineRowProps) {
+export default function CartLineRow({ line, isGone = false, onRemove }: CartLineRowProps) {
   const detail = cartDetail(line);
   return (
     <View testID={`cart-line-${line.id}`} style={styles.row}>
@@ -28,6 +31,7 @@ export default function CartLineRow({ line, onRemove }: CartLineRowProps) {
           </Text>
         ) : null}
         <Text style={styles.price}>{rubUnbroken(line.price)}</Text>
+        {isGone ? <GoneMark testID={`cart-gone-${line.id}`} /> : null}
       </View>
       {/* 48 wide for the finger, drawn as a 32 circle: the web has no hitSlop. */}
       <Pressable

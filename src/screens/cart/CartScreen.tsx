@@ -12,6 +12,7 @@ import SellerView from '@/screens/cart/SellerView';
 import { Theme } from '@/shell/theme';
 import { useCart, type CartLine } from '@/state/CartProvider';
 import { useOwner } from '@/state/OwnerProvider';
+import { useShelfRecheck } from '@/state/shelfRecheck';
 
 /** The shopping list, store by store, with its saving and the view to show the seller. */
 export default function CartScreen() {
@@ -22,6 +23,8 @@ export default function CartScreen() {
 
   const groups = useMemo(() => storeGroups(byStore, stores?.stores), [byStore, stores]);
   const saving = cartSaving(groups);
+  const storeIds = useMemo(() => groups.map((g) => g.id), [groups]);
+  useShelfRecheck(storeIds);
   // A store emptied meanwhile (here or elsewhere) closes its seller view.
   const sellerGroup = groups.find((g) => g.id === sellerStore) ?? null;
 

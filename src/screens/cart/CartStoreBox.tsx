@@ -7,6 +7,8 @@ import CartLineRow from '@/screens/cart/CartLineRow';
 import type { StoreGroup } from '@/screens/cart/cartView';
 import { Theme } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
+import { isOnShelf, onShelfLine } from '@/state/onShelf';
+import { useIndexedCatalog } from '@/state/useCatalogItem';
 
 export type CartStoreBoxProps = {
   group: StoreGroup;
@@ -18,6 +20,11 @@ export type CartStoreBoxProps = {
 /** One store's list in the cart: title, route link, lines, sum, and the two actions. */
 export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }: CartStoreBoxProps) {
   const map = group.store?.map ?? '';
+  const catalog = useIndexedCatalog(group.id);
+  const shelfLine = onShelfLine(
+    catalog,
+    group.lines.map((l) => l.id),
+  );
   return (
     <View testID={`cart-store-${group.id}`} style={styles.box}>
       <Text style={styles.title} {...headingProps(2)}>{`🛍 ${group.name}`}</Text>
@@ -26,9 +33,14 @@ export default function CartStoreBox({ group, onRemove, onShowSeller, onClear }:
           <Text style={styles.routeText}>📍 Маршрут до магазина</Text>
         </Pressable>
       ) : null}
+      {shelfLine ? (
+        <Text testID={`cart-shelf-${group.id}`} style={styles.shelf}>
+          {shelfLine}
+        </Text>
+      ) : null}
       <View style={styles.lines}>
         {group.lines.map((line) => (
-          <CartLineRow key={line.id} line={line} onRemove={onRemove} />
+          <CartLineRow key={line.id} line={line} isGone={isOnShelf(catalog, line.id) === false} onRemove={onRemove} />
         ))}
       </View>
       <View testID={`cart-sum-${group.id}`} style={styles.sum}>
@@ -55,6 +67,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '800', color: Theme.catalogAccentText },
   route: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   routeText: { fontSize: 14, fontWeight: '700', color: Theme.catalogAccentText },
+  shelf: { fontSize: 14, fontWeight: '600', color: Theme.muted, marginTop: 4 },
   lines: { marginTop: 4 },
   sum: {
     flexDirection: 'row',

@@ -5,6 +5,8 @@ import { rubUnbroken } from '@/api/format';
 import Thumb from '@/kit/Thumb';
 import { lineName, sellerDetail, sellerStoreLine, type StoreGroup } from '@/screens/cart/cartView';
 import { Theme } from '@/shell/theme';
+import { GONE_TEXT, isOnShelf } from '@/state/onShelf';
+import { useIndexedCatalog } from '@/state/useCatalogItem';
 
 export type SellerViewProps = {
   /** The store whose list is shown; none hides the panel. */
@@ -17,6 +19,7 @@ export type SellerViewProps = {
 /** The store's list in large type, full screen, numbered in cart order. */
 export default function SellerView({ group, onClose }: SellerViewProps) {
   const insets = useSafeAreaInsets();
+  const catalog = useIndexedCatalog(group?.id ?? '');
   return (
     <Modal visible={group !== null} animationType="slide" onRequestClose={onClose}>
       {group ? (
@@ -35,6 +38,11 @@ export default function SellerView({ group, onClose }: SellerViewProps) {
                   <View style={styles.text}>
                     <Text style={styles.name}>{`${i + 1}. ${lineName(line)}`}</Text>
                     {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+                    {isOnShelf(catalog, line.id) === false ? (
+                      <Text testID={`seller-gone-${line.id}`} style={styles.gone}>
+                        {GONE_TEXT}
+                      </Text>
+                    ) : null}
                   </View>
                   <Text style={styles.price}>{rubUnbroken(line.price)}</Text>
                 </View>
@@ -73,6 +81,7 @@ const styles = StyleSheet.create({
   text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
   name: { fontSize: 20, lineHeight: 26, fontWeight: '700', color: Theme.sellerText },
   detail: { fontSize: 17, color: Theme.sellerMuted },
+  gone: { fontSize: 17, fontWeight: '700', color: Theme.sellerWarning },
   price: { marginLeft: 'auto', fontSize: 21, fontWeight: '900', color: Theme.sellerText },
   footer: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, justifyContent: 'space-between', paddingVertical: 14, borderTopWidth: 2, borderTopColor: Theme.sellerText },
   total: { fontSize: 22, fontWeight: '900', color: Theme.sellerText },

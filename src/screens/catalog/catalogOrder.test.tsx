@@ -12,13 +12,14 @@ jest.setTimeout(30000);
 
 const S1 = store('s1', { name: 'Владимир, ул. Мира' });
 const S2 = store('s2', { name: 'Ковров, ул. Ленина' });
-// Equal prices (p2 and p5, p1 and p3) and equal savings in per cent (p1 and p3, 50%).
+// Equal prices (p2 and p5, p1 and p3), equal savings in per cent (p1 and p3, 50%) and equal
+// publish times (p1 and p3); the server's order is not the newest first.
 const ONE = catalogOf(S1, [
-  item('p1', { cat: 'shoes', price: 500, save: 500, ts: T + 5 }),
-  item('p2', { cat: 'kids', price: 300, ts: T + 4 }),
+  item('p1', { cat: 'shoes', price: 500, save: 500, ts: T + 3 }),
+  item('p2', { cat: 'kids', price: 300, ts: T + 5 }),
   item('p3', { cat: 'shoes', price: 500, card: 1000, ts: T + 3 }),
-  item('p4', { cat: 'shoes', price: 100, save: 25, ts: T + 2 }),
-  item('p5', { cat: 'shoes', price: 300, save: 100, ts: T + 1 }),
+  item('p4', { cat: 'shoes', price: 100, save: 25, ts: T + 1 }),
+  item('p5', { cat: 'shoes', price: 300, save: 100, ts: T + 4 }),
 ]);
 const TWO = catalogOf(S2, [
   item('z1', { store: 's2', price: 900, ts: T }),
@@ -55,13 +56,16 @@ beforeEach(async () => {
 });
 
 test.each([
-  ['new', 'Сначала новые', ['p1', 'p2', 'p3', 'p4', 'p5']],
+  ['catalog', 'По умолчанию', ['p1', 'p2', 'p3', 'p4', 'p5']],
+  ['new', 'Сначала новые', ['p2', 'p5', 'p1', 'p3', 'p4']],
   ['cheap', 'Дешевле', ['p4', 'p2', 'p5', 'p1', 'p3']],
   ['dear', 'Дороже', ['p1', 'p3', 'p2', 'p5', 'p4']],
   ['saving', 'Выгоднее', ['p1', 'p3', 'p5', 'p4', 'p2']],
 ])('order "%s": ties keep the catalog order, the count stays', async (order, label, expected) => {
   await open();
-  expect(screen.getByTestId('order-button').props.accessibilityLabel).toBe('Порядок: Сначала новые');
+  // The default keeps the server's order and says so.
+  expect(screen.getByTestId('order-button').props.accessibilityLabel).toBe('Порядок: По умолчанию');
+  expect(cards()).toEqual(['p1', 'p2', 'p3', 'p4', 'p5']);
   choose(order);
   expect(screen.getByTestId('order-button').props.accessibilityLabel).toBe(`Порядок: ${label}`);
   expect(cards()).toEqual(expected);

@@ -3,14 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
 import type { Item } from '@/api/types';
+import GoneMark from '@/kit/GoneMark';
 import HeartButton from '@/kit/HeartButton';
 import Thumb from '@/kit/Thumb';
 import { useOpenProduct } from '@/kit/useOpenProduct';
 import { routeLinkProps } from '@/platform/linkProps';
 import { useNarrow } from '@/shell/layout';
 import { shadow, Theme } from '@/shell/theme';
+import { isOnShelf } from '@/state/onShelf';
 import { itemSaving } from '@/state/saving';
-import { useCatalogItem } from '@/state/useCatalogItem';
+import { useCatalogItem, useIndexedCatalog } from '@/state/useCatalogItem';
 
 export type FavoriteRowProps = {
   /** The copy stored when the piece became a favourite. */
@@ -21,6 +23,7 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
   const openProduct = useOpenProduct();
   // Live: the row becomes tappable as soon as a catalog holding the piece is loaded.
   const live = useCatalogItem(item.id);
+  const isGone = isOnShelf(useIndexedCatalog(typeof item.store === 'string' ? item.store : ''), item.id) === false;
   const saving = itemSaving(item);
   // A very narrow screen puts the texts under the picture and the heart in the row's corner.
   const narrow = useNarrow();
@@ -48,6 +51,7 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
           </Text>
           <Text style={styles.price}>{rubUnbroken(item.price)}</Text>
           {saving > 0 ? <Text style={styles.saving}>{`экономия ${rubUnbroken(saving)}`}</Text> : null}
+          {isGone ? <GoneMark testID={`favorite-gone-${item.id}`} /> : null}
         </View>
       </Pressable>
       <HeartButton item={item} size={20} style={[styles.heart, narrow && styles.heartCorner]} />

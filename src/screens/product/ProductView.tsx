@@ -17,6 +17,7 @@ import { outsideLinkProps } from '@/platform/linkProps';
 import { shareMessage } from '@/platform/share';
 import PriceLine from '@/screens/product/PriceLine';
 import { attributeLines, shareText, storeAddressLine } from '@/screens/product/productText';
+import ShelfClockLines from '@/screens/product/ShelfClockLines';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import { shadow, Theme } from '@/shell/theme';
 import { CART_MAX, useCart, useCartActions } from '@/state/CartProvider';
@@ -85,6 +86,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
             {discount ? <DiscountTag texts={discount} big /> : null}
           </View>
           <Text style={styles.when}>{`Опубликован ${whenLabel(item.ts)}`}</Text>
+          <ShelfClockLines item={item} storeId={store?.id ?? item.store} />
         </View>
 
         {saving !== 0 ? (

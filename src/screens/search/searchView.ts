@@ -27,7 +27,7 @@ export function suggestionsFor(items: readonly Item[], query: string): string[] 
 }
 
 export type SearchOutcome = {
-  /** The first 120 matches in the chosen order (catalog order for "new"). */
+  /** The first 120 matches in the chosen order (catalog order for "catalog"). */
   shown: Item[];
   /** All matches. */
   count: number;
@@ -38,11 +38,11 @@ const NOTHING: SearchOutcome = { shown: [], count: 0, suggestions: [] };
 
 /**
  * Results, their count and the suggestions for one query; nothing for a blank query. Another
- * order than "new" sorts every match before the first 120 are taken.
+ * order than "catalog" sorts every match before the first 120 are taken.
  */
-export function searchCatalog(items: readonly Item[], query: string, order: ItemOrder = 'new'): SearchOutcome {
+export function searchCatalog(items: readonly Item[], query: string, order: ItemOrder = 'catalog'): SearchOutcome {
   if (query.trim() === '') return NOTHING;
-  const keepAll = order !== 'new';
+  const keepAll = order !== 'catalog';
   const found: Item[] = [];
   let count = 0;
   eachMatch(items, query, (item) => {
