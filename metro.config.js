@@ -5,6 +5,7 @@
 // for icons drawn only by native tabs. The app draws its tabs in JavaScript with Ionicons, so
 // inside the native tabs expo-symbols is a stand-in that has no font.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
