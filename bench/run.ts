@@ -10,9 +10,19 @@ import { ensureWebBuild, rebuildRequested } from './webBuild';
 /**
  * `budget`, when given, is the most the figure may be; the table shows the ratio to it.
  * `at4x` is the same figure with the browser's CPU slowed four times (a low-end phone), with
- * its own budget; a figure measured only slowed has `value` NaN.
+ * its own budget; a figure measured only slowed has `value` NaN. `hermes` is the same work on a
+ * Hermes VM (the phone's engine), with its own budget.
  */
-export type BenchRow = { name: string; value: number; unit: string; budget?: number; at4x?: number; budget4x?: number };
+export type BenchRow = {
+  name: string;
+  value: number;
+  unit: string;
+  budget?: number;
+  at4x?: number;
+  budget4x?: number;
+  hermes?: number;
+  budgetHermes?: number;
+};
 type Bench = () => Promise<BenchRow[]>;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -100,9 +110,11 @@ async function main(): Promise<number> {
     r.unit,
     ...budgetCells(r.value, r.budget),
     ...budgetCells(r.at4x, r.budget4x),
+    format(r.hermes),
+    ...budgetCells(r.hermes, r.budgetHermes),
   ]);
-  const head = ['bench', 'measure', 'value', '4× CPU', 'unit', 'budget', 'ratio', '4× budget', '4× ratio'];
-  const numeric = new Set([2, 3, 5, 6, 7, 8]);
+  const head = ['bench', 'measure', 'value', '4× CPU', 'unit', 'budget', 'ratio', '4× budget', '4× ratio', 'Hermes', 'H. budget', 'H. ratio'];
+  const numeric = new Set([2, 3, 5, 6, 7, 8, 9, 10, 11]);
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
   const line = (cells: string[]) =>
     cells
