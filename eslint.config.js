@@ -49,10 +49,11 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    // Colours come from the theme by name: raw colours and the hue palettes live only in
-    // src/shell/theme.ts (the platform layer, below the shell, keeps the few its web stand-ins draw with).
+    // Colours come from the theme by name: raw colours and the hue palettes live only in the theme
+    // files, src/shell/palette.ts (the data) and src/shell/theme.ts (the preference and Theme); the
+    // platform layer, below the shell, keeps the few its web stand-ins draw with.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/shell/theme.ts', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    ignores: ['src/shell/theme.ts', 'src/shell/palette.ts', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -66,11 +67,14 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [RELATIVE],
-          paths: ['@/shell/theme', './theme'].map((name) => ({
-            name,
-            importNames: ['Brand', 'Cat'],
-            message: 'Draw with the semantic names of Theme; Brand and Cat stay inside the theme.',
-          })),
+          paths: [
+            ...['@/shell/theme', './theme'].map((name) => ({
+              name,
+              importNames: ['Brand', 'Cat'],
+              message: 'Draw with the semantic names of Theme; Brand and Cat stay inside the theme.',
+            })),
+            { name: '@/shell/palette', message: 'Draw with the semantic names of Theme (src/shell/theme.ts); the palette data is the theme\'s own.' },
+          ],
         },
       ],
     },

@@ -71,7 +71,14 @@ test.describe('at a glance', () => {
     await button.click();
     await expect(status).toHaveText(`С прошлого визита: ${fresh.length}`);
     expect(await cardIds(page, fresh.length)).toEqual(fresh);
-    await expect(visibleCards(page).getByText('новое', { exact: true })).toHaveCount(fresh.length);
+    // One "new" mark per card: the visit's dot, named for screen readers, beside the badge of a
+    // piece new today, which stays in this view too.
+    await expect(visibleCards(page).getByRole('img', { name: 'Появилось с прошлого визита', exact: true })).toHaveCount(fresh.length);
+    await expect(visibleCards(page).getByText(/^нов/i)).toHaveCount(api.items.filter((i) => i.ts > since && i.ts >= api.today_from).length);
+    for (const id of fresh) {
+      const newToday = (api.items.find((i) => i.id === id)?.ts ?? 0) >= api.today_from;
+      await expect(page.getByTestId(`item-card-${id}`).getByText(/^(Новинка|1 шт\.)$/)).toHaveText(newToday ? 'Новинка' : '1 шт.');
+    }
     expect(pageErrors).toEqual([]);
   });
 

@@ -11,8 +11,9 @@ async function layoutSeed(): Promise<{ entries: Record<string, string>; productI
 
 /**
  * What is wrong with the drawn screen for a narrow window: the page or a vertical list
- * that scrolls sideways, a text wider than the window, a word split over two lines, and a
- * one-line text cut short (an ellipsis) where the whole text is needed.
+ * that scrolls sideways, a box scrolled sideways (the focus can push a clipped box so), a text
+ * wider than the window or starting left of it, a word split over two lines, and a one-line
+ * text cut short (an ellipsis) where the whole text is needed.
  */
 function layoutFaults(allowCut: readonly string[]): string[] {
   const width = document.documentElement.clientWidth;
@@ -31,7 +32,9 @@ function layoutFaults(allowCut: readonly string[]): string[] {
     if (vertical && sideways && el.scrollWidth > el.clientWidth + 1 && el.scrollHeight > el.clientHeight) {
       faults.push(`list scrolls sideways: ${el.scrollWidth} > ${el.clientWidth}${label(el)}`);
     }
+    if (el.scrollLeft > 0) faults.push(`scrolled sideways by ${Math.round(el.scrollLeft)} px${label(el)}`);
   }
+  if (scroller && scroller.scrollLeft > 0) faults.push(`page scrolled sideways by ${scroller.scrollLeft} px`);
   const range = document.createRange();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -46,6 +49,8 @@ function layoutFaults(allowCut: readonly string[]): string[] {
     const drawn = ellipsis ? parent.getBoundingClientRect().width : range.getBoundingClientRect().width;
     if (drawn === 0) continue;
     if (drawn > width + 0.5) faults.push(`wider than the window (${Math.round(drawn)} px): "${text}"${label(parent)}`);
+    const left = ellipsis ? parent.getBoundingClientRect().left : range.getBoundingClientRect().left;
+    if (left < -0.5) faults.push(`starts left of the window (${Math.round(left)} px): "${text}"${label(parent)}`);
     const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && parent.scrollHeight > parent.clientHeight + 1;
     if ((ellipsis && parent.scrollWidth > parent.clientWidth + 1) || clamped) {
       const id = parent.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
@@ -80,6 +85,28 @@ function layoutFaults(allowCut: readonly string[]): string[] {
 // query far longer than its pill.
 const MAY_BE_CUT = ['item-card-', 'item-link-', 'query-pill-', 'rec-', 'cart-line-', 'favorite-'];
 
+/**
+ * The seller view's lines that can be read at once: the list scrolled so its first line is at
+ * the top, the lines wholly inside the list's box and not covered. Also the number of lines.
+ */
+function sellerLinesInView(): { shown: number; lines: number } {
+  const lines = Array.from(document.querySelectorAll('[data-testid^="seller-line-"]'));
+  const first = lines[0];
+  let list = first?.parentElement ?? null;
+  while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+  if (!list || !first) return { shown: 0, lines: lines.length };
+  list.scrollTop += first.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  const box = list.getBoundingClientRect();
+  const shown = lines.filter((line) => {
+    const r = line.getBoundingClientRect();
+    if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5) return false;
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top !== null && line.contains(top);
+  }).length;
+  list.scrollTop = 0;
+  return { shown, lines: lines.length };
+}
+
 async function faultsOn(page: Page): Promise<string[]> {
   // Fonts and pictures change line breaks; let the screen settle before measuring.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -87,7 +114,14 @@ async function faultsOn(page: Page): Promise<string[]> {
   return page.evaluate(layoutFaults, MAY_BE_CUT);
 }
 
-type Screen = { name: string; path: string; ready: string; then?: (page: Page) => Promise<void> };
+type Screen = {
+  name: string;
+  path: string;
+  ready: string;
+  then?: (page: Page) => Promise<void>;
+  /** Faults of the screen's own, beside the common ones. */
+  check?: (page: Page) => Promise<string[]>;
+};
 
 function screens(productId: string): Screen[] {
   const card = '[data-testid^="item-card-"]';
@@ -114,6 +148,11 @@ function screens(productId: string): Screen[] {
         await page.locator('[data-testid^="cart-seller-"]').filter({ visible: true }).first().click();
         await expect(page.getByTestId('seller-view')).toBeVisible();
       },
+      // The seller reads the list: its three lines at once, whatever the head and the total take.
+      check: async (page) => {
+        const { shown, lines } = await page.evaluate(sellerLinesInView);
+        return shown >= Math.min(3, lines) ? [] : [`${shown} of ${lines} lines readable at once`];
+      },
     },
     { name: 'favourites', path: '/fav', ready: '[data-testid^="favorite-"]' },
     { name: 'stores', path: '/stores', ready: '[data-testid^="store-card-"]' },
@@ -132,6 +171,7 @@ async function checkEveryScreen(page: Page, productId: string): Promise<void> {
     await expect(page.locator(s.ready).filter({ visible: true }).first()).toBeVisible();
     await s.then?.(page);
     for (const f of await faultsOn(page)) found.push(`${s.name}: ${f}`);
+    for (const f of (await s.check?.(page)) ?? []) found.push(`${s.name}: ${f}`);
   }
   expect(found).toEqual([]);
 }

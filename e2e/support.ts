@@ -23,6 +23,8 @@ export type FaultCommand =
   | { op: 'nonjson'; port: Port; count: number; path?: string }
   /** A 200 whose headers arrive and whose body never ends. */
   | { op: 'stall'; port: Port | 'both'; count: number; path?: string }
+  /** The real answer, its body padded with white space to `size` bytes and sent in pieces over `ms`. */
+  | { op: 'trickle'; port: Port | 'both'; ms: number; size?: number; count: number; path?: string }
   | { op: 'expireSessions' }
   | { op: 'reset'; data?: boolean };
 

@@ -1,12 +1,12 @@
 // @ts-check
-// `npm run demo`: installs what is missing, builds the web app against the local demo
+// `npm run demo`: installs what is missing (the packages, the emoji font of the pictures), builds the web app against the local demo
 // server and serves both on loopback until Ctrl+C (or until this process is stopped).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 
 import { buildTmpEnv } from './build-tmp.mjs';
 import { bin, isListening, onStarterGone, ROOT, startService, waitForUrl } from './proc.mjs';
-import { ensurePackages } from './setup.mjs';
+import { ensureBrowser, ensurePackages } from './setup.mjs';
 
 const HOST = '127.0.0.1';
 const API_PORT = Number(process.env.DEMO_PORT) || 8787;
@@ -74,6 +74,9 @@ onStarterGone(() => void stop(129));
 
 async function main() {
   if (!(await ensurePackages('demo'))) return 1;
+  // The server draws the pieces' pictures from the colour emoji font; the demo runs without it.
+  const noFont = await ensureBrowser('demo', { chromium: false });
+  if (noFont) console.error(`demo: ${noFont}; until then the pieces' pictures are flat shapes instead of pictograms`);
 
   for (const port of PORTS) {
     if (await isListening(port)) {

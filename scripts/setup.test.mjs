@@ -98,6 +98,13 @@ test('a machine without Chromium gets it and the emoji font from apt-get', { ski
     process.env.CHROMIUM_PATH = join(dir, 'no-such-browser');
     assert.equal(await ensureBrowser('test'), null);
     assert.match(readFileSync(join(dir, 'apt.log'), 'utf8'), /install -y fonts-noto-color-emoji\n$/);
+    // The demo asks for the font alone, with no browser around.
+    rmSync(join(dir, 'apt.log'));
+    rmSync(join(dir, 'font'));
+    rmSync(join(dir, 'chromium'));
+    delete process.env.CHROMIUM_PATH;
+    assert.equal(await ensureBrowser('test', { chromium: false }), null);
+    assert.deepEqual(readFileSync(join(dir, 'apt.log'), 'utf8').trim().split('\n'), ['update', 'install -y fonts-noto-color-emoji']);
   } finally {
     process.env.PATH = saved.PATH;
     if (saved.CHROMIUM_PATH === undefined) delete process.env.CHROMIUM_PATH;

@@ -168,6 +168,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       case 'stall':
         for (const n of portsOf(cmd.port)) state.faults[n].stall = { left: cmd.count ?? 1, code: 200, path: cmd.path };
         return;
+      case 'trickle':
+        for (const n of portsOf(cmd.port)) state.faults[n].trickle = { left: cmd.count ?? 1, ms: cmd.ms, size: cmd.size ?? 0, path: cmd.path };
+        return;
       case 'expireSessions':
         state.sessions.clear();
         return;

@@ -101,6 +101,23 @@ describe('fault control', () => {
     expect(await body).toBe('dropped');
   });
 
+  it('trickle: the real answer, padded to its size, in pieces over the time asked; then whole again', async () => {
+    await control(server, { op: 'trickle', port: 'primary', ms: 600, size: 50_000, count: 1, path: '/app/version' });
+    const started = Date.now();
+    const res = await fetch(`${primary}/app/version`);
+    const reader = res.body!.getReader();
+    const pieces: number[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pieces.push(value.length);
+    }
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.reduce((a, b) => a + b, 0)).toBe(50_000);
+    expect((await version(primary)).body).toMatchObject({ versionCode: expect.any(Number) });
+  });
+
   it('expireSessions: known tokens get 401 until a new session is opened', async () => {
     const token = await deviceSession(primary);
     await control(server, { op: 'expireSessions' });
@@ -148,6 +165,9 @@ describe('command checks', () => {
     [{ op: 'reset', data: true }, { op: 'reset', data: true }],
     [{ op: 'stall', port: 'fallback', count: 2, path: '/app/api/catalog' }, { op: 'stall', port: 'fallback', count: 2, path: '/app/api/catalog' }],
     [{ op: 'stall', port: 'fallback', count: -1 }, 'error'],
+    [{ op: 'trickle', port: 'both', ms: 50000, size: 1_900_000, path: '/app/api/catalog' }, { op: 'trickle', port: 'both', ms: 50000, size: 1_900_000, path: '/app/api/catalog' }],
+    [{ op: 'trickle', port: 'both' }, 'error'],
+    [{ op: 'trickle', port: 'both', ms: 1000, size: -1 }, 'error'],
     [{ op: 'reset', data: 'yes' }, 'error'],
     [{ op: 'status', port: 'both', code: 503, path: 'app' }, 'error'],
     [null, 'error'],

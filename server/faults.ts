@@ -11,11 +11,16 @@ export type FaultCommand =
   | { op: 'status'; port: PortChoice; code: number; count?: number; detail?: string; path?: string }
   | { op: 'nonjson'; port: PortChoice; count?: number; path?: string }
   | { op: 'stall'; port: PortChoice; count?: number; path?: string }
+  /** The real answer, its body sent in even pieces over `ms` (padded with white space to `size` bytes). */
+  | { op: 'trickle'; port: PortChoice; ms: number; size?: number; count?: number; path?: string }
   | { op: 'expireSessions' }
   | { op: 'reset'; data?: boolean };
 
 /** Status, non-JSON and stall faults hit the API and the version check unless a path prefix is given. */
 export type CannedFault = { left: number; path?: string; code: number; detail?: string };
+
+/** A slow link: the answer's body spread over `ms`. */
+export type Trickle = { left: number; path?: string; ms: number; size: number };
 
 export type PortFaults = {
   refused: boolean;
@@ -24,19 +29,20 @@ export type PortFaults = {
   nonjson: CannedFault | null;
   /** 200 and its headers, then a body that never ends. */
   stall: CannedFault | null;
+  trickle: Trickle | null;
 };
 
 export const PORTS: readonly PortName[] = ['primary', 'fallback'];
 
 export function noFaults(): PortFaults {
-  return { refused: false, hang: false, status: null, nonjson: null, stall: null };
+  return { refused: false, hang: false, status: null, nonjson: null, stall: null, trickle: null };
 }
 
 export function portsOf(choice: PortChoice): PortName[] {
   return choice === 'both' ? [...PORTS] : [choice];
 }
 
-export function faultApplies(fault: CannedFault | null, path: string): fault is CannedFault {
+export function faultApplies<F extends { left: number; path?: string }>(fault: F | null, path: string): fault is F {
   if (!fault || fault.left <= 0) return false;
   if (fault.path !== undefined) return path.startsWith(fault.path);
   return path.startsWith('/app/api/') || path === '/app/version';
@@ -55,7 +61,7 @@ export function parseCommand(raw: unknown): FaultCommand | string {
     if (raw.data !== undefined && typeof raw.data !== 'boolean') return 'Поле data должно быть true или false';
     return raw.data === undefined ? { op } : { op, data: raw.data };
   }
-  if (op !== 'refuse' && op !== 'hang' && op !== 'status' && op !== 'nonjson' && op !== 'stall') return 'Неизвестная команда';
+  if (op !== 'refuse' && op !== 'hang' && op !== 'status' && op !== 'nonjson' && op !== 'stall' && op !== 'trickle') return 'Неизвестная команда';
   const port = raw.port;
   if (port !== 'primary' && port !== 'fallback' && port !== 'both') {
     return 'Поле port: "primary", "fallback" или "both"';
@@ -70,6 +76,11 @@ export function parseCommand(raw: unknown): FaultCommand | string {
     ...(raw.path !== undefined ? { path: raw.path as string } : {}),
   };
   if (op === 'nonjson' || op === 'stall') return { op, port, ...extra };
+  if (op === 'trickle') {
+    if (!whole(raw.ms, 1, 600_000)) return 'Поле ms: целое число миллисекунд от 1 до 600000';
+    if (raw.size !== undefined && !whole(raw.size, 0, 50_000_000)) return 'Поле size: целое число байт до 50000000';
+    return { op, port, ms: raw.ms, ...(raw.size !== undefined ? { size: raw.size as number } : {}), ...extra };
+  }
   if (!whole(raw.code, 200, 599)) return 'Поле code: HTTP-статус от 200 до 599';
   if (raw.detail !== undefined && typeof raw.detail !== 'string') return 'Поле detail должно быть строкой';
   return { op, port, code: raw.code, ...extra, ...(raw.detail !== undefined ? { detail: raw.detail } : {}) };

@@ -13,6 +13,7 @@ import type { Catalog } from '@/api/types';
 // The client over arbitrary answers: any status, any body. It resolves with the shapes the
 // screens rely on or rejects with ApiError, and an answer it refuses never touches the cache.
 
+const realSetImmediate: (run: () => void) => void = jest.requireActual('timers').setImmediate;
 let api: Client['catalog'];
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -56,7 +57,13 @@ async function settle<T>(call: Promise<T>): Promise<{ value?: T; error?: unknown
     (value) => void (out.value = value),
     (error: unknown) => void (out.error = error),
   );
-  await jest.advanceTimersByTimeAsync(400000);
+  let finished = false;
+  void done.then(() => (finished = true));
+  // A large body's check waits for a real task (not a timer): give one between steps.
+  for (let waited = 0; waited < 400000 && !finished; waited += 10000) {
+    await jest.advanceTimersByTimeAsync(10000);
+    await new Promise<void>((resolve) => realSetImmediate(resolve));
+  }
   await done;
   return out;
 }

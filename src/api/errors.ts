@@ -15,6 +15,9 @@ export const NO_CONNECTION_MESSAGE =
 // Answers that are 2xx but lack what the app relies on.
 export const BAD_SESSION_MESSAGE = 'Сервер каталога не выдал сессию. Попробуйте ещё раз позже.';
 export const BAD_CATALOG_MESSAGE = 'Сервер прислал неполный каталог магазина. Попробуйте ещё раз позже.';
+/** An owner key longer than `OWNER_KEY_MAX`: refused before it is sent. */
+export const OWNER_KEY_TOO_LONG_MESSAGE =
+  'Ключ слишком длинный: в ключе владельца не больше 512 символов. Проверьте, что вставлен только ключ.';
 export const BAD_REQUEST_MESSAGE = 'Не удалось составить запрос к серверу каталога.';
 export const OTHER_STORE_MESSAGE = 'Сервер прислал каталог другого магазина. Попробуйте ещё раз позже.';
 export const BAD_STORES_MESSAGE = 'Сервер прислал неполный список магазинов. Попробуйте ещё раз позже.';

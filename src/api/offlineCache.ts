@@ -1,6 +1,6 @@
 import { K_CACHE_OPENED, K_CACHE_STORES, K_SELECTED_STORE, catalogCacheKey, storeOfCacheKey } from '@/api/keys';
-import { isRecord } from '@/api/records';
-import type { CachedEnvelope, Catalog } from '@/api/types';
+import { isRecord, itemReadFields } from '@/api/records';
+import type { CachedEnvelope, Catalog, Item } from '@/api/types';
 import { ThreadGone, catalogThread } from '@/api/worker/catalogThread';
 import { DEFAULT_STORE } from '@/config';
 import { cacheGet, cacheKeys, cacheRemove, cacheSet } from '@/platform/cacheStore';
@@ -185,6 +185,22 @@ export async function writeCache(key: string, data: unknown): Promise<void> {
   if (landed && storeOfCacheKey(key) !== null) await evict();
 }
 
+/**
+ * The envelope as text. A piece with a field nested deeper than the serialiser's stack allows
+ * (a field the app never reads) is written with the fields the app reads, so the rest of its
+ * catalog is still saved.
+ */
+function envelopeText(envelope: CachedEnvelope<unknown>): string {
+  try {
+    return JSON.stringify(envelope);
+  } catch (err) {
+    const { data } = envelope;
+    if (!isRecord(data) || !Array.isArray(data.items)) throw err;
+    const items = (data.items as unknown[]).map((item) => (isRecord(item) ? itemReadFields(item as Item) : item));
+    return JSON.stringify({ data: { ...data, items }, savedAt: envelope.savedAt });
+  }
+}
+
 /** Writes the envelope's text; a catalog's serialisation runs off the page's thread where there is one. */
 async function store(key: string, envelope: CachedEnvelope<unknown>): Promise<void> {
   const { data } = envelope;
@@ -197,7 +213,7 @@ async function store(key: string, envelope: CachedEnvelope<unknown>): Promise<vo
       if (!(err instanceof ThreadGone)) throw err;
     }
   }
-  const text = JSON.stringify(envelope);
+  const text = envelopeText(envelope);
   // Storing a large text copies it again (IndexedDB clones it): not on the end of the serialisation.
   if (text.length >= LARGE_TEXT) await nextTask();
   await cacheSet(key, text);

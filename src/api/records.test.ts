@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
 import {
+  addressPart,
+  isAddressText,
   LINK_MAX,
   MONEY_MAX,
   TEXT_MAX,
@@ -55,8 +57,19 @@ const links = fc.constantFrom(
   'intent://scan#Intent;end', 'file:///etc/passwd', 'data:text/html,x', 'market://details?id=x', 'ya.ru',
 );
 
+// Ids with half of a surrogate pair: encodeURIComponent throws on them, while drawing a screen.
+const lone = fc.constantFrom('\uD800', 'a\uDC00b', '😀'.slice(0, 1), `x${'😀'.slice(1)}`, '\uDFFF\uD800');
+const isWhole = (v: string) => {
+  try {
+    encodeURIComponent(v);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 const valid: Record<Kind, fc.Arbitrary<unknown>> = {
-  id: fc.string(),
+  id: fc.oneof(fc.string(), lone),
   text: fc.oneof(fc.string(), longText),
   optionalText: fc.oneof(fc.string(), longText),
   link: fc.oneof(links, longText),
@@ -86,7 +99,7 @@ function expectedField(kind: Kind, v: unknown): unknown {
   const isText = typeof v === 'string';
   switch (kind) {
     case 'id':
-      return isText ? v : '';
+      return isText && isWhole(v) ? v : '';
     case 'text':
     case 'optionalText':
       if (!isText) return kind === 'text' ? '' : ABSENT;
@@ -119,13 +132,14 @@ function expected(input: Record<string, unknown>, fields: Record<string, Kind>):
 }
 
 const goodId = fc.string({ minLength: 1 });
-const anyId = fc.oneof(goodId, hostile, fc.constant(''));
+const anyId = fc.oneof(goodId, hostile, fc.constant(''), lone);
+const noId = (id: unknown) => typeof id !== 'string' || id === '' || !isWhole(id);
 
 test('pieces: wrong-typed fields made absent, the rest kept, no text id left out', () => {
   fc.assert(
     fc.property(recordOf(ITEM, anyId), (input) => {
       const read = readItem(input);
-      if (typeof input.id !== 'string' || input.id === '') return read === null;
+      if (noId(input.id)) return read === null;
       expect(read).toEqual(expected(input, ITEM));
       return true;
     }),
@@ -136,7 +150,7 @@ test('store records the same way, and a clean record is the very same object', (
   fc.assert(
     fc.property(recordOf(STORE, anyId), (input) => {
       const read = readServerStore(input);
-      if (typeof input.id !== 'string' || input.id === '') return read === null;
+      if (noId(input.id)) return read === null;
       const want = expected(input, STORE);
       expect(read).toEqual(want);
       if (Object.keys(want).every((k) => want[k] === input[k]) && Object.keys(want).length === Object.keys(input).length) {
@@ -264,4 +278,22 @@ describe('a catalog checked in steps', () => {
       if (whole) expect(pauses).toBe(Math.ceil(5 / slice) - 1);
     }
   });
+});
+
+test.each([
+  ['a', true, 'a'],
+  ['Ж 😀/#', true, '%D0%96%20%F0%9F%98%80%2F%23'],
+  ['\uD800', false, '%EF%BF%BD'],
+  ['a\uDC00b', false, 'a%EF%BF%BDb'],
+  ['\uDFFF\uD800😀', false, '%EF%BF%BD%EF%BF%BD%F0%9F%98%80'],
+])('%j can go into an address: %s, encoded as %s', (text, whole, encoded) => {
+  expect(isAddressText(text)).toBe(whole);
+  expect(addressPart(text)).toBe(encoded);
+});
+
+test('a stored cart line or favourite whose id cannot go into an address is left out', () => {
+  const line = (id: string) => ({ id, store: 's', name: id, variant: '', size: '', price: 10, save: 0, img: '' });
+  expect(Object.keys(readMap({ a: line('a'), b: line('\uD83D'), c: line('c') }, readCartLine))).toEqual(['a', 'c']);
+  expect(Object.keys(readMap({ a: line('a'), b: line('b\uDE00') }, readItem))).toEqual(['a']);
+  expect(readItem({ id: 'p', store: '\uD83D' })?.store).toBe('');
 });

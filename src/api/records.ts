@@ -20,6 +20,39 @@ export function fieldText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+// Half of a surrogate pair without its other half: such a text cannot be percent-encoded
+// (encodeURIComponent throws "URI malformed").
+const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
+const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;
+
+/** The text with every half of a surrogate pair that has no other half as U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (isHigh(c) && i + 1 < text.length && isLow(text.charCodeAt(i + 1))) i++;
+    else if (isHigh(c) || isLow(c)) {
+      out += text.slice(from, i) + '\uFFFD';
+      from = i + 1;
+    }
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/** Whether a text can go into an address: it holds no half of a surrogate pair on its own. */
+export function isAddressText(text: string): boolean {
+  return wellFormed(text) === text;
+}
+
+/**
+ * A text percent-encoded for an address. Never throws: a lone half of a surrogate pair (which
+ * the record readers keep out of ids) becomes U+FFFD, as a URL parser makes it.
+ */
+export function addressPart(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
 const MAX_SERVER_TEXT = 300;
 
 /**
@@ -86,7 +119,7 @@ function badField(record: Record<string, unknown>, key: string, kind: Kind): boo
   if (value === undefined) return false;
   switch (kind) {
     case 'id':
-      return typeof value !== 'string';
+      return typeof value !== 'string' || !isAddressText(value);
     case 'text':
     case 'optionalText':
       return typeof value !== 'string' || value.length > TEXT_MAX;
@@ -213,12 +246,26 @@ const CART_LINE_FIELDS: Fields = {
   money: ['price', 'save'],
 };
 
+// Ids go into addresses (the product route, the share link, the catalog request): one that
+// cannot be percent-encoded leaves its record out.
 const hasTextId = (value: unknown): value is Record<string, unknown> & { id: string } =>
-  isRecord(value) && typeof value.id === 'string' && value.id !== '';
+  isRecord(value) && typeof value.id === 'string' && value.id !== '' && isAddressText(value.id);
 
-/** A piece, or none when it is no record or has no text id. */
+/** A piece, or none when it is no record or has no text id that can go into an address. */
 export function readItem(value: unknown): Item | null {
   return hasTextId(value) ? shaped<Item>(value, ITEM_FIELDS) : null;
+}
+
+const ITEM_KEYS = ['id', 'store', 'name', 'variant', 'model', 'size', 'cat', 'dims', 'img', 'price', 'save', 'card', 'ts'] as const;
+
+/**
+ * The piece with the fields the app reads only: for storing one whose other fields are huge, or
+ * nested deeper than a serialiser's stack allows.
+ */
+export function itemReadFields(item: Item): Item {
+  const kept: Record<string, unknown> = {};
+  for (const key of ITEM_KEYS) if (item[key] !== undefined) kept[key] = item[key];
+  return kept as Item;
 }
 
 /** A store record, or none when it is no record or has no text id. */

@@ -15,8 +15,9 @@ export type FetchOptions = {
   /** Attempts wanted; at least one per base address is always made. */
   tries?: number;
   /**
-   * Milliseconds per attempt, until the whole body has arrived. A GET's success whose body is
-   * cut off counts as no answer; any other cut-off body counts as unreadable.
+   * Milliseconds per attempt until the answer's status and headers arrive; the body is then
+   * guarded by a stall timer. A GET's success whose body is cut off counts as no answer; any
+   * other cut-off body counts as unreadable.
    */
   timeout?: number;
   /** false leaves out "X-Session". */
@@ -32,9 +33,6 @@ export type FetchOptions = {
 
 const DEFAULT_TIMEOUT = 20000;
 const PAUSE_STEP = 800;
-// The try of the other address after server errors: a healthy road answers well within it,
-// and a hanging one must not add a whole time-out to a call that has already failed.
-const PROBE_TIMEOUT = 2000;
 
 const bases: readonly string[] = CATALOG_BASES;
 let baseIndex = 0;
@@ -61,14 +59,71 @@ class BodyTimeout extends Error {}
 /** A parsed body; `garbled` when text came that is not a JSON object. */
 export type Body = { json: JsonObject; garbled: boolean };
 
-async function readBody(res: Response, signal: AbortSignal, stallFails: boolean): Promise<Body> {
-  let text: string;
+/**
+ * No byte of a body for this long fails the attempt. A body that keeps coming is never cut for
+ * being long (a large catalog takes most of a minute on a weak rural link); a mobile link's
+ * usual pauses (a cell handover, a few TCP retransmissions) last seconds, well under this.
+ */
+export const STALL_TIMEOUT = 15000;
+
+/**
+ * The body as text. Read piece by piece, each piece restarting the stall timer; a fetch
+ * without a body stream has only `text()`, which shows no progress, so the attempt's own
+ * time-out bounds it instead.
+ */
+async function readText(res: Response, controller: AbortController, timeout: number): Promise<string> {
+  const stream = res.body as ReadableStream<Uint8Array> | null | undefined;
+  const reader = stream && typeof stream.getReader === 'function' ? stream.getReader() : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), ms);
+  };
   try {
-    text = await res.text();
+    if (!reader) {
+      arm(timeout);
+      return await res.text();
+    }
+    // expo's stream never settles a read when it was cancelled before it started: the abort
+    // itself ends the wait.
+    const cut = new Promise<never>((_resolve, fail) => {
+      const abort = () => fail(new BodyTimeout('body cut off'));
+      if (controller.signal.aborted) abort();
+      controller.signal.addEventListener('abort', abort);
+    });
+    cut.catch(() => {});
+    const decoder = new TextDecoder();
+    const parts: string[] = [];
+    arm(STALL_TIMEOUT);
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), cut]);
+      if (done) break;
+      arm(STALL_TIMEOUT);
+      if (value) parts.push(decoder.decode(value, { stream: true }));
+    }
+    parts.push(decoder.decode());
+    return parts.join('');
+  } catch (err) {
+    reader?.cancel().catch(() => {});
+    throw err;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readBody(res: Response, controller: AbortController, timeout: number, stallFails: boolean): Promise<Body> {
+  let text: string | null;
+  try {
+    text = await readText(res, controller, timeout);
   } catch {
-    // Cut off by the time-out: for a GET's success the same as no answer at all; otherwise the
-    // server has answered (a POST it took must not be sent again), so the body is unreadable.
-    if (signal.aborted && stallFails) throw new BodyTimeout('body timed out');
+    text = null;
+  }
+  // expo's fetch on Android resolves `text()` with the bytes that came before an abort: a body
+  // read under an aborted signal is cut off, whatever the read gave.
+  if (text === null || controller.signal.aborted) {
+    // Cut off: for a GET's success the same as no answer at all; otherwise the server has
+    // answered (a POST it took must not be sent again), so the body is unreadable.
+    if (controller.signal.aborted && stallFails) throw new BodyTimeout('body timed out');
     return { json: {}, garbled: true };
   }
   if (!text) return { json: {}, garbled: false };
@@ -91,8 +146,9 @@ export type Request = { method: 'GET' | 'POST'; headers: Record<string, string>;
 /** An attempt's answer: its status and its body, read. */
 export type Sent = { status: number; body: Body };
 /**
- * Makes one attempt's request and reads its body, within `timeout` ms for both. Rejects, with
- * anything but an ApiError, when no answer came (or a GET's success was cut off).
+ * Makes one attempt's request and reads its body: `timeout` ms until the status and headers
+ * arrive, then a body that stalls fails it. Rejects, with anything but an ApiError, when no
+ * answer came (or a GET's success was cut off).
  */
 export type Send = (url: string, request: Request, timeout: number) => Promise<Sent>;
 
@@ -100,14 +156,15 @@ export type Send = (url: string, request: Request, timeout: number) => Promise<S
 export const sendHere: Send = async (url, request, timeout) => {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
+  let res: Response;
   try {
-    const res = await fetch(url, { ...request, signal: controller.signal });
-    // The time-out also covers the body; what a body cut off by it counts as depends on the answer.
-    const isOk = res.status >= 200 && res.status < 300;
-    return { status: res.status, body: await readBody(res, controller.signal, isOk && request.method === 'GET') };
+    res = await fetch(url, { ...request, signal: controller.signal });
   } finally {
     clearTimeout(timer);
   }
+  // What a body cut off counts as depends on the answer.
+  const isOk = res.status >= 200 && res.status < 300;
+  return { status: res.status, body: await readBody(res, controller, timeout, isOk && request.method === 'GET') };
 };
 
 type Answer = { status: number; body: JsonObject; garbled: boolean };
@@ -136,12 +193,14 @@ function checked(answer: Answer, opts: FetchOptions): JsonObject | ApiError {
 
 /**
  * Sends one logical request with failover and retries and returns the parsed answer body.
- * Both addresses reach the same server by different roads, and one road may be broken: when
- * every attempt of a GET was on one address and ended in a server error (5xx, or a 2xx body the
- * caller cannot use because it is no JSON), the other address is tried once, briefly, before
- * giving up. A POST is never sent beyond its attempts (the server may have acted on it): after
- * server errors on one address its last attempt takes the other road instead, as briefly, and
- * a POST answered 2xx is never sent again. Raises ApiError only.
+ * Every attempt gets the call's own time-out; after a server error the next one goes to the
+ * same address after its pause. Both addresses reach the same server by different roads, and
+ * one road may be broken: when every attempt was on one address and ended in a server error
+ * (5xx, or for a GET a 2xx body the caller cannot use because it is no JSON), the other address
+ * is tried once more, with the same time-out, before giving up. That extra try is made only by
+ * calls that may be sent again: GETs, and POSTs that asked for two tries or more (sessions); a
+ * POST the server may have acted on (an event, a sold mark, a lead) is never sent beyond its
+ * attempts. Raises ApiError only.
  */
 export async function fetchJson(path: string, opts: FetchOptions = {}): Promise<JsonObject> {
   let payload: string | undefined;
@@ -153,17 +212,17 @@ export async function fetchJson(path: string, opts: FetchOptions = {}): Promise<
   const isPost = payload !== undefined;
   const tries = opts.tries ?? (isPost ? 1 : 3);
   const attempts = Math.max(tries, bases.length);
+  const timeout = opts.timeout ?? DEFAULT_TIMEOUT;
   const used = new Set<number>();
   let last: unknown = null;
   let lastBase = baseIndex;
   let answer: Answer | null = null;
   for (let i = 0; i < attempts && !answer; i++) {
-    if (isPost && i === attempts - 1 && used.size === 1 && isServerError(last) && bases.length > 1) break;
     const at = baseIndex;
     used.add(at);
     lastBase = at;
     try {
-      answer = await attempt(bases[at] + path, opts, payload, opts.timeout ?? DEFAULT_TIMEOUT);
+      answer = await attempt(bases[at] + path, opts, payload, timeout);
     } catch (err) {
       last = err;
       if (err instanceof ApiError && err.status >= 400 && err.status < 500) throw err;
@@ -177,9 +236,9 @@ export async function fetchJson(path: string, opts: FetchOptions = {}): Promise<
   }
   let result: JsonObject | ApiError | null = answer ? checked(answer, opts) : null;
   const garbled = answer !== null && answer.garbled && result instanceof ApiError;
-  if (used.size === 1 && bases.length > 1 && ((garbled && !isPost) || (!answer && isServerError(last)))) {
+  const repeatable = !isPost || tries >= 2;
+  if (used.size === 1 && bases.length > 1 && ((garbled && !isPost) || (!answer && isServerError(last) && repeatable))) {
     const other = (lastBase + 1) % bases.length;
-    const timeout = Math.min(opts.timeout ?? DEFAULT_TIMEOUT, PROBE_TIMEOUT);
     try {
       const second = await attempt(bases[other] + path, opts, payload, timeout);
       const secondResult = checked(second, opts);

@@ -1,6 +1,6 @@
 
 import { getDeviceId } from '@/api/device';
-import { ApiError, BAD_SESSION_MESSAGE } from '@/api/errors';
+import { ApiError, BAD_SESSION_MESSAGE, OWNER_KEY_TOO_LONG_MESSAGE } from '@/api/errors';
 import { K_OWNER_KEY, K_SESSION } from '@/api/keys';
 import { fetchJson, heldToken, holdToken, type FetchOptions, type JsonObject } from '@/api/request';
 import { secureDeleteAsync, secureGetAsync, secureSetAsync } from '@/platform/secureStore';
@@ -176,9 +176,12 @@ export async function authed(path: string, opts: FetchOptions = {}): Promise<Jso
   return fetchJson(path, opts);
 }
 
-// Far longer than any key the chain hands out. A longer stored value is damaged storage: sent,
-// it would be met by 413, which keeps a stored key, so owner mode could never end by itself.
-const MAX_OWNER_KEY_LENGTH = 512;
+/**
+ * The longest owner key, far longer than any the chain hands out. One rule for both ends: a
+ * longer key is refused before it is sent, and a longer stored value is damaged storage (sent,
+ * it would be met by 413, which keeps a stored key, so owner mode could never end by itself).
+ */
+export const OWNER_KEY_MAX = 512;
 
 /**
  * The stored owner key, or null (also for a value too long to be a key). A failed read raises.
@@ -187,7 +190,7 @@ const MAX_OWNER_KEY_LENGTH = 512;
 export async function getOwnerKey(): Promise<string | null> {
   while (locking) await locking;
   const key = await secureGetAsync(K_OWNER_KEY);
-  return key && key.length <= MAX_OWNER_KEY_LENGTH ? key : null;
+  return key && key.length <= OWNER_KEY_MAX ? key : null;
 }
 
 /** Calls the listener when the server refused the stored owner key and owner mode ended. */
@@ -200,11 +203,13 @@ export function onOwnerKeyRefused(listener: () => void): () => void {
 
 /**
  * Asks for an owner session with the typed key. true: accepted and stored; false: refused or
- * empty. Other failures (server, network, storage) raise and leave no owner state behind.
+ * empty. A key longer than `OWNER_KEY_MAX` raises ApiError (status 0) without a request. Other
+ * failures (server, network, storage) raise and leave no owner state behind.
  */
 export async function unlockOwner(typed: string): Promise<boolean> {
   const key = typed.trim();
   if (!key) return false;
+  if (key.length > OWNER_KEY_MAX) throw new ApiError(OWNER_KEY_TOO_LONG_MESSAGE, 0);
   let answer: JsonObject;
   try {
     answer = await fetchJson('/app/api/session', { body: { key }, auth: false, tries: 2 });

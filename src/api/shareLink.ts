@@ -1,10 +1,11 @@
 // The share link's one format: written by the product screen, read when the app is opened by one.
+import { addressPart } from '@/api/records';
 import type { Item } from '@/api/types';
 
 /** The share link to the item page on the given base; both ids percent-encoded. */
 export function shareLink(base: string, item: Item): string {
   // encodeURIComponent leaves exactly A–Z a–z 0–9 - _ . ! ~ * ' ( ) as they are.
-  return `${base}/?store=${encodeURIComponent(item.store)}#item=${encodeURIComponent(item.id)}`;
+  return `${base}/?store=${addressPart(item.store)}#item=${addressPart(item.id)}`;
 }
 
 function decoded(raw: string): string {

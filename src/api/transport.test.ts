@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
+import { STALL_TIMEOUT } from '@/api/request';
 import { installFakeFetch, type Call } from '@/api/testing/fakeFetch';
 import { freshClient, type Client } from '@/api/testing/isolated';
 
@@ -81,22 +82,56 @@ describe('fetchJson attempts', () => {
     expect(hosts(calls)).toEqual([A, B, B]);
   });
 
-  test('the time-out covers the body: one that stalls fails over like no answer, one in time succeeds', async () => {
-    let release = () => {};
-    const slowBody = new Promise<void>((r) => (release = r));
-    const stalled = new Promise<void>(() => {});
-    const calls = installFakeFetch((c) =>
-      c.url.startsWith(A) ? { status: 200, json: { from: 'A' }, slowBody: stalled } : { status: 200, json: { from: 'B' }, slowBody },
-    );
-    const run = track(t.fetchJson('/x', { timeout: 1000 }));
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(hosts(calls)).toEqual([A, B]);
-    await jest.advanceTimersByTimeAsync(999);
-    expect(run.done).toBe(false);
-    release();
-    await flush();
-    expect(run.value).toEqual({ from: 'B' });
-    expect(t.catalogBase()).toBe(B);
+  describe.each(['web', 'expo'] as const)('a slow body, with the %s fetch', (mode) => {
+    const catalog = { items: Array.from({ length: 200 }, (_v, i) => ({ id: `i${i}`, name: 'Стол обеденный' })) };
+
+    test('a body that keeps coming for longer than the time-out loads on the first attempt', async () => {
+      // 100 pieces a second apart: far past the 40 s time-out, never 15 s without a byte.
+      const calls = installFakeFetch(() => ({ status: 200, json: catalog, trickle: { pieces: 100, every: 1000 } }), mode);
+      const run = track(t.fetchJson('/x', { timeout: 40000 }));
+      await jest.advanceTimersByTimeAsync(98999);
+      expect(run.done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(run.value).toEqual(catalog);
+      expect(hosts(calls)).toEqual([A]);
+    });
+
+    test.each([
+      ['stops sending half-way', { pieces: 10, every: 1000, stopAfter: 5 }, 4000],
+      ['never sends its first byte', { pieces: 10, every: 1000, stopAfter: 0 }, 0],
+    ])('a body that %s fails over after 15 s without a byte', async (_name, trickle, lastByte) => {
+      const calls = installFakeFetch((c) => (c.url.startsWith(A) ? { status: 200, json: catalog, trickle } : { status: 200, json: { from: 'B' } }), mode);
+      const run = track(t.fetchJson('/x', { timeout: 40000, check: (b) => ('items' in b || 'from' in b ? null : 'неполный каталог') }));
+      await jest.advanceTimersByTimeAsync(lastByte + STALL_TIMEOUT - 1);
+      expect(hosts(calls)).toEqual([A]);
+      await jest.advanceTimersByTimeAsync(1);
+      await flush();
+      expect(run.value).toEqual({ from: 'B' });
+      expect(hosts(calls)).toEqual([A, B]);
+      expect(t.catalogBase()).toBe(B);
+    });
+
+    test('without a body stream, a body cut off by the time-out counts as no answer, whatever text() gave', async () => {
+      // expo's text() resolves with the half that came: read as it is, it would be a damaged catalog.
+      const calls = installFakeFetch(() => ({ status: 200, json: catalog, noStream: true, trickle: { pieces: 4, every: 1000, stopAfter: 2 } }), mode);
+      const run = track(t.fetchJson('/x', { timeout: 5000, check: (b) => ('items' in b ? null : 'Сервер прислал неполный каталог') }));
+      await jest.advanceTimersByTimeAsync(3 * 5000);
+      expect(run.error).toMatchObject({ message: NO_CONNECTION_MESSAGE, status: 0 });
+      expect(hosts(calls)).toEqual([A, B, A]);
+    });
+
+    test.each([
+      ['a plain POST: an empty result', {}, { value: {} }],
+      ['a POST whose answer is checked: the check fails', { check: () => 'неполный ответ' }, { error: expect.objectContaining({ message: 'неполный ответ', status: 200 }) }],
+    ])('a POST whose 2xx headers came and whose body stalled is never sent again (%s)', async (_name, opts, outcome) => {
+      const calls = installFakeFetch(() => ({ status: 200, json: { ok: 1 }, trickle: { pieces: 2, every: 10, stopAfter: 1 } }), mode);
+      const run = track(t.fetchJson('/event', { body: { kind: 'view' }, timeout: 10000, ...opts }));
+      await jest.advanceTimersByTimeAsync(STALL_TIMEOUT);
+      expect(run).toMatchObject({ done: true, ...outcome });
+      await jest.advanceTimersByTimeAsync(60000);
+      expect(hosts(calls)).toEqual([A]);
+      expect(t.catalogBase()).toBe(A);
+    });
   });
 
   test('500 then 200 on the same address: the answer comes after an 800 ms pause', async () => {
@@ -125,7 +160,7 @@ describe('fetchJson attempts', () => {
 
   test.each([
     ['503 on a GET', () => ({ status: 503 }), {}, [A, A, A, B], 2400],
-    ['500 on a POST', () => ({ status: 500 }), { body: {} }, [A, B], 800],
+    ['500 on a session POST', () => ({ status: 500 }), { body: {}, tries: 2 }, [A, A, B], 800],
     ['a 2xx body that is no JSON, for a caller that checks it', () => ({ status: 200, body: '<html>' }), { check: (b: object) => ('ok' in b ? null : 'неполный ответ') }, [A, B], 0],
   ])('server errors on the primary: %s ends on the healthy fallback once, after the usual pauses', async (_name, primary, opts, expected, waited) => {
     const calls = installFakeFetch((c) => (c.url.startsWith(A) ? primary() : { status: 200, json: { ok: 'B' } }));
@@ -153,12 +188,12 @@ describe('fetchJson attempts', () => {
   });
 
   test.each([
-    ['a catalog GET', { timeout: 40000 }, [A, A, A, B], 2400],
-    ['a session POST', { body: {}, tries: 2 }, [A, B], 800],
-  ])('503 on the primary and a hanging fallback: %s gives up after its pauses and a 2 s try', async (_name, opts, expected, paused) => {
+    ['a catalog GET', { timeout: 40000 }, [A, A, A, B], 2400 + 40000],
+    ['a session POST', { body: {}, tries: 2 }, [A, A, B], 800 + 20000],
+  ])('503 on the primary and a hanging fallback: %s gives up after its pauses and a whole time-out there', async (_name, opts, expected, waited) => {
     const calls = installFakeFetch((c) => (c.url.startsWith(A) ? { status: 503 } : 'hang'));
     const run = track(t.fetchJson('/x', opts));
-    await jest.advanceTimersByTimeAsync(paused + 1999);
+    await jest.advanceTimersByTimeAsync(waited - 1);
     expect(run.done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(run.error).toMatchObject({ message: 'Ошибка 503', status: 503 });
@@ -166,26 +201,28 @@ describe('fetchJson attempts', () => {
     expect(t.catalogBase()).toBe(A);
   });
 
-  test('a POST met by 5xx on both roads is sent twice, never a third time', async () => {
+  test.each([
+    ['a session POST', { body: {}, tries: 2 }, 20000],
+    ['a catalog GET', {}, 40000],
+    ['a sold mark', { body: {} }, 20000],
+  ])('one passing 503 on a slow link: %s is retried on the same address after 800 ms, with its own time-out', async (_name, opts, timeout) => {
+    // Every answer takes 2.5 s: more than a brief try would wait.
+    const calls = installFakeFetch((_c, n) => (n === 0 ? { status: 503, delay: 2500 } : { status: 200, json: { n }, delay: 2500 }));
+    const run = track(t.fetchJson('/x', { ...opts, timeout }));
+    await jest.advanceTimersByTimeAsync(2500 + 800 + 2499);
+    expect(run.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(run.value).toEqual({ n: 1 });
+    expect(hosts(calls)).toEqual([A, A]);
+  });
+
+  test('an event, a sold mark or a lead met by 5xx is sent twice to the one address, never a third time', async () => {
     const calls = installFakeFetch(() => ({ status: 500 }));
     const run = track(t.fetchJson('/x', { body: {} }));
     await jest.advanceTimersByTimeAsync(800);
     expect(run.error).toMatchObject({ message: 'Ошибка 500', status: 500 });
     await jest.advanceTimersByTimeAsync(60000);
-    expect(hosts(calls)).toEqual([A, B]);
-    expect(t.catalogBase()).toBe(A);
-  });
-
-  test.each([
-    ['a plain POST: an empty result', {}, { value: {} }],
-    ['a POST whose answer is checked: the check fails', { check: () => 'неполный ответ' }, { error: expect.objectContaining({ message: 'неполный ответ', status: 200 }) }],
-  ])('a POST whose 2xx headers came and whose body stalled is never sent again (%s)', async (_name, opts, outcome) => {
-    const calls = installFakeFetch(() => ({ status: 200, json: { ok: 1 }, slowBody: new Promise<void>(() => {}) }));
-    const run = track(t.fetchJson('/event', { body: { kind: 'view' }, timeout: 10000, ...opts }));
-    await jest.advanceTimersByTimeAsync(10000);
-    expect(run).toMatchObject({ done: true, ...outcome });
-    await jest.advanceTimersByTimeAsync(60000);
-    expect(hosts(calls)).toEqual([A]);
+    expect(hosts(calls)).toEqual([A, A]);
     expect(t.catalogBase()).toBe(A);
   });
 

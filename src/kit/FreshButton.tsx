@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ruPlural } from '@/api/format';
+import FreshDot from '@/kit/FreshDot';
 import ToggleTarget from '@/kit/ToggleTarget';
 import { Theme } from '@/shell/theme';
 
@@ -17,13 +18,15 @@ export function freshTexts(count: number): { text: string; label: string } {
   return { text, label: `${text}, ${count} ${ruPlural(count, 'новый товар', 'новых товара', 'новых товаров')}` };
 }
 
-/** "+{n} с прошлого визита": shows only the pieces new since the last visit while it is on. */
+/** "+{n} с прошлого визита" after the cards' dot: shows only the pieces new since the last visit while it is on. */
 export default function FreshButton({ count, on, onPress, testID }: FreshButtonProps) {
   const { text, label } = freshTexts(count);
   return (
     <View style={styles.wrap}>
       <ToggleTarget on={on} onPress={onPress} testID={testID} label={label}>
         <View style={[styles.pill, on ? styles.on : styles.off]}>
+          {/* The cards' own mark, so the button tells what the dots on them mean. */}
+          <FreshDot />
           <Text style={[styles.text, on && styles.textOn]} numberOfLines={1}>
             {text}
           </Text>
@@ -35,7 +38,7 @@ export default function FreshButton({ count, on, onPress, testID }: FreshButtonP
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'flex-start' },
-  pill: { borderRadius: 14, borderWidth: 1.5, paddingHorizontal: 12, paddingVertical: 6 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 14, borderWidth: 1.5, paddingHorizontal: 12, paddingVertical: 6 },
   on: { borderColor: Theme.text, backgroundColor: Theme.text },
   off: { borderColor: Theme.text, backgroundColor: Theme.surface },
   text: { fontSize: 13, fontWeight: '800', color: Theme.text },

@@ -3,8 +3,10 @@ import type { GestureResponderEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken, whenLabel } from '@/api/format';
+import { addressPart } from '@/api/records';
 import type { Item } from '@/api/types';
 import DiscountTag, { discountTexts, type DiscountTexts } from '@/kit/DiscountTag';
+import FreshDot from '@/kit/FreshDot';
 import HeartButton from '@/kit/HeartButton';
 import ItemPhoto from '@/kit/ItemPhoto';
 import { cardLeavingMark } from '@/kit/shelfClock';
@@ -19,7 +21,7 @@ import { CART_MAX, useCartActions, useInCart } from '@/state/CartProvider';
 export type ItemCardProps = {
   item: Item;
   isNew: boolean;
-  /** Published since the shopper's last visit to the store: the "новое" mark. */
+  /** Published since the shopper's last visit to the store: a dot, apart from the "Новинка" badge. */
   isFresh?: boolean;
   /** Receives the item, so a grid can pass one stable handler to every card. */
   onPress: (item: Item) => void;
@@ -43,7 +45,7 @@ function cardTexts(item: Item): CardTexts {
   if (!texts) {
     const price = rubUnbroken(item.price);
     const size = item.size ? `Размер ${item.size}` : '';
-    texts = { price, size, path: `/product/${encodeURIComponent(item.id)}`, discount: discountTexts(item) };
+    texts = { price, size, path: `/product/${addressPart(item.id)}`, discount: discountTexts(item) };
     textsOf.set(item, texts);
   }
   return texts;
@@ -80,11 +82,7 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
           <Text style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
             {isNew ? 'Новинка' : '1 шт.'}
           </Text>
-          {isFresh ? (
-            <Text testID={`fresh-${item.id}`} style={styles.fresh} maxFontSizeMultiplier={1.3}>
-              новое
-            </Text>
-          ) : null}
+          {isFresh ? <FreshDot testID={`fresh-${item.id}`} spoken style={styles.fresh} /> : null}
           {leaving ? (
             <Text testID={`leaving-${item.id}`} style={styles.leaving} maxFontSizeMultiplier={1.3}>
               {leaving}
@@ -169,19 +167,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 10, gap: 4 },
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   price: { fontSize: 19, fontWeight: '900', color: Theme.text },
-  fresh: {
-    position: 'absolute',
-    left: 8,
-    bottom: 8,
-    borderRadius: 8,
-    overflow: 'hidden',
-    paddingHorizontal: 7,
-    paddingVertical: 2,
-    fontSize: 11,
-    fontWeight: '800',
-    backgroundColor: Theme.text,
-    color: Theme.surface,
-  },
+  fresh: { position: 'absolute', left: 8, bottom: 8 },
   leaving: {
     position: 'absolute',
     right: 8,

@@ -29,8 +29,8 @@ export type StoreGridProps = Passed & {
   /** Names the filter or query the items come from: a new one stages the grid's drawing. */
   filterKey: string;
   storeLabel: string;
-  /** Pieces after this time carry the "новое" mark; Infinity (the default) for none. */
-  freshFrom?: number;
+  /** The last visit's newest publish time: later pieces carry the dot; null (the default) for none. */
+  freshFrom?: number | null;
   onOpen: (item: Item) => void;
   /** Room below the last row beyond the grid's own padding (the keyboard's, on a screen with a field). */
   endRoom?: number;
@@ -39,7 +39,7 @@ export type StoreGridProps = Passed & {
 const itemId = (item: Item) => item.id;
 
 /** The home and search screens' two-column grid of cards of the selected store. */
-export default function StoreGrid({ items, catalog, filterKey, storeLabel, freshFrom = Infinity, onOpen, onEndReached, endRoom = 0, ...list }: StoreGridProps) {
+export default function StoreGrid({ items, catalog, filterKey, storeLabel, freshFrom = null, onOpen, onEndReached, endRoom = 0, ...list }: StoreGridProps) {
   const { drawn, staged } = useStagedItems(items, filterKey, itemId);
   // A staged list is short for a frame or two: its end is not the end of the list, so it must
   // not grow the page.
@@ -57,7 +57,7 @@ export default function StoreGrid({ items, catalog, filterKey, storeLabel, fresh
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
       <View style={single ? singleColumnStyles.cell : cardGridStyles.cell}>
-        <ItemCard item={item} isNew={isNewToday(item, catalog)} isFresh={item.ts > freshFrom} storeLabel={storeLabel} onPress={onOpen} />
+        <ItemCard item={item} isNew={isNewToday(item, catalog)} isFresh={freshFrom !== null && item.ts > freshFrom} storeLabel={storeLabel} onPress={onOpen} />
       </View>
     ),
     [catalog, storeLabel, freshFrom, onOpen, single],

@@ -46,3 +46,38 @@ export function afterPaint(): Promise<void> {
     });
   });
 }
+
+type IdleHost = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Whether this platform tells idle time at all. */
+export function hasIdleCallback(): boolean {
+  return typeof (globalThis as IdleHost).requestIdleCallback === 'function';
+}
+
+/**
+ * Runs `work` once, when the thread is idle or `latestMs` from now, whichever comes first. The
+ * bound is a timer of our own: React Native 0.85 takes `requestIdleCallback`'s `timeout` option
+ * and never uses it, so on a phone kept busy the callback alone might never come. Where idle
+ * time is unknown the work runs after a zero timer.
+ */
+export function whenIdle(work: () => void, latestMs: number): void {
+  const host = globalThis as IdleHost;
+  if (typeof host.requestIdleCallback !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  let done = false;
+  let handle: number | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    if (handle !== undefined) host.cancelIdleCallback?.(handle);
+    work();
+  };
+  const timer = setTimeout(run, latestMs);
+  handle = host.requestIdleCallback(run, { timeout: latestMs });
+}

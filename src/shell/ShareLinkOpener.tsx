@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
 import { fetchCatalog } from '@/api/catalog';
+import { addressPart } from '@/api/records';
 import { readShareLink } from '@/api/shareLink';
 import { showToast } from '@/platform/toast';
 import { loadFailureMessage } from '@/state/catalogLoad';
@@ -29,7 +30,7 @@ export default function ShareLinkOpener() {
         const saved = await indexSavedCatalog(link.store);
         if (!saved) showToast(loadFailureMessage(err));
       }
-      if (live) router.push(`/product/${encodeURIComponent(link.item)}`);
+      if (live) router.push(`/product/${addressPart(link.item)}`);
     };
     // The web app reads its own address here; a phone gets the link that started or woke the app.
     void Linking.getInitialURL().then(open, () => undefined);

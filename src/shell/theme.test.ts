@@ -46,8 +46,6 @@ describe('palette decision at start', () => {
     expect(theme.isDark).toBe(dark);
     expect(theme.Brand.cream).toBe(dark ? '#2A2D34' : '#FFF8EC');
     expect(theme.Brand.ink).toBe(dark ? '#FAFBFD' : '#182130');
-    expect(theme.Colors.light.text).toBe(theme.Brand.ink);
-    expect(theme.Colors.dark.background).toBe(theme.Brand.cream);
   });
 
   test('a failing read gives "light" and raises nothing', () => {
@@ -106,6 +104,5 @@ describe('fixed values', () => {
       elevation: 6,
     });
     expect(dark.shadow.glowAmber.shadowColor).toBe('#E7A11B');
-    expect(dark.Colors.light.tint).toBe('#E08A00');
   });
 });

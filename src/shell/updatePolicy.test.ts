@@ -33,6 +33,8 @@ describe('parseServer', () => {
   test.each([
     ['whole number', { versionCode: 58, versionName: '1.5.8', url }, { versionCode: 58, versionName: '1.5.8', url }],
     ['code as text', { versionCode: '58', url }, { versionCode: 58, versionName: '', url }],
+    ['a name of 500 characters', { versionCode: 58, versionName: '1'.repeat(500), url }, { versionCode: 58, versionName: '1'.repeat(500), url }],
+    ['a name of a million characters, cut at 500', { versionCode: 58, versionName: '1'.repeat(1_000_000), url }, { versionCode: 58, versionName: `${'1'.repeat(499)}…`, url }],
     ['fraction', { versionCode: 58.5, url }, null],
     ['zero', { versionCode: 0, url }, null],
     ['negative', { versionCode: -3, url }, null],

@@ -1,5 +1,5 @@
 import { K_UPDATE } from '@/api/keys';
-import { fieldText } from '@/api/records';
+import { cappedText, fieldText } from '@/api/records';
 import { isRecord, ownValue } from '@/state/persisted';
 
 export { K_UPDATE };
@@ -53,7 +53,8 @@ export function parseServer(answer: unknown): ServerVersion | null {
   if (!Number.isInteger(versionCode) || versionCode <= 0) return null;
   // Only a secure address is opened outside the app; the scheme is matched as written.
   if (!url.startsWith('https://')) return null;
-  return { versionCode, versionName: fieldText(answer.versionName), url };
+  // Drawn in the prompt's title: cut as every drawn server text is.
+  return { versionCode, versionName: cappedText(fieldText(answer.versionName)), url };
 }
 
 /** The version to offer now, or null: none known, none installed, not newer, or silenced. */

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { K_BOUGHT, K_FAVORITES } from '@/api/keys';
-import { readItem, readMap } from '@/api/records';
+import { itemReadFields, readItem, readMap } from '@/api/records';
 import type { Item } from '@/api/types';
 import { utf8Bytes } from '@/platform/kv';
 import { useInterests } from '@/state/InterestsProvider';
@@ -80,14 +80,14 @@ export const FAVORITES_MAX_BYTES = 1_000_000;
 /** A favourite larger than this keeps only the fields the app reads. */
 export const FAVORITE_ITEM_MAX_BYTES = 16_000;
 
-const ITEM_KEYS = ['id', 'store', 'name', 'variant', 'model', 'size', 'cat', 'dims', 'img', 'price', 'save', 'card', 'ts'] as const;
-
-/** The item as it is kept: whole, unless fields the app never reads make it huge. */
+/** The item as it is kept: whole, unless fields the app never reads make it huge or too deep to write. */
 function favoriteOf(item: Item): Item {
-  if (utf8Bytes(JSON.stringify(item)) <= FAVORITE_ITEM_MAX_BYTES) return item;
-  const kept: Record<string, unknown> = {};
-  for (const key of ITEM_KEYS) if (item[key] !== undefined) kept[key] = item[key];
-  return kept as Item;
+  try {
+    if (utf8Bytes(JSON.stringify(item)) <= FAVORITE_ITEM_MAX_BYTES) return item;
+  } catch {
+    // Nested deeper than the serialiser's stack: kept by the fields the app reads, as a huge one.
+  }
+  return itemReadFields(item);
 }
 
 const tsOf = (item: Item) => (typeof item.ts === 'number' && Number.isFinite(item.ts) ? item.ts : 0);

@@ -5,7 +5,7 @@ import type { Catalog } from '@/api/types';
 import { STORES } from '@/config';
 import { newestTs, readVisits, withVisit, type VisitMap } from '@/state/lastVisit';
 import { useOwner } from '@/state/OwnerProvider';
-import { parseJson, readJson, writeJson } from '@/state/persisted';
+import { ownValue, parseJson, readJson, writeJson } from '@/state/persisted';
 import { useHydratedState } from '@/state/useHydratedState';
 
 type LastVisitValue = {
@@ -52,14 +52,15 @@ export function LastVisitProvider({ children }: { children: ReactNode }) {
   const note = useCallback(
     (store: string, catalog: Catalog) => {
       const stored = current();
-      if (!Object.prototype.hasOwnProperty.call(sinceRef.current, store)) {
-        const earlier = Object.prototype.hasOwnProperty.call(stored, store) ? (stored[store] ?? null) : null;
+      // A store looked at in this run holds a number or null, never undefined.
+      if (ownValue(sinceRef.current, store) === undefined) {
+        const earlier = ownValue(stored, store) ?? null;
         sinceRef.current = { ...sinceRef.current, [store]: earlier };
         setSince(sinceRef.current);
       }
       const ts = newestTs(catalog);
       if (ts === null) return;
-      const before = Object.prototype.hasOwnProperty.call(stored, store) ? stored[store] : undefined;
+      const before = ownValue(stored, store);
       if (before !== undefined && before >= ts) return;
       apply((prev) => withVisit(prev, store, ts, knownRef.current));
     },
@@ -93,12 +94,24 @@ export function LastVisitProvider({ children }: { children: ReactNode }) {
  * publish time of the earlier visit, or null on a first visit (and until that is known).
  */
 export function useLastVisit(store: string | null, catalog: Catalog | null): number | null {
-  const value = useContext(LastVisitContext);
-  if (!value) throw new Error('LastVisitProvider missing');
-  const { since, seen } = value;
+  const { seen } = useLastVisitValue();
   useEffect(() => {
     if (store && catalog) seen(store, catalog);
   }, [store, catalog, seen]);
-  if (!store || !Object.prototype.hasOwnProperty.call(since, store)) return null;
-  return since[store] ?? null;
+  return useSinceLastVisit(store);
+}
+
+/**
+ * What this run compares the store's pieces against, without counting as a look at its catalog
+ * (the search screen marks pieces, but only the catalog and home screens are visits).
+ */
+export function useSinceLastVisit(store: string | null): number | null {
+  const { since } = useLastVisitValue();
+  return store ? (ownValue(since, store) ?? null) : null;
+}
+
+function useLastVisitValue(): LastVisitValue {
+  const value = useContext(LastVisitContext);
+  if (!value) throw new Error('LastVisitProvider missing');
+  return value;
 }

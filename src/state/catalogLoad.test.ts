@@ -4,7 +4,15 @@ import { cachedCatalog, fetchCatalog } from '@/api/catalog';
 import { indexedCatalog, rememberCatalog } from '@/api/catalogIndex';
 import { ApiError } from '@/api/errors';
 import type { CachedEnvelope, Catalog } from '@/api/types';
-import { loadReducer, NO_LOAD, useCatalogLoad, type LoadAction, type LoadRules, type LoadState } from '@/state/catalogLoad';
+import {
+  CACHE_FIRST_RULES,
+  loadReducer,
+  NO_LOAD,
+  OFFLINE_AFTER_FAILURE_RULES,
+  useCatalogLoad,
+  type LoadAction,
+  type LoadState,
+} from '@/state/catalogLoad';
 
 jest.mock('@/api/catalog', () => ({ cachedCatalog: jest.fn(), fetchCatalog: jest.fn() }));
 jest.mock('@/platform/connection', () => ({ onConnectionBack: () => () => undefined }));
@@ -22,14 +30,10 @@ const saved: CachedEnvelope<Catalog> = { data: catalog('s1', 'saved'), savedAt: 
 const fresh = catalog('s1', 'fresh');
 const newer = catalog('s1', 'newer');
 
-// The home loader's rules: a cached copy is offline at once, and only without one is there an error.
-const RULES: LoadRules = {
-  initial: {},
-  opened: (cached) => (cached ? { data: cached.data, offlineAt: cached.savedAt, loading: false } : { data: null, offlineAt: null }),
-  failed: (cached, message) => (cached ? {} : { error: message }),
-};
+// The rules the two loaders use: home and search, and the catalog screen.
+const RULES = CACHE_FIRST_RULES;
 const reduce = loadReducer(RULES);
-const run = (actions: LoadAction[]) => actions.reduce(reduce, NO_LOAD);
+const run = (actions: LoadAction[], by = reduce) => actions.reduce(by, NO_LOAD);
 
 const s1: LoadAction = { type: 'storeChanged', store: 's1' };
 const open: LoadAction = { type: 'opened' };
@@ -56,7 +60,7 @@ test.each<[string, LoadAction[], LoadAction, Expected | 'unchanged']>([
     'the answer replaces the saved copy and is the last success',
     [s1, open, cacheRead(1)],
     fetched(1),
-    { settled: 1, lastSuccess: 7000, view: { data: fresh, offlineAt: null, loading: false, failure: null } },
+    { answered: 1, lastSuccess: 7000, view: { data: fresh, offlineAt: null, loading: false, failure: null } },
   ],
   ['a failure without a saved copy shows its message', [s1, open, cacheRead(1, null)], failed(1), { view: { error: 'Нет связи', loading: false } }],
   ['a failure without a message gets the fixed text', [s1, open], failed(1, null, new Error('')), { view: { error: 'Не удалось загрузить товары' } }],
@@ -64,7 +68,24 @@ test.each<[string, LoadAction[], LoadAction, Expected | 'unchanged']>([
   ['a failure with a saved copy keeps what is shown', [s1, open, cacheRead(1)], failed(1, saved), { view: { data: saved.data, error: null } }],
   ['a pull keeps what is shown and clears the error', [s1, open, failed(1)], refresh, { started: 2, view: { refreshing: true, error: null } }],
   ['a success clears an earlier failure', [s1, open, refresh, failed(1)], fetched(2), { view: { data: fresh, error: null, failure: null } }],
-  ['an older answer shows while the newer load runs', [s1, open, refresh], fetched(1), { settled: 1, view: { data: fresh } }],
+  ['an older answer shows while the newer load runs', [s1, open, refresh], fetched(1), { answered: 1, view: { data: fresh, refreshing: true } }],
+  [
+    'a pull answered after a later quiet load failed: the answer shows',
+    [s1, open, cacheRead(1), failed(1, saved), refresh, quiet, failed(3, saved)],
+    fetched(2),
+    { answered: 2, lastSuccess: 7000, view: { data: fresh, offlineAt: null, refreshing: false, error: null } },
+  ],
+  ['a quiet load that fails first leaves the pull under way', [s1, open, fetched(1), refresh, quiet], failed(3), { view: { data: fresh, refreshing: true } }],
+  [
+    'a first cache read that lands after a newer load failed: the saved copy shows and the error goes',
+    [s1, open, quiet, failed(2)],
+    cacheRead(1),
+    { view: { data: saved.data, offlineAt: 1234, loading: false, error: null } },
+  ],
+  ['a late cache read with nothing saved leaves the error up', [s1, open, quiet, failed(2)], cacheRead(1, null), { view: { error: 'Нет связи' } }],
+  ['a later failure never replaces a success; without a saved copy its text shows beside it', [s1, open, fetched(1), refresh], failed(2), { view: { data: fresh, offlineAt: null, error: 'Нет связи', refreshing: false } }],
+  ['a failure older than the saved copy shown changes nothing', [s1, open, quiet, open, cacheRead(3)], failed(2), { view: { data: saved.data, error: null } }],
+  ['an older answer after a newer failure shows and clears its error', [s1, open, refresh, failed(2)], fetched(1), { view: { data: fresh, error: null } }],
   ['an older load that fails after a newer success changes nothing', [s1, open, refresh, fetched(2)], failed(1), 'unchanged'],
   ['an older answer after a newer one changes nothing', [s1, open, refresh, fetched(2, newer)], fetched(1), 'unchanged'],
   ['a late cache read after a newer answer changes nothing', [s1, open, refresh, fetched(2)], cacheRead(1), 'unchanged'],
@@ -72,7 +93,7 @@ test.each<[string, LoadAction[], LoadAction, Expected | 'unchanged']>([
     'another store starts clean; the last success stays the loader’s',
     shown(),
     { type: 'storeChanged', store: 's2' },
-    { store: 's2', settled: 1, lastSuccess: 7000, view: { data: null, offlineAt: null, opens: 0 } },
+    { store: 's2', fence: 1, lastSuccess: 7000, view: { data: null, offlineAt: null, opens: 0 } },
   ],
   ['a load of the previous store changes nothing', [s1, open, { type: 'storeChanged', store: 's2' }, open], fetched(1), 'unchanged'],
   ['a quiet load changes nothing on screen', [s1, open, failed(1)], quiet, { started: 2, quiet: 2, view: { error: 'Нет связи', refreshing: false } }],
@@ -91,6 +112,17 @@ test.each<[string, LoadAction[], LoadAction, Expected | 'unchanged']>([
   const after = reduce(before, action);
   if (expected === 'unchanged') expect(after).toEqual(before);
   else expect(after).toMatchObject(expected);
+});
+
+const screen = loadReducer(OFFLINE_AFTER_FAILURE_RULES);
+
+test.each<[string, LoadAction[], LoadAction, Expected]>([
+  ['a failure shows the saved copy as offline', [s1, open, cacheRead(1)], failed(1, saved), { view: { data: saved.data, offlineAt: 1234, loading: false } }],
+  ['a failure after a success keeps the server’s catalog, not the saved copy', [s1, open, cacheRead(1), fetched(1), refresh], failed(2, saved), { view: { data: fresh, offlineAt: null, refreshing: false } }],
+  ['a pull answered after a later quiet load failed: the answer replaces the offline copy', [s1, open, cacheRead(1), refresh, quiet, failed(3, saved)], fetched(2), { view: { data: fresh, offlineAt: null } }],
+  ['a first cache read after a newer failure without one: the saved copy shows', [s1, open, quiet, failed(2)], cacheRead(1), { view: { data: saved.data, error: null } }],
+])('catalog screen: %s', (_name, history, action, expected) => {
+  expect(screen(run(history, screen), action)).toMatchObject(expected);
 });
 
 describe('the saved copy and the catalog index', () => {

@@ -37,19 +37,48 @@ export type LoadRules = {
   failed: (cached: Cached | null, message: string) => Partial<CatalogLoadView>;
 };
 
+/**
+ * Home and search: a cached copy counts as offline from the moment it is shown; after a failed
+ * fetch it stays as it is, and only without one is there an error.
+ */
+export const CACHE_FIRST_RULES: LoadRules = {
+  initial: {},
+  opened: (cached) =>
+    cached ? { data: cached.data, offlineAt: cached.savedAt, loading: false } : { data: null, offlineAt: null, loading: true },
+  failed: (cached, message) => (cached ? {} : { error: message }),
+};
+
+/**
+ * The catalog screen: a cached copy is marked offline only once a fetch has failed, and then
+ * shows again in place of what was shown.
+ */
+export const OFFLINE_AFTER_FAILURE_RULES: LoadRules = {
+  initial: { loading: true },
+  opened: (cached) => ({ data: cached ? cached.data : null }),
+  failed: (cached, message) => (cached ? { data: cached.data, offlineAt: cached.savedAt } : { error: message }),
+};
+
 const BLANK: CatalogLoadView = { data: null, offlineAt: null, loading: false, refreshing: false, error: null, opens: 0, failure: null };
 
 /**
- * Everything the loader holds. Loads are numbered in the order they start, across stores; a
- * load numbered `settled` or lower can no longer change the view.
+ * Everything the loader holds. Loads are numbered in the order they start, across stores. A
+ * newer answer beats an older one, a success is never replaced by a later failure, and a
+ * failure's text stays only until a success or a saved copy of the same store arrives.
  */
 export type LoadState = {
   store: string | null;
   view: CatalogLoadView;
   /** The number of the newest load started. */
   started: number;
-  /** Raised to a load's number when it ends, and to `started` when the store changes. */
-  settled: number;
+  /** Loads numbered this or lower belong to an earlier store: they change nothing. */
+  fence: number;
+  /** The load whose answer is shown (or `fence`): an older answer or saved copy changes nothing. */
+  answered: number;
+  /** The load whose saved copy was last shown (or `fence`). */
+  copied: number;
+  /** The newest load in mode "open", and in mode "refresh": their ends clear `loading` and `refreshing`. */
+  openLoad: number;
+  pullLoad: number;
   /** The number of this store's quiet load under way, or 0. */
   quiet: number;
   /** When the server last answered this loader, in ms; 0 before. */
@@ -67,7 +96,7 @@ export type LoadAction =
   | { type: 'quietEnded'; load: number }
   | { type: 'replaced'; data: Catalog | null };
 
-export const NO_LOAD: LoadState = { store: null, view: BLANK, started: 0, settled: 0, quiet: 0, lastSuccess: 0 };
+export const NO_LOAD: LoadState = { store: null, view: BLANK, started: 0, fence: 0, answered: 0, copied: 0, openLoad: 0, pullLoad: 0, quiet: 0, lastSuccess: 0 };
 
 /** What a failed load shows: an ApiError's own message, else `LOAD_FAILED`. */
 export function loadFailureMessage(err: unknown): string {
@@ -81,46 +110,59 @@ export function loadFailureMessage(err: unknown): string {
 export function loadReducer(rules: LoadRules) {
   const view = (state: LoadState, change: Partial<CatalogLoadView>): LoadState => ({ ...state, view: { ...state.view, ...change } });
   const start = (state: LoadState): LoadState => ({ ...state, started: state.started + 1 });
-  // The newest-started load decides: one that ends after a newer one has ended changes nothing.
-  const current = (state: LoadState, load: number) => load > state.settled;
+  // The flags of the loads that set them: a quiet load that ends first leaves a pull's spinner on.
+  const ended = (state: LoadState, load: number): Partial<CatalogLoadView> => ({
+    ...(load === state.openLoad ? { loading: false } : {}),
+    ...(load === state.pullLoad ? { refreshing: false } : {}),
+  });
 
   return (state: LoadState, action: LoadAction): LoadState => {
     switch (action.type) {
       case 'storeChanged':
         // Nothing of the previous store is kept, nor any of its loads; the last success stays the loader's.
-        return { ...state, store: action.store, view: { ...BLANK, ...rules.initial }, settled: state.started, quiet: 0 };
+        return {
+          ...state,
+          store: action.store,
+          view: { ...BLANK, ...rules.initial },
+          fence: state.started,
+          answered: state.started,
+          copied: state.started,
+          quiet: 0,
+        };
       case 'opened':
         if (!state.store) return state;
-        return view(start(state), { error: null, refreshing: false, loading: true, opens: state.view.opens + 1 });
+        return { ...view(start(state), { error: null, refreshing: false, loading: true, opens: state.view.opens + 1 }), openLoad: state.started + 1 };
       case 'refreshStarted':
         if (!state.store) return state;
-        return view(start(state), { error: null, refreshing: true });
+        return { ...view(start(state), { error: null, refreshing: true }), pullLoad: state.started + 1 };
       case 'quietStarted':
         // One at a time: the foreground and the connection coming back often fire together.
         // Nothing changes on screen until its answer; an error stays up meanwhile.
         if (!state.store || state.quiet) return state;
         return { ...start(state), quiet: state.started + 1 };
       case 'cacheRead':
-        return current(state, action.load) ? view(state, rules.opened(action.cached)) : state;
+        // A saved copy read after a newer load failed still shows, and its error goes.
+        if (action.load <= state.answered) return state;
+        if (!action.cached) return view(state, rules.opened(null));
+        return { ...view(state, { ...rules.opened(action.cached), error: null }), copied: Math.max(state.copied, action.load) };
       case 'fetched':
-        if (!current(state, action.load)) return state;
+        if (action.load <= state.answered) return state;
         // An overlapping load may have failed meanwhile; its error no longer holds.
         return {
-          ...view(state, { data: action.data, offlineAt: null, loading: false, refreshing: false, error: null, failure: null }),
-          settled: action.load,
+          ...view(state, { data: action.data, offlineAt: null, loading: false, ...ended(state, action.load), error: null, failure: null }),
+          answered: action.load,
           lastSuccess: action.at,
         };
-      case 'failed':
-        if (!current(state, action.load)) return state;
-        return {
-          ...view(state, {
-            ...rules.failed(action.cached, loadFailureMessage(action.error)),
-            loading: false,
-            refreshing: false,
-            failure: action.error,
-          }),
-          settled: action.load,
-        };
+      case 'failed': {
+        const { load } = action;
+        if (load <= state.fence) return state;
+        // A success or saved copy of a newer load has come: this failure no longer holds.
+        if (state.answered > load || state.copied > load) return view(state, ended(state, load));
+        const shown = rules.failed(action.cached, loadFailureMessage(action.error));
+        // What the server sent stays on screen; only the failure's text may join it.
+        if (state.answered > state.fence) return view(state, { ...ended(state, load), ...('error' in shown ? { error: shown.error } : {}) });
+        return view(state, { ...shown, ...ended(state, load), failure: action.error });
+      }
       case 'quietEnded':
         return state.quiet === action.load ? { ...state, quiet: 0 } : state;
       case 'replaced':
@@ -161,7 +203,7 @@ export function useCatalogLoad(storeId: string | null, rules: LoadRules) {
       dispatch(mode === 'open' ? { type: 'opened' } : mode === 'refresh' ? { type: 'refreshStarted' } : { type: 'quietStarted' });
       const { started: n, store: id } = latest.current;
       if (n === before || !id) return;
-      const live = () => latest.current.settled < n;
+      const live = () => latest.current.fence < n;
       try {
         if (mode === 'open') {
           const cached = await indexSavedCatalog(id);

@@ -1,5 +1,6 @@
 import { headIndex, nameHead, searchIndex, searchText } from '@/api/search';
 import type { Item } from '@/api/types';
+import { whenIdle } from '@/platform/yieldTask';
 import { itemKeywords, keywordColumn } from '@/state/interests';
 
 // Items per slice: a few milliseconds of work, so a tap between two slices is answered at once.
@@ -24,14 +25,8 @@ export function prepareJoined(items: readonly Item[]): void {
 
 const prepared = new WeakSet<readonly Item[]>();
 
-type IdleHost = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => unknown };
-
-/** Runs `work` when the thread is idle (after the frame being drawn), or soon where idle time is unknown. */
-function whenIdle(work: () => void): void {
-  const host = globalThis as IdleHost;
-  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(work, { timeout: 500 });
-  else setTimeout(work, 0);
-}
+// A slice waits for idle time, but never longer than this.
+const IDLE_LATEST_MS = 500;
 
 /**
  * Works out, once per catalog and off the tap path, what search and recommendations read of
@@ -52,16 +47,16 @@ export function prepareCatalogTexts(items: readonly Item[], done?: () => void): 
       const end = Math.min(items.length, at + SLICE);
       prepareItems(items, at, end);
       at = end;
-      whenIdle(slice);
+      whenIdle(slice, IDLE_LATEST_MS);
       return;
     }
     const join = joins.shift();
     if (join) {
       join(items);
-      whenIdle(slice);
+      whenIdle(slice, IDLE_LATEST_MS);
       return;
     }
     done?.();
   };
-  whenIdle(slice);
+  whenIdle(slice, IDLE_LATEST_MS);
 }

@@ -56,3 +56,21 @@ test('a start without a catalog goes ahead at the time limit; a screen that need
   await jest.advanceTimersByTimeAsync(0);
   expect(released()).toBe(true);
 });
+
+test('on React Native, whose requestIdleCallback ignores its time-out, the work still goes 1 s after the first catalog', async () => {
+  const host = globalThis as { requestIdleCallback?: unknown };
+  const before = host.requestIdleCallback;
+  // A thread that is never idle: the callback never comes.
+  host.requestIdleCallback = jest.fn(() => 1);
+  try {
+    const { content, index } = fresh();
+    const done = tracked(content.firstContentDrawn());
+    index.rememberCatalog('s', catalog);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(done()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done()).toBe(true);
+  } finally {
+    host.requestIdleCallback = before;
+  }
+});

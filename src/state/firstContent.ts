@@ -1,5 +1,5 @@
 import { subscribe } from '@/api/catalogIndex';
-import { afterPaint } from '@/platform/yieldTask';
+import { afterPaint, hasIdleCallback, whenIdle } from '@/platform/yieldTask';
 
 // Start-up work the first screen does not show (the stores list refresh, the update check, the
 // launch ping) waits until the first catalog has been drawn: on a slow phone its answers would
@@ -11,15 +11,9 @@ export const FIRST_CONTENT_LATEST_MS = 2500;
 /** How long drawing may keep the thread busy before the work goes ahead anyway. */
 const IDLE_LATEST_MS = 1000;
 
-type IdleHost = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number };
-
 function idle(): Promise<void> {
-  const host = globalThis as IdleHost;
-  if (typeof host.requestIdleCallback !== 'function') return afterPaint();
-  const request = host.requestIdleCallback;
-  return new Promise((resolve) => {
-    request(() => resolve(), { timeout: IDLE_LATEST_MS });
-  });
+  if (!hasIdleCallback()) return afterPaint();
+  return new Promise((resolve) => whenIdle(resolve, IDLE_LATEST_MS));
 }
 
 let drawn: Promise<void> | null = null;

@@ -2,7 +2,7 @@
 // catalog. The server's own times are kept, not the phone's clock, so a phone set wrong neither
 // hides new pieces nor marks old ones. Pure, beside the provider that persists it.
 import type { Catalog, Item } from '@/api/types';
-import { isRecord } from '@/state/persisted';
+import { isRecord, ownValue } from '@/state/persisted';
 
 export type VisitMap = Readonly<Record<string, number>>;
 
@@ -38,7 +38,7 @@ export function newestTs(catalog: Catalog | null): number | null {
  * moves forward, and only stores of `known` (the directory, when it is known) are kept.
  */
 export function withVisit(map: VisitMap, store: string, ts: number, known: ReadonlySet<string> | null): VisitMap {
-  const before = Object.prototype.hasOwnProperty.call(map, store) ? map[store] : undefined;
+  const before = ownValue(map, store);
   const next: Record<string, number> = {};
   for (const [id, t] of Object.entries(map)) if (id !== store && (!known || known.has(id))) next[id] = t;
   next[store] = before !== undefined && before > ts ? before : ts;

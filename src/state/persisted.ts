@@ -63,9 +63,11 @@ export function removeKey(key: string): void {
 
 export { isRecord } from '@/api/records';
 
+const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
 /** Own-property lookup, so ids such as "constructor" never reach the prototype. */
 export function ownValue<V>(map: Readonly<Record<string, V>>, key: string): V | undefined {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+  return hasOwn(map, key) ? map[key] : undefined;
 }
 
 /** Copy with `key` set; an existing key keeps its place, a new one goes last. */
@@ -75,7 +77,7 @@ export function withKey<V>(map: Readonly<Record<string, V>>, key: string, value:
 
 /** Copy without `key`, other keys in their order. */
 export function withoutKey<V>(map: Readonly<Record<string, V>>, key: string): Record<string, V> {
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return map;
+  if (!hasOwn(map, key)) return map;
   const { [key]: _dropped, ...rest } = map;
   return rest;
 }

@@ -3,6 +3,7 @@
 // the price when `save` is missing; the cart (its lines, its toast, the product screen's saving
 // box) counts only the server's own `save`, so a piece with only a marketplace price saves
 // nothing there.
+import { ownValue } from '@/state/persisted';
 
 /** What `itemSaving` reads: an `Item` or a cart line (which has `save` but no `card`). */
 export type Savable = { price?: number; save?: number; card?: number };
@@ -48,7 +49,7 @@ export function savingShare(item: Savable): number {
 
 /** Sum of the raw `save` of every cart line held for one store; a missing saving counts 0. */
 export function storeSaving(byStore: Lines, store: string): number {
-  const lines = Object.prototype.hasOwnProperty.call(byStore, store) ? byStore[store] : undefined;
+  const lines = ownValue(byStore, store);
   if (!lines) return 0;
   let sum = 0;
   for (const id of Object.keys(lines)) sum += ownSave(lines[id] ?? {});

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { Catalog } from '@/api/types';
-import { useCatalogLoad, type CatalogLoadView, type LoadRules } from '@/state/catalogLoad';
+import { OFFLINE_AFTER_FAILURE_RULES, useCatalogLoad, type CatalogLoadView } from '@/state/catalogLoad';
 import { useOwner } from '@/state/OwnerProvider';
 
 /** The load core's view under the screen's names, with its two ways to load again. */
@@ -14,19 +14,11 @@ export type CatalogScreenLoad = Omit<CatalogLoadView, 'data'> & {
   refresh: () => void;
 };
 
-// The catalog screen marks a cached copy as offline only once a fetch has failed, and then
-// shows the cache again in place of what it had.
-const RULES: LoadRules = {
-  initial: { loading: true },
-  opened: (cached) => ({ data: cached ? cached.data : null }),
-  failed: (cached, message) => (cached ? { data: cached.data, offlineAt: cached.savedAt } : { error: message }),
-};
-
 /** The catalog screen's loader for the selected store. */
 export function useCatalogScreenLoad(): CatalogScreenLoad {
   const { selectedStore, stores, refreshStores } = useOwner();
   const storeId = selectedStore ?? '';
-  const { view, load } = useCatalogLoad(storeId || null, RULES);
+  const { view, load } = useCatalogLoad(storeId || null, OFFLINE_AFTER_FAILURE_RULES);
   const { data, offlineAt, loading, refreshing, error, opens, failure } = view;
 
   // A first start without a cached stores list: once the first list arrives, load again, but only

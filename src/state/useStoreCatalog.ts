@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import type { Catalog } from '@/api/types';
-import { useCatalogLoad, type LoadRules } from '@/state/catalogLoad';
+import { CACHE_FIRST_RULES, useCatalogLoad } from '@/state/catalogLoad';
 
 export type { LoadMode } from '@/state/catalogLoad';
 
@@ -20,19 +20,10 @@ export type StoreCatalog = {
 
 const FOREGROUND_RELOAD_MS = 60000;
 
-// A cached copy counts as offline from the moment it is shown; after a failed fetch it stays
-// as it is, and only without one is there an error.
-const RULES: LoadRules = {
-  initial: {},
-  opened: (cached) =>
-    cached ? { data: cached.data, offlineAt: cached.savedAt, loading: false } : { data: null, offlineAt: null, loading: true },
-  failed: (cached, message) => (cached ? {} : { error: message }),
-};
-
 /** One store's catalog for a screen: cached copy first, then the server's. */
 export function useStoreCatalog(storeId: string | null | undefined): StoreCatalog {
   const id = storeId ?? null;
-  const { view, load, setData, lastSuccessAt } = useCatalogLoad(id, RULES);
+  const { view, load, setData, lastSuccessAt } = useCatalogLoad(id, CACHE_FIRST_RULES);
 
   useEffect(() => {
     if (!id) return;

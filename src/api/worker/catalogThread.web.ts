@@ -1,6 +1,7 @@
 import { threadOf } from '@/api/worker/pageSide';
 
-export { ThreadGone, type CatalogThread } from '@/api/worker/catalogThread';
+// From the worker's side, not from catalogThread: on the web that name is this very file.
+export { ThreadGone, type CatalogThread } from '@/api/worker/workerSide';
 
 // On the web the catalog's request, its cached copy's read and its write run in a web worker,
 // bundled on its own by the web export from entry.ts.

@@ -20,7 +20,21 @@ export type WorkerLike = {
 // parts, one task each. Without a worker the page does them itself.
 
 type Ended = { head: CatalogHead; status: number; items: Item[] } | { sent: Sent } | { written: true };
-type Waiting = { items: Item[]; resolve: (ended: Ended) => void; reject: (err: Error) => void };
+type Waiting = {
+  items: Item[];
+  resolve: (ended: Ended) => void;
+  reject: (err: Error) => void;
+  timer?: ReturnType<typeof setTimeout>;
+};
+
+// A worker that closed itself or hangs never answers: past these it counts as lost, and the page
+// does the work itself. A request's own time-out covers the answer's body; the grace covers the
+// check and the parts crossing after it. A write waits as long as a request does by default.
+const REQUEST_GRACE = 10_000;
+const WRITE_SILENCE = 20_000;
+
+/** The worker failed on an answer that came (not the network's fault): the page reads it again itself. */
+class FailedThere extends Error {}
 
 /** The thread over the worker `make` starts on first use; null when it gives none or throws. */
 export function threadOf(make: () => WorkerLike | null): () => CatalogThread | null {
@@ -31,8 +45,27 @@ export function threadOf(make: () => WorkerLike | null): () => CatalogThread | n
   function lose(): void {
     worker?.terminate();
     worker = null;
-    for (const w of waiting.values()) w.reject(new ThreadGone('worker lost'));
+    for (const w of waiting.values()) {
+      clearTimeout(w.timer);
+      w.reject(new ThreadGone('worker lost'));
+    }
     waiting.clear();
+  }
+
+  /** Waits for the answer to `id`; a worker silent for `ms` is lost. */
+  function awaitReply(id: number, ms: number): Promise<Ended> {
+    return new Promise<Ended>((resolve, reject) => {
+      const w: Waiting = { items: [], resolve, reject };
+      w.timer = setTimeout(() => {
+        if (waiting.get(id) === w) lose();
+      }, ms);
+      waiting.set(id, w);
+    });
+  }
+
+  function drop(id: number): void {
+    clearTimeout(waiting.get(id)?.timer);
+    waiting.delete(id);
   }
 
   function take(reply: Reply): void {
@@ -42,8 +75,9 @@ export function threadOf(make: () => WorkerLike | null): () => CatalogThread | n
       for (const item of reply.items) w.items.push(item);
       return;
     }
-    waiting.delete(reply.id);
-    if ('failed' in reply) w.reject(new Error('unreadable'));
+    drop(reply.id);
+    if ('failed' in reply) w.reject(new FailedThere('failed in the worker'));
+    else if ('noAnswer' in reply) w.reject(new Error('no answer'));
     else if ('done' in reply) w.resolve({ head: reply.head, status: reply.status, items: w.items });
     else w.resolve(reply);
   }
@@ -68,18 +102,19 @@ export function threadOf(make: () => WorkerLike | null): () => CatalogThread | n
     try {
       w.postMessage(message);
     } catch {
-      // A value that cannot be copied (a damaged record held in memory) is no fault of the thread.
-      throw new Error('not copied');
+      // A value that cannot be copied (a record nested too deep for the copy) is no fault of
+      // the worker: the page does this work itself.
+      throw new ThreadGone('not copied');
     }
   }
 
-  /** Posts an ask and waits for its answer. */
-  function call(w: WorkerLike, message: Ask): Promise<Ended> {
-    const ended = new Promise<Ended>((resolve, reject) => waiting.set(message.id, { items: [], resolve, reject }));
+  /** Posts an ask and waits for its answer, at most `ms`. */
+  function call(w: WorkerLike, message: Ask, ms: number): Promise<Ended> {
+    const ended = awaitReply(message.id, ms);
     try {
       ask(w, message);
     } catch (err) {
-      waiting.delete(message.id);
+      drop(message.id);
       throw err;
     }
     return ended;
@@ -90,7 +125,7 @@ export function threadOf(make: () => WorkerLike | null): () => CatalogThread | n
       const w = started();
       if (!w) throw new ThreadGone('no worker');
       const id = ++lastId;
-      const reply = new Promise<Ended>((resolve, reject) => waiting.set(id, { items: [], resolve, reject }));
+      const reply = awaitReply(id, WRITE_SILENCE);
       reply.catch(() => {});
       const { items, ...head } = envelope.data;
       try {
@@ -99,12 +134,18 @@ export function threadOf(make: () => WorkerLike | null): () => CatalogThread | n
           await nextTask();
           if (worker !== w) throw new ThreadGone('worker lost');
         }
-        ask(w, { id, op: 'write', key, head, savedAt: envelope.savedAt });
+        ask(w, { id, op: 'write', key, head, savedAt: envelope.savedAt, count: items.length });
       } catch (err) {
-        waiting.delete(id);
+        drop(id);
         throw err;
       }
-      await reply;
+      try {
+        await reply;
+      } catch (err) {
+        // The worker's own failure (its copy or serialisation of a deeply nested record): the
+        // page writes instead, as it would a catalog the worker never saw.
+        throw err instanceof FailedThere ? new ThreadGone('failed in the worker') : err;
+      }
     },
     sendFor(store) {
       return async (url, request, timeout) => {
@@ -112,10 +153,12 @@ export function threadOf(make: () => WorkerLike | null): () => CatalogThread | n
         if (!w) return sendHere(url, request, timeout);
         let ended: Ended;
         try {
-          ended = await call(w, { id: ++lastId, op: 'fetch', url, request, timeout, store });
+          ended = await call(w, { id: ++lastId, op: 'fetch', url, request, timeout, store }, timeout + REQUEST_GRACE);
         } catch (err) {
-          // A lost worker may have lost the answer with it: the request is made again here.
-          if (err instanceof ThreadGone) return sendHere(url, request, timeout);
+          // A lost worker may have lost the answer with it, and one that failed on an answer
+          // (a record nested deeper than its stack allows) had one: either way the request is
+          // made again here, and only the network's own failure counts as no connection.
+          if (err instanceof ThreadGone || err instanceof FailedThere) return sendHere(url, request, timeout);
           throw err;
         }
         if ('sent' in ended) return ended.sent;

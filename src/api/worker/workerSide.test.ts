@@ -50,7 +50,7 @@ describe('the worker side', () => {
     const replies = await run([
       { id: 3, op: 'part', items: items.slice(0, 2) },
       { id: 3, op: 'part', items: items.slice(2) },
-      { id: 3, op: 'write', key: KEY, head, savedAt: 99 },
+      { id: 3, op: 'write', key: KEY, head, savedAt: 99, count: 5 },
     ]);
     expect(replies).toEqual([{ id: 3, written: true }]);
     const text = (await cacheGet(KEY)) ?? '';
@@ -64,21 +64,28 @@ describe('the worker side', () => {
  * and delivered in a later task, as between threads. A lost one fails to start, as a worker
  * script that does not load.
  */
-function fakeWorker(lost: boolean) {
+function fakeWorker(lost: boolean, fault?: 'silent' | 'copy') {
   const later = (f: () => void) => setTimeout(f, 0);
   const w = {
     onmessage: null as ((e: MessageEvent<Reply>) => void) | null,
     onerror: null as ((e: never) => void) | null,
     onmessageerror: null,
     asks: [] as Ask['op'][],
+    terminated: false,
     postMessage(ask: Ask) {
       w.asks.push(ask.op);
       const copy = structuredClone(ask);
+      // A silent worker (closed itself, or hangs) takes every message and answers none.
+      if (fault === 'silent') return;
       later(() => (lost ? w.onerror?.(undefined as never) : void handle(copy)));
     },
-    terminate() {},
+    terminate() {
+      w.terminated = true;
+    },
   };
   const handle = catalogWorkHandler((reply) => {
+    // As a copy that overflows the worker's stack on a deeply nested field fails.
+    if (fault === 'copy' && 'items' in reply) throw new RangeError('Maximum call stack size exceeded');
     const copy = structuredClone(reply);
     later(() => w.onmessage?.({ data: copy } as MessageEvent<Reply>));
   });
@@ -99,6 +106,16 @@ function client(worker?: ReturnType<typeof fakeWorker>): typeof import('@/api/ca
     return require('@/api/catalog');
   }, [...SHARED, '@/platform/cacheStore']);
 }
+
+test('a write missing a part (lost on arrival) fails and stores nothing', async () => {
+  const { items, ...head } = catalog('s1', 5);
+  const replies = await run([
+    { id: 4, op: 'part', items: items.slice(2) },
+    { id: 4, op: 'write', key: KEY, head, savedAt: 99, count: 5 },
+  ]);
+  expect(replies).toEqual([{ id: 4, failed: true }]);
+  expect(await cacheGet(KEY)).toBeNull();
+});
 
 describe('the page side', () => {
   let served: unknown = catalog('s1', 2501);
@@ -144,5 +161,52 @@ describe('the page side', () => {
     const got = await client(fakeWorker(false)).fetchCatalog('s1');
     expect(got.items[0]).not.toHaveProperty('price');
     expect(got.items[1]!.name).toHaveLength(500);
+  });
+});
+
+describe('a worker that fails', () => {
+  let calls: ReturnType<typeof installFakeFetch> = [];
+  let refuse = false;
+  const served = catalog('s1', 3);
+  const catalogCalls = () => calls.filter((c) => new URL(c.url).pathname === '/app/api/catalog').length;
+  beforeEach(() => {
+    refuse = false;
+    calls = installFakeFetch((c) => {
+      if (new URL(c.url).pathname === '/app/api/session') return { status: 200, json: { session: 'tok' } };
+      return refuse ? 'refuse' : { status: 200, json: served };
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('a silent worker is given up after the request\'s own time-out: the page fetches and writes the copy itself', async () => {
+    jest.useFakeTimers();
+    const silent = fakeWorker(false, 'silent');
+    const api = client(silent);
+    let got: unknown = null;
+    void api.fetchCatalog('s1').then((c) => (got = c));
+    // The catalog request's own time-out is 40 s: the worker is not given up before it.
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(got).toBeNull();
+    expect(catalogCalls()).toBe(0);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(got).toEqual(served);
+    expect(silent.terminated).toBe(true);
+    expect(catalogCalls()).toBe(1);
+    // The copy's write no longer waits on the worker either.
+    await jest.advanceTimersByTimeAsync(1000);
+    jest.useRealTimers();
+    expect((await client().cachedCatalog('s1'))?.data).toEqual(served);
+  });
+
+  test('a failure inside the worker after the answer came is read again on the page, never taken for no connection', async () => {
+    const api = client(fakeWorker(false, 'copy'));
+    expect(await api.fetchCatalog('s1')).toEqual(served);
+    // One request in the worker and one on the page: no failover round as after a network failure.
+    expect(catalogCalls()).toBe(2);
+  });
+
+  test('a network failure in the worker is still no connection', async () => {
+    refuse = true;
+    await expect(client(fakeWorker(false)).fetchCatalog('s1')).rejects.toThrow('Нет связи с сервером каталога.');
   });
 });

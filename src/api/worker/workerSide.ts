@@ -21,12 +21,13 @@ export type CatalogThread = {
   sendFor(store: string): Send;
 };
 
-/** Raised when the thread itself is lost: the caller does the work on its own thread instead. */
+/** Raised when the thread is lost or cannot take the work: the caller does it on its own thread instead. */
 export class ThreadGone extends Error {}
 
 export type Ask =
   | { id: number; op: 'part'; items: Item[] }
-  | { id: number; op: 'write'; key: string; head: CatalogHead; savedAt: number }
+  /** `count`: the pieces sent in parts before it. */
+  | { id: number; op: 'write'; key: string; head: CatalogHead; savedAt: number; count: number }
   | { id: number; op: 'fetch'; url: string; request: Request; timeout: number; store: string };
 
 export type Reply =
@@ -35,6 +36,9 @@ export type Reply =
   | { id: number; written: true }
   /** An answer that is no catalog of the store (an error, a damaged body), as it came. */
   | { id: number; sent: Sent }
+  /** No answer came (the network failed or the time-out passed), as `sendHere` rejects. */
+  | { id: number; noAnswer: true }
+  /** The worker's own failure: its check, a copy or its storage. */
   | { id: number; failed: true };
 
 /**
@@ -44,6 +48,9 @@ export type Reply =
 export function catalogWorkHandler(post: (reply: Reply) => void): (ask: Ask) => Promise<void> {
   const parts = new Map<number, Item[][]>();
   return async (ask) => {
+    // A message this side could not copy in arrives empty (a record nested deeper than its
+    // stack allows): nothing to answer, and the write it was part of fails on its count.
+    if (typeof ask !== 'object' || ask === null) return;
     try {
       if (ask.op === 'part') {
         const held = parts.get(ask.id);
@@ -54,13 +61,22 @@ export function catalogWorkHandler(post: (reply: Reply) => void): (ask: Ask) => 
       if (ask.op === 'write') {
         const items = (parts.get(ask.id) ?? []).flat();
         parts.delete(ask.id);
+        // A part this side could not take (a record nested deeper than its stack allows is lost
+        // on arrival, with no word to the page) must not leave a catalog with pieces missing.
+        if (items.length !== ask.count) throw new Error('parts lost');
         // `data` first and `savedAt` last, as every envelope text is written.
         const envelope: CachedEnvelope<Catalog> = { data: { ...ask.head, items } as Catalog, savedAt: ask.savedAt };
         await cacheSet(ask.key, JSON.stringify(envelope));
         post({ id: ask.id, written: true });
         return;
       }
-      const sent = await sendHere(ask.url, ask.request, ask.timeout);
+      let sent: Sent;
+      try {
+        sent = await sendHere(ask.url, ask.request, ask.timeout);
+      } catch {
+        post({ id: ask.id, noAnswer: true });
+        return;
+      }
       const ok = sent.status >= 200 && sent.status < 300 && !sent.body.garbled;
       const catalog = ok ? readStoreCatalog(sent.body.json, ask.store) : null;
       if (!catalog) {

@@ -2,10 +2,11 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rubUnbroken } from '@/api/format';
-import Thumb from '@/kit/Thumb';
-import { lineName, sellerDetail, sellerStoreLine, type StoreGroup } from '@/screens/cart/cartView';
+import { sellerStoreLine, type StoreGroup } from '@/screens/cart/cartView';
+import SellerLine from '@/screens/cart/SellerLine';
+import { useWindowFit } from '@/shell/layout';
 import { Theme } from '@/shell/theme';
-import { GONE_TEXT, isOnShelf } from '@/state/onShelf';
+import { isOnShelf } from '@/state/onShelf';
 import { useIndexedCatalog } from '@/state/useCatalogItem';
 
 export type SellerViewProps = {
@@ -19,45 +20,42 @@ export type SellerViewProps = {
 /** The store's list in large type, full screen, numbered in cart order. */
 export default function SellerView({ group, onClose }: SellerViewProps) {
   const insets = useSafeAreaInsets();
+  const { narrow, short } = useWindowFit();
   const catalog = useIndexedCatalog(group?.id ?? '');
+  // The list is what the seller reads. With little room (a short or narrow window, or large
+  // text) only the close button stays in view: the head and the total scroll with the lines.
+  const compact = narrow || short;
+  const total = group ? (
+    <View testID="seller-total" style={[styles.footer, compact && styles.footerCompact]}>
+      <Text style={[styles.total, compact && styles.totalCompact]}>{`Итого: ${group.count} шт.`}</Text>
+      <Text style={[styles.total, compact && styles.totalCompact]}>{rubUnbroken(group.sum)}</Text>
+    </View>
+  ) : null;
   return (
     <Modal visible={group !== null} animationType="slide" onRequestClose={onClose}>
       {group ? (
         <View testID="seller-view" style={[styles.panel, { paddingTop: insets.top + 18, paddingBottom: insets.bottom + 18 }]}>
-          {/* The big title scrolls away with the list, which a very narrow screen would otherwise
-              leave no room; the total and the close button stay in view. */}
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            <Text style={styles.title}>Мой список товаров</Text>
-            <Text style={[styles.store, styles.storeGap]}>{sellerStoreLine(group)}</Text>
-            {group.lines.map((line, i) => {
-              const detail = sellerDetail(line);
-              const hasPic = Boolean(line.img);
-              return (
-                <View key={line.id} testID={`seller-line-${line.id}`} style={styles.row}>
-                  {hasPic ? <Thumb img={line.img} id={line.id} style={styles.pic} /> : null}
-                  <View style={styles.text}>
-                    <Text style={styles.name}>{`${i + 1}. ${lineName(line)}`}</Text>
-                    {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-                    {isOnShelf(catalog, line.id) === false ? (
-                      <Text testID={`seller-gone-${line.id}`} style={styles.gone}>
-                        {GONE_TEXT}
-                      </Text>
-                    ) : null}
-                  </View>
-                  <Text style={styles.price}>{rubUnbroken(line.price)}</Text>
-                </View>
-              );
-            })}
+          <ScrollView testID="seller-list" style={styles.list} contentContainerStyle={styles.listContent}>
+            <Text style={[styles.title, compact && styles.titleCompact]}>Мой список товаров</Text>
+            <Text style={[styles.store, compact && styles.storeCompact]}>{sellerStoreLine(group)}</Text>
+            {group.lines.map((line, i) => (
+              <SellerLine
+                key={line.id}
+                line={line}
+                n={i + 1}
+                isGone={isOnShelf(catalog, line.id) === false}
+                compact={compact}
+                withPicture={!narrow}
+              />
+            ))}
+            {compact ? total : null}
           </ScrollView>
-          <View testID="seller-total" style={styles.footer}>
-            <Text style={styles.total}>{`Итого: ${group.count} шт.`}</Text>
-            <Text style={styles.total}>{rubUnbroken(group.sum)}</Text>
-          </View>
+          {compact ? null : total}
           <Pressable
             testID="seller-close"
             accessibilityRole="button"
             onPress={onClose}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.close, compact && styles.closeCompact, pressed && styles.pressed]}
           >
             <Text style={styles.closeText}>Закрыть</Text>
           </Pressable>
@@ -70,22 +68,17 @@ export default function SellerView({ group, onClose }: SellerViewProps) {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Theme.sellerBackground, paddingHorizontal: 18 },
   title: { fontSize: 28, fontWeight: '900', color: Theme.sellerText },
-  store: { fontSize: 18, color: Theme.sellerMuted, marginTop: 6 },
-  storeGap: { marginBottom: 14 },
+  titleCompact: { fontSize: 21, lineHeight: 26 },
+  store: { fontSize: 18, color: Theme.sellerMuted, marginTop: 6, marginBottom: 14 },
+  storeCompact: { fontSize: 15, lineHeight: 20, marginTop: 2, marginBottom: 6 },
   list: { flex: 1 },
   listContent: { paddingBottom: 8 },
-  // The price goes under the name when both do not fit on a line; the name under the picture
-  // when even it alone does not.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Theme.sellerBorder },
-  pic: { width: 84, height: 84, borderRadius: 12 },
-  text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
-  name: { fontSize: 20, lineHeight: 26, fontWeight: '700', color: Theme.sellerText },
-  detail: { fontSize: 17, color: Theme.sellerMuted },
-  gone: { fontSize: 17, fontWeight: '700', color: Theme.sellerWarning },
-  price: { marginLeft: 'auto', fontSize: 21, fontWeight: '900', color: Theme.sellerText },
   footer: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, justifyContent: 'space-between', paddingVertical: 14, borderTopWidth: 2, borderTopColor: Theme.sellerText },
+  footerCompact: { marginTop: 4, paddingVertical: 8, borderTopWidth: 0 },
   total: { fontSize: 22, fontWeight: '900', color: Theme.sellerText },
+  totalCompact: { fontSize: 18, lineHeight: 24 },
   close: { minHeight: 54, borderRadius: 14, backgroundColor: Theme.catalogAccent, alignItems: 'center', justifyContent: 'center' },
+  closeCompact: { minHeight: 48, marginTop: 8 },
   pressed: { opacity: 0.85 },
   closeText: { color: Theme.onFill, fontSize: 18, fontWeight: '800' },
 });

@@ -14,10 +14,12 @@ export type CatalogGridProps = {
   pieces: readonly Item[];
   /** Names the filters the pieces come from: new filters stage the grid's drawing. */
   filterKey: string;
-  /** Pieces at or after this time carry the new mark; Infinity for none. */
-  newFrom: number;
-  /** Pieces after this time carry the "новое" mark; Infinity for none. */
-  freshFrom: number;
+  /** The catalog's start of today: pieces at or after it carry the "Новинка" badge; null without a catalog. */
+  todayFrom: number | null;
+  /** False where every piece shown is new today (the today view): no card then carries the badge. */
+  marksNew: boolean;
+  /** The last visit's newest publish time: later pieces carry the dot; null on a first visit. */
+  freshFrom: number | null;
   header: ReactElement;
   empty: ReactElement;
   refreshing: boolean;
@@ -28,16 +30,21 @@ export type CatalogGridProps = {
 /** The two-column, virtualised grid of item cards with pull to refresh. */
 const itemId = (item: Item) => item.id;
 
-function CatalogGrid({ listRef, pieces, filterKey, newFrom, freshFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
+function CatalogGrid({ listRef, pieces, filterKey, todayFrom, marksNew, freshFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
   const { drawn } = useStagedItems(pieces, filterKey, itemId);
   const single = useNarrow();
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
       <View style={single ? singleColumnStyles.cell : cardGridStyles.cell}>
-        <ItemCard item={item} isNew={item.ts >= newFrom} isFresh={item.ts > freshFrom} onPress={onOpen} />
+        <ItemCard
+          item={item}
+          isNew={marksNew && todayFrom !== null && item.ts >= todayFrom}
+          isFresh={freshFrom !== null && item.ts > freshFrom}
+          onPress={onOpen}
+        />
       </View>
     ),
-    [newFrom, freshFrom, onOpen, single],
+    [todayFrom, marksNew, freshFrom, onOpen, single],
   );
   return (
     <FlatList

@@ -114,7 +114,6 @@ export default function SelectedStoreCatalog() {
   );
 
   const storeLabel = catalog?.store?.name || stores?.stores?.find((s) => s.id === storeId)?.name || 'Выберите магазин';
-  const newFrom = filters.view === 'all' ? (catalog?.today_from ?? Infinity) : Infinity;
 
   return (
     <ChosenFilters.Provider value={chosen}>
@@ -130,8 +129,9 @@ export default function SelectedStoreCatalog() {
           listRef={listRef}
           pieces={pieces}
           filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
-          newFrom={newFrom}
-          freshFrom={since ?? Infinity}
+          todayFrom={catalog?.today_from ?? null}
+          marksNew={filters.view !== 'today'}
+          freshFrom={since}
           header={header}
           empty={empty}
           refreshing={load.refreshing}

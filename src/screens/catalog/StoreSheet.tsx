@@ -17,7 +17,13 @@ export type StoreSheetProps = {
   onClose: () => void;
 };
 
-/** The catalog screen's store picker, sliding up over a darkened screen. */
+/**
+ * The catalog screen's store picker, sliding up over a darkened screen. Not one component with
+ * home's `StoreListSheet`, since the two show different things: this one lists every store, a
+ * feed or not, with its count at the right ("скоро" for none), marks the chosen one in the
+ * catalog's red and has a close cross and a spinner; home's lists only stores with a feed or an
+ * address, puts a non-zero count in the name line and marks the chosen one in amber.
+ */
 export default function StoreSheet({ visible, stores, failed = false, selected, onPick, onRetry, onClose }: StoreSheetProps) {
   const list = stores ?? [];
   return (

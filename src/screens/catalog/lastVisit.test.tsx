@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { cachedCatalog, cachedStores, fetchCatalog, fetchStores } from '@/api/catalog';
 import { K_LAST_VISIT, K_SELECTED_STORE } from '@/api/keys';
 import type { Catalog } from '@/api/types';
 import HomeScreen from '@/screens/home/HomeScreen';
+import SearchScreen from '@/screens/search/SearchScreen';
 import { catalogOf, item, ROUTES, store, storesOf, T } from '@/screens/testing/fixtures';
 
 jest.mock('@/api/catalog', () => jest.requireActual('@/screens/testing/catalogClientMock').mockedCatalogClient());
@@ -30,7 +32,7 @@ const flush = () =>
 let served: Catalog = FIRST;
 
 async function launch(url = '/catalog') {
-  const view = renderRouter({ ...ROUTES, index: HomeScreen }, { initialUrl: url });
+  const view = renderRouter({ ...ROUTES, index: HomeScreen, search: SearchScreen }, { initialUrl: url });
   await flush();
   await flush();
   return view;
@@ -39,6 +41,16 @@ async function launch(url = '/catalog') {
 const status = () => screen.getByTestId('catalog-status').props.children as string;
 const cards = () => screen.queryAllByTestId(/^item-card-/).map((n) => String(n.props.testID).slice('item-card-'.length));
 const marked = () => screen.queryAllByTestId(/^fresh-/).map((n) => String(n.props.testID).slice('fresh-'.length));
+/** A card's marks: its corner badge, how many of its texts speak of "new", and the visit dot. */
+function marksOf(id: string) {
+  const card = within(screen.getByTestId(`item-card-${id}`));
+  return {
+    badge: card.getByText(/^(Новинка|1 шт\.)$/).props.children as string,
+    newWords: card.queryAllByText(/нов/i).length,
+    dot: card.queryAllByLabelText('Появилось с прошлого визита').length,
+  };
+}
+const NEW_TODAY_AND_FRESH = { badge: 'Новинка', newWords: 1, dot: 1 };
 const stored = async () => JSON.parse((await AsyncStorage.getItem(K_LAST_VISIT)) ?? 'null') as unknown;
 
 beforeEach(async () => {
@@ -77,6 +89,37 @@ test('the first visit shows nothing extra; after a restart the new pieces are ma
   expect(status()).toBe('С прошлого визита · Детское: 1');
   fireEvent.press(screen.getByTestId('catalog-fresh'));
   expect(status()).toBe('За 48 часов · Детское: 1');
+});
+
+test('every view: the "Новинка" badge as for any piece new today, and the visit mark as a spoken dot beside it', async () => {
+  await AsyncStorage.setItem(K_LAST_VISIT, JSON.stringify({ s1: T - 10 }));
+  served = SECOND;
+  await launch();
+  // n1 and n2 are new today and since the last visit; o1 is neither.
+  expect([marksOf('n1'), marksOf('n2'), marksOf('o1')]).toEqual([NEW_TODAY_AND_FRESH, NEW_TODAY_AND_FRESH, { badge: '1 шт.', newWords: 0, dot: 0 }]);
+
+  fireEvent.press(screen.getByTestId('catalog-fresh'));
+  expect(cards()).toEqual(['n1', 'n2']);
+  expect([marksOf('n1'), marksOf('n2')]).toEqual([NEW_TODAY_AND_FRESH, NEW_TODAY_AND_FRESH]);
+
+  // The today view shows only today's pieces and so marks none of them "Новинка".
+  fireEvent.press(screen.getByTestId('today-button'));
+  expect([marksOf('n1'), marksOf('n2')]).toEqual([
+    { badge: '1 шт.', newWords: 0, dot: 1 },
+    { badge: '1 шт.', newWords: 0, dot: 1 },
+  ]);
+
+  act(() => router.push('/'));
+  await flush();
+  expect(marksOf('n1')).toEqual(NEW_TODAY_AND_FRESH);
+  fireEvent.press(screen.getByTestId('home-fresh'));
+  expect(marksOf('n2')).toEqual(NEW_TODAY_AND_FRESH);
+
+  act(() => router.push('/search'));
+  await flush();
+  fireEvent.changeText(screen.getByTestId('search-input'), 'Вещь');
+  await flush();
+  expect([marksOf('n1'), marksOf('o1')]).toEqual([NEW_TODAY_AND_FRESH, { badge: '1 шт.', newWords: 0, dot: 0 }]);
 });
 
 test('home counts the same pieces and filters its grid to them', async () => {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
+import { addressPart } from '@/api/records';
 import type { Item } from '@/api/types';
 import GoneMark from '@/kit/GoneMark';
 import HeartButton from '@/kit/HeartButton';
@@ -32,7 +33,7 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
     if (live) openProduct(item);
   };
   // An address only while the piece can be opened; before that the row is a disabled link.
-  const link = live ? routeLinkProps(`/product/${encodeURIComponent(item.id)}`, open) : { onPress: open };
+  const link = live ? routeLinkProps(`/product/${addressPart(item.id)}`, open) : { onPress: open };
 
   return (
     <View testID={`favorite-${item.id}`} style={[styles.row, narrow && styles.column]}>

@@ -71,7 +71,7 @@ export default function HomeScreen() {
         filterKey={`${selectedStore ?? ''}|${state.filter}`}
         catalog={catalog}
         storeLabel={shortStore(selectedEntry)}
-        freshFrom={since ?? Infinity}
+        freshFrom={since}
         onOpen={onOpen}
         onEndReached={() => dispatch({ type: 'more', total })}
         ListHeaderComponent={

@@ -23,7 +23,11 @@ export type StoreListSheetProps = {
   noStores?: { failed: boolean; onRetry: () => void };
 };
 
-/** The home screen's store and place pickers: a sheet of store rows over a dimmed screen. */
+/**
+ * The home screen's store and place pickers: a sheet of store rows over a dimmed screen. The
+ * catalog's `StoreSheet` shows other rows (every store, the count at the right, "скоро", red, a
+ * close cross), so the two stay apart; see there.
+ */
 export default function StoreListSheet(props: StoreListSheetProps) {
   const { visible, title, stores, selected, rowTitle, maxListHeight, onPick, onClose, testID, noStores } = props;
   return (

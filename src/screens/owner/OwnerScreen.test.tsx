@@ -1,8 +1,9 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { OWNER_KEY_TOO_LONG_MESSAGE } from '@/api/errors';
 import { installFakeFetch, type Call, type Reply } from '@/api/testing/fakeFetch';
-import { NO_CONNECTION_MESSAGE } from '@/api/transport';
+import { getOwnerKey, NO_CONNECTION_MESSAGE } from '@/api/transport';
 import OwnerScreen from '@/screens/owner/OwnerScreen';
 import { AppLayout, flush, freshPhone, offlineStores, secureEntries } from '@/screens/testing/fixtures';
 
@@ -101,6 +102,32 @@ test.each<[string, Reply | undefined, string]>([
   expect(screen.getByPlaceholderText('Ключ владельца').props.value).toBe('чужой');
   expect(unlockButton()).toBeEnabled();
   expect(secure.has('hv_owner_key')).toBe(false);
+});
+
+test.each([
+  ['typed', async () => {
+    await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Ключ владельца'), ` ${'к'.repeat(513)} `);
+    fireEvent.press(unlockButton());
+    await flush();
+  }],
+  ['from a link', () => open('/owner?k=' + 'к'.repeat(513))],
+])('a key over 512 characters, %s, is refused with its reason before it is sent', async (_name, tryIt) => {
+  await tryIt();
+  expect(screen.getByTestId('owner-error')).toHaveTextContent(OWNER_KEY_TOO_LONG_MESSAGE);
+  expect(calls).toHaveLength(0);
+  expect(secure.has('hv_owner_key')).toBe(false);
+});
+
+test('a key of exactly 512 characters is sent, and kept at the next start', async () => {
+  const long = 'к'.repeat(512);
+  calls = installFakeFetch(() => ({ status: 200, json: { ok: true, session: 'owner-session' } }));
+  await open();
+  fireEvent.changeText(screen.getByPlaceholderText('Ключ владельца'), long);
+  fireEvent.press(unlockButton());
+  await flush();
+  expect(calls.map((c) => c.body)).toEqual([{ key: long }]);
+  await expect(getOwnerKey()).resolves.toBe(long);
 });
 
 test('the link "/owner?k=…" tries its key at once', async () => {

@@ -18,6 +18,7 @@ import SearchHead from '@/screens/search/SearchHead';
 import { searchCatalog } from '@/screens/search/searchView';
 import { Theme } from '@/shell/theme';
 import { useItemOrder } from '@/state/ItemOrderProvider';
+import { useSinceLastVisit } from '@/state/LastVisitProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useRecentQueries } from '@/state/useRecentQueries';
 import { useStoreCatalog } from '@/state/useStoreCatalog';
@@ -36,6 +37,7 @@ export default function SearchScreen() {
   const keyboard = useEndRoom(0, 'tab');
   const { selectedStore, stores } = useOwner();
   const { data: catalog } = useStoreCatalog(selectedStore);
+  const since = useSinceLastVisit(selectedStore);
   const { recent, remember } = useRecentQueries();
   const [query, setQuery] = useState('');
   const inputRef = useRef<TextInput>(null);
@@ -88,7 +90,7 @@ export default function SearchScreen() {
       <Text style={styles.unseen} {...headingProps(1)}>
         Поиск
       </Text>
-      <SearchBox inputRef={inputRef} value={query} storeName={selectedEntry?.name ?? ''} onChange={setQuery} onSubmit={() => remember(query)} />
+      <SearchBox inputRef={inputRef} value={query} storeName={selectedEntry?.name ?? ''} shortName={shortStore(selectedEntry)} onChange={setQuery} onSubmit={() => remember(query)} />
       {shownQuery.trim() === '' ? (
         <Pills recent={recent} onPick={setQuery} />
       ) : (
@@ -98,6 +100,7 @@ export default function SearchScreen() {
           filterKey={`${selectedStore ?? ''}|${shownQuery}|${order}`}
           catalog={catalog}
           storeLabel={shortStore(selectedEntry)}
+          freshFrom={since}
           onOpen={onOpen}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"

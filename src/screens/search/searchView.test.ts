@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { matchesQuery } from '@/api/search';
 import type { Item } from '@/api/types';
-import { searchCatalog, suggestionsFor } from '@/screens/search/searchView';
+import { searchCatalog, searchHint, suggestionsFor } from '@/screens/search/searchView';
 import { item } from '@/screens/testing/fixtures';
 import { storedRecent, withRecent } from '@/state/recentQueries';
 
@@ -96,5 +96,23 @@ describe('recent queries', () => {
     [['ы'.repeat(200)], ['ы'.repeat(60)]],
   ])('stored %j reads as %j', (value, expected) => {
     expect(storedRecent(value)).toEqual(expected);
+  });
+});
+
+describe('the field\'s hint', () => {
+  const name = 'Владимир, ул. Мира, 15';
+  test.each([
+    ['not yet laid out: whole', 0, 'Найти в «Владимир, ул. Мира, 15»…'],
+    ['a wide field: whole', 360, 'Найти в «Владимир, ул. Мира, 15»…'],
+    ['a field at 320 px: the short label', 240, 'Найти в «Мира»…'],
+    ['a field at 200 % zoom: the verb alone', 120, 'Найти…'],
+  ])('%s', (_, width, expected) => {
+    expect(searchHint(name, 'Мира', { width, fontSize: 16 })).toBe(expected);
+  });
+
+  test('larger type needs more room; a store without a name is "магазине"', () => {
+    expect(searchHint(name, 'Мира', { width: 360, fontSize: 32 })).toBe('Найти в «Мира»…');
+    expect(searchHint('', '', { width: 360, fontSize: 16 })).toBe('Найти в «магазине»…');
+    expect(searchHint('', '', { width: 100, fontSize: 16 })).toBe('Найти…');
   });
 });

@@ -52,3 +52,21 @@ export function searchCatalog(items: readonly Item[], query: string, order: Item
   const shown = keepAll ? sortItems(found, order).slice(0, MAX_RESULTS) : found;
   return { shown, count, suggestions: suggestionsFor(items, query) };
 }
+
+// About the width of an average letter of the field's type, in parts of its size: enough to
+// tell a hint that fits from one that would be cut, not to lay it out.
+const LETTER_EM = 0.58;
+
+/**
+ * The field's hint: "Найти в «{store}»…" as long as it fits the field, `letters` being about
+ * how many letters of the field's type fit; then with the short store label, then "Найти…".
+ * An unknown room (not yet laid out) gives the whole hint.
+ */
+export function searchHint(storeName: string, shortName: string, room: { width: number; fontSize: number }): string {
+  const whole = `Найти в «${storeName || 'магазине'}»…`;
+  if (!(room.width > 0) || !(room.fontSize > 0)) return whole;
+  const letters = room.width / (room.fontSize * LETTER_EM);
+  const short = shortName && shortName !== storeName ? `Найти в «${shortName}»…` : '';
+  for (const hint of [whole, short]) if (hint && hint.length <= letters) return hint;
+  return 'Найти…';
+}
