@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +33,11 @@ export default function SheetModal({ visible, onClose, testID, style, place = 'b
   const ownBottom = typeof own?.paddingBottom === 'number' ? own.paddingBottom : typeof own?.padding === 'number' ? own.padding : 0;
   const bottom = useEndRoom(ownBottom);
   const around = useEndRoom(CENTRE_GAP);
+  // A sheet never opened draws nothing (the web's modal mounts a layer of its own for each):
+  // the screens behind it come up sooner. Once opened it stays mounted, so it also slides away.
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
+  if (!opened) return null;
   return (
     <Modal visible={visible} transparent animationType={centred ? 'fade' : 'slide'} onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
       <View style={centred ? [styles.centre, { paddingTop: CENTRE_GAP + insets.top, paddingBottom: around }] : [styles.bottom, { paddingTop: insets.top }]}>

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { loadAsync } from 'expo-font';
 
 import { requestSelectedAhead } from '@/api/catalog';
 import { ensureSession } from '@/api/transport';
 import { applySystemScheme } from '@/platform/systemBars';
+import Icon from '@/shell/Icon';
 import { isDark, Theme } from '@/shell/theme';
 import { readCartAhead } from '@/state/CartProvider';
 import { readFavoritesAhead } from '@/state/FavoritesProvider';
@@ -29,7 +29,7 @@ export function startEarly(): void {
   applySystemScheme(isDark, Theme.background);
   // Failures are met again, and handled, where the fonts are used.
   loadAsync(ROOT_FONTS).catch(() => undefined);
-  Ionicons.loadFont().catch(() => undefined);
+  Icon.loadFont().catch(() => undefined);
   readOwnerAhead();
   readCartAhead();
   readFavoritesAhead();
