@@ -7,16 +7,16 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { buildTmpEnv } from './build-tmp.mjs';
 import { ROOT } from './proc.mjs';
 
-/** The most the release bytecode may be, in MB (10^6 bytes): 2.65 MB when it was set. */
+/** The most the release bytecode may be, in MB (10^6 bytes): 2.64 MB when it was set. */
 export const ANDROID_BUNDLE_BUDGET_MB = 2.8;
-/** The most the package's drawn assets (pictures and fonts) may be, in KB: 658 KB when it was set. */
-export const ANDROID_ASSETS_BUDGET_KB = 700;
+/** The most the package's drawn assets (pictures and fonts) may be, in KB: 252 KB when it was set. */
+export const ANDROID_ASSETS_BUDGET_KB = 300;
 
 const require = createRequire(join(ROOT, 'package.json'));
 
@@ -100,7 +100,7 @@ export function readAndroidBytecode(outDir) {
 
 /** `node scripts/android-bundle.mjs [outDir]`: builds, prints the sizes, exits 1 when a step fails. */
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const out = join(ROOT, process.argv[2] ?? 'dist-android');
+  const out = resolve(ROOT, process.argv[2] ?? 'dist-android');
   try {
     const { bytecode, plain, assets } = buildAndroidRelease(out);
     const mb = bytecode / 1e6;
