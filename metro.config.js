@@ -2,7 +2,7 @@
 //
 // Every expo-router layout (Stack and Tabs too) loads the native tabs' option converter, which on
 // Android loads expo-symbols, and expo-symbols loads the Material Symbols font (976 KB) at once,
-// for icons drawn only by native tabs. The app draws its tabs in JavaScript with Ionicons, so
+// for icons drawn only by native tabs. The app draws its tabs in JavaScript with its own icon font, so
 // inside the native tabs expo-symbols is a stand-in that has no font.
 const path = require('node:path');
 
