@@ -68,6 +68,16 @@ export function serverText(value: unknown): string | null {
   return text && text.length <= MAX_SERVER_TEXT ? text : null;
 }
 
+/**
+ * Most categories of one catalog and most stores of the stores list kept, the first ones in the
+ * server's order: far above a real chain's, while a list of 100,000 chips or pickers would
+ * freeze the page that draws every entry.
+ */
+export const CATEGORIES_MAX = 500;
+export const STORES_MAX = 1000;
+/** Most policy texts of the stores list kept. */
+export const POLICIES_MAX = 100;
+
 /** Longest text drawn from a server value; no real name, address or size comes near it. */
 export const TEXT_MAX = 500;
 /** Longest address (link or picture) kept; a longer one counts as absent. */
@@ -191,11 +201,16 @@ function drain<T>(steps: Generator<void, T, void>): T {
  * `listOf`, pausing (a `yield`) after every `slice` entries, so a caller can spread a long list
  * over several tasks; the result is the same.
  */
-function* listInSteps<T>(value: unknown, read: (entry: unknown) => T | null, slice: number): Generator<void, T[], void> {
+function* listInSteps<T>(value: unknown, read: (entry: unknown) => T | null, slice: number, limit = Infinity): Generator<void, T[], void> {
   if (!Array.isArray(value)) return [];
   let out: T[] | null = null;
   let pause = slice;
   for (let i = 0; i < value.length; i++) {
+    // Until a first change, every entry before this one was kept as it came.
+    if ((out ? out.length : i) >= limit) {
+      out ??= value.slice(0, i) as T[];
+      break;
+    }
     if (i === pause) {
       yield;
       pause += slice;
@@ -211,9 +226,12 @@ function* listInSteps<T>(value: unknown, read: (entry: unknown) => T | null, sli
   return out ?? (value as T[]);
 }
 
-/** A list read entry by entry; entries that give none are left out. The same list when clean. */
-export function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
-  return drain(listInSteps(value, read, Infinity));
+/**
+ * A list read entry by entry; entries that give none are left out, and at most `limit` are kept,
+ * the first ones. The same list when clean.
+ */
+export function listOf<T>(value: unknown, read: (entry: unknown) => T | null, limit = Infinity): T[] {
+  return drain(listInSteps(value, read, Infinity, limit));
 }
 
 const ITEM_FIELDS: Fields = {
@@ -364,7 +382,7 @@ function* catalogInSteps(value: unknown, slice: number): Generator<void, Catalog
     if (!category || catIds.has(category.id)) return null;
     catIds.add(category.id);
     return category;
-  });
+  }, CATEGORIES_MAX);
   const todayBad = badField(value, 'today_from', 'number');
   if (store === value.store && items === value.items && categories === value.categories && !todayBad) {
     return value as Catalog;
@@ -400,8 +418,8 @@ export function* readStoreCatalogInSteps(value: unknown, storeId: string, slice 
 /** A stores list, or none when it has no list of stores. */
 export function readStoresPayload(value: unknown): StoresPayload | null {
   if (!isRecord(value) || !Array.isArray(value.stores)) return null;
-  const stores = listOf(value.stores, readServerStore);
-  const policies = value.policies === undefined ? undefined : listOf(value.policies, readPolicy);
+  const stores = listOf(value.stores, readServerStore, STORES_MAX);
+  const policies = value.policies === undefined ? undefined : listOf(value.policies, readPolicy, POLICIES_MAX);
   if (stores === value.stores && policies === value.policies) return value as StoresPayload;
   const payload: Record<string, unknown> = { ...value, stores };
   if (policies === undefined) delete payload.policies;
