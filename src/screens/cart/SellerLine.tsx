@@ -5,11 +5,14 @@ import Thumb from '@/kit/Thumb';
 import { lineName, sellerDetail } from '@/screens/cart/cartView';
 import { Theme } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
+import { GONE_TEXT } from '@/state/onShelf';
 
 export type SellerLineProps = {
   line: CartLine;
   /** The line's number in the list, from 1. */
   n: number;
+  /** The store's loaded catalog no longer lists the piece. */
+  isGone: boolean;
   /**
    * Little room (a short or narrow window, or large text): smaller type, the price beside the
    * variant, at most three lines of name, so that three lines show at once.
@@ -20,11 +23,16 @@ export type SellerLineProps = {
 };
 
 /** One numbered line of the seller view: picture, name, variant and size, price. */
-export default function SellerLine({ line, n, compact, withPicture }: SellerLineProps) {
+export default function SellerLine({ line, n, isGone, compact, withPicture }: SellerLineProps) {
   const detail = sellerDetail(line);
   const hasPic = withPicture && Boolean(line.img);
   const name = `${n}. ${lineName(line)}`;
   const price = rubUnbroken(line.price);
+  const gone = isGone ? (
+    <Text testID={`seller-gone-${line.id}`} style={[styles.gone, compact && styles.goneCompact]}>
+      {GONE_TEXT}
+    </Text>
+  ) : null;
   if (!compact) {
     return (
       <View testID={`seller-line-${line.id}`} style={styles.row}>
@@ -32,6 +40,7 @@ export default function SellerLine({ line, n, compact, withPicture }: SellerLine
         <View style={styles.text}>
           <Text style={styles.name}>{name}</Text>
           {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+          {gone}
         </View>
         <Text style={styles.price}>{price}</Text>
       </View>
@@ -48,6 +57,7 @@ export default function SellerLine({ line, n, compact, withPicture }: SellerLine
           {detail ? <Text style={styles.detailCompact}>{detail}</Text> : null}
           <Text style={styles.priceCompact}>{price}</Text>
         </View>
+        {gone}
       </View>
     </View>
   );
@@ -61,6 +71,8 @@ const styles = StyleSheet.create({
   text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4 },
   name: { fontSize: 20, lineHeight: 26, fontWeight: '700', color: Theme.sellerText },
   detail: { fontSize: 17, color: Theme.sellerMuted },
+  gone: { fontSize: 17, fontWeight: '700', color: Theme.sellerWarning },
+  goneCompact: { fontSize: 15, lineHeight: 20 },
   price: { marginLeft: 'auto', fontSize: 21, fontWeight: '900', color: Theme.sellerText },
   rowCompact: { flexWrap: 'nowrap', alignItems: 'flex-start', gap: 10, paddingVertical: 8 },
   // Still larger than the cart list's pictures.
