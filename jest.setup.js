@@ -1,18 +1,26 @@
-/* global jest */
+/* global jest, Buffer */
 // The key-value store with Android's limits (6 MB in all, 2 MB per readable entry).
 jest.mock('@react-native-async-storage/async-storage', () => require('./src/platform/testing/androidAsyncStorage'));
 
-// An in-memory file system for the cache store; tests may reach its files through `__files`
-// (uri → text) to seed, damage or inspect them.
+// An in-memory file system for the cache store that behaves as expo-file-system does on Android:
+// a write fails when its folder is missing or the disk is full (leaving what fitted), a move
+// over an existing file deletes the target and then renames, and a delete of nothing fails.
+// Tests may reach its files through `__files` (uri → text) to seed, damage or inspect them,
+// cap the disk with `__disk.free` (bytes for all files), and see or cut off each step through
+// `__disk.onStep` (called before every delete, rename and write; a throw there is a kill).
 jest.mock('expo-file-system', () => {
   const files = new Map();
   const folders = new Set(['file:///document']);
+  const disk = { free: null, onStep: null };
   const join = (parts) =>
     parts
       .map((p) => (typeof p === 'string' ? p : p.uri))
       .join('/')
       .replace(/([^:/])\/+/g, '$1/')
       .replace(/\/$/, '');
+  const parentOf = (uri) => uri.slice(0, uri.lastIndexOf('/'));
+  const step = (name, uri) => disk.onStep?.(name, uri);
+  const used = () => [...files.values()].reduce((n, text) => n + Buffer.byteLength(text), 0);
   class File {
     constructor(...parts) {
       this.uri = join(parts);
@@ -28,16 +36,36 @@ jest.mock('expo-file-system', () => {
       return files.get(this.uri);
     }
     write(content) {
-      files.set(this.uri, String(content));
+      const text = String(content);
+      if (!folders.has(parentOf(this.uri))) throw new Error(`Unable to create file '${this.uri}': its folder does not exist`);
+      step('write', this.uri);
+      if (disk.free !== null) {
+        const room = disk.free - (used() - Buffer.byteLength(files.get(this.uri) ?? ''));
+        if (Buffer.byteLength(text) > room) {
+          // The stream stops where the disk did.
+          files.set(this.uri, Buffer.from(text).subarray(0, Math.max(0, room)).toString());
+          throw new Error('No space left on device');
+        }
+      }
+      files.set(this.uri, text);
     }
-    async move(to) {
+    async move(to, options = {}) {
       if (!files.has(this.uri)) throw new Error('No such file');
+      if (!folders.has(parentOf(to.uri))) throw new Error('Destination does not exist');
+      if (files.has(to.uri)) {
+        if (!options.overwrite) throw new Error('Destination already exists');
+        step('delete', to.uri);
+        files.delete(to.uri);
+      }
+      step('rename', to.uri);
       files.set(to.uri, files.get(this.uri));
       files.delete(this.uri);
       this.uri = to.uri;
     }
     delete() {
-      if (!files.delete(this.uri)) throw new Error('No such file');
+      if (!files.has(this.uri)) throw new Error('No such file');
+      step('delete', this.uri);
+      files.delete(this.uri);
     }
   }
   class Directory {
@@ -50,6 +78,11 @@ jest.mock('expo-file-system', () => {
     create() {
       folders.add(this.uri);
     }
+    delete() {
+      const prefix = this.uri + '/';
+      for (const uri of [...files.keys()]) if (uri.startsWith(prefix)) files.delete(uri);
+      folders.delete(this.uri);
+    }
     list() {
       const prefix = this.uri + '/';
       return [...files.keys()]
@@ -59,6 +92,7 @@ jest.mock('expo-file-system', () => {
   }
   return {
     __files: files,
+    __disk: disk,
     File,
     Directory,
     Paths: {

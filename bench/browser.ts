@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
-import { BENCH_PORTS, ensureFloorBuild, ensureWebBuild, rebuildRequested } from './webBuild';
+import { BENCH_FLOOR_URL, BENCH_PORTS, ensureFloorBuild, ensureWebBuild, rebuildRequested } from './webBuild';
 import { CHROMIUM_FLAGS, locateChromium } from '../scripts/chromium.mjs';
 import { startDemoServer, type DemoServer } from '../server/app';
 import { staticListener } from '../server/static';
@@ -35,15 +35,94 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** Added to every request of a visit measured "with 100 ms round trips". */
+export const RTT_MS = 100;
+
+/** Whether Chromium took the CPU slowdown for a web worker's target: null until one was tried. */
+let workerSlowed: boolean | null = null;
+export const workerSlowdown = () => workerSlowed;
+
 /**
- * Slows the page's CPU `rate` times through the DevTools protocol, before it navigates. The
- * session is kept open: closing it would end the slowdown.
+ * Slows the page's CPU `rate` times through the DevTools protocol, before it navigates, and
+ * asks the same of each web worker it starts (Chromium refuses that for workers: "only
+ * supported for pages"; `workerSlowdown` tells what it answered). With `rttMs`, every request
+ * of the page and its workers waits that long for its answer. The session is kept open:
+ * closing it would end both.
  */
-export async function throttle(page: Page, rate: Rate): Promise<CDPSession> {
+export async function throttle(page: Page, rate: number, rttMs = 0): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (rttMs > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: rttMs, downloadThroughput: -1, uploadThroughput: -1 });
+  }
+  if (rate > 1) {
+    let lastId = 0;
+    const asked = new Set<number>();
+    cdp.on('Target.receivedMessageFromTarget', (e) => {
+      const reply = JSON.parse(e.message) as { id?: number; error?: unknown };
+      if (reply.id === undefined || !asked.delete(reply.id)) return;
+      workerSlowed = reply.error === undefined;
+    });
+    cdp.on('Target.attachedToTarget', (e) => {
+      if (e.targetInfo.type !== 'worker') return;
+      const id = ++lastId;
+      asked.add(id);
+      const message = JSON.stringify({ id, method: 'Emulation.setCPUThrottlingRate', params: { rate } });
+      cdp.send('Target.sendMessageToTarget', { sessionId: e.sessionId, message }).catch(() => {});
+    });
+    await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  }
   return cdp;
 }
+
+/**
+ * The JS heap (MiB, after a forced collection) of the page and of each web worker it runs,
+ * through the DevTools protocol.
+ */
+export async function heapsMb(page: Page): Promise<{ page: number; workers: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const sessions: string[] = [];
+    cdp.on('Target.attachedToTarget', (e) => {
+      if (e.targetInfo.type === 'worker') sessions.push(e.sessionId);
+    });
+    let lastId = 0;
+    const replies = new Map<number, (result: unknown) => void>();
+    cdp.on('Target.receivedMessageFromTarget', (e) => {
+      const reply = JSON.parse(e.message) as { id?: number; result?: unknown };
+      if (reply.id !== undefined) replies.get(reply.id)?.(reply.result);
+    });
+    const ask = (sessionId: string, method: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const id = ++lastId;
+        const timer = setTimeout(() => reject(new Error(`${method}: no answer from the worker`)), 10_000);
+        replies.set(id, (result) => {
+          clearTimeout(timer);
+          resolve(result);
+        });
+        cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params: {} }) }).catch(reject);
+      });
+    // Attaching reports the workers already running.
+    await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    let workers = 0;
+    for (const sessionId of sessions) {
+      await ask(sessionId, 'HeapProfiler.collectGarbage');
+      const usage = (await ask(sessionId, 'Runtime.getHeapUsage')) as { usedSize: number };
+      workers += usage.usedSize;
+    }
+    return { page: usedSize / (1024 * 1024), workers: workers / (1024 * 1024) };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Runs in the page before its scripts: a page with no web workers, as on the phone. */
+export const NO_WORKER_SCRIPT = `Object.defineProperty(window, 'Worker', { value: undefined, configurable: true, writable: true });`;
 
 /** Serves the floor app's export on its bench port while `work` runs. */
 export async function withFloor<T>(work: () => Promise<T>): Promise<T> {
@@ -77,6 +156,8 @@ export async function withBrowser<T>(work: (browser: Browser) => Promise<T>): Pr
       controlPort: BENCH_PORTS.control,
       webRoot,
       webPort: BENCH_PORTS.web,
+      // The floor app with cards makes the app's requests from its own origin.
+      webOrigins: [BENCH_FLOOR_URL],
       host: '127.0.0.1',
       sizedStores: SIZED,
     }).catch((err: unknown) => {

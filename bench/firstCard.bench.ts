@@ -1,26 +1,48 @@
 // Time to the first item card of the catalog screen in Chromium, against the demo server:
 // cold (fresh context: empty storage and HTTP cache) and warm (second visit, catalog cached),
-// at this machine's speed and with the CPU slowed four times, for stores of 320 to 50,000
-// items; beside it the floor app (the smallest Expo Router app on the same SDK) and the ratio.
+// at this machine's speed, with the CPU slowed four times and with 100 ms added to every
+// request, for stores of 320 to 50,000 items (the two largest also without the web worker, as
+// on the phone); beside it the floor apps measured in the same rounds, and the ratios to them.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import type { Browser, Page } from '@playwright/test';
 
 import { catalogCacheKey, K_SELECTED_STORE } from '@/api/keys';
 import { DEFAULT_STORE } from '@/config/directory';
 
-import { BIG_STORE, median, PHONE, RATES, sizedStore, throttle, WAIT_MS, withBrowser, withFloor, type Rate } from './browser';
+import {
+  BIG_STORE,
+  median,
+  NO_WORKER_SCRIPT,
+  PHONE,
+  RATES,
+  RTT_MS,
+  sizedStore,
+  throttle,
+  WAIT_MS,
+  withBrowser,
+  withFloor,
+  workerSlowdown,
+  type Rate,
+} from './browser';
 import type { BenchRow } from './run';
-import { BENCH_FLOOR_URL, BENCH_WEB_URL } from './webBuild';
+import { BENCH_FLOOR_URL, BENCH_WEB_URL, WEB_DIR } from './webBuild';
 
 const CARD = '[data-testid^="item-card-"]';
 const FLOOR_TEXT = '[data-testid="floor-text"]';
-const ALL_TARGETS = [
+type Target = { key: string; label: string; id: string; runs: number; noWorker?: boolean };
+const ALL_TARGETS: readonly Target[] = [
   { key: 'default', label: 'default store', id: DEFAULT_STORE, runs: 5 },
   { key: '1000', label: '1,000-item store', id: sizedStore(1000), runs: 3 },
   { key: '5000', label: '5,000-item store', id: BIG_STORE, runs: 5 },
   { key: '20000', label: '20,000-item store', id: sizedStore(20000), runs: 3 },
   { key: '50000', label: '50,000-item store', id: sizedStore(50000), runs: 3 },
-] as const;
-type Target = (typeof ALL_TARGETS)[number];
+  // CDP's slowdown does not reach a web worker, and the phone has none: these do it all on the page.
+  { key: '20000-off', label: '20,000-item store, no worker', id: sizedStore(20000), runs: 3, noWorker: true },
+  { key: '50000-off', label: '50,000-item store, no worker', id: sizedStore(50000), runs: 3, noWorker: true },
+];
 
 /** A comma-separated environment list, or undefined when unset or empty. */
 function envList(name: string): string[] | undefined {
@@ -28,9 +50,10 @@ function envList(name: string): string[] | undefined {
   return list.length > 0 ? list : undefined;
 }
 
-// For iterating: FIRST_CARD_STORES=default,5000 measures only those stores, FIRST_CARD_RATES=4
-// only the slowed CPU, FIRST_CARD_RUNS=3 that many runs of each. The figures of record come
-// from the full run.
+// For iterating: FIRST_CARD_STORES=default,5000 measures only those stores (20000-off and
+// 50000-off: without the worker), FIRST_CARD_RATES=4 only the slowed CPU, FIRST_CARD_RUNS=3 that
+// many runs of each, FIRST_CARD_RTT=0 no visits with 100 ms round trips. The figures of record
+// come from the full run.
 const storeKeys = envList('FIRST_CARD_STORES');
 const TARGETS = ALL_TARGETS.filter((t) => !storeKeys || storeKeys.includes(t.key));
 const rateList = envList('FIRST_CARD_RATES')?.map(Number);
@@ -38,16 +61,20 @@ const RUN_RATES = RATES.filter((r) => !rateList || rateList.includes(r));
 const RUNS_OVERRIDE = Number(process.env.FIRST_CARD_RUNS) || undefined;
 const runsOf = (t: Target) => RUNS_OVERRIDE ?? t.runs;
 const FLOOR_RUNS = RUNS_OVERRIDE ?? 5;
+/** The default store and the floors are also measured at 1× with 100 ms added to every request. */
+const WITH_RTT = process.env.FIRST_CARD_RTT !== '0';
 /** Time after the first card for what the start-up does once it is drawn (cache write, idle work). */
 const AFTER_MS: Record<Rate, number> = { 1: 1500, 4: 4000 };
 
 type Probe = { __firstAt?: number; __lcp: number; __longest: number };
 
 /**
- * Runs in the page before its scripts: notes, on the first animation frame that shows `target`,
- * the time since this document's navigation started (performance.now's origin); keeps the
- * largest contentful paint and the longest main-thread task. Kept as source text: tsx would
- * wrap named functions in a helper the page does not have.
+ * Runs in the page before its scripts: marks the first `target` element and everything in it
+ * for Element Timing as soon as it enters the document (a mutation observer's callback runs
+ * before the next paint), and keeps the render time of the first of them painted, in the
+ * time since this document's navigation started; keeps the largest contentful paint and the
+ * longest main-thread task. Kept as source text: tsx would wrap named functions in a helper
+ * the page does not have.
  */
 const probeScript = (target: string) => `(() => {
   window.__lcp = 0;
@@ -60,18 +87,24 @@ const probeScript = (target: string) => `(() => {
       for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
-  const check = () => {
-    const el = document.querySelector(${JSON.stringify(target)});
-    if (el) {
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
-        window.__firstAt = performance.now();
-        return;
-      }
+  const painted = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier !== 'first-card' || !e.renderTime) continue;
+      if (window.__firstAt === undefined || e.renderTime < window.__firstAt) window.__firstAt = e.renderTime;
     }
-    requestAnimationFrame(check);
+    if (window.__firstAt !== undefined) {
+      painted.disconnect();
+      marks.disconnect();
+    }
+  });
+  painted.observe({ type: 'element', buffered: true });
+  const mark = () => {
+    const el = document.querySelector(${JSON.stringify(target)});
+    if (!el) return;
+    for (const one of [el, ...el.querySelectorAll('*')]) if (!one.hasAttribute('elementtiming')) one.setAttribute('elementtiming', 'first-card');
   };
-  requestAnimationFrame(check);
+  const marks = new MutationObserver(mark);
+  marks.observe(document, { subtree: true, childList: true });
 })();`;
 
 /** In the page: whether the app's cache store (IndexedDB "hv_cache") holds `key`; never creates it. */
@@ -102,7 +135,11 @@ function cachedInIndexedDb(key: string): Promise<boolean> {
 
 type Visit = { first: number; lcp: number; longest: number };
 
-/** Navigates, waits for `target` to be drawn and for the work after it, and reads the probe. */
+/** A way of measuring: the CPU's rate, and the time added to every request. */
+type Cond = '1' | '4' | 'rtt';
+const CONDS: Record<Cond, { rate: Rate; rtt: number }> = { '1': { rate: 1, rtt: 0 }, '4': { rate: 4, rtt: 0 }, rtt: { rate: 1, rtt: RTT_MS } };
+
+/** Navigates, waits for `target` to be painted and for the work after it, and reads the probe. */
 async function timedVisit(page: Page, url: string, target: string, rate: Rate): Promise<Visit> {
   await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
   await page.locator(target).first().waitFor({ state: 'visible', timeout: WAIT_MS });
@@ -114,17 +151,46 @@ async function timedVisit(page: Page, url: string, target: string, rate: Rate): 
   });
 }
 
+/** What a cold start downloaded of the export's scripts and fonts: files and their gzip size. */
+type Downloads = Record<'script' | 'font', { files: number; gzip: number }>;
+
+function watchDownloads(page: Page): () => Downloads {
+  const seen = new Map<string, 'script' | 'font'>();
+  page.on('requestfinished', (request) => {
+    const type = request.resourceType();
+    const url = new URL(request.url());
+    if ((type === 'script' || type === 'font') && url.origin === BENCH_WEB_URL) seen.set(decodeURIComponent(url.pathname), type);
+  });
+  return () => {
+    const sums: Downloads = { script: { files: 0, gzip: 0 }, font: { files: 0, gzip: 0 } };
+    for (const [path, type] of seen) {
+      sums[type].files++;
+      sums[type].gzip += gzipSync(readFileSync(join(WEB_DIR, path)), { level: 9 }).length;
+    }
+    return sums;
+  };
+}
+
 /** One cold visit and one warm visit of the app's catalog in a fresh context. */
-async function visitApp(browser: Browser, target: Target, rate: Rate): Promise<{ cold: Visit; warm: Visit; cached: boolean }> {
+async function visitApp(
+  browser: Browser,
+  target: Target,
+  cond: Cond,
+  onDownloads?: (d: Downloads) => void,
+): Promise<{ cold: Visit; warm: Visit; cached: boolean }> {
+  const { rate, rtt } = CONDS[cond];
   const context = await browser.newContext(PHONE);
   try {
     if (target.id !== DEFAULT_STORE) {
       await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [K_SELECTED_STORE, target.id] as const);
     }
+    if (target.noWorker) await context.addInitScript({ content: NO_WORKER_SCRIPT });
     await context.addInitScript({ content: probeScript(CARD) });
     const page = await context.newPage();
-    await throttle(page, rate);
+    await throttle(page, rate, rtt);
+    const downloads = onDownloads ? watchDownloads(page) : undefined;
     const cold = await timedVisit(page, `${BENCH_WEB_URL}/catalog`, CARD, rate);
+    if (downloads && onDownloads) onDownloads(downloads());
     // The warm visit is only warm once the app has written the catalog to its cache; a store
     // too large to cache gives a warm visit that waits for the network, and says so.
     const cached = await page
@@ -140,48 +206,69 @@ async function visitApp(browser: Browser, target: Target, rate: Rate): Promise<{
   }
 }
 
-/** The floor app: a cold visit in a fresh context, then a reload. */
-async function visitFloor(browser: Browser, rate: Rate): Promise<{ cold: Visit; warm: Visit }> {
+/** The floor apps: the bare one (its tab's text) and the one with the requests and 8 cards. */
+const FLOORS = [
+  { key: 'bare', url: BENCH_FLOOR_URL, target: FLOOR_TEXT, label: 'floor app (bench/floor), first paint' },
+  { key: 'cards', url: `${BENCH_FLOOR_URL}/cards`, target: CARD, label: 'floor with the requests and 8 cards, first card' },
+] as const;
+type Floor = (typeof FLOORS)[number];
+
+/** A floor app: a cold visit in a fresh context, then a reload. */
+async function visitFloor(browser: Browser, floor: Floor, cond: Cond): Promise<{ cold: Visit; warm: Visit }> {
+  const { rate, rtt } = CONDS[cond];
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript({ content: probeScript(FLOOR_TEXT) });
+    await context.addInitScript({ content: probeScript(floor.target) });
     const page = await context.newPage();
-    await throttle(page, rate);
-    const cold = await timedVisit(page, BENCH_FLOOR_URL, FLOOR_TEXT, rate);
-    const warm = await timedVisit(page, BENCH_FLOOR_URL, FLOOR_TEXT, rate);
+    await throttle(page, rate, rtt);
+    const cold = await timedVisit(page, floor.url, floor.target, rate);
+    const warm = await timedVisit(page, floor.url, floor.target, rate);
     return { cold, warm };
   } finally {
     await context.close();
   }
 }
 
-type Samples = Record<Rate, { cold: Visit[]; warm: Visit[]; cached: number }>;
-const samples = (): Samples => ({ 1: { cold: [], warm: [], cached: 0 }, 4: { cold: [], warm: [], cached: 0 } });
-const med = (visits: Visit[], pick: (v: Visit) => number) => Math.round(median(visits.map(pick)));
+type Samples = Record<Cond, { cold: Visit[]; warm: Visit[]; cached: number }>;
+const samples = (): Samples => ({
+  '1': { cold: [], warm: [], cached: 0 },
+  '4': { cold: [], warm: [], cached: 0 },
+  rtt: { cold: [], warm: [], cached: 0 },
+});
+const med = (visits: Visit[], pick: (v: Visit) => number) => (visits.length > 0 ? Math.round(median(visits.map(pick))) : NaN);
+/** The three columns of one figure: 1×, 4× and 1× with 100 ms round trips. */
+const columns = (s: Samples, kind: 'cold' | 'warm', pick: (v: Visit) => number) => ({
+  value: med(s['1'][kind], pick),
+  at4x: med(s['4'][kind], pick),
+  rtt100: med(s.rtt[kind], pick),
+});
 
 function appRows(target: Target, s: Samples): BenchRow[] {
   const runs = runsOf(target);
   const of = `${target.label} (median of ${runs})`;
-  const big = target.id === sizedStore(20000) || target.id === sizedStore(50000);
   const rows: BenchRow[] = [];
+  // Absolute times move with the machine's load: they are context; the verdict is the ratio to the floor.
   for (const kind of ['cold', 'warm'] as const) {
-    const budgets =
-      kind === 'cold'
-        ? { budget: big ? undefined : 700, budget4x: big ? undefined : 1500 }
-        : { budget: big ? undefined : 300, budget4x: target.id === sizedStore(20000) ? 1000 : big ? undefined : 800 };
-    rows.push({ name: `first card, ${kind}: ${of}`, value: med(s[1][kind], (v) => v.first), at4x: med(s[4][kind], (v) => v.first), unit: 'ms', ...budgets });
-    rows.push({ name: `LCP, ${kind}: ${of}`, value: med(s[1][kind], (v) => v.lcp), at4x: med(s[4][kind], (v) => v.lcp), unit: 'ms' });
+    rows.push({ name: `first card, ${kind}: ${of}`, ...columns(s, kind, (v) => v.first), unit: 'ms' });
+    rows.push({ name: `LCP, ${kind}: ${of}`, ...columns(s, kind, (v) => v.lcp), unit: 'ms' });
   }
   if (target.id !== DEFAULT_STORE) {
-    const longest = (rate: Rate) => Math.round(Math.max(...s[rate].cold.map((v) => v.longest), ...s[rate].warm.map((v) => v.longest)));
+    const longest = (cond: Cond) => Math.round(Math.max(...s[cond].cold.map((v) => v.longest), ...s[cond].warm.map((v) => v.longest)));
+    const budgets = target.noWorker
+      ? {}
+      : target.id === sizedStore(50000)
+        ? { budget: 200 }
+        : target.id === sizedStore(20000)
+          ? { budget4x: 200 }
+          : {};
     rows.push({
       name: `longest task of a start (cold or warm, worst of ${runs}): ${target.label}`,
-      value: longest(1),
-      at4x: longest(4),
+      value: longest('1'),
+      at4x: longest('4'),
       unit: 'ms',
-      ...(target.id === sizedStore(50000) ? { budget: 200 } : target.id === sizedStore(20000) ? { budget4x: 200 } : {}),
+      ...budgets,
     });
-    rows.push({ name: `catalog cached after the cold visit: ${target.label} (of ${runs})`, value: s[1].cached, at4x: s[4].cached, unit: 'visits' });
+    rows.push({ name: `catalog cached after the cold visit: ${target.label} (of ${runs})`, value: s['1'].cached, at4x: s['4'].cached, unit: 'visits' });
   }
   return rows;
 }
@@ -190,40 +277,66 @@ export default async function bench(): Promise<BenchRow[]> {
   return withBrowser((browser) =>
     withFloor(async () => {
       const app = TARGETS.map(() => samples());
-      const floor = samples();
-      // Rounds go over every store and the floor in turn, so a drift in machine load affects all alike.
+      const floors = FLOORS.map(() => samples());
+      let downloads: Downloads | undefined;
+      const baseAt = TARGETS.findIndex((t) => t.id === DEFAULT_STORE);
+      const conds: Cond[] = [...RUN_RATES.map((r) => String(r) as Cond), ...(WITH_RTT ? (['rtt'] as const) : [])];
+      // Rounds go over every store and the floors in turn, so a drift in machine load affects all alike.
       const rounds = Math.max(FLOOR_RUNS, ...TARGETS.map(runsOf));
       for (let run = 0; run < rounds; run++) {
-        for (const rate of RUN_RATES) {
+        for (const cond of conds) {
           for (const [i, target] of TARGETS.entries()) {
             if (run >= runsOf(target)) continue;
-            const { cold, warm, cached } = await visitApp(browser, target, rate);
-            app[i][rate].cold.push(cold);
-            app[i][rate].warm.push(warm);
-            if (cached) app[i][rate].cached++;
+            // Added round trips: the default store only, beside the floors.
+            if (cond === 'rtt' && i !== baseAt) continue;
+            const collect = run === 0 && cond === '1' && i === baseAt ? (d: Downloads) => (downloads = d) : undefined;
+            const { cold, warm, cached } = await visitApp(browser, target, cond, collect);
+            app[i]![cond].cold.push(cold);
+            app[i]![cond].warm.push(warm);
+            if (cached) app[i]![cond].cached++;
           }
           if (run < FLOOR_RUNS) {
-            const { cold, warm } = await visitFloor(browser, rate);
-            floor[rate].cold.push(cold);
-            floor[rate].warm.push(warm);
+            for (const [i, floor] of FLOORS.entries()) {
+              const { cold, warm } = await visitFloor(browser, floor, cond);
+              floors[i]![cond].cold.push(cold);
+              floors[i]![cond].warm.push(warm);
+            }
           }
         }
       }
-      const rows = TARGETS.flatMap((t, i) => appRows(t, app[i]));
-      const baseAt = TARGETS.findIndex((t) => t.id === DEFAULT_STORE);
+      const rows = TARGETS.flatMap((t, i) => appRows(t, app[i]!));
+      const ratio = (a: number, b: number) => (Number.isNaN(a) || Number.isNaN(b) ? NaN : Math.round((a / b) * 100) / 100);
       for (const kind of ['cold', 'warm'] as const) {
-        const f1 = med(floor[1][kind], (v) => v.first);
-        const f4 = med(floor[4][kind], (v) => v.first);
-        rows.push({ name: `floor app, first paint, ${kind} (median of ${FLOOR_RUNS})`, value: f1, at4x: f4, unit: 'ms' });
+        for (const [i, floor] of FLOORS.entries()) {
+          rows.push({ name: `${floor.label}, ${kind} (median of ${FLOOR_RUNS})`, ...columns(floors[i]!, kind, (v) => v.first), unit: 'ms' });
+        }
         if (baseAt < 0) continue;
-        const base = app[baseAt];
-        const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+        const appAt = columns(app[baseAt]!, kind, (v) => v.first);
+        for (const [i, floor] of FLOORS.entries()) {
+          const floorAt = columns(floors[i]!, kind, (v) => v.first);
+          const judged = floor.key === 'cards';
+          rows.push({
+            name: `first card, ${kind}, default store ÷ ${judged ? 'floor with the requests and 8 cards' : 'bare floor app'}`,
+            value: ratio(appAt.value, floorAt.value),
+            at4x: ratio(appAt.at4x, floorAt.at4x),
+            rtt100: ratio(appAt.rtt100, floorAt.rtt100),
+            unit: '×',
+            ...(judged ? { budget: 1.3, budget4x: 1.3, budgetRtt100: 1.3 } : {}),
+          });
+        }
+      }
+      if (downloads) {
+        const kib = (b: number) => Math.round((b / 1024) * 10) / 10;
+        rows.push({ name: `a cold start's downloads, scripts (${downloads.script.files} files), gzip`, value: kib(downloads.script.gzip), unit: 'KiB' });
+        rows.push({ name: `a cold start's downloads, fonts (${downloads.font.files} files), gzip`, value: kib(downloads.font.gzip), unit: 'KiB' });
+      }
+      const slowed = workerSlowdown();
+      if (slowed !== null) {
         rows.push({
-          name: `first card, ${kind}, default store ÷ floor app`,
-          value: ratio(med(base[1][kind], (v) => v.first), f1),
-          at4x: ratio(med(base[4][kind], (v) => v.first), f4),
-          unit: '×',
-          budget: 1.3,
+          name: `catalog web worker slowed with the page at 4× (1 yes, 0 no: its work runs at 1×)`,
+          value: NaN,
+          at4x: slowed ? 1 : 0,
+          unit: '',
         });
       }
       return rows;

@@ -1,26 +1,39 @@
 // What a shopper feels on the 5,000-item store in Chromium, against the demo server, at this
-// machine's speed and with the CPU slowed four times: a filter chip's tap to the painted count,
-// the longest main-thread task while the grid scrolls, a search keystroke to the painted
-// results (each with its INP from the Event Timing API), and the JS heap with that catalog loaded.
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+// machine's speed and with the CPU slowed four times: a filter chip's tap to the painted count
+// and to the settled grid, the keystrokes of a word typed into the search screen to their
+// complete results (those that change the results apart from those that do not), each with its
+// INP from the Event Timing API; the whole grid scrolled to its end (frames per second, frames
+// dropped, long tasks; also at 6×); and the JS heap of the page and its catalog worker with the
+// 5,000 and the 50,000-item store loaded.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { K_SELECTED_STORE } from '@/api/keys';
 
-import { BIG_STORE, median, PHONE, RATES, throttle, WAIT_MS, withBrowser, type Rate } from './browser';
+import { BIG_STORE, heapsMb, median, PHONE, RATES, sizedStore, throttle, WAIT_MS, withBrowser } from './browser';
 import type { BenchRow } from './run';
 import { BENCH_WEB_URL } from './webBuild';
 
 const CARD = '[data-testid^="item-card-"]';
-const CONTEXTS = 3;
+// INTERACTION_RUNS=1 for quick rounds while iterating; the figures of record come from the full run.
+const CONTEXTS = Number(process.env.INTERACTION_RUNS) || 3;
 const CHIPS = ['chip-shoes', 'chip-kitchen', 'chip-electronics', 'chip-all', 'chip-furniture', 'chip-all'];
 const TYPED = 'кроссовки';
-const SCROLL_STEPS = 120;
 const SCROLL_STEP_PX = 1000;
+/** A scroll that has not reached the grid's end by then is stopped and reported as such. */
+const SCROLL_LIMIT_MS = 120_000;
+/** Scrolled also at this slowdown, once: whether the end is reached at all. */
+const SLOWEST = 6;
+// Heap budget: what the app holds with a small store, and what each 1,000 pieces may add.
+const HEAP_BASE_MB = 12;
+const HEAP_PER_1000_MB = 0.8;
 
 /**
- * Runs in the page: resolves `window.__painted` with the time from the next pointerdown or
- * keydown or text input to the first frame painted after the text of `target` changed. A rAF callback runs
- * before its frame's paint, a message posted from it is handled after that paint.
+ * Runs in the page: `__arm(count, whole)` resolves `window.__painted` with the times from the
+ * next pointerdown, keydown or text input to the first frame painted after the text of `count`
+ * changed (`first`) and to the frame painted after the last change of what is on the screen of
+ * `whole`'s cards, with that count (`last`: the answer complete, once nothing has changed for a
+ * while), or with null when neither changed. A rAF callback runs before its frame's paint, a message posted from it is
+ * handled after that paint.
  */
 export const PROBE_SCRIPT = `(() => {
   // Event Timing: every event of an interaction, from its input to the next paint after its handlers.
@@ -30,7 +43,8 @@ export const PROBE_SCRIPT = `(() => {
       for (const e of list.getEntries()) if (e.interactionId) window.__events.push(e.duration);
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch {}
-  window.__arm = (target) => {
+  const QUIET = 600;
+  window.__arm = (count, whole) => {
     window.__events.length = 0;
     window.__painted = new Promise((resolve) => {
       let start = null;
@@ -39,30 +53,99 @@ export const PROBE_SCRIPT = `(() => {
       window.addEventListener('keydown', startAt, { capture: true, once: true });
       // Letters off the US layout are typed as text input without a keydown.
       window.addEventListener('beforeinput', startAt, { capture: true, once: true });
-      const el = document.querySelector(target);
-      const before = el ? el.textContent : null;
-      const watch = new MutationObserver(() => {
-        const now = document.querySelector(target);
-        if (!now || now.textContent === before || start === null) return;
+      const text = (sel) => { const el = document.querySelector(sel); return el ? el.textContent : null; };
+      // What the shopper sees of the answer: its count and the cards on the screen (rows the
+      // list draws ahead below the screen are not waited for).
+      const seen = (sel) => {
+        const root = document.querySelector(sel);
+        if (!root) return null;
+        let out = '';
+        for (const card of root.querySelectorAll('[data-testid^="item-card-"]')) {
+          const box = card.getBoundingClientRect();
+          if (box.width > 0 && box.bottom > 0 && box.top < window.innerHeight) out += card.textContent + '|';
+        }
+        return out;
+      };
+      const wholeText = () => (text(count) ?? '') + '#' + (seen(whole) ?? '');
+      let countSeen = text(count);
+      const before = wholeText();
+      let wholeSeen = before;
+      let first = null;
+      let last = null;
+      let pending = 0;
+      let quiet = null;
+      let ended = false;
+      const end = () => {
+        if (ended || pending > 0) return;
+        ended = true;
         watch.disconnect();
+        // Whether the answer, once complete, shows what was there before (a letter that leaves
+        // the results, whatever was redrawn meanwhile).
+        resolve(last === null ? null : { first: first === null ? last : first, last, same: wholeText() === before });
+      };
+      const stamp = (isCount) => {
+        pending++;
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port1.onmessage = () => {
+            pending--;
+            const at = performance.now() - start;
+            if (isCount && first === null) first = at;
+            last = at;
+            if (quiet === null) end();
+          };
           channel.port2.postMessage(0);
         });
+      };
+      const watch = new MutationObserver(() => {
+        if (start === null) return;
+        const c = text(count);
+        const w = wholeText();
+        const countChanged = c !== countSeen;
+        if (!countChanged && w === wholeSeen) return;
+        countSeen = c;
+        wholeSeen = w;
+        stamp(countChanged);
+        clearTimeout(quiet);
+        quiet = setTimeout(() => { quiet = null; end(); }, QUIET);
       });
       watch.observe(document.body, { subtree: true, childList: true, characterData: true });
       // A keystroke that leaves the results as they were (a word's last letter is not searched
-      // for) paints nothing new: it gives no figure.
-      setTimeout(() => { watch.disconnect(); resolve(null); }, 2000);
+      // for) paints nothing new.
+      setTimeout(() => { if (last === null && pending === 0 && quiet === null) end(); }, 2000);
     });
+  };
+  // The whole grid scrolled: every frame's time and every long task meanwhile.
+  window.__frames = null;
+  window.__scrollStart = () => {
+    const frames = [];
+    const long = [];
+    const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) long.push(e.duration); });
+    observer.observe({ type: 'longtask' });
+    window.__frames = { frames, long, observer, on: true };
+    const tick = (t) => { frames.push(t); if (window.__frames.on) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  };
+  window.__scrollStop = () => {
+    const f = window.__frames;
+    f.on = false;
+    f.observer.takeRecords().forEach((e) => f.long.push(e.duration));
+    f.observer.disconnect();
+    return { frames: f.frames, long: f.long };
   };
 })();`;
 
-type Probe = { __arm: (target: string) => void; __painted: Promise<number | null>; __events: number[] };
+type Painted = { first: number; last: number; same: boolean };
+type Probe = {
+  __arm: (count: string, whole: string) => void;
+  __painted: Promise<Painted | null>;
+  __events: number[];
+  __scrollStart: () => void;
+  __scrollStop: () => { frames: number[]; long: number[] };
+};
 
-async function openStore(context: BrowserContext, path: string, rate: Rate): Promise<Page> {
-  await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [K_SELECTED_STORE, BIG_STORE] as const);
+async function openStore(context: BrowserContext, path: string, rate: number, store = BIG_STORE): Promise<Page> {
+  await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [K_SELECTED_STORE, store] as const);
   await context.addInitScript({ content: PROBE_SCRIPT });
   const page = await context.newPage();
   await throttle(page, rate);
@@ -75,14 +158,16 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
 }
 
-/** A painted time, and the interaction's INP (its longest event; 0 when under 16 ms). */
-export type Timed = { painted: number; inp: number };
+/**
+ * Painted times (null when nothing changed), and the interaction's INP (its longest event; 0
+ * when under 16 ms).
+ */
+export type Timed = { painted: Painted | null; inp: number };
 
-async function timed(page: Page, target: string, act: () => Promise<void>): Promise<Timed | null> {
-  await page.evaluate((t) => (window as unknown as Probe).__arm(t), target);
+async function timed(page: Page, count: string, whole: string, act: () => Promise<void>): Promise<Timed> {
+  await page.evaluate(([c, w]) => (window as unknown as Probe).__arm(c, w), [count, whole] as const);
   await act();
   const painted = await page.evaluate(() => (window as unknown as Probe).__painted);
-  if (painted === null) return null;
   // Event entries are reported a little after the paint they end with.
   await settle(page);
   const inp = await page.evaluate(() => Math.max(0, ...(window as unknown as Probe).__events));
@@ -97,8 +182,8 @@ export async function chipTaps(page: Page): Promise<Timed[]> {
     const el = page.getByTestId(chip);
     await el.scrollIntoViewIfNeeded();
     await settle(page);
-    const time = await timed(page, '[data-testid="catalog-status"]', () => el.click());
-    if (time === null) throw new Error(`the tap on ${chip} changed no count`);
+    const time = await timed(page, '[data-testid="catalog-status"]', '[data-testid="catalog-grid"]', () => el.click());
+    if (time.painted === null) throw new Error(`the tap on ${chip} changed no count`);
     times.push(time);
     await settle(page);
   }
@@ -121,119 +206,161 @@ export async function keystrokes(page: Page): Promise<Timed[]> {
   };
   for (const letter of TYPED) {
     // The results: the grid with its count (the field and its clear button answer apart from them).
-    const time = await timed(page, '[data-testid="search-grid"]', () => press(letter));
-    if (time !== null) times.push(time);
+    const grid = '[data-testid="search-grid"]';
+    times.push(await timed(page, grid, grid, () => press(letter)));
     await settle(page);
   }
   return times;
 }
 
-type TraceEvent = { name?: string; ph?: string; dur?: number; pid?: number; tid?: number; args?: { name?: string } };
+type Scroll = { fps: number; dropped: number; slowShare: number; over50: number; longest: number; reached: boolean; px: number };
 
-/** Durations (ms) of the renderer main thread's tasks in a Chromium trace. */
-function mainThreadTasks(trace: Buffer): number[] {
-  const parsed: unknown = JSON.parse(trace.toString('utf8'));
-  const events = (Array.isArray(parsed) ? parsed : (parsed as { traceEvents: TraceEvent[] }).traceEvents) as TraceEvent[];
-  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  return events
-    .filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X' && typeof e.dur === 'number' && mains.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur as number) / 1000);
+/** In the page: the grid's scroller, whether it is at its end, and how far it is scrolled. */
+function scrollState(): { top: number; height: number; atEnd: boolean } | null {
+  const grid = document.querySelector('[data-testid="catalog-grid"]');
+  if (!grid) return null;
+  const all = [grid, ...Array.from(grid.querySelectorAll('*'))] as HTMLElement[];
+  const el = all.find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
+  if (!el) return null;
+  return { top: el.scrollTop, height: el.scrollHeight, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 4 };
 }
 
-/** Flicks down the catalog grid; the main thread's tasks meanwhile. */
-async function scrollTasks(page: Page): Promise<number[]> {
+/** Scrolls the catalog grid from its top to its end, flick by flick, counting frames and long tasks. */
+async function scrollWhole(page: Page): Promise<Scroll> {
   await page.locator(CARD).first().waitFor({ state: 'visible', timeout: WAIT_MS });
   await settle(page);
   const box = await page.getByTestId('catalog-grid').boundingBox();
   if (!box) throw new Error('the catalog grid is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
-  for (let i = 0; i < SCROLL_STEPS; i++) {
+  await page.evaluate(() => (window as unknown as Probe).__scrollStart());
+  const started = Date.now();
+  let reached = false;
+  let lastHeight = -1;
+  let px = 0;
+  for (let step = 0; Date.now() - started < SCROLL_LIMIT_MS; step++) {
     await page.mouse.wheel(0, SCROLL_STEP_PX);
     await page.waitForTimeout(16);
+    if (step % 10 !== 9) continue;
+    const state = await page.evaluate(scrollState);
+    if (!state) throw new Error('the catalog grid has no scroller');
+    px = state.top;
+    // The end: at the bottom, and the list drew nothing more since the last look.
+    if (state.atEnd && state.height === lastHeight) {
+      reached = true;
+      break;
+    }
+    lastHeight = state.height;
   }
-  await settle(page);
-  return mainThreadTasks(await browser.stopTracing());
+  const { frames, long } = await page.evaluate(() => (window as unknown as Probe).__scrollStop());
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
+  const span = (frames[frames.length - 1]! - frames[0]!) / 1000;
+  const FRAME = 1000 / 60;
+  return {
+    fps: span > 0 ? gaps.length / span : NaN,
+    dropped: gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / FRAME) - 1), 0),
+    slowShare: span > 0 ? gaps.filter((g) => g > 50).reduce((a, b) => a + b, 0) / 1000 / span : NaN,
+    over50: long.filter((t) => t > 50).length,
+    longest: Math.max(0, ...long),
+    reached,
+    px,
+  };
 }
 
-async function heapMb(page: Page): Promise<number> {
+type Heap = { page: number; workers: number };
+
+async function heapOf(page: Page): Promise<Heap> {
   await page.locator(CARD).first().waitFor({ state: 'visible', timeout: WAIT_MS });
-  await settle(page);
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / (1024 * 1024);
+  // The catalog's cache write and idle preparation done.
+  await page.waitForTimeout(3000);
+  return heapsMb(page);
 }
 
-type Figures = { taps: Timed[]; first: Timed[]; later: Timed[]; longest: number[]; over: number[]; heap: number[] };
+type Figures = { taps: Timed[]; first: Timed[]; later: Timed[]; scroll: Scroll[]; heap5k: Heap[]; heap50k: Heap[] };
+const noFigures = (): Figures => ({ taps: [], first: [], later: [], scroll: [], heap5k: [], heap50k: [] });
 
-async function measureAt(browser: Browser, rate: Rate): Promise<Figures> {
-  const f: Figures = { taps: [], first: [], later: [], longest: [], over: [], heap: [] };
+async function inContext(browser: Browser, path: string, rate: number, store: string, measure: (page: Page) => Promise<void>) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await measure(await openStore(context, path, rate, store));
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureAt(browser: Browser, rate: number, f: Figures): Promise<void> {
   for (let run = 0; run < CONTEXTS; run++) {
-    const steps: [string, (page: Page) => Promise<void>][] = [
-      ['/catalog', async (page) => void f.taps.push(...(await chipTaps(page)))],
-      [
-        '/search',
-        async (page) => {
-          const [head, ...rest] = await keystrokes(page);
-          if (head) f.first.push(head);
-          f.later.push(...rest);
-        },
-      ],
-      [
-        '/catalog',
-        async (page) => {
-          const tasks = await scrollTasks(page);
-          f.longest.push(Math.max(...tasks));
-          f.over.push(tasks.filter((t) => t > 50).length);
-        },
-      ],
-    ];
+    await inContext(browser, '/catalog', rate, BIG_STORE, async (page) => void f.taps.push(...(await chipTaps(page))));
+    await inContext(browser, '/search', rate, BIG_STORE, async (page) => {
+      const [head, ...rest] = await keystrokes(page);
+      if (head) f.first.push(head);
+      f.later.push(...rest);
+    });
+    await inContext(browser, '/catalog', rate, BIG_STORE, async (page) => void f.scroll.push(await scrollWhole(page)));
     // The heap does not depend on the CPU's speed.
-    if (rate === 1) steps.push(['/catalog', async (page) => void f.heap.push(await heapMb(page))]);
-    for (const [path, measure] of steps) {
-      const context = await browser.newContext(PHONE);
-      try {
-        await measure(await openStore(context, path, rate));
-      } finally {
-        await context.close();
-      }
+    if (rate === 1) {
+      await inContext(browser, '/catalog', rate, BIG_STORE, async (page) => void f.heap5k.push(await heapOf(page)));
+      await inContext(browser, '/catalog', rate, sizedStore(50000), async (page) => void f.heap50k.push(await heapOf(page)));
     }
   }
-  return f;
 }
 
 export default async function bench(): Promise<BenchRow[]> {
   return withBrowser(async (browser) => {
-    const at: Partial<Record<Rate, Figures>> = {};
-    for (const rate of RATES) at[rate] = await measureAt(browser, rate);
-    // A rate left out (BENCH_RATES) gives empty figures, shown as blanks.
-    const none: Figures = { taps: [], first: [], later: [], longest: [], over: [], heap: [] };
-    const one = at[1] ?? none;
-    const four = at[4] ?? none;
+    const one = noFigures();
+    const four = noFigures();
+    if (RATES.includes(1)) await measureAt(browser, 1, one);
+    if (RATES.includes(4)) await measureAt(browser, 4, four);
+    const slowest: Scroll[] = [];
+    if (RATES.includes(4)) await inContext(browser, '/catalog', SLOWEST, BIG_STORE, async (page) => void slowest.push(await scrollWhole(page)));
+
     const round1 = (v: number) => Math.round(v * 10) / 10;
-    const med = (f: Figures, pick: (f: Figures) => number[]) => {
-      const values = pick(f);
-      return values.length > 0 ? round1(median(values)) : NaN;
-    };
-    const both = (pick: (f: Figures) => number[]) => ({ value: med(one, pick), at4x: med(four, pick) });
+    const med = (values: number[]) => (values.length > 0 ? round1(median(values)) : NaN);
+    const both = (pick: (f: Figures) => number[]) => ({ value: med(pick(one)), at4x: med(pick(four)) });
     const runs = (pick: (f: Figures) => unknown[]) => Math.max(pick(one).length, pick(four).length);
-    const painted = (list: Timed[]) => list.map((t) => t.painted);
+    const changed = (list: Timed[]) => list.filter((t) => t.painted !== null && !t.painted.same);
+    const unchanged = (list: Timed[]) => list.filter((t) => t.painted === null || t.painted.same);
+    const first = (list: Timed[]) => list.map((t) => t.painted?.first ?? NaN).filter((v) => !Number.isNaN(v));
+    const last = (list: Timed[]) => list.map((t) => t.painted?.last ?? NaN).filter((v) => !Number.isNaN(v));
     const inp = (list: Timed[]) => list.map((t) => t.inp);
+    const scroll = (pick: (s: Scroll) => number) => both((f) => f.scroll.map(pick));
+    const heapMed = (list: Heap[]) => med(list.map((h) => h.page + h.workers));
+    const h5 = heapMed(one.heap5k);
+    const h50 = heapMed(one.heap50k);
+    const sixth = slowest[0];
+    const ofTaps = `median of ${runs((f) => f.taps)}`;
+    const ofLater = `median of ${runs((f) => changed(f.later))}`;
     return [
-      { name: `chip tap to painted count, 5,000-item store (median of ${runs((f) => f.taps)})`, ...both((f) => painted(f.taps)), unit: 'ms', budget: 50 },
-      { name: `chip tap INP, 5,000-item store (median of ${runs((f) => f.taps)})`, ...both((f) => inp(f.taps)), unit: 'ms', budget4x: 100 },
-      { name: `scroll of the 5,000-item grid: longest task (median of ${CONTEXTS})`, ...both((f) => f.longest), unit: 'ms', budget: 50, budget4x: 50 },
-      { name: `scroll of the 5,000-item grid: tasks over 50 ms (median of ${CONTEXTS})`, ...both((f) => f.over), unit: 'tasks', budget: 0, budget4x: 0 },
-      { name: `first search keystroke to painted results (median of ${runs((f) => f.first)})`, ...both((f) => painted(f.first)), unit: 'ms', budget: 50 },
+      { name: `chip tap to painted count, 5,000-item store (${ofTaps})`, ...both((f) => first(f.taps)), unit: 'ms', budget: 50, budget4x: 100 },
+      { name: `chip tap to the settled grid (its last change painted) (${ofTaps})`, ...both((f) => last(f.taps)), unit: 'ms' },
+      { name: `chip tap INP, 5,000-item store (${ofTaps})`, ...both((f) => inp(f.taps)), unit: 'ms', budget4x: 100 },
+      { name: `first search keystroke to complete results (median of ${runs((f) => changed(f.first))})`, ...both((f) => last(changed(f.first))), unit: 'ms', budget: 50 },
       { name: `first search keystroke INP (median of ${runs((f) => f.first)})`, ...both((f) => inp(f.first)), unit: 'ms', budget4x: 100 },
-      { name: `later search keystroke to painted results (median of ${runs((f) => f.later)})`, ...both((f) => painted(f.later)), unit: 'ms', budget: 50 },
-      { name: `later search keystroke INP (median of ${runs((f) => f.later)})`, ...both((f) => inp(f.later)), unit: 'ms', budget4x: 50 },
-      { name: `JS heap with the 5,000-item store loaded (median of ${CONTEXTS})`, value: med(one, (f) => f.heap), unit: 'MiB', budget: 32 },
+      { name: `later keystroke that changes the results, to their first change painted (${ofLater})`, ...both((f) => first(changed(f.later))), unit: 'ms' },
+      { name: `later keystroke that changes the results, to complete results (${ofLater})`, ...both((f) => last(changed(f.later))), unit: 'ms', budget: 50, budget4x: 50 },
+      { name: `later keystroke that changes the results, INP (${ofLater})`, ...both((f) => inp(changed(f.later))), unit: 'ms', budget4x: 50 },
+      { name: `later keystroke that leaves the results, INP (median of ${runs((f) => unchanged(f.later))})`, ...both((f) => inp(unchanged(f.later))), unit: 'ms', budget4x: 50 },
+      {
+        name: `later keystroke that leaves the results, to the screen settled again (median of ${runs((f) => unchanged(f.later).filter((t) => t.painted))})`,
+        ...both((f) => last(unchanged(f.later))),
+        unit: 'ms',
+      },
+      { name: `whole 5,000-item grid scrolled: frames per second (median of ${CONTEXTS})`, ...scroll((s) => s.fps), unit: 'fps', budget: 50, budget4x: 50, least: true },
+      { name: `whole grid scrolled: frames dropped (median of ${CONTEXTS})`, ...scroll((s) => s.dropped), unit: 'frames' },
+      { name: `whole grid scrolled: share of the time in frames over 50 ms`, ...scroll((s) => Math.round(s.slowShare * 1000) / 10), unit: '%' },
+      { name: `whole grid scrolled: tasks over 50 ms (median of ${CONTEXTS})`, ...scroll((s) => s.over50), unit: 'tasks', budget: 0, budget4x: 0 },
+      { name: `whole grid scrolled: longest task (median of ${CONTEXTS})`, ...scroll((s) => s.longest), unit: 'ms', budget: 50, budget4x: 50 },
+      { name: `whole grid scrolled: end reached within ${SCROLL_LIMIT_MS / 1000} s (of ${CONTEXTS})`, ...scroll((s) => (s.reached ? 1 : 0)), unit: 'runs', budget: CONTEXTS, budget4x: CONTEXTS, least: true },
+      ...(sixth
+        ? [
+            { name: `whole grid scrolled at ${SLOWEST}× CPU (in the 4× column): frames per second`, value: NaN, at4x: round1(sixth.fps), unit: 'fps' },
+            { name: `whole grid scrolled at ${SLOWEST}× CPU (in the 4× column): end reached (of 1; px when not)`, value: NaN, at4x: sixth.reached ? 1 : 0, unit: sixth.reached ? 'runs' : `runs (${Math.round(sixth.px)} px)`, budget4x: 1, least: true },
+          ]
+        : []),
+      { name: `JS heap, page + catalog worker, 5,000-item store loaded (median of ${one.heap5k.length})`, value: h5, unit: 'MiB', budget: HEAP_BASE_MB + 5 * HEAP_PER_1000_MB },
+      { name: `of it the catalog worker's, 5,000-item store`, value: med(one.heap5k.map((h) => h.workers)), unit: 'MiB' },
+      { name: `JS heap, page + catalog worker, 50,000-item store loaded (median of ${one.heap50k.length})`, value: h50, unit: 'MiB', budget: HEAP_BASE_MB + 50 * HEAP_PER_1000_MB },
+      { name: `of it the catalog worker's, 50,000-item store`, value: med(one.heap50k.map((h) => h.workers)), unit: 'MiB' },
+      { name: `JS heap per 1,000 items (50,000 against 5,000 items)`, value: round1((h50 - h5) / 45), unit: 'MiB', budget: HEAP_PER_1000_MB },
     ];
   });
 }

@@ -10,9 +10,21 @@ import { ensureWebBuild, rebuildRequested } from './webBuild';
 /**
  * `budget`, when given, is the most the figure may be; the table shows the ratio to it.
  * `at4x` is the same figure with the browser's CPU slowed four times (a low-end phone), with
- * its own budget; a figure measured only slowed has `value` NaN.
+ * its own budget; a figure measured only slowed has `value` NaN. `rtt100` is the figure at this
+ * machine's speed with 100 ms added to every request (a phone's mobile link), with its own budget.
  */
-export type BenchRow = { name: string; value: number; unit: string; budget?: number; at4x?: number; budget4x?: number };
+export type BenchRow = {
+  name: string;
+  value: number;
+  unit: string;
+  budget?: number;
+  at4x?: number;
+  budget4x?: number;
+  rtt100?: number;
+  budgetRtt100?: number;
+  /** The budgets are the least the figure may be (frames per second), not the most. */
+  least?: boolean;
+};
 type Bench = () => Promise<BenchRow[]>;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,13 +64,18 @@ function format(value: number | undefined): string {
   return Math.abs(value) >= 100 ? value.toFixed(1) : value.toPrecision(3);
 }
 
-/** The budget and the ratio to it; a figure over budget is marked, yet never fails the run. */
-function budgetCells(value: number | undefined, budget: number | undefined): [string, string] {
+/**
+ * The budget and the ratio to it; a figure beyond its budget is marked ("over", or "under" for a
+ * least), yet never fails the run.
+ */
+function budgetCells(value: number | undefined, budget: number | undefined, least = false): [string, string] {
   if (budget === undefined) return ['', ''];
-  if (value === undefined || Number.isNaN(value)) return [`≤ ${format(budget)}`, ''];
-  const over = value > budget;
-  const ratio = budget === 0 ? (over ? 'over' : 'ok') : (value / budget).toFixed(2);
-  return [`≤ ${format(budget)}`, over && budget !== 0 ? `${ratio} over` : ratio];
+  const sign = least ? '≥' : '≤';
+  if (value === undefined || Number.isNaN(value)) return [`${sign} ${format(budget)}`, ''];
+  const beyond = least ? value < budget : value > budget;
+  const word = least ? 'under' : 'over';
+  const ratio = budget === 0 ? (beyond ? word : 'ok') : (value / budget).toFixed(2);
+  return [`${sign} ${format(budget)}`, beyond && budget !== 0 ? `${ratio} ${word}` : ratio];
 }
 
 async function main(): Promise<number> {
@@ -97,12 +114,14 @@ async function main(): Promise<number> {
     r.name,
     format(r.value),
     format(r.at4x),
+    format(r.rtt100),
     r.unit,
-    ...budgetCells(r.value, r.budget),
-    ...budgetCells(r.at4x, r.budget4x),
+    ...budgetCells(r.value, r.budget, r.least),
+    ...budgetCells(r.at4x, r.budget4x, r.least),
+    ...budgetCells(r.rtt100, r.budgetRtt100, r.least),
   ]);
-  const head = ['bench', 'measure', 'value', '4× CPU', 'unit', 'budget', 'ratio', '4× budget', '4× ratio'];
-  const numeric = new Set([2, 3, 5, 6, 7, 8]);
+  const head = ['bench', 'measure', 'value', '4× CPU', '+100 ms', 'unit', 'budget', 'ratio', '4× budget', '4× ratio', '+100 ms budget', '+100 ms ratio'];
+  const numeric = new Set([2, 3, 4, 6, 7, 8, 9, 10, 11]);
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
   const line = (cells: string[]) =>
     cells

@@ -5,6 +5,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_STORE } from '@/config/directory';
+
 import { buildTmpEnv } from '../scripts/build-tmp.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,14 +69,15 @@ export const FLOOR_DIR = join(ROOT, FLOOR_OUT);
 let floorBuiltThisRun = false;
 
 /**
- * Folder of the floor app's web export (bench/floor: two tabs, one text each, on the same SDK),
- * built in every run that measures it, so both apps are measured from the same toolchain.
+ * Folder of the floor app's web export (bench/floor: two tabs, one text each, on the same SDK,
+ * and its page with the app's requests and eight cards), built in every run that measures it,
+ * so both apps are measured from the same toolchain.
  */
 export function ensureFloorBuild(): string {
   if (floorBuiltThisRun) return FLOOR_DIR;
   const built = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', join('..', '..', FLOOR_OUT)], {
     cwd: join(ROOT, 'bench', 'floor'),
-    env: { ...process.env, ...buildTmpEnv(), CI: '1' },
+    env: { ...process.env, ...BUILD_ENV, EXPO_PUBLIC_FLOOR_STORE: DEFAULT_STORE, ...buildTmpEnv(), CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (built.status !== 0) throw new Error(`the floor app's web export failed (expo export exited with ${built.status ?? built.signal})`);

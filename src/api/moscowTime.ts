@@ -1,16 +1,22 @@
 // Times in Moscow time, whatever the zone of the phone. Plain module (no React Native), so the
 // benchmarks can use it under Node.
 
-// Made once: building Intl formatters is costly on Hermes, and cards format times a lot.
-const PARTS = new Intl.DateTimeFormat('ru-RU', {
-  timeZone: 'Europe/Moscow',
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+// Made once, on first use: building an Intl formatter is costly on Hermes and cards format
+// times a lot, yet the start-up's first draw needs none (its cost at module load was part of
+// every start).
+let parts: Intl.DateTimeFormat | undefined;
+function partsFormat(): Intl.DateTimeFormat {
+  parts ??= new Intl.DateTimeFormat('ru-RU', {
+    timeZone: 'Europe/Moscow',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  return parts;
+}
 
 export type MoscowTime = { day: string; month: string; year: string; hour: string; minute: string };
 
@@ -18,11 +24,11 @@ export type MoscowTime = { day: string; month: string; year: string; hour: strin
 export function moscowTime(ms: number): MoscowTime | null {
   const date = new Date(ms);
   if (!Number.isFinite(date.getTime())) return null;
-  const parts: Record<string, string> = {};
-  for (const p of PARTS.formatToParts(date)) parts[p.type] = p.value;
+  const got: Record<string, string> = {};
+  for (const p of partsFormat().formatToParts(date)) got[p.type] = p.value;
   // Some engines still write midnight as "24" despite h23.
-  const hour = parts.hour === '24' ? '00' : (parts.hour ?? '');
-  return { day: parts.day ?? '', month: parts.month ?? '', year: parts.year ?? '', hour, minute: parts.minute ?? '' };
+  const hour = got.hour === '24' ? '00' : (got.hour ?? '');
+  return { day: got.day ?? '', month: got.month ?? '', year: got.year ?? '', hour, minute: got.minute ?? '' };
 }
 
 /** A phone time in milliseconds as Moscow "DD.MM, HH:MM"; "—" for an invalid one. */

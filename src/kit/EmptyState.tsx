@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import ToCatalogButton from '@/kit/ToCatalogButton';
+import Icon from '@/shell/Icon';
 import { Theme } from '@/shell/theme';
 
 export type EmptyStateProps = {
-  glyph: ComponentProps<typeof Ionicons>['name'];
+  glyph: ComponentProps<typeof Icon>['name'];
   title: string;
   text?: string;
   testID?: string;
@@ -16,7 +16,7 @@ export type EmptyStateProps = {
 export default function EmptyState({ glyph, title, text, testID }: EmptyStateProps) {
   return (
     <View testID={testID} style={styles.box}>
-      <Ionicons name={glyph} size={64} color={Theme.muted} />
+      <Icon name={glyph} size={64} color={Theme.muted} />
       <Text style={styles.title}>{title}</Text>
       {text ? <Text style={styles.text}>{text}</Text> : null}
       <ToCatalogButton testID="empty-to-catalog" />

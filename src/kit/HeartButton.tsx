@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { Item } from '@/api/types';
 import { MIN_TARGET, targetAround } from '@/kit/touchTarget';
 import { describedByProps } from '@/platform/a11y';
 import { showToast } from '@/platform/toast';
+import Icon from '@/shell/Icon';
 import { Theme } from '@/shell/theme';
 import { useFavoriteActions, useIsFavorite } from '@/state/FavoritesProvider';
 import { itemSaving } from '@/state/saving';
@@ -54,7 +54,7 @@ export default function HeartButton({ item, size = 20, style, describedBy }: Hea
       style={[drawn.target, style]}
     >
       <View style={drawn.circle}>
-        <Ionicons name={fav ? 'heart' : 'heart-outline'} size={size} color={fav ? Theme.favorite : Theme.favoriteOutline} />
+        <Icon name={fav ? 'heart' : 'heart-outline'} size={size} color={fav ? Theme.favorite : Theme.favoriteOutline} />
       </View>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -20,6 +20,11 @@ export type SheetModalProps = {
 /** A sheet over a dimmed screen; a tap on the dimmed part or the back action closes it. */
 export default function SheetModal({ visible, onClose, testID, style, place = 'bottom', children }: SheetModalProps) {
   const centred = place === 'centre';
+  // A sheet never opened draws nothing (the web's modal mounts a layer of its own for each):
+  // the screens behind it come up sooner. Once opened it stays mounted, so it also slides away.
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
+  if (!opened) return null;
   return (
     <Modal visible={visible} transparent animationType={centred ? 'fade' : 'slide'} onRequestClose={onClose}>
       <View style={centred ? styles.centre : styles.bottom}>

@@ -15,7 +15,7 @@ jest.mock('@/kit/ItemPhoto', () => ({
     return null;
   },
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => ({
+jest.mock('@/shell/Icon', () => ({
   __esModule: true,
   default: () => {
     heartDraws += 1;

@@ -1,5 +1,2 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
 /** A glyph name of the outline icon font. */
-export type Glyph = ComponentProps<typeof Ionicons>['name'];
+export type { Glyph } from '@/shell/Icon';

@@ -5,19 +5,19 @@ import { Directory, File, Paths } from 'expo-file-system';
 // still open offline. These calls reject on failure; callers decide whether a failure matters.
 
 const FOLDER = 'hv_cache';
-// Written first, then moved over the entry, so a write cut short never leaves half a file.
+// A new text is written beside the entry first, so a write cut short never leaves half a file.
 const PART = '.part';
+// expo-file-system's move over an existing file deletes the target and then renames: a kill
+// between the two would lose the entry. The previous copy is moved aside under this suffix
+// until the new one is in place, and a read finds it there when the entry itself is missing.
+const OLD = '.old';
 const MAX_NAME = 200;
 
-let folder: Directory | null = null;
-
 function dir(): Directory {
-  if (!folder) {
-    const d = new Directory(Paths.document, FOLDER);
-    if (!d.exists) d.create({ intermediates: true, idempotent: true });
-    folder = d;
-  }
-  return folder;
+  const d = new Directory(Paths.document, FOLDER);
+  // Checked each time: a folder that went away (the app's storage cleared) is made again.
+  if (!d.exists) d.create({ intermediates: true, idempotent: true });
+  return d;
 }
 
 // A key may carry a store id from the server: everything but letters, digits, "_" and "-" is
@@ -28,44 +28,77 @@ function fileName(key: string): string {
   return name;
 }
 
-function fileOf(key: string): File {
-  return new File(dir(), fileName(key));
+type Files = { entry: File; part: File; old: File };
+
+// New objects each time: a File's `move` points that object at where it moved to.
+function filesOf(key: string): Files {
+  const d = dir();
+  const name = fileName(key);
+  return { entry: new File(d, name), part: new File(d, name + PART), old: new File(d, name + OLD) };
 }
 
-export async function cacheGet(key: string): Promise<string | null> {
-  const file = fileOf(key);
-  return file.exists ? file.text() : null;
-}
-
-export async function cacheSet(key: string, value: string): Promise<void> {
-  const target = fileOf(key);
-  const part = new File(dir(), target.name + PART);
+function dropQuietly(file: File): void {
   try {
-    part.write(value);
-    await part.move(target, { overwrite: true });
-  } catch (err) {
-    // No room or an I/O error: the entry keeps its older text; the half-written part goes.
-    try {
-      if (part.exists) part.delete();
-    } catch {
-      // Left for the next write of this key, which overwrites it.
-    }
-    throw err;
+    if (file.exists) file.delete();
+  } catch {
+    // Left behind: the next write or removal of this key tries again.
   }
 }
 
+export async function cacheGet(key: string): Promise<string | null> {
+  const { entry, old } = filesOf(key);
+  if (entry.exists) return entry.text();
+  // A replacement was cut off between moving the previous copy aside and moving the new one in.
+  return old.exists ? old.text() : null;
+}
+
+export async function cacheSet(key: string, value: string): Promise<void> {
+  const { entry, part, old } = filesOf(key);
+  const place = (): File => filesOf(key).entry;
+  try {
+    part.write(value);
+  } catch (err) {
+    // No room or an I/O error: the entry keeps its older text; the half-written part goes.
+    dropQuietly(part);
+    throw err;
+  }
+  // An entry in place is the newest copy: one left aside by an earlier cut-off write is older.
+  if (entry.exists) await entry.move(old, { overwrite: true });
+  try {
+    await part.move(place());
+  } catch (err) {
+    // The previous copy goes back in place, or is read from beside it.
+    try {
+      if (old.exists) await old.move(place());
+    } catch {
+      // cacheGet finds it aside.
+    }
+    dropQuietly(part);
+    throw err;
+  }
+  dropQuietly(old);
+}
+
 export async function cacheRemove(key: string): Promise<void> {
-  const file = fileOf(key);
-  if (file.exists) file.delete();
+  const { entry, part, old } = filesOf(key);
+  if (entry.exists) entry.delete();
+  if (old.exists) old.delete();
+  dropQuietly(part);
 }
 
 /** Every key held. */
 export async function cacheKeys(): Promise<string[]> {
   const keys: string[] = [];
+  const names = new Set<string>();
   for (const entry of dir().list()) {
-    if (!(entry instanceof File) || entry.name.includes('.')) continue;
+    if (!(entry instanceof File)) continue;
+    // An entry whose replacement was cut off lives on aside until its next write.
+    const name = entry.name.endsWith(OLD) ? entry.name.slice(0, -OLD.length) : entry.name;
+    if (!name.includes('.')) names.add(name);
+  }
+  for (const name of names) {
     try {
-      keys.push(decodeURIComponent(entry.name));
+      keys.push(decodeURIComponent(name));
     } catch {
       // Not a name this module wrote.
     }

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
+import Icon from '@/shell/Icon';
 import { Theme } from '@/shell/theme';
 
 type HeaderLeftProps = { canGoBack?: boolean; label?: string };
@@ -23,7 +23,7 @@ function WebBackButton({ label }: { label?: string }) {
       onPress={() => router.back()}
       style={styles.button}
     >
-      <Ionicons name="arrow-back" size={24} color={Theme.text} />
+      <Icon name="arrow-back" size={24} color={Theme.text} />
     </Pressable>
   );
 }

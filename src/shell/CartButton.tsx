@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import CartBadge from '@/shell/CartBadge';
+import Icon from '@/shell/Icon';
 import { Theme } from '@/shell/theme';
 import { useCart } from '@/state/CartProvider';
 
@@ -19,7 +19,7 @@ export default function CartButton() {
       style={styles.button}
     >
       <View>
-        <Ionicons name="cart" size={26} color={Theme.text} />
+        <Icon name="cart" size={26} color={Theme.text} />
         <CartBadge count={count} testID="header-cart-badge" />
       </View>
     </Pressable>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { View, type ColorValue } from 'react-native';
 
 import CartBadge from '@/shell/CartBadge';
+import Icon from '@/shell/Icon';
 import { useCart } from '@/state/CartProvider';
 
 type CartIconProps = {
@@ -17,7 +17,7 @@ export default function CartIcon({ color, size }: CartIconProps) {
   const { count } = useCart();
   return (
     <View aria-hidden>
-      <Ionicons name="cart" color={color} size={size} />
+      <Icon name="cart" color={color} size={size} />
       <CartBadge count={count} testID="cart-tab-badge" />
     </View>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, type ColorValue } from 'react-native';
@@ -6,19 +5,20 @@ import { StyleSheet, Text, type ColorValue } from 'react-native';
 import CartButton from '@/shell/CartButton';
 import CartIcon from '@/shell/CartIcon';
 import HeaderTitle from '@/shell/HeaderTitle';
+import Icon from '@/shell/Icon';
 import { useNarrow } from '@/shell/layout';
 import { screenLayout, tabHeader } from '@/shell/screenLayout';
 import { Theme } from '@/shell/theme';
 import { useClientOnlyValue } from '@/shell/useClientOnlyValue';
 import { useCart } from '@/state/CartProvider';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Glyph = ComponentProps<typeof Icon>['name'];
 type TabIconProps = { color: ColorValue; size: number };
 
 function glyph(name: Glyph) {
   return function TabGlyph({ color, size }: TabIconProps) {
     // Drawn only: the tab bar draws each glyph twice, and the label names the tab.
-    return <Ionicons name={name} color={color} size={size} aria-hidden />;
+    return <Icon name={name} color={color} size={size} aria-hidden />;
   };
 }
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono';
 import { loadAsync } from 'expo-font';
 
 import { requestSelectedAhead } from '@/api/catalog';
 import { ensureSession } from '@/api/transport';
+import Icon from '@/shell/Icon';
 import { readCartAhead } from '@/state/CartProvider';
 import { readFavoritesAhead } from '@/state/FavoritesProvider';
 import { readOwnerAhead } from '@/state/ownerRead';
@@ -25,7 +25,7 @@ export function startEarly(): void {
   started = true;
   // Failures are met again, and handled, where the fonts are used.
   loadAsync(ROOT_FONTS).catch(() => undefined);
-  Ionicons.loadFont().catch(() => undefined);
+  Icon.loadFont().catch(() => undefined);
   readOwnerAhead();
   readCartAhead();
   readFavoritesAhead();

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
 import GoneMark from '@/kit/GoneMark';
 import Thumb from '@/kit/Thumb';
 import { cartDetail, lineName } from '@/screens/cart/cartView';
+import Icon from '@/shell/Icon';
 import { Theme } from '@/shell/theme';
 import type { CartLine } from '@/state/CartProvider';
 
@@ -44,7 +44,7 @@ export default function CartLineRow({ line, isGone = false, onRemove }: CartLine
       >
         {({ pressed }) => (
           <View style={[styles.remove, pressed && styles.pressed]}>
-            <Ionicons name="close" size={18} color={Theme.text} />
+            <Icon name="close" size={18} color={Theme.text} />
           </View>
         )}
       </Pressable>

@@ -11,8 +11,6 @@ export type SellerLineProps = {
   line: CartLine;
   /** The line's number in the list, from 1. */
   n: number;
-  /** The store's loaded catalog no longer lists the piece. */
-  isGone: boolean;
   /**
    * Little room (a short or narrow window, or large text): smaller type, the price beside the
    * variant, at most three lines of name, so that three lines show at once.
@@ -20,10 +18,12 @@ export type SellerLineProps = {
   compact: boolean;
   /** Room for a picture beside the texts. */
   withPicture: boolean;
+  /** The store's loaded catalog no longer lists the piece. */
+  isGone: boolean;
 };
 
 /** One numbered line of the seller view: picture, name, variant and size, price. */
-export default function SellerLine({ line, n, isGone, compact, withPicture }: SellerLineProps) {
+export default function SellerLine({ line, n, compact, withPicture, isGone }: SellerLineProps) {
   const detail = sellerDetail(line);
   const hasPic = withPicture && Boolean(line.img);
   const name = `${n}. ${lineName(line)}`;

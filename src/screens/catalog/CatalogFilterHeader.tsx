@@ -1,5 +1,5 @@
 import { memo, useCallback, useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PRICE_RANGES, priceRange } from '@/api/format';
 import type { Category } from '@/api/types';
@@ -8,6 +8,7 @@ import FilterButton from '@/kit/FilterButton';
 import FreshButton from '@/kit/FreshButton';
 import OrderPicker from '@/kit/OrderPicker';
 import { MIN_TARGET } from '@/kit/touchTarget';
+import { hasFinePointer } from '@/platform/pullGesture';
 import { ChosenFilters, type CatalogFilterView } from '@/screens/catalog/catalogFilters';
 import { offlineNote, statusLine } from '@/screens/catalog/catalogView';
 import { Theme } from '@/shell/theme';
@@ -23,6 +24,8 @@ export type CatalogFilterHeaderProps = {
   offlineAt: number | null;
   /** What made the offline copy show: the note says whether a server answered. */
   offlineFailure?: unknown;
+  /** Loads the catalog again: what a pull does, for a mouse that cannot pull. */
+  onRefresh: () => void;
   view: CatalogFilterView;
   onAll: () => void;
   onFresh: () => void;
@@ -31,7 +34,7 @@ export type CatalogFilterHeaderProps = {
 };
 
 /** The head of the grid, scrolling with it: category chips, price and size filters, notes. */
-function CatalogFilterHeader({ hasCatalog, loading, busy, allCount, offlineAt, offlineFailure, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
+function CatalogFilterHeader({ hasCatalog, loading, busy, allCount, offlineAt, offlineFailure, onRefresh, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
   const { filters, fresh, chips, counts, sizes, activeSize, pieces, categoryName, dispatch } = view;
   const chosen = useContext(ChosenFilters);
   const onBand = useCallback((id: string) => dispatch({ type: 'band', id }), [dispatch]);
@@ -59,9 +62,16 @@ function CatalogFilterHeader({ hasCatalog, loading, busy, allCount, offlineAt, o
         </View>
       ) : null}
       {offlineAt !== null ? (
-        <Text testID="offline-note" style={styles.offline}>
-          {offlineNote(offlineAt, offlineFailure)}
-        </Text>
+        <View style={styles.offline}>
+          <Text testID="offline-note" style={styles.offlineText}>
+            {offlineNote(offlineAt, offlineFailure)}
+          </Text>
+          {hasFinePointer() ? (
+            <Pressable testID="offline-refresh" accessibilityRole="button" onPress={onRefresh} style={styles.offlineButton}>
+              <Text style={styles.offlineButtonText}>Обновить</Text>
+            </Pressable>
+          ) : null}
+        </View>
       ) : null}
       <View style={styles.statusRow}>
         <Text testID="catalog-status" style={styles.status}>
@@ -154,7 +164,10 @@ function Placeholders() {
 const styles = StyleSheet.create({
   // The chips' 48 dp touch targets already hold the space around the drawn pills.
   row: { paddingHorizontal: 12 },
-  offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Theme.accentSoft, color: Theme.text, fontSize: 13 },
+  offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Theme.accentSoft },
+  offlineText: { color: Theme.text, fontSize: 13 },
+  offlineButton: { alignSelf: 'flex-start', minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 4 },
+  offlineButtonText: { color: Theme.catalogAccentText, fontSize: 14, fontWeight: '700' },
   placeRow: { flexDirection: 'row', alignItems: 'center', height: MIN_TARGET, gap: 8 },
   placePill: { height: 30, borderRadius: 15, backgroundColor: Theme.border },
   // The order button goes under the count when both do not fit on a line.

@@ -90,6 +90,7 @@ export default function SelectedStoreCatalog() {
         allCount={allCount}
         offlineAt={load.offlineAt}
         offlineFailure={load.failure}
+        onRefresh={load.refresh}
         view={filterView}
         onAll={onAll}
         onFresh={onFresh}
@@ -97,7 +98,7 @@ export default function SelectedStoreCatalog() {
         onSizes={onSizes}
       />
     ),
-    [hasCatalog, heading, emptyBusy, allCount, load.offlineAt, load.failure, filterView, onAll, onFresh, onCategory, onSizes],
+    [hasCatalog, heading, emptyBusy, allCount, load.offlineAt, load.failure, load.refresh, filterView, onAll, onFresh, onCategory, onSizes],
   );
   const empty = useMemo(
     () => (

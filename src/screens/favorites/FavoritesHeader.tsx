@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rubUnbroken } from '@/api/format';
+import Icon from '@/shell/Icon';
 import { Theme } from '@/shell/theme';
 
 export type FavoritesHeaderProps = {
@@ -25,7 +25,7 @@ export default function FavoritesHeader(props: FavoritesHeaderProps) {
   return (
     <LinearGradient testID="favorites-header" colors={Theme.favoritesGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <View style={styles.icon}>
-        <Ionicons name="wallet" size={24} color={Theme.onAccent} />
+        <Icon name="wallet" size={24} color={Theme.onAccent} />
       </View>
       <View style={styles.text}>
         <Text style={styles.big}>{big}</Text>

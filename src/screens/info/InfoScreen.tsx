@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { headingProps } from '@/platform/a11y';
 import { outsideLinkProps } from '@/platform/linkProps';
 import { FAQ, POLICIES } from '@/screens/info/content';
 import HoursTable from '@/screens/info/HoursTable';
+import Icon from '@/shell/Icon';
 import { shadow, Theme } from '@/shell/theme';
 
 /** The chain's store rules, the hours of every built-in store, and frequent questions. */
@@ -23,7 +23,7 @@ export default function InfoScreen() {
       {POLICIES.map((p) => (
         <View key={p.title} style={[styles.card, styles.policy]}>
           <View style={[styles.tile, { backgroundColor: `${p.accent}1F` }]}>
-            <Ionicons name={p.icon} size={22} color={p.accent} />
+            <Icon name={p.icon} size={22} color={p.accent} />
           </View>
           <View style={styles.policyTexts}>
             <Text style={styles.cardTitle}>{p.title}</Text>

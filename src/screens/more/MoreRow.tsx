@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Glyph } from '@/kit/glyph';
 import { outsideLinkProps } from '@/platform/linkProps';
+import Icon from '@/shell/Icon';
 import { useNarrow } from '@/shell/layout';
 import { shadow, Theme } from '@/shell/theme';
 
@@ -34,7 +34,7 @@ export default function MoreRow({ icon, iconColor, title, line, url, to, testID,
     <>
       {narrow ? null : (
         <View style={[styles.tile, onColour ? styles.tileOnColour : null]}>
-          <Ionicons name={icon} size={22} color={onColour ? Theme.onFill : (iconColor ?? Theme.link)} />
+          <Icon name={icon} size={22} color={onColour ? Theme.onFill : (iconColor ?? Theme.link)} />
         </View>
       )}
       <View style={[styles.texts, narrow && styles.textsNarrow]}>
@@ -42,7 +42,7 @@ export default function MoreRow({ icon, iconColor, title, line, url, to, testID,
         <Text style={[styles.line, { color: onColour ? Theme.onFillMuted : Theme.muted }]}>{line}</Text>
       </View>
       {narrow ? null : (
-        <Ionicons name={outside ? 'open-outline' : 'chevron-forward'} size={20} color={onColour ? Theme.onFill : Theme.muted} />
+        <Icon name={outside ? 'open-outline' : 'chevron-forward'} size={20} color={onColour ? Theme.onFill : Theme.muted} />
       )}
     </>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { Glyph } from '@/kit/glyph';
 import { onSecureChange } from '@/platform/tabSync';
 import { applyTheme } from '@/screens/more/applyTheme';
 import { rowStyles } from '@/screens/more/MoreRow';
+import Icon from '@/shell/Icon';
 import { getThemePref, Theme, type ThemePref } from '@/shell/theme';
 
 const OPTIONS: readonly { id: ThemePref; label: string; icon: Glyph }[] = [
@@ -42,7 +42,7 @@ export default function ThemePicker() {
               onPress={() => choose(o.id)}
               style={({ pressed }) => [styles.option, on ? styles.on : styles.off, pressed && styles.pressed]}
             >
-              <Ionicons name={o.icon} size={20} color={on ? Theme.onAccent : Theme.text} />
+              <Icon name={o.icon} size={20} color={on ? Theme.onAccent : Theme.text} />
               <Text style={[styles.label, { color: on ? Theme.onAccent : Theme.text }]}>
                 {o.label}
               </Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import PhotoBand from '@/kit/PhotoBand';
 import StoreTags from '@/kit/StoreTags';
 import { headingProps } from '@/platform/a11y';
 import StoreLinkRow from '@/screens/store/StoreLinkRow';
+import Icon from '@/shell/Icon';
 import { Theme } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 import { maxGroupLine } from '@/state/stores/cityText';
@@ -58,7 +58,7 @@ export default function StoreDetailScreen() {
         </View>
         <StoreTags labels={detailTags(store)} />
         <View style={styles.warning}>
-          <Ionicons name="warning-outline" size={20} color={Theme.accentStrong} />
+          <Icon name="warning-outline" size={20} color={Theme.accentStrong} />
           <Text style={styles.warningText}>
             {`Чаты ниже — именно этого магазина (${store.city}, ${store.addr}). Не путайте с группами других точек сети.`}
           </Text>

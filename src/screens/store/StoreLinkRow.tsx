@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MaxGradient from '@/kit/MaxGradient';
 import { outsideLinkProps } from '@/platform/linkProps';
+import Icon from '@/shell/Icon';
 import { shadow, Theme } from '@/shell/theme';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Glyph = ComponentProps<typeof Icon>['name'];
 
 export type StoreLinkRowProps = {
   title: string;
@@ -28,7 +28,7 @@ export default function StoreLinkRow({ title, subtitle, icon, color, url, onPres
     <View style={styles.inner}>
       <View style={[styles.tile, { backgroundColor: onColor ? Theme.linkTileOnFill : Theme.accentSoft }]}>
         {typeof icon === 'string' ? (
-          <Ionicons name={icon} size={22} color={ink} />
+          <Icon name={icon} size={22} color={ink} />
         ) : (
           <Text style={styles.emoji}>{icon.emoji}</Text>
         )}
@@ -37,7 +37,7 @@ export default function StoreLinkRow({ title, subtitle, icon, color, url, onPres
         <Text style={[styles.title, { color: ink }]}>{title}</Text>
         <Text style={[styles.subtitle, { color: onColor ? Theme.onFill : Theme.muted }]}>{subtitle}</Text>
       </View>
-      <Ionicons name={outside ? 'open-outline' : 'chevron-forward'} size={20} color={ink} />
+      <Icon name={outside ? 'open-outline' : 'chevron-forward'} size={20} color={ink} />
     </View>
   );
   return (

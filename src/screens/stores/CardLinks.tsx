@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { StoreEntry } from '@/config';
 import MaxGradient from '@/kit/MaxGradient';
 import { outsideLinkProps } from '@/platform/linkProps';
+import Icon from '@/shell/Icon';
 import { Theme } from '@/shell/theme';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Glyph = ComponentProps<typeof Icon>['name'];
 
 function LinkButton({ label, icon, url, color, testID, children }: {
   label: string;
@@ -19,7 +19,7 @@ function LinkButton({ label, icon, url, color, testID, children }: {
 }) {
   const content = (
     <View style={styles.inner}>
-      <Ionicons name={icon} size={16} color={Theme.onFill} />
+      <Icon name={icon} size={16} color={Theme.onFill} />
       <Text style={styles.label}>{label}</Text>
     </View>
   );

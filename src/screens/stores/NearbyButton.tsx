@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import Icon from '@/shell/Icon';
 import { shadow, Theme } from '@/shell/theme';
 
 export type NearbyButtonProps = {
@@ -25,7 +25,7 @@ export default function NearbyButton({ locating, bottom, onPress }: NearbyButton
         <ActivityIndicator testID="stores-nearby-spinner" color={Theme.onAccent} />
       ) : (
         <>
-          <Ionicons name="navigate" size={18} color={Theme.onAccent} />
+          <Icon name="navigate" size={18} color={Theme.onAccent} />
           <Text style={styles.label}>Рядом со мной</Text>
         </>
       )}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import PhotoBand from '@/kit/PhotoBand';
 import StoreTags from '@/kit/StoreTags';
 import { routeLinkProps } from '@/platform/linkProps';
 import CardLinks from '@/screens/stores/CardLinks';
+import Icon from '@/shell/Icon';
 import { shadow, Theme } from '@/shell/theme';
 import { formatDistance } from '@/state/stores/distance';
 import { formatHours, formatOpensDate, getMoscowHour, isStoreOpen, statusLabel } from '@/state/stores/hours';
@@ -46,7 +46,7 @@ function StoreCard({ store, index, distanceKm, nearest }: StoreCardProps) {
         <PhotoBand store={store} height={150}>
           {nearest ? (
             <View style={[styles.corner, styles.left, styles.nearBadge]}>
-              <Ionicons name="star" size={13} color={Theme.onAccent} />
+              <Icon name="star" size={13} color={Theme.onAccent} />
               <Text style={styles.nearText}>Ближайший</Text>
             </View>
           ) : null}
@@ -57,7 +57,7 @@ function StoreCard({ store, index, distanceKm, nearest }: StoreCardProps) {
         <View style={styles.body}>
           {store.note ? <Text style={styles.note}>{store.note}</Text> : null}
           <View style={[styles.status, { backgroundColor: open ? Theme.successSoft : Theme.closedSoft }]}>
-            <Ionicons name="time-outline" size={15} color={tone} />
+            <Icon name="time-outline" size={15} color={tone} />
             <Text style={[styles.statusText, { color: tone }]}>{status}</Text>
           </View>
           <Text style={styles.hours}>{`Ежедневно ${formatHours(store)} · ${store.city}, ${store.addr}`}</Text>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import Icon from '@/shell/Icon';
 import { Theme } from '@/shell/theme';
 
 export type StoreSearchBoxProps = {
@@ -14,7 +14,7 @@ export default function StoreSearchBox({ value, onChange }: StoreSearchBoxProps)
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused && styles.focused]}>
-      <Ionicons name="search" size={18} color={Theme.muted} />
+      <Icon name="search" size={18} color={Theme.muted} />
       <TextInput
         testID="stores-search"
         value={value}
@@ -30,7 +30,7 @@ export default function StoreSearchBox({ value, onChange }: StoreSearchBoxProps)
       />
       {value ? (
         <Pressable testID="stores-search-clear" accessibilityRole="button" accessibilityLabel="Очистить" onPress={() => onChange('')} style={styles.clear}>
-          <Ionicons name="close-circle" size={20} color={Theme.muted} />
+          <Icon name="close-circle" size={20} color={Theme.muted} />
         </Pressable>
       ) : null}
     </View>
