@@ -36,6 +36,8 @@ jest.mock('expo-file-system', () => {
       return files.get(this.uri);
     }
     write(content) {
+      // As Android's file systems: a name of more than 255 bytes is refused (ENAMETOOLONG).
+      if (new TextEncoder().encode(this.name).length > 255) throw new Error('File name too long');
       const text = String(content);
       if (!folders.has(parentOf(this.uri))) throw new Error(`Unable to create file '${this.uri}': its folder does not exist`);
       step('write', this.uri);

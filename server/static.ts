@@ -31,6 +31,8 @@ function fileAt(path: string): boolean {
 export function staticListener(root: string): RequestListener {
   const base = resolve(root);
   return (req, res) => {
+    // No address of the app goes out in a Referer: an owner link (/owner?k=…) holds the key.
+    res.setHeader('Referrer-Policy', 'no-referrer');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       // Its body is never read: the answer goes at once and the connection closes behind it,
       // rather than draining whatever the client still sends.

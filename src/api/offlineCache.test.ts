@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { FileClass, cacheFiles, cacheGet, cacheKeys, cacheSet } from '@/api/testing/cacheFiles';
+import { FileClass, cacheFiles, cacheGet, cacheKeys, cacheRemove, cacheSet } from '@/api/testing/cacheFiles';
 import { installFakeFetch } from '@/api/testing/fakeFetch';
 import { freshClient, type Client } from '@/api/testing/isolated';
 import type { Catalog, Item } from '@/api/types';
@@ -125,6 +125,24 @@ test.each([
   expect(uri.slice('file:///document/hv_cache/'.length)).not.toMatch(/[/.]/);
   await expect(cacheGet(`hv_cache_catalog_${id}`)).resolves.toBe('x');
   expect(await cacheKeys()).toEqual([`hv_cache_catalog_${id}`]);
+});
+
+test('long store ids get a short file name of their own; short names stay as they were', async () => {
+  const long = 'Ж'.repeat(31);
+  const ids = [long, `${long}а`, `${long}б`, 'x'.repeat(300), 'bad-\uD83D'];
+  for (const id of ids) await cacheSet(`hv_cache_catalog_${id}`, `text of ${id}`);
+  await cacheSet('hv_cache_catalog_s1', 'short');
+  for (const id of ids) await expect(cacheGet(`hv_cache_catalog_${id}`)).resolves.toBe(`text of ${id}`);
+  expect((await cacheKeys()).sort()).toEqual([...ids, 's1'].map((id) => `hv_cache_catalog_${id}`).sort());
+  const names = [...cacheFiles.keys()].map((uri) => uri.slice('file:///document/hv_cache/'.length));
+  expect(names).toContain('hv_cache_catalog_s1');
+  for (const name of names) expect(name.length).toBeLessThanOrEqual(200);
+  expect(names.every((name) => !/[/]/.test(name))).toBe(true);
+  // Removed with its key file; the others stay.
+  await cacheRemove(`hv_cache_catalog_${long}`);
+  await expect(cacheGet(`hv_cache_catalog_${long}`)).resolves.toBeNull();
+  await expect(cacheGet(`hv_cache_catalog_${long}а`)).resolves.toBe(`text of ${long}а`);
+  expect(cacheFiles.size).toBe(2 * (ids.length - 1) + 1);
 });
 
 test('the selected catalog read ahead at start is the one the first read takes, unless a write came between', async () => {

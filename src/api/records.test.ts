@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 
 import {
   addressPart,
+  CATEGORIES_MAX,
+  STORES_MAX,
   isAddressText,
   LINK_MAX,
   MONEY_MAX,
@@ -259,4 +261,17 @@ test('a stored cart line or favourite whose id cannot go into an address is left
   expect(Object.keys(readMap({ a: line('a'), b: line('\uD83D'), c: line('c') }, readCartLine))).toEqual(['a', 'c']);
   expect(Object.keys(readMap({ a: line('a'), b: line('b\uDE00') }, readItem))).toEqual(['a']);
   expect(readItem({ id: 'p', store: '\uD83D' })?.store).toBe('');
+});
+
+test('long server lists keep their first entries in the server\'s order, up to the bound', () => {
+  const stores = Array.from({ length: 100_000 }, (_, i) => ({ id: `s${i}`, name: `Магазин ${i}` }));
+  const read = readStoresPayload({ stores: [{ name: 'без id' }, ...stores] })!;
+  expect(read.stores).toHaveLength(STORES_MAX);
+  expect(read.stores[0]!.id).toBe('s0');
+  expect(read.stores[STORES_MAX - 1]!.id).toBe(`s${STORES_MAX - 1}`);
+  const categories = Array.from({ length: 100_000 }, (_, i) => ({ id: `c${i}`, name: `Раздел ${i}` }));
+  const catalog = readCatalog({ store: {}, items: [], categories })!;
+  expect(catalog.categories.map((c) => c.id)).toEqual(categories.slice(0, CATEGORIES_MAX).map((c) => c.id));
+  const few = { stores: stores.slice(0, 3) };
+  expect(readStoresPayload(few)).toBe(few);
 });

@@ -68,6 +68,16 @@ export function serverText(value: unknown): string | null {
   return text && text.length <= MAX_SERVER_TEXT ? text : null;
 }
 
+/**
+ * Most categories of one catalog and most stores of the stores list kept, the first ones in the
+ * server's order: far above a real chain's, while a list of 100,000 chips or pickers would
+ * freeze the page that draws every entry.
+ */
+export const CATEGORIES_MAX = 500;
+export const STORES_MAX = 1000;
+/** Most policy texts of the stores list kept. */
+export const POLICIES_MAX = 100;
+
 /** Longest text drawn from a server value; no real name, address or size comes near it. */
 export const TEXT_MAX = 500;
 /** Longest address (link or picture) kept; a longer one counts as absent. */
@@ -179,11 +189,19 @@ function shaped<T>(record: Record<string, unknown>, fields: Fields): T {
   return (copy ?? record) as T;
 }
 
-/** A list read entry by entry; entries that give none are left out. The same list when clean. */
-export function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
+/**
+ * A list read entry by entry; entries that give none are left out, and at most `limit` are kept,
+ * the first ones. The same list when clean.
+ */
+export function listOf<T>(value: unknown, read: (entry: unknown) => T | null, limit = Infinity): T[] {
   if (!Array.isArray(value)) return [];
   let out: T[] | null = null;
   for (let i = 0; i < value.length; i++) {
+    // Until a first change, every entry before this one was kept as it came.
+    if ((out ? out.length : i) >= limit) {
+      out ??= value.slice(0, i) as T[];
+      break;
+    }
     const entry = read(value[i]);
     if (out) {
       if (entry !== null) out.push(entry);
@@ -338,7 +356,7 @@ export function readCatalog(value: unknown): Catalog | null {
     if (!category || catIds.has(category.id)) return null;
     catIds.add(category.id);
     return category;
-  });
+  }, CATEGORIES_MAX);
   const todayBad = badField(value, 'today_from', 'number');
   if (store === value.store && items === value.items && categories === value.categories && !todayBad) {
     return value as Catalog;
@@ -361,8 +379,8 @@ export function readStoreCatalog(value: unknown, storeId: string): Catalog | nul
 /** A stores list, or none when it has no list of stores. */
 export function readStoresPayload(value: unknown): StoresPayload | null {
   if (!isRecord(value) || !Array.isArray(value.stores)) return null;
-  const stores = listOf(value.stores, readServerStore);
-  const policies = value.policies === undefined ? undefined : listOf(value.policies, readPolicy);
+  const stores = listOf(value.stores, readServerStore, STORES_MAX);
+  const policies = value.policies === undefined ? undefined : listOf(value.policies, readPolicy, POLICIES_MAX);
   if (stores === value.stores && policies === value.policies) return value as StoresPayload;
   const payload: Record<string, unknown> = { ...value, stores };
   if (policies === undefined) delete payload.policies;

@@ -105,6 +105,7 @@ export default function RootLayout() {
               <Stack.Screen name="favorites" options={{ title: 'Избранное', headerBackTitle: BACK }} />
               <Stack.Screen name="info" options={{ title: 'Правила и FAQ', headerBackTitle: BACK }} />
               <Stack.Screen name="owner" options={{ title: 'Режим владельца', headerBackTitle: BACK }} />
+              <Stack.Screen name="sizes" options={{ title: 'Мои размеры', headerBackTitle: BACK }} />
             </Stack>
           </View>
         </View>
