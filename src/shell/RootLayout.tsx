@@ -1,4 +1,4 @@
-import { useFonts } from '@expo-google-fonts/space-mono';
+import { useFonts } from '@expo-google-fonts/space-mono/useFonts';
 import Constants from 'expo-constants';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
