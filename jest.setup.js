@@ -139,3 +139,8 @@ jest.mock('expo-navigation-bar', () => ({
 // The preset's TextDecoder is expo's pure-JS fallback, about 170 ms per 2 MB of Cyrillic text here;
 // Node's own decodes the same bytes the same way, and the answer bodies are read through it.
 global.TextDecoder = require('node:util').TextDecoder;
+
+// Local notifications and background work on Android (src/platform/testing/notificationDoubles.js).
+jest.mock('expo-notifications', () => require('./src/platform/testing/notificationDoubles').notifications());
+jest.mock('expo-task-manager', () => require('./src/platform/testing/notificationDoubles').taskManager());
+jest.mock('expo-background-task', () => require('./src/platform/testing/notificationDoubles').backgroundTask());

@@ -60,6 +60,8 @@ export type Piece = Omit<Item, 'ts'> & {
   today: boolean;
   /** Place in its part of the day, from 0 (oldest) to below 1 (newest). */
   at: number;
+  /** A piece published through the control port keeps the moment it was published (Unix s). */
+  publishedAt?: number;
 };
 
 const newestFirst = (a: Piece, b: Piece) => Number(b.today) - Number(a.today) || b.at - a.at;
@@ -125,7 +127,8 @@ export function makePieces(storeId: string, count: number, seed = 1, noneToday =
  * the latest Moscow midnight to now, the others over the rest of the 48 hours before now. A
  * store's pieces keep their order whatever `now` is.
  */
-export function itemAt({ today, at, ...item }: Piece, now: number): Item {
+export function itemAt({ today, at, publishedAt, ...item }: Piece, now: number): Item {
+  if (publishedAt !== undefined) return { ...item, ts: publishedAt };
   const nowS = Math.floor(now / 1000);
   const todayFrom = moscowMidnight(now);
   const [lo, hi] = today ? [todayFrom, nowS] : [nowS - WINDOW_S + 60, todayFrom - 1];

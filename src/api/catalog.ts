@@ -101,6 +101,15 @@ function takeEarly(storeId: string): Promise<Catalog> | null {
   return entry.store === storeId ? entry.answer : null;
 }
 
+// When each store's catalog last came from the server in this run (phone ms).
+const fetchedAt = new Map<string, number>();
+
+/** How long ago the server last sent this store's catalog in this run, in ms; Infinity when never. */
+export function catalogAge(storeId: string, now = Date.now()): number {
+  const at = fetchedAt.get(storeId);
+  return at === undefined ? Infinity : now - at;
+}
+
 /**
  * One store's catalog from the server; indexed and cached on success. Raises ApiError.
  * `arrived` gets it before the cache write, so it can be drawn first; whatever `arrived`
@@ -108,6 +117,7 @@ function takeEarly(storeId: string): Promise<Catalog> | null {
  */
 export async function fetchCatalog(storeId: string, arrived?: (fresh: Catalog) => void): Promise<Catalog> {
   const fresh = await (takeEarly(storeId) ?? requestCatalog(storeId));
+  fetchedAt.set(storeId, Date.now());
   noteOpened(storeId);
   rememberCatalog(storeId, fresh);
   try {

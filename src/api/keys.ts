@@ -37,3 +37,6 @@ export function storeOfCacheKey(key: string): string | null {
 
 /** The shopper's own clothing and shoe sizes: JSON array of texts. */
 export const K_MY_SIZES = 'hv_my_sizes_v1';
+
+/** Searches and categories followed for new pieces, with the last check: JSON `FollowState`. */
+export const K_FOLLOWS = 'hv_follows_v1';

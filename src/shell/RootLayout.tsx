@@ -10,6 +10,7 @@ import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
 import { startServiceWorker } from '@/platform/serviceWorker';
 import { headerLeft } from '@/shell/BackButton';
+import FollowAlertLine from '@/shell/FollowAlertLine';
 import HeaderTitle from '@/shell/HeaderTitle';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import { screenLayout } from '@/shell/screenLayout';
@@ -109,11 +110,13 @@ export default function RootLayout() {
               <Stack.Screen name="info" options={{ title: 'Правила и FAQ', headerBackTitle: BACK }} />
               <Stack.Screen name="owner" options={{ title: 'Режим владельца', headerBackTitle: BACK }} />
               <Stack.Screen name="sizes" options={{ title: 'Мои размеры', headerBackTitle: BACK }} />
+              <Stack.Screen name="follows/[id]" options={{ title: 'Новинки', headerBackTitle: BACK }} />
             </Stack>
           </View>
         </View>
         <ShareLinkOpener />
         <UpdatePrompt />
+        <FollowAlertLine />
         <PlatformHost />
       </ShopperState>
     </ThemeProvider>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { CartProvider } from '@/state/CartProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
+import { FollowsProvider } from '@/state/FollowsProvider';
 import { InterestsProvider } from '@/state/InterestsProvider';
 import { ItemOrderProvider } from '@/state/ItemOrderProvider';
 import { LastVisitProvider } from '@/state/LastVisitProvider';
@@ -20,7 +21,9 @@ export default function ShopperState({ children }: { children: ReactNode }) {
           <CartProvider>
             <LastVisitProvider>
               <ItemOrderProvider>
-                <MySizesProvider>{children}</MySizesProvider>
+                <MySizesProvider>
+                  <FollowsProvider>{children}</FollowsProvider>
+                </MySizesProvider>
               </ItemOrderProvider>
             </LastVisitProvider>
           </CartProvider>

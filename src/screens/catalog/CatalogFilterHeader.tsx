@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext } from 'react';
+import { memo, useCallback, useContext, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PRICE_RANGES, priceRange } from '@/api/format';
@@ -34,6 +34,8 @@ export type CatalogFilterHeaderProps = {
   /** The shopper has sizes of their own: the "Мой размер" button is offered. */
   hasMySizes?: boolean;
   onMine?: () => void;
+  /** The follow button of the chosen category, under the status line. */
+  follow?: ReactNode;
 };
 
 /** The head of the grid, scrolling with it: category chips, price and size filters, notes. */
@@ -52,6 +54,7 @@ function CatalogFilterHeader({
   onSizes,
   hasMySizes = false,
   onMine,
+  follow,
 }: CatalogFilterHeaderProps) {
   const { filters, fresh, chips, counts, sizes, activeSize, pieces, categoryName, dispatch } = view;
   const chosen = useContext(ChosenFilters);
@@ -105,6 +108,7 @@ function CatalogFilterHeader({
         </Text>
         {hasCatalog ? <Order /> : null}
       </View>
+      {hasCatalog && follow ? <View style={styles.follow}>{follow}</View> : null}
     </View>
   );
 }
@@ -198,6 +202,7 @@ function Placeholders() {
 }
 
 const styles = StyleSheet.create({
+  follow: { marginHorizontal: 12 },
   // The chips' 48 dp touch targets already hold the space around the drawn pills.
   row: { paddingHorizontal: 12 },
   offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Theme.accentSoft },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { trackEvent } from '@/api/catalog';
 import type { Item } from '@/api/types';
+import FollowButton from '@/kit/FollowButton';
 import { useOpenProduct } from '@/kit/useOpenProduct';
 import CatalogEmpty from '@/screens/catalog/CatalogEmpty';
 import CatalogFilterHeader from '@/screens/catalog/CatalogFilterHeader';
@@ -30,6 +31,7 @@ export default function SelectedStoreCatalog() {
   const storesRequest = useStoresRequest();
   const since = useLastVisit(storeId || null, catalog);
   const { sizes: mySizes } = useMySizes();
+  const storeEntry = useMemo(() => stores?.stores?.find((s) => s.id === storeId) ?? null, [stores, storeId]);
   const { view: filterView, chosen } = useCatalogFilters(catalog, `${storeId}#${load.opens}`, since, mySizes);
   const { filters, dispatch } = filterView;
   const { order } = useItemOrder();
@@ -101,9 +103,21 @@ export default function SelectedStoreCatalog() {
         onSizes={onSizes}
         hasMySizes={mySizes.length > 0}
         onMine={onMine}
+        follow={
+          storeId && filters.category && filterView.categoryName ? (
+            <FollowButton
+              storeId={storeId}
+              store={storeEntry}
+              kind="category"
+              value={filters.category}
+              label={filterView.categoryName}
+              catalog={catalog}
+            />
+          ) : null
+        }
       />
     ),
-    [hasCatalog, heading, emptyBusy, allCount, load.offlineAt, load.failure, load.refresh, filterView, onAll, onFresh, onCategory, onSizes, mySizes.length, onMine],
+    [hasCatalog, heading, emptyBusy, allCount, load.offlineAt, load.failure, load.refresh, filterView, onAll, onFresh, onCategory, onSizes, mySizes.length, onMine, storeId, storeEntry, filters.category, catalog],
   );
   const empty = useMemo(
     () => (

@@ -6,6 +6,7 @@ import MaxGradient from '@/kit/MaxGradient';
 import { headingProps } from '@/platform/a11y';
 import AboutCard from '@/screens/more/AboutCard';
 import FavRow from '@/screens/more/FavRow';
+import FollowList from '@/screens/more/FollowList';
 import MoreRow from '@/screens/more/MoreRow';
 import { LOGO, MARK } from '@/screens/more/pictures';
 import SizesRow from '@/screens/more/SizesRow';
@@ -39,6 +40,7 @@ export default function MoreScreen() {
       />
       <FavRow />
       <SizesRow />
+      <FollowList />
       <ThemePicker />
       <MoreRow
         icon="help-circle-outline"

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item, ServerStore } from '@/api/types';
 import { useEndRoom } from '@/kit/endRoom';
+import FollowButton from '@/kit/FollowButton';
 import { takeSearchFocus } from '@/kit/searchFocus';
 import StoreGrid from '@/kit/StoreGrid';
 import { shortStore } from '@/kit/storeText';
@@ -80,8 +81,26 @@ export default function SearchScreen() {
 
   // The same elements while only the field changes: the grid then skips the keystroke's urgent render.
   const head = useMemo(
-    () => <SearchHead suggestions={outcome.suggestions} count={outcome.count} onSuggestion={onSuggestion} />,
-    [outcome.suggestions, outcome.count, onSuggestion],
+    () => (
+      <SearchHead
+        suggestions={outcome.suggestions}
+        count={outcome.count}
+        onSuggestion={onSuggestion}
+        follow={
+          selectedStore && shownQuery.trim() ? (
+            <FollowButton
+              storeId={selectedStore}
+              store={selectedEntry ?? null}
+              kind="query"
+              value={shownQuery.trim()}
+              label={shownQuery.trim()}
+              catalog={catalog}
+            />
+          ) : null
+        }
+      />
+    ),
+    [outcome.suggestions, outcome.count, onSuggestion, selectedStore, selectedEntry, shownQuery, catalog],
   );
 
   return (
