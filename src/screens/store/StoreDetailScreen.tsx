@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreEntry } from '@/config';
+import { useEndRoom } from '@/kit/endRoom';
 import OpenBadge from '@/kit/OpenBadge';
 import PhotoBand from '@/kit/PhotoBand';
 import StoreTags from '@/kit/StoreTags';
@@ -36,6 +37,7 @@ export default function StoreDetailScreen() {
   const { selectStore } = useOwner();
   const router = useRouter();
   const here = useLastPosition();
+  const end = useEndRoom(32);
 
   if (!store) {
     return (
@@ -54,7 +56,7 @@ export default function StoreDetailScreen() {
   };
 
   return (
-    <ScrollView testID="store-detail-screen" style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView testID="store-detail-screen" style={styles.screen} contentContainerStyle={{ paddingBottom: end }}>
       <PhotoBand store={store} height={240} hero />
       <View style={styles.body}>
         <View style={styles.statusRow}>
@@ -102,7 +104,6 @@ export default function StoreDetailScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.background },
-  content: { paddingBottom: 32 },
   body: { padding: 16, gap: 14 },
   // With large text the hours go under the open mark instead of off the screen.
   statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
