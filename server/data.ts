@@ -74,18 +74,18 @@ export function makePieces(storeId: string, count: number, seed = 1, noneToday =
   const pieces: Piece[] = [];
   for (let i = 0; i < count; i++) {
     const voc = pick(rng, CATEGORY_VOCAB);
-    const good = pick(rng, voc.goods);
+    const [good, lo, hi, goodSizes] = pick(rng, voc.goods);
     const brand = pick(rng, voc.brands);
     const name = rng() < 0.4 ? `${good} ${brand}` : good;
     const roll = rng();
     const variant = roll < 0.1 ? '' : roll < 0.2 ? `${pick(rng, COLOURS)} / ${pick(rng, COLOURS)}` : pick(rng, COLOURS);
     const model = rng() < 0.15 ? '' : `${brand} ${pick(rng, LETTERS)}${pick(rng, LETTERS)}-${between(rng, 10, 9999)}`;
-    const size = sizeFor(rng, voc.sizes, good);
+    const size = sizeFor(rng, goodSizes ?? voc.sizes, good);
 
-    const [lo, hi] = voc.price;
     let price = shopPrice(Math.exp(Math.log(lo) + rng() * (Math.log(hi) - Math.log(lo))));
-    if (i % 41 === 7) price = 500;
-    if (i % 59 === 11) price = 5000;
+    // Prices on the edges of the price bands, where the goods can cost that much.
+    if (i % 41 === 7 && lo <= 500 && 500 <= hi) price = 500;
+    if (i % 59 === 11 && lo <= 5000 && 5000 <= hi) price = 5000;
 
     const piece: Piece = { id: '', store: storeId, name, variant, model, size, price, cat: voc.id, today: false, at: 0 };
     if (voc.dims && rng() < 0.7) {

@@ -114,13 +114,15 @@ describe('ItemCard', () => {
     expect(screen.getAllByText('✓')).toHaveLength(2);
     expect(onPress).not.toHaveBeenCalled();
 
-    // The button says in words which item and which state it is in, not only through its state.
-    expect(screen.getAllByHintText('Куртка c. Уже в корзине, нажмите, чтобы убрать')).toHaveLength(2);
+    // The name says in words which state it is in, not only through the state; the hint says the item.
+    expect(screen.getAllByLabelText('В корзину, уже в корзине')).toHaveLength(2);
+    expect(screen.getAllByHintText('Куртка c. Нажмите, чтобы убрать')).toHaveLength(2);
     toast.mockClear();
-    fireEvent.press(screen.getAllByLabelText('В корзину')[1]);
+    fireEvent.press(screen.getAllByLabelText('В корзину, уже в корзине')[1]);
     expect(toast).not.toHaveBeenCalled();
     expect(screen.queryByText('✓')).toBeNull();
-    expect(screen.queryAllByHintText('Куртка c. Уже в корзине, нажмите, чтобы убрать')).toHaveLength(0);
+    expect(screen.queryAllByLabelText('В корзину, уже в корзине')).toHaveLength(0);
+    expect(screen.getAllByLabelText('В корзину')).toHaveLength(2);
     expect(screen.getAllByText('🛒')).toHaveLength(2);
   });
 

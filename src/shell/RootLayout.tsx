@@ -1,4 +1,4 @@
-import { useFonts } from '@expo-google-fonts/space-mono';
+import { useFonts } from '@expo-google-fonts/space-mono/useFonts';
 import Constants from 'expo-constants';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { headerLeft } from '@/shell/BackButton';
 import HeaderTitle from '@/shell/HeaderTitle';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
@@ -70,6 +71,8 @@ export default function RootLayout() {
 
   useEffect(followOtherTabsTheme, []);
 
+  useEffect(startServiceWorker, []);
+
   useEffect(() => {
     if (error) throw error;
   }, [error]);
@@ -105,6 +108,7 @@ export default function RootLayout() {
               <Stack.Screen name="favorites" options={{ title: 'Избранное', headerBackTitle: BACK }} />
               <Stack.Screen name="info" options={{ title: 'Правила и FAQ', headerBackTitle: BACK }} />
               <Stack.Screen name="owner" options={{ title: 'Режим владельца', headerBackTitle: BACK }} />
+              <Stack.Screen name="sizes" options={{ title: 'Мои размеры', headerBackTitle: BACK }} />
             </Stack>
           </View>
         </View>

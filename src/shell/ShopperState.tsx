@@ -5,6 +5,7 @@ import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { InterestsProvider } from '@/state/InterestsProvider';
 import { ItemOrderProvider } from '@/state/ItemOrderProvider';
 import { LastVisitProvider } from '@/state/LastVisitProvider';
+import { MySizesProvider } from '@/state/MySizesProvider';
 import { OwnerProvider } from '@/state/OwnerProvider';
 
 /**
@@ -18,7 +19,9 @@ export default function ShopperState({ children }: { children: ReactNode }) {
         <FavoritesProvider>
           <CartProvider>
             <LastVisitProvider>
-              <ItemOrderProvider>{children}</ItemOrderProvider>
+              <ItemOrderProvider>
+                <MySizesProvider>{children}</MySizesProvider>
+              </ItemOrderProvider>
             </LastVisitProvider>
           </CartProvider>
         </FavoritesProvider>

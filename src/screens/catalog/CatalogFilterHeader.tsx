@@ -31,10 +31,28 @@ export type CatalogFilterHeaderProps = {
   onFresh: () => void;
   onCategory: (id: string) => void;
   onSizes: () => void;
+  /** The shopper has sizes of their own: the "Мой размер" button is offered. */
+  hasMySizes?: boolean;
+  onMine?: () => void;
 };
 
 /** The head of the grid, scrolling with it: category chips, price and size filters, notes. */
-function CatalogFilterHeader({ hasCatalog, loading, busy, allCount, offlineAt, offlineFailure, onRefresh, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
+function CatalogFilterHeader({
+  hasCatalog,
+  loading,
+  busy,
+  allCount,
+  offlineAt,
+  offlineFailure,
+  onRefresh,
+  view,
+  onAll,
+  onFresh,
+  onCategory,
+  onSizes,
+  hasMySizes = false,
+  onMine,
+}: CatalogFilterHeaderProps) {
   const { filters, fresh, chips, counts, sizes, activeSize, pieces, categoryName, dispatch } = view;
   const chosen = useContext(ChosenFilters);
   const onBand = useCallback((id: string) => dispatch({ type: 'band', id }), [dispatch]);
@@ -51,7 +69,15 @@ function CatalogFilterHeader({ hasCatalog, loading, busy, allCount, offlineAt, o
             onAll={onAll}
             onCategory={onCategory}
           />
-          <FilterRow band={priceRange(chosen.band).id} hasSizes={sizes.length > 0} activeSize={activeSize} onBand={onBand} onSizes={onSizes} />
+          <FilterRow
+            band={priceRange(chosen.band).id}
+            hasSizes={sizes.length > 0}
+            activeSize={activeSize}
+            mine={hasMySizes && onMine ? chosen.mine : null}
+            onBand={onBand}
+            onSizes={onSizes}
+            onMine={onMine}
+          />
         </>
       ) : loading ? (
         <Placeholders />
@@ -118,9 +144,18 @@ const CategoryChip = memo(function CategoryChip({ id, name, count, on, onCategor
   return <Chip testID={`chip-${id}`} label={name} count={count} on={on} onPress={onPress} />;
 });
 
-type FilterRowProps = { band: string; hasSizes: boolean; activeSize: string; onBand: (id: string) => void; onSizes: () => void };
+type FilterRowProps = {
+  band: string;
+  hasSizes: boolean;
+  activeSize: string;
+  /** Whether "Мой размер" is on; null when it is not offered. */
+  mine: boolean | null;
+  onBand: (id: string) => void;
+  onSizes: () => void;
+  onMine?: () => void;
+};
 
-const FilterRow = memo(function FilterRow({ band, hasSizes, activeSize, onBand, onSizes }: FilterRowProps) {
+const FilterRow = memo(function FilterRow({ band, hasSizes, activeSize, mine, onBand, onSizes, onMine }: FilterRowProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {PRICE_RANGES.map((r) => (
@@ -134,6 +169,7 @@ const FilterRow = memo(function FilterRow({ band, hasSizes, activeSize, onBand, 
           onPress={onSizes}
         />
       ) : null}
+      {mine !== null && onMine ? <FilterButton testID="my-size" label="Мой размер" on={mine} onPress={onMine} /> : null}
     </ScrollView>
   );
 });

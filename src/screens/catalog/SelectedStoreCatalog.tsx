@@ -17,6 +17,7 @@ import { Theme } from '@/shell/theme';
 import { sortItems } from '@/state/itemOrder';
 import { useItemOrder } from '@/state/ItemOrderProvider';
 import { useLastVisit } from '@/state/LastVisitProvider';
+import { useMySizes } from '@/state/MySizesProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useCatalogScreenLoad } from '@/state/useCatalogScreenLoad';
 import { useStoresRequest } from '@/state/useStoresRequest';
@@ -28,7 +29,8 @@ export default function SelectedStoreCatalog() {
   const { storeId, catalog } = load;
   const storesRequest = useStoresRequest();
   const since = useLastVisit(storeId || null, catalog);
-  const { view: filterView, chosen } = useCatalogFilters(catalog, `${storeId}#${load.opens}`, since);
+  const { sizes: mySizes } = useMySizes();
+  const { view: filterView, chosen } = useCatalogFilters(catalog, `${storeId}#${load.opens}`, since, mySizes);
   const { filters, dispatch } = filterView;
   const { order } = useItemOrder();
   const pieces = useMemo(() => sortItems(filterView.pieces, order), [filterView.pieces, order]);
@@ -73,6 +75,7 @@ export default function SelectedStoreCatalog() {
     trackEvent('filter', { store: storeId, query: size ? `size:${size}` : 'size:any' });
   });
   const onSizes = useHandler(() => setSizeSheet(true));
+  const onMine = useHandler(() => dispatch({ type: 'mine' }));
   const onCloseStores = useHandler(() => setStoreSheet(false));
   const onCloseSizes = useHandler(() => setSizeSheet(false));
   const onReset = useHandler(() => dispatch({ type: 'reset' }));
@@ -96,9 +99,11 @@ export default function SelectedStoreCatalog() {
         onFresh={onFresh}
         onCategory={onCategory}
         onSizes={onSizes}
+        hasMySizes={mySizes.length > 0}
+        onMine={onMine}
       />
     ),
-    [hasCatalog, heading, emptyBusy, allCount, load.offlineAt, load.failure, load.refresh, filterView, onAll, onFresh, onCategory, onSizes],
+    [hasCatalog, heading, emptyBusy, allCount, load.offlineAt, load.failure, load.refresh, filterView, onAll, onFresh, onCategory, onSizes, mySizes.length, onMine],
   );
   const empty = useMemo(
     () => (
@@ -129,7 +134,7 @@ export default function SelectedStoreCatalog() {
         <CatalogGrid
           listRef={listRef}
           pieces={pieces}
-          filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
+          filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${filters.mine}|${order}`}
           todayFrom={catalog?.today_from ?? null}
           marksNew={filters.view !== 'today'}
           freshFrom={since}

@@ -8,6 +8,7 @@ import AboutCard from '@/screens/more/AboutCard';
 import FavRow from '@/screens/more/FavRow';
 import MoreRow from '@/screens/more/MoreRow';
 import { LOGO, MARK } from '@/screens/more/pictures';
+import SizesRow from '@/screens/more/SizesRow';
 import ThemePicker from '@/screens/more/ThemePicker';
 import VersionFooter from '@/screens/more/VersionFooter';
 import { Theme } from '@/shell/theme';
@@ -37,6 +38,7 @@ export default function MoreScreen() {
         testID="more-website"
       />
       <FavRow />
+      <SizesRow />
       <ThemePicker />
       <MoreRow
         icon="help-circle-outline"
