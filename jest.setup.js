@@ -127,6 +127,15 @@ jest.mock('./src/state/firstContent', () => ({
   firstContentNeeded: () => undefined,
 }));
 
+// The navigation bar's native module (jest-expo has no double of it): styles are set on the
+// phone's window, which a test has none of; tests read the calls.
+jest.mock('expo-navigation-bar', () => ({
+  setStyle: jest.fn(),
+  setVisibilityAsync: jest.fn(async () => undefined),
+  getVisibilityAsync: jest.fn(async () => 'visible'),
+  NavigationBar: () => null,
+}));
+
 // The preset's TextDecoder is expo's pure-JS fallback, about 170 ms per 2 MB of Cyrillic text here;
 // Node's own decodes the same bytes the same way, and the answer bodies are read through it.
 global.TextDecoder = require('node:util').TextDecoder;

@@ -33,7 +33,11 @@ const STAMP = join(ROOT, OUT_DIR, 'screenshots-build.json');
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'ru-RU', timezoneId: 'Europe/Moscow' };
 const CARD = '[data-testid^="item-card-"]';
 
-/** Each picture: its name, how to reach the screen, and what shows once it is drawn. */
+/**
+ * Each picture: its name, how to reach the screen, and what shows once it is drawn; `end` names
+ * a scroller to show scrolled to its end.
+ * @type {{ name: string, path: string, ready: string, open?: string, end?: string }[]}
+ */
 const SCREENS = [
   { name: 'home', path: '/', ready: '[data-testid="home-screen"]' },
   { name: 'catalog', path: '/catalog', ready: CARD },
@@ -43,12 +47,15 @@ const SCREENS = [
   { name: 'favorites', path: '/fav', ready: '[data-testid^="favorite-"]' },
   { name: 'stores', path: '/stores', ready: '[data-testid="stores-screen"]' },
   { name: 'more', path: '/more', ready: '[data-testid="more-screen"]' },
+  { name: 'home-sheet', path: '/', open: '[data-testid="home-store-pill"]', ready: '[data-testid="home-store-sheet"]' },
+  { name: 'info-end', path: '/info', ready: '[data-testid="info-screen"]', end: '[data-testid="info-screen"]' },
 ];
 
 /**
  * The sets of pictures: the README's at a phone's size, and the small phone and the 200% zoom
  * (a 390 px window at 200% lays out 195 CSS pixels), where whole words and prices are checked.
  */
+/** @type {ShotSet[]} */
 const SETS = [
   { dir: '', size: PHONE, screens: ['home', 'catalog', 'product', 'cart', 'stores', 'more'] },
   {
@@ -61,6 +68,9 @@ const SETS = [
     size: { ...PHONE, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
     screens: ['home', 'catalog', 'product', 'cart', 'seller', 'favorites', 'more'],
   },
+  // A phone drawn edge to edge: the browser's safe area reports a 48 px navigation bar at the
+  // foot (drawn over the page as a dark band), and sheets and scroll ends must clear it.
+  { dir: 'edge48', size: PHONE, insetBottom: 48, palettes: ['light'], screens: ['home-sheet', 'info-end'] },
 ];
 
 function buildIsCurrent() {
@@ -88,6 +98,27 @@ async function ensureBuild() {
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ dir: string, size: import('playwright-core').BrowserContextOptions, screens: string[], insetBottom?: number, palettes?: string[] }} ShotSet */
+
+/**
+ * Draws a navigation bar of `height` px over the page's foot, as a phone draws its own over an
+ * app laid out edge to edge.
+ * @param {Page} page
+ * @param {number} height
+ */
+async function drawNavigationBar(page, height) {
+  await page.evaluate((h) => {
+    const bar = document.createElement('div');
+    bar.setAttribute('aria-hidden', 'true');
+    bar.textContent = '◁      ○      ▢';
+    Object.assign(bar.style, {
+      position: 'fixed', left: '0', right: '0', bottom: '0', height: `${h}px`, zIndex: '2147483647',
+      background: 'rgba(0,0,0,0.55)', color: '#fff', font: '20px sans-serif', display: 'flex',
+      alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', whiteSpace: 'pre',
+    });
+    document.body.appendChild(bar);
+  }, height);
+}
 
 /**
  * Waits until the screen's pictures have arrived and decoded, so none is caught half-drawn.
@@ -178,7 +209,7 @@ async function seedFromCatalog(browser) {
  * @param {Browser} browser
  * @param {string} palette
  * @param {Record<string, string>} seed
- * @param {{ dir: string, size: import('playwright-core').BrowserContextOptions, screens: string[] }} set
+ * @param {ShotSet} set
  */
 async function shoot(browser, palette, seed, set) {
   const context = await browser.newContext(set.size);
@@ -190,6 +221,10 @@ async function shoot(browser, palette, seed, set) {
     { kv: seed, theme: palette },
   );
   const page = await context.newPage();
+  if (set.insetBottom) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: set.insetBottom, bottomMax: set.insetBottom } });
+  }
   /** @type {string[]} */
   const problems = [];
   page.on('pageerror', (err) => problems.push(`script error: ${err.message}`));
@@ -206,6 +241,13 @@ async function shoot(browser, palette, seed, set) {
       }
       await page.locator(screen.ready).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
       await settle(page);
+      if (screen.end) {
+        // Wheel steps over the scroller, as a shopper would scroll it (the page itself does not scroll).
+        await page.locator(screen.end).first().hover();
+        for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
+        await settle(page);
+      }
+      if (set.insetBottom) await drawNavigationBar(page, set.insetBottom);
       const name = join(set.dir, `${screen.name}-${palette}.png`);
       await page.screenshot({ path: join(SHOTS, name) });
       console.log(`screenshots: docs/screenshots/${name}`);
@@ -242,7 +284,11 @@ async function main() {
     for (const set of SETS) mkdirSync(join(SHOTS, set.dir), { recursive: true });
     browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
     const seed = await seedFromCatalog(browser);
-    for (const set of SETS) for (const palette of ['light', 'dark']) await shoot(browser, palette, seed, set);
+    // `-- --set=edge48` takes one set's pictures only.
+    const only = process.argv.find((a) => a.startsWith('--set='))?.slice('--set='.length);
+    for (const set of SETS.filter((s) => only === undefined || s.dir === only)) {
+      for (const palette of set.palettes ?? ['light', 'dark']) await shoot(browser, palette, seed, set);
+    }
   } finally {
     await browser?.close();
     await server.stop();

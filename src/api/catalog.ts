@@ -3,7 +3,7 @@ import { forgetItem, rememberCatalog } from '@/api/catalogIndex';
 import { ApiError, BAD_CATALOG_MESSAGE, BAD_REQUEST_MESSAGE, BAD_STORES_MESSAGE, OTHER_STORE_MESSAGE } from '@/api/errors';
 import { K_CACHE_STORES, catalogCacheKey } from '@/api/keys';
 import { noteOpened, readCache, readSelectedAhead, writeCache } from '@/api/offlineCache';
-import { readCatalog, readStoresPayload, readStoreCatalog, serverText } from '@/api/records';
+import { readCatalog, readStoresPayload, readStoreCatalog, readStoreCatalogInSteps, serverText } from '@/api/records';
 import { authed, getDeviceId } from '@/api/transport';
 import type { CachedEnvelope, Catalog, Item, StoresPayload } from '@/api/types';
 import { catalogThread } from '@/api/worker/catalogThread';
@@ -21,7 +21,10 @@ export function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {
 /** The cached catalog of a store, or null. Never raises. */
 export function cachedCatalog(storeId: string): Promise<CachedEnvelope<Catalog> | null> {
   noteOpened(storeId);
-  return readCache(catalogCacheKey(storeId), (value) => readStoreCatalog(value, storeId));
+  const read = Object.assign((value: unknown) => readStoreCatalog(value, storeId), {
+    inSteps: (value: unknown) => readStoreCatalogInSteps(value, storeId),
+  });
+  return readCache(catalogCacheKey(storeId), read);
 }
 
 // ---- endpoints ----

@@ -167,3 +167,17 @@ test('the selected catalog read ahead at start is the one the first read takes, 
   await cacheSet('hv_cache_catalog_s1', envelopeText(catalog('s1'), 20));
   await expect(api.cachedCatalog('s1')).resolves.toMatchObject({ savedAt: 20 });
 });
+
+test('a large cached catalog (checked in steps, a task each) reads whole and mended', async () => {
+  // About 2 MB of text: the check of its 12,000 pieces is spread over tasks (a slice each).
+  const items = Array.from({ length: 12_000 }, (_, i) => ({ id: `p${i}`, store: 'big', name: `Вещь номер ${i} `.repeat(8), cat: 'c', ts: i, price: 100 }) as Item);
+  // A damaged piece in the last slice and a repeat across slices are mended as ever.
+  const stored = [...items, { id: 'p3', name: 'повтор' } as Item, 'мусор' as unknown as Item];
+  await cacheSet('hv_cache_catalog_big', envelopeText(catalog('big', stored), 7));
+  restart();
+  const read = await api.cachedCatalog('big');
+  expect(read?.savedAt).toBe(7);
+  expect(read?.data.items).toHaveLength(12_000);
+  expect(read?.data.items[11_999]?.id).toBe('p11999');
+  expect(read?.data.items[3]?.name).toBe(items[3]!.name);
+});

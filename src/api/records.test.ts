@@ -13,6 +13,8 @@ import {
   readItem,
   readMap,
   readServerStore,
+  readStoreCatalog,
+  readStoreCatalogInSteps,
   readStoresPayload,
 } from '@/api/records';
 
@@ -243,6 +245,41 @@ test('stored maps: entries read in order, the bad ones left out, at most the lim
   const clean = { a: line('a') };
   expect(readMap(clean, readCartLine)).toBe(clean);
   expect(readMap([line('a')], readCartLine)).toEqual({});
+});
+
+describe('a catalog checked in steps', () => {
+  const steps = (value: unknown, store: string, slice: number) => {
+    const run = readStoreCatalogInSteps(value, store, slice);
+    let pauses = 0;
+    for (;;) {
+      const step = run.next();
+      if (step.done) return { catalog: step.value, pauses };
+      pauses++;
+    }
+  };
+  const clean = { store: { id: 's1' }, items: [1, 2, 3, 4, 5].map((n) => ({ id: `p${n}`, name: `Вещь ${n}` })), categories: [] };
+  // A repeat across a step's edge, a piece without an id, a piece to mend, another store.
+  const damaged = {
+    store: { id: 's1', name: 7 },
+    items: [{ id: 'a' }, { id: 'b', price: 'дорого' }, 'мусор', { id: 'a', name: 'повтор' }, { id: 'c' }],
+    categories: [{ id: 'x', name: 'Икс' }],
+    today_from: 'вчера',
+  };
+  test.each([
+    ['a clean catalog', clean, 's1'],
+    ['a damaged one', damaged, 's1'],
+    ['one of another store', clean, 's2'],
+    ['no catalog', { items: [] }, 's1'],
+  ])('%s: the same result as the whole check, one pause per slice', (_name, value, store) => {
+    const whole = readStoreCatalog(value, store);
+    for (const slice of [1, 2, 5, 100]) {
+      const { catalog, pauses } = steps(value, store, slice);
+      expect(catalog).toEqual(whole);
+      // Nothing mended: the very object, as the whole check gives it.
+      if ((whole as unknown) === value) expect(catalog).toBe(value);
+      if (whole) expect(pauses).toBe(Math.ceil(5 / slice) - 1);
+    }
+  });
 });
 
 test.each([

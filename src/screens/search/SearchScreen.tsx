@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item, ServerStore } from '@/api/types';
+import { useEndRoom } from '@/kit/endRoom';
 import { takeSearchFocus } from '@/kit/searchFocus';
 import StoreGrid from '@/kit/StoreGrid';
 import { shortStore } from '@/kit/storeText';
@@ -32,6 +33,8 @@ const Pills = memo(QueryPills);
 export default function SearchScreen() {
   const openProduct = useOpenProduct();
   const insets = useSafeAreaInsets();
+  // The results' end can be scrolled above the keyboard, which is drawn over the screen.
+  const keyboard = useEndRoom(0, 'tab');
   const { selectedStore, stores } = useOwner();
   const { data: catalog } = useStoreCatalog(selectedStore);
   const since = useSinceLastVisit(selectedStore);
@@ -101,6 +104,7 @@ export default function SearchScreen() {
           onOpen={onOpen}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
+          endRoom={keyboard}
           ListHeaderComponent={head}
           ListEmptyComponent={EMPTY}
         />

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreEntry } from '@/config';
+import { useEndRoom } from '@/kit/endRoom';
 import OpenBadge from '@/kit/OpenBadge';
 import PhotoBand from '@/kit/PhotoBand';
 import StoreTags from '@/kit/StoreTags';
@@ -33,6 +34,7 @@ export default function StoreDetailScreen() {
   const store = useStoreAt(id);
   const { selectStore } = useOwner();
   const router = useRouter();
+  const end = useEndRoom(32);
 
   if (!store) {
     return (
@@ -49,7 +51,7 @@ export default function StoreDetailScreen() {
   };
 
   return (
-    <ScrollView testID="store-detail-screen" style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView testID="store-detail-screen" style={styles.screen} contentContainerStyle={{ paddingBottom: end }}>
       <PhotoBand store={store} height={240} hero />
       <View style={styles.body}>
         <View style={styles.statusRow}>
@@ -94,7 +96,6 @@ export default function StoreDetailScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.background },
-  content: { paddingBottom: 32 },
   body: { padding: 16, gap: 14 },
   // With large text the hours go under the open mark instead of off the screen.
   statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
