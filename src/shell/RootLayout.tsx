@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { headerLeft } from '@/shell/BackButton';
 import HeaderTitle from '@/shell/HeaderTitle';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
@@ -69,6 +70,8 @@ export default function RootLayout() {
   useEffect(pingOnce, []);
 
   useEffect(followOtherTabsTheme, []);
+
+  useEffect(startServiceWorker, []);
 
   useEffect(() => {
     if (error) throw error;
