@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildSync } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 
 import type { Figure } from './hermes/work';
 import type { BenchRow } from './run';
@@ -27,6 +27,19 @@ function hermesBin(name: 'hermes' | 'hermesc'): string {
   return join(dirname(require.resolve('hermes-engine-cli/package.json')), os, name);
 }
 
+/**
+ * The pure modules share files with parts that reach the phone's native modules (the key-value
+ * store beside a small map helper, say), which this work never calls: those libraries are empty
+ * stand-ins in the bundle.
+ */
+const noNativeModules: Plugin = {
+  name: 'no-native-modules',
+  setup(build) {
+    build.onResolve({ filter: /^(react-native|@react-native|@react-native-async-storage\/|expo|@expo\/)/ }, (args) => ({ path: args.path, namespace: 'native-stand-in' }));
+    build.onLoad({ filter: /.*/, namespace: 'native-stand-in' }, () => ({ contents: 'module.exports = {};', loader: 'js' }));
+  },
+};
+
 function run(command: string, args: string[]): string {
   const r = spawnSync(command, args, { cwd: ROOT, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
   if (r.status !== 0) throw new Error(`${command} exited with ${r.status ?? r.signal}: ${(r.stderr || r.stdout).slice(0, 2000)}`);
@@ -43,7 +56,7 @@ function figures(stdout: string): Figure[] {
 export default async function bench(): Promise<BenchRow[]> {
   mkdirSync(OUT, { recursive: true });
   const js = join(OUT, 'work.js');
-  buildSync({
+  await build({
     entryPoints: [join(ROOT, 'bench', 'hermes', 'entry.ts')],
     bundle: true,
     format: 'iife',
@@ -54,6 +67,7 @@ export default async function bench(): Promise<BenchRow[]> {
     define: { SIZES: JSON.stringify(SIZES) },
     outfile: js,
     logLevel: 'error',
+    plugins: [noNativeModules],
   });
   // Bytecode with the optimiser on, as the release build compiles the app.
   const hbc = join(OUT, 'work.hbc');

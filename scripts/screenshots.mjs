@@ -42,6 +42,7 @@ const SCREENS = [
   { name: 'home', path: '/', ready: '[data-testid="home-screen"]' },
   { name: 'catalog', path: '/catalog', ready: CARD },
   { name: 'product', path: '/catalog', open: CARD, ready: '[data-testid="product-cart"]' },
+  { name: 'search', path: '/search', ready: '[data-testid^="query-pill-"]' },
   { name: 'cart', path: '/basket', ready: '[data-testid="cart-screen"]' },
   { name: 'seller', path: '/basket', open: '[data-testid^="cart-seller-"]', ready: '[data-testid="seller-view"]' },
   { name: 'favorites', path: '/fav', ready: '[data-testid^="favorite-"]' },
@@ -81,7 +82,7 @@ const SETS = [
   {
     dir: 'zoom200',
     size: { ...PHONE, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
-    screens: ['home', 'catalog', 'product', 'cart', 'seller', 'favorites', 'more'],
+    screens: ['home', 'catalog', 'product', 'search', 'cart', 'seller', 'favorites', 'more'],
   },
   // A phone drawn edge to edge: the browser's safe area reports a 48 px navigation bar at the
   // foot (drawn over the page as a dark band), and sheets and scroll ends must clear it.

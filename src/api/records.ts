@@ -358,10 +358,10 @@ export function checkedElsewhere(catalog: Catalog): Catalog {
 }
 
 /**
- * Pieces checked in one step of `readStoreCatalogInSteps`: on a phone's Hermes about 10 ms, where
- * the whole check of a 50,000-piece catalog is one task of over 100 ms.
+ * Pieces checked in one step of `readStoreCatalogInSteps`: about 20 ms on the Hermes VM of the
+ * bench, where the whole check of a 50,000-piece catalog is one task of over 200 ms.
  */
-export const CHECK_SLICE = 5000;
+export const CHECK_SLICE = 2500;
 
 function* catalogInSteps(value: unknown, slice: number): Generator<void, Catalog | null, void> {
   if (isRecord(value) && checkedCatalogs.has(value)) return value as Catalog;

@@ -92,7 +92,7 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
         </View>
         <View style={styles.body}>
           <View style={styles.prices}>
-            <Text testID="card-price" style={styles.price} maxFontSizeMultiplier={1.5}>{texts.price}</Text>
+            <Text testID="card-price" style={styles.price}>{texts.price}</Text>
             {texts.discount ? <DiscountTag texts={texts.discount} /> : null}
           </View>
           <Text nativeID={nameId} style={styles.name} numberOfLines={2} ellipsizeMode="tail">

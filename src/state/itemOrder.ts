@@ -42,9 +42,8 @@ function keyOf(order: Exclude<ItemOrder, 'catalog'>): (item: Item) => number {
  * gives the list itself. Keys are read once per piece, not once per comparison.
  *
  * The keys are sorted by the engine's own numeric sort (no comparator: Hermes would call one in
- * JavaScript for each of the about 800,000 comparisons of 50,000 pieces), and each piece then
- * takes the next free place of its key, found by a binary search, in list order. A key that is
- * no number (NaN) sorts last.
+ * JavaScript for each of the about 800,000 comparisons of 50,000 pieces); each piece then takes
+ * the next free place of its key, in list order. A key that is no number (NaN) sorts last.
  */
 export function sortItems(list: readonly Item[], order: ItemOrder): readonly Item[] {
   if (order === 'catalog' || list.length < 2) return list;
@@ -56,7 +55,12 @@ export function sortItems(list: readonly Item[], order: ItemOrder): readonly Ite
   // A typed array's sort puts NaN last.
   let numbers = n;
   while (numbers > 0 && Number.isNaN(sorted[numbers - 1]!)) numbers--;
-  const taken = new Int32Array(numbers);
+  // The next free place of each key: first its first place in the sorted keys. -0 and 0 are one
+  // key, as they compare equal (and a Map holds them as one).
+  const next = new Map<number, number>();
+  for (let j = 0; j < numbers; j++) {
+    if (j === 0 || sorted[j] !== sorted[j - 1]) next.set(sorted[j]!, j);
+  }
   const out = new Array<Item>(n);
   let last = numbers;
   for (let i = 0; i < n; i++) {
@@ -65,15 +69,9 @@ export function sortItems(list: readonly Item[], order: ItemOrder): readonly Ite
       out[last++] = list[i]!;
       continue;
     }
-    // The first place of this key (-0 and 0 count as one key, as they compare equal).
-    let lo = 0;
-    let hi = numbers;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (sorted[mid]! < k) lo = mid + 1;
-      else hi = mid;
-    }
-    out[lo + taken[lo]!++] = list[i]!;
+    const at = next.get(k)!;
+    next.set(k, at + 1);
+    out[at] = list[i]!;
   }
   return out;
 }

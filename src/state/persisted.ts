@@ -67,6 +67,14 @@ function put(key: string, text: string): void {
 }
 
 /**
+ * The newest text of a key: one held after a failed write (it is what the app shows), else the
+ * stored one; none when the read fails. Never rejects.
+ */
+export async function latestText(key: string): Promise<string | null> {
+  return unsaved.get(key) ?? kvText(key);
+}
+
+/**
  * Writes a text without waiting. A failed write keeps it for the run (the caller's value in
  * memory stays as computed), tells the shopper once, and is tried again with the next write.
  */

@@ -136,7 +136,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
         </Pressable>
         {count > 0 ? (
           <Pressable testID="product-open-cart" accessibilityRole="button" onPress={() => router.push('/cart')} style={styles.openCart}>
-            <Text style={styles.openCartText} maxFontSizeMultiplier={1.5}>
+            <Text style={styles.openCartText}>
               {`Корзина · ${count}`}
             </Text>
           </Pressable>

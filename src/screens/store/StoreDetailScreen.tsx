@@ -12,7 +12,9 @@ import Icon from '@/shell/Icon';
 import { Theme } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 import { maxGroupLine } from '@/state/stores/cityText';
+import { formatDistance, haversineKm } from '@/state/stores/distance';
 import { formatHours, formatOpensDate, isStoreOpen } from '@/state/stores/hours';
+import { useLastPosition } from '@/state/stores/useNearby';
 import { useStores } from '@/state/stores/useStores';
 
 function detailTags(store: StoreEntry): string[] {
@@ -34,6 +36,7 @@ export default function StoreDetailScreen() {
   const store = useStoreAt(id);
   const { selectStore } = useOwner();
   const router = useRouter();
+  const here = useLastPosition();
   const end = useEndRoom(32);
 
   if (!store) {
@@ -45,6 +48,8 @@ export default function StoreDetailScreen() {
   }
 
   const open = isStoreOpen(store);
+  // As far as on the stores list, once "Рядом со мной" has found the shopper.
+  const distanceKm = here && Number.isFinite(store.lat) && Number.isFinite(store.lon) ? haversineKm(here.lat, here.lon, store.lat, store.lon) : null;
   const openCatalog = () => {
     selectStore(store.catalogId);
     router.navigate('/catalog');
@@ -58,6 +63,9 @@ export default function StoreDetailScreen() {
           <OpenBadge isOpen={open} label={open ? 'Сейчас открыто' : 'Сейчас закрыто'} />
           <Text style={styles.hours}>{formatHours(store)}</Text>
         </View>
+        {distanceKm !== null ? (
+          <Text testID="store-distance" style={styles.distance}>{`≈ ${formatDistance(distanceKm)}`}</Text>
+        ) : null}
         <StoreTags labels={detailTags(store)} />
         <View style={styles.warning}>
           <Icon name="warning-outline" size={20} color={Theme.accentStrong} />
@@ -100,6 +108,7 @@ const styles = StyleSheet.create({
   // With large text the hours go under the open mark instead of off the screen.
   statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   hours: { color: Theme.text, fontSize: 16, fontWeight: '700' },
+  distance: { color: Theme.muted, fontSize: 15, fontWeight: '700' },
   warning: {
     flexDirection: 'row',
     gap: 10,
