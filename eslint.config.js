@@ -11,7 +11,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
-      'dist/*', 'dist-android/*', 'dist-e2e/*', 'dist-bench/*', 'dist-bench-floor/*', 'dist-screenshots/*', 'node_modules/*', '.expo/*',
+      'dist/*', 'dist-android/*', 'dist-e2e/*', 'dist-bench/*', 'dist-bench-floor/*', 'dist-bench-hermes/*', 'dist-screenshots/*', 'node_modules/*', '.expo/*',
       'test-results/*', 'playwright-report/*', 'bench-results/*', '.tmp-*/*',
     ],
   },

@@ -36,6 +36,8 @@ jest.mock('expo-file-system', () => {
       return files.get(this.uri);
     }
     write(content) {
+      // As Android's file systems: a name of more than 255 bytes is refused (ENAMETOOLONG).
+      if (new TextEncoder().encode(this.name).length > 255) throw new Error('File name too long');
       const text = String(content);
       if (!folders.has(parentOf(this.uri))) throw new Error(`Unable to create file '${this.uri}': its folder does not exist`);
       step('write', this.uri);
@@ -125,6 +127,20 @@ jest.mock('./src/state/firstContent', () => ({
   firstContentNeeded: () => undefined,
 }));
 
+// The navigation bar's native module (jest-expo has no double of it): styles are set on the
+// phone's window, which a test has none of; tests read the calls.
+jest.mock('expo-navigation-bar', () => ({
+  setStyle: jest.fn(),
+  setVisibilityAsync: jest.fn(async () => undefined),
+  getVisibilityAsync: jest.fn(async () => 'visible'),
+  NavigationBar: () => null,
+}));
+
 // The preset's TextDecoder is expo's pure-JS fallback, about 170 ms per 2 MB of Cyrillic text here;
 // Node's own decodes the same bytes the same way, and the answer bodies are read through it.
 global.TextDecoder = require('node:util').TextDecoder;
+
+// Local notifications and background work on Android (src/platform/testing/notificationDoubles.js).
+jest.mock('expo-notifications', () => require('./src/platform/testing/notificationDoubles').notifications());
+jest.mock('expo-task-manager', () => require('./src/platform/testing/notificationDoubles').taskManager());
+jest.mock('expo-background-task', () => require('./src/platform/testing/notificationDoubles').backgroundTask());

@@ -28,6 +28,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },
+    // The web app's service worker would answer some requests before page.route sees them; the
+    // tests of the offline start allow it for themselves.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'parallel', testIgnore: 'serial/**' },

@@ -12,6 +12,7 @@ import { ensureWebBuild, rebuildRequested } from './webBuild';
  * `at4x` is the same figure with the browser's CPU slowed four times (a low-end phone), with
  * its own budget; a figure measured only slowed has `value` NaN. `rtt100` is the figure at this
  * machine's speed with 100 ms added to every request (a phone's mobile link), with its own budget.
+ * `hermes` is the same work on a Hermes VM (the phone's engine), with its own budget.
  */
 export type BenchRow = {
   name: string;
@@ -24,6 +25,8 @@ export type BenchRow = {
   budgetRtt100?: number;
   /** The budgets are the least the figure may be (frames per second), not the most. */
   least?: boolean;
+  hermes?: number;
+  budgetHermes?: number;
 };
 type Bench = () => Promise<BenchRow[]>;
 
@@ -119,9 +122,14 @@ async function main(): Promise<number> {
     ...budgetCells(r.value, r.budget, r.least),
     ...budgetCells(r.at4x, r.budget4x, r.least),
     ...budgetCells(r.rtt100, r.budgetRtt100, r.least),
+    format(r.hermes),
+    ...budgetCells(r.hermes, r.budgetHermes, r.least),
   ]);
-  const head = ['bench', 'measure', 'value', '4× CPU', '+100 ms', 'unit', 'budget', 'ratio', '4× budget', '4× ratio', '+100 ms budget', '+100 ms ratio'];
-  const numeric = new Set([2, 3, 4, 6, 7, 8, 9, 10, 11]);
+  const head = [
+    'bench', 'measure', 'value', '4× CPU', '+100 ms', 'unit', 'budget', 'ratio', '4× budget', '4× ratio', '+100 ms budget', '+100 ms ratio',
+    'Hermes', 'H. budget', 'H. ratio',
+  ];
+  const numeric = new Set([2, 3, 4, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
   const line = (cells: string[]) =>
     cells

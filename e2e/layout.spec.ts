@@ -83,7 +83,7 @@ function layoutFaults(allowCut: readonly string[]): string[] {
 
 // Texts that may end in an ellipsis by design: item names on cards and in lists, a remembered
 // query far longer than its pill.
-const MAY_BE_CUT = ['item-card-', 'item-link-', 'query-pill-', 'rec-', 'cart-line-', 'favorite-'];
+const MAY_BE_CUT = ['item-card-', 'item-link-', 'query-pill-', 'rec-', 'cart-line-', 'favorite-', 'open-favorite-'];
 
 /**
  * The seller view's lines that can be read at once: the list scrolled so its first line is at

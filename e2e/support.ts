@@ -26,7 +26,9 @@ export type FaultCommand =
   /** The real answer, its body padded with white space to `size` bytes and sent in pieces over `ms`. */
   | { op: 'trickle'; port: Port | 'both'; ms: number; size?: number; count: number; path?: string }
   | { op: 'expireSessions' }
-  | { op: 'reset'; data?: boolean };
+  | { op: 'reset'; data?: boolean }
+  /** A new piece in a store's catalog, published now. */
+  | { op: 'publish'; store: string; name: string; cat: string; price: number; size?: string };
 
 // Set when a test of this worker touched the server, so the fixture below resets it.
 let touched = false;

@@ -2,7 +2,7 @@
 // `npm run brand`: renders every brand picture from assets/brand/brand.svg in the system's
 // Chromium. Each picture is one <view> of the sheet; the PNGs are committed, so the app and
 // its builds never need a browser.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -13,7 +13,10 @@ import { ROOT } from './proc.mjs';
 const DIR = join(ROOT, 'assets', 'brand');
 const SOURCE = join(DIR, 'brand.svg');
 
-/** Output file, the sheet's view it shows, and its width in pixels (height follows the view). */
+/**
+ * Output file, the sheet's view it shows, its width in pixels (height follows the view), and its
+ * folder when it is not assets/brand (the web app's icons go to public/, copied into the export).
+ */
 export const TARGETS = [
   { file: 'icon.png', view: 'icon', width: 1024 },
   { file: 'adaptive-icon.png', view: 'adaptive', width: 1024 },
@@ -21,6 +24,8 @@ export const TARGETS = [
   { file: 'favicon.png', view: 'mark', width: 48 },
   { file: 'mark.png', view: 'mark', width: 192 },
   { file: 'logo.png', view: 'logo', width: 512 },
+  { file: 'icon-192.png', view: 'icon', width: 192, dir: 'public/icons' },
+  { file: 'icon-512.png', view: 'icon', width: 512, dir: 'public/icons' },
 ];
 
 /** @typedef {[number, number, number, number]} Box */
@@ -68,7 +73,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { file, view, width } of TARGETS) {
+    for (const { file, view, width, dir } of TARGETS) {
       const box = views.get(view);
       if (!box) throw new Error(`brand.svg has no view "${view}" (for ${file})`);
       const height = Math.round((width * box[3]) / box[2]);
@@ -77,8 +82,10 @@ async function main() {
         `<!doctype html><html><body style="margin:0;background:transparent">${framed(svg, box, width, height)}</body></html>`,
       );
       await page.evaluate(() => document.fonts.ready);
-      await page.locator('svg').first().screenshot({ path: join(DIR, file), omitBackground: true });
-      console.log(`brand: assets/brand/${file} (${width}×${height})`);
+      const folder = dir ? join(ROOT, dir) : DIR;
+      mkdirSync(folder, { recursive: true });
+      await page.locator('svg').first().screenshot({ path: join(folder, file), omitBackground: true });
+      console.log(`brand: ${dir ?? 'assets/brand'}/${file} (${width}×${height})`);
     }
   } finally {
     await browser.close();

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
@@ -14,16 +15,39 @@ import { packagesOutOfDate } from './setup.mjs';
 const HOST = '127.0.0.1';
 
 /**
- * Four ports nothing listens on: the demo's primary, fallback, control and web port.
+ * Binds a server to `port` on loopback (0: one the system picks); null when it is taken.
+ * @param {number} port
+ * @returns {Promise<import('node:net').Server | null>}
+ */
+function hold(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(null));
+    server.listen(port, HOST, () => resolve(server));
+  });
+}
+
+/** @param {import('node:net').Server} server */
+function portOf(server) {
+  const address = server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+/**
+ * Four ports nothing listens on: the demo's primary, fallback and control port (three in a
+ * row, as the demo takes them) and its web port. The system picks them (port 0), so they are
+ * never ones another process is about to take; they stay bound until just before the demo starts.
  * @returns {Promise<[number, number, number, number]>}
  */
 async function freePorts() {
   for (;;) {
-    const base = 40000 + Math.floor(Math.random() * 20000);
-    /** @type {[number, number, number, number]} */
-    const ports = [base, base + 1, base + 2, base + 3];
-    const busy = await Promise.all(ports.map((p) => isListening(p)));
-    if (!busy.some(Boolean)) return ports;
+    const first = await hold(0);
+    if (!first) continue;
+    const base = portOf(first);
+    const rest = base + 2 < 65536 ? await Promise.all([hold(base + 1), hold(base + 2), hold(0)]) : [null, null, null];
+    const web = rest[2] ? portOf(rest[2]) : 0;
+    await Promise.all([first, ...rest].map((server) => (server ? new Promise((r) => server.close(() => r(undefined))) : undefined)));
+    if (rest[0] && rest[1] && web) return [base, base + 1, base + 2, web];
   }
 }
 
@@ -79,10 +103,22 @@ for (const signal of /** @type {const} */ (['SIGTERM', 'SIGINT', 'SIGKILL'])) {
     const npm = spawn('npm', ['run', 'demo', '--', '--no-build'], {
       cwd: ROOT,
       env: { ...process.env, DEMO_PORT: String(api), DEMO_WEB_PORT: String(web), DEMO_WEB_ROOT: webRoot },
-      stdio: 'ignore',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    // What the demo said, for a start that fails: it is reported with the failure.
+    let output = '';
+    npm.stdout.on('data', (chunk) => (output += chunk));
+    npm.stderr.on('data', (chunk) => (output += chunk));
+    /** @type {number | null} */
+    let exitCode = null;
+    let exited = false;
+    npm.once('exit', (code) => {
+      exited = true;
+      exitCode = code;
     });
     try {
-      assert.ok(await waitFor(() => isListening(web), 60_000), 'the demo did not start');
+      const started = await waitFor(async () => exited || (await isListening(web)), 60_000);
+      assert.ok(started && !exited, `the demo did not start${exited ? ` (it exited with ${exitCode})` : ''}; its output:\n${output}`);
       npm.kill(signal);
       const freed = await waitFor(async () => !(await Promise.all(ports.map((p) => isListening(p)))).some(Boolean), 10_000);
       assert.ok(freed, `ports still in use after ${signal}`);

@@ -33,22 +33,45 @@ const STAMP = join(ROOT, OUT_DIR, 'screenshots-build.json');
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'ru-RU', timezoneId: 'Europe/Moscow' };
 const CARD = '[data-testid^="item-card-"]';
 
-/** Each picture: its name, how to reach the screen, and what shows once it is drawn. */
+/**
+ * Each picture: its name, how to reach the screen, and what shows once it is drawn; `end` names
+ * a scroller to show scrolled to its end, `show` an element to scroll into view.
+ * @type {{ name: string, path: string, ready: string, open?: string, end?: string, show?: string }[]}
+ */
 const SCREENS = [
   { name: 'home', path: '/', ready: '[data-testid="home-screen"]' },
   { name: 'catalog', path: '/catalog', ready: CARD },
   { name: 'product', path: '/catalog', open: CARD, ready: '[data-testid="product-cart"]' },
+  { name: 'search', path: '/search', ready: '[data-testid^="query-pill-"]' },
   { name: 'cart', path: '/basket', ready: '[data-testid="cart-screen"]' },
   { name: 'seller', path: '/basket', open: '[data-testid^="cart-seller-"]', ready: '[data-testid="seller-view"]' },
   { name: 'favorites', path: '/fav', ready: '[data-testid^="favorite-"]' },
   { name: 'stores', path: '/stores', ready: '[data-testid="stores-screen"]' },
   { name: 'more', path: '/more', ready: '[data-testid="more-screen"]' },
+  { name: 'home-sheet', path: '/', open: '[data-testid="home-store-pill"]', ready: '[data-testid="home-store-sheet"]' },
+  { name: 'info-end', path: '/info', ready: '[data-testid="info-screen"]', end: '[data-testid="info-screen"]' },
+  // The views of the chain's own features; `OLDEST` stands for the oldest piece on show. The
+  // followed search's news come first: later pictures come within its ten minutes, without it.
+  { name: 'more-follows', path: '/more', ready: '[data-testid="follow-alert"]', show: '[data-testid="follow-list"]' },
+  { name: 'cart-check', path: '/basket', ready: '[data-testid^="cart-gone-"]' },
+  { name: 'seller-check', path: '/basket', open: '[data-testid^="cart-seller-"]', ready: '[data-testid^="seller-gone-"]' },
+  { name: 'product-clock', path: '/product/OLDEST', ready: '[data-testid="shelf-left"]', show: '[data-testid="product-store"]' },
+  { name: 'sizes', path: '/sizes', ready: '[data-testid="sizes-screen"]' },
+  { name: 'catalog-my-size', path: '/catalog', open: '[data-testid="my-size"]', ready: CARD },
 ];
+
+// The oldest piece of the seeded catalog, for the shelf clock's picture.
+let oldestId = '';
+/** @type {Record<string, string>} */
+let featureSeed = {};
+/** @type {Record<string, string>} */
+let followSeed = {};
 
 /**
  * The sets of pictures: the README's at a phone's size, and the small phone and the 200% zoom
  * (a 390 px window at 200% lays out 195 CSS pixels), where whole words and prices are checked.
  */
+/** @type {ShotSet[]} */
 const SETS = [
   { dir: '', size: PHONE, screens: ['home', 'catalog', 'product', 'cart', 'stores', 'more'] },
   {
@@ -59,7 +82,19 @@ const SETS = [
   {
     dir: 'zoom200',
     size: { ...PHONE, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
-    screens: ['home', 'catalog', 'product', 'cart', 'seller', 'favorites', 'more'],
+    screens: ['home', 'catalog', 'product', 'search', 'cart', 'seller', 'favorites', 'more'],
+  },
+  // A phone drawn edge to edge: the browser's safe area reports a 48 px navigation bar at the
+  // foot (drawn over the page as a dark band), and sheets and scroll ends must clear it.
+  { dir: 'edge48', size: PHONE, insetBottom: 48, palettes: ['light'], screens: ['home-sheet', 'info-end'] },
+  // The followed searches' news would cover every picture of a set: they have one of their own.
+  { dir: 'features', size: PHONE, palettes: ['light'], features: true, follows: true, screens: ['more-follows'] },
+  {
+    dir: 'features',
+    size: PHONE,
+    palettes: ['light'],
+    features: true,
+    screens: ['cart-check', 'seller-check', 'product-clock', 'sizes', 'catalog-my-size'],
   },
 ];
 
@@ -88,6 +123,27 @@ async function ensureBuild() {
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ dir: string, size: import('playwright-core').BrowserContextOptions, screens: string[], insetBottom?: number, palettes?: string[], features?: boolean, follows?: boolean }} ShotSet */
+
+/**
+ * Draws a navigation bar of `height` px over the page's foot, as a phone draws its own over an
+ * app laid out edge to edge.
+ * @param {Page} page
+ * @param {number} height
+ */
+async function drawNavigationBar(page, height) {
+  await page.evaluate((h) => {
+    const bar = document.createElement('div');
+    bar.setAttribute('aria-hidden', 'true');
+    bar.textContent = '◁      ○      ▢';
+    Object.assign(bar.style, {
+      position: 'fixed', left: '0', right: '0', bottom: '0', height: `${h}px`, zIndex: '2147483647',
+      background: 'rgba(0,0,0,0.55)', color: '#fff', font: '20px sans-serif', display: 'flex',
+      alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', whiteSpace: 'pre',
+    });
+    document.body.appendChild(bar);
+  }, height);
+}
 
 /**
  * Waits until the screen's pictures have arrived and decoded, so none is caught half-drawn.
@@ -160,9 +216,33 @@ async function seedFromCatalog(browser) {
       };
     }
     const favorites = Object.fromEntries(chosen.slice(3).map((it) => [it.id, it]));
+    const byAge = [...items].filter((it) => typeof it.ts === 'number').sort((a, b) => a.ts - b.ts);
+    oldestId = byAge[0]?.id ?? chosen[0].id;
+    // A followed search whose mark is older than its store's newest sofas, so they are news.
+    const sofas = items.filter((it) => /диван/i.test(it.name)).map((it) => it.ts).sort((a, b) => a - b);
+    const since = sofas.length > 1 ? sofas[0] : (byAge[0]?.ts ?? 0);
+    const store0 = { city: 'Владимир', address: 'ул. Мира, 15' };
+    const follows = {
+      items: [
+        { id: `${store}|query|диван`, store, kind: 'query', value: 'диван', label: 'диван', place: `во Владимире, ${store0.address}`, since, fresh: [] },
+        { id: `${store}|category|kids`, store, kind: 'category', value: 'kids', label: 'Детское', place: `во Владимире, ${store0.address}`, since: Infinity, fresh: [] },
+      ],
+      checkedAt: 0,
+    };
     // A visit before the six newest pieces came, so the pictures show what is new since then.
     const times = items.map((it) => it.ts).filter((ts) => typeof ts === 'number').sort((a, b) => b - a);
     const visits = { [store]: times[Math.min(6, times.length - 1)] };
+    // The features' pictures add a line whose piece was sold meanwhile (the catalog no longer
+    // lists its id), the shopper's sizes and two followed searches.
+    const sold = chosen[1];
+    const checkedCart = { ...cart, [`${sold.id}-sold`]: { ...cart[sold.id], id: `${sold.id}-sold` } };
+    const kids = follows.items[1];
+    if (kids) kids.since = times[0];
+    featureSeed = {
+      hv_cart_v1: JSON.stringify({ [store]: checkedCart }),
+      hv_my_sizes_v1: JSON.stringify(['M', '42']),
+    };
+    followSeed = { hv_follows_v1: JSON.stringify(follows) };
     return {
       hv_selected_store: store,
       hv_cart_v1: JSON.stringify({ [store]: cart }),
@@ -178,7 +258,7 @@ async function seedFromCatalog(browser) {
  * @param {Browser} browser
  * @param {string} palette
  * @param {Record<string, string>} seed
- * @param {{ dir: string, size: import('playwright-core').BrowserContextOptions, screens: string[] }} set
+ * @param {ShotSet} set
  */
 async function shoot(browser, palette, seed, set) {
   const context = await browser.newContext(set.size);
@@ -190,6 +270,10 @@ async function shoot(browser, palette, seed, set) {
     { kv: seed, theme: palette },
   );
   const page = await context.newPage();
+  if (set.insetBottom) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: set.insetBottom, bottomMax: set.insetBottom } });
+  }
   /** @type {string[]} */
   const problems = [];
   page.on('pageerror', (err) => problems.push(`script error: ${err.message}`));
@@ -198,7 +282,7 @@ async function shoot(browser, palette, seed, set) {
   });
   try {
     for (const screen of SCREENS.filter((s) => set.screens.includes(s.name))) {
-      await page.goto(`${WEB_URL}${screen.path}`);
+      await page.goto(`${WEB_URL}${screen.path.replace('OLDEST', encodeURIComponent(oldestId))}`);
       if (screen.open) {
         await page.locator(screen.open).first().waitFor({ timeout: 60_000 });
         await settle(page);
@@ -206,6 +290,17 @@ async function shoot(browser, palette, seed, set) {
       }
       await page.locator(screen.ready).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
       await settle(page);
+      if (screen.end) {
+        // Wheel steps over the scroller, as a shopper would scroll it (the page itself does not scroll).
+        await page.locator(screen.end).first().hover();
+        for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 600);
+        await settle(page);
+      }
+      if (screen.show) {
+        await page.locator(screen.show).first().scrollIntoViewIfNeeded();
+        await settle(page);
+      }
+      if (set.insetBottom) await drawNavigationBar(page, set.insetBottom);
       const name = join(set.dir, `${screen.name}-${palette}.png`);
       await page.screenshot({ path: join(SHOTS, name) });
       console.log(`screenshots: docs/screenshots/${name}`);
@@ -242,7 +337,12 @@ async function main() {
     for (const set of SETS) mkdirSync(join(SHOTS, set.dir), { recursive: true });
     browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
     const seed = await seedFromCatalog(browser);
-    for (const set of SETS) for (const palette of ['light', 'dark']) await shoot(browser, palette, seed, set);
+    // `-- --set=edge48` takes one set's pictures only.
+    const only = process.argv.find((a) => a.startsWith('--set='))?.slice('--set='.length);
+    for (const set of SETS.filter((s) => only === undefined || s.dir === only)) {
+      const setSeed = { ...seed, ...(set.features ? featureSeed : {}), ...(set.follows ? followSeed : {}) };
+      for (const palette of set.palettes ?? ['light', 'dark']) await shoot(browser, palette, setSeed, set);
+    }
   } finally {
     await browser?.close();
     await server.stop();

@@ -89,7 +89,8 @@ const tiers = [
   ['unit and screen tests (jest)', jest],
   ['script tests (node --test)', scripts],
   ['browser tests (Playwright, Chromium)', e2e],
-  ['Android bundle (expo export)', () => single(bin('expo'), ['export', '-p', 'android', '--output-dir', 'dist-android'])],
+  // As the release build makes it (export:embed, then hermesc -O), with its size printed.
+  ['Android bundle (export:embed, hermesc -O)', () => single(process.execPath, [join(ROOT, 'scripts', 'android-bundle.mjs'), 'dist-android'])],
 ];
 
 /** Installs what is missing; a failed step counts as one failed test. */

@@ -155,6 +155,17 @@ describe('sold, lead and events', () => {
     const res = await call(`${base}/app/api/event`, { session, body: { kind: 'view_item', store: 'x', item: 'y', category: 'kids' } });
     expect(res.status).toBe(200);
   });
+
+  it('refuses an event nested deeper than a few levels, and its state report still answers', async () => {
+    // As text: the nesting is deeper than JSON.stringify's stack.
+    const raw = `{"kind":"x","deep":${'{"next":'.repeat(5000)}1${'}'.repeat(5000)}}`;
+    const refused = await call(`${base}/app/api/event`, { session, raw });
+    expect(refused.status).toBe(400);
+    expect((refused.body as { detail: string }).detail).toMatch(/[а-я]/);
+    const shallow = { kind: 'x', a: { b: { c: [1, { d: 2 }] } } };
+    expect((await call(`${base}/app/api/event`, { session, body: shallow })).status).toBe(200);
+    expect((await call(`${server.controlUrl}/state`)).status).toBe(200);
+  });
 });
 
 describe('bad requests get a 4xx with a Russian detail', () => {

@@ -6,6 +6,7 @@ import { getRequestListener } from '@hono/node-server';
 import { defaultWebOrigins } from './checks';
 import { controlApp } from './control';
 import { noFaults, parseCommand, portsOf, PORTS, type FaultCommand, type PortName } from './faults';
+import { publish } from './publish';
 import { makeCatalogApp, type VersionInfo } from './routes';
 import { createState, type ServerState, type StateLimits } from './state';
 import { staticListener } from './static';
@@ -176,6 +177,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         return;
       case 'reset':
         await reset(cmd.data === true);
+        return;
+      case 'publish':
+        publish(state, cmd, Date.now());
     }
   }
 

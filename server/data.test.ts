@@ -1,5 +1,6 @@
 import { CATEGORIES, makeItems } from './data';
 import { moscowMidnight } from './time';
+import { CATEGORY_VOCAB } from './vocab';
 
 const NOW = Date.UTC(2026, 2, 10, 9, 30); // 12:30 in Moscow
 
@@ -64,5 +65,32 @@ describe('moscowMidnight', () => {
     ['a minute before midnight', Date.UTC(2026, 2, 9, 20, 59), Date.UTC(2026, 2, 8, 21, 0)],
   ])('%s', (_label, now, midnight) => {
     expect(moscowMidnight(now)).toBe(midnight / 1000);
+  });
+});
+
+describe('the demo day agrees with the goods', () => {
+  const items = makeItems('vladimir-mira', 3000, NOW);
+  const goods = new Map(CATEGORY_VOCAB.flatMap((c) => c.goods.map((g) => [g[0], { cat: c, good: g }] as const)));
+  const goodOf = (name: string) => [...goods.keys()].find((g) => name === g || name.startsWith(`${g} `));
+
+  it('prices every piece within its kind of goods, and sizes only what is worn or slept in', () => {
+    for (const it of items) {
+      const name = goodOf(it.name);
+      expect(name).toBeDefined();
+      const { cat, good } = goods.get(name!)!;
+      // A shop price ends in 9 or 90: it may fall just under the band's round figure.
+      expect([it.name, it.price >= good[1] - 10 && it.price <= good[2]]).toEqual([it.name, true]);
+      if ((good[3] ?? cat.sizes) === 'none') expect([it.name, it.size]).toEqual([it.name, '']);
+    }
+  });
+
+  it.each([
+    ['Пазл 1000 элементов', false],
+    ['Конструктор, 500 деталей', false],
+    ['Комбинезон зимний детский', true],
+  ])('%s carries a size at times: %p', (name, sized) => {
+    const sizes = items.filter((i) => goodOf(i.name) === name).map((i) => i.size);
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes.some((s) => s !== '')).toBe(sized);
   });
 });

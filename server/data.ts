@@ -60,6 +60,8 @@ export type Piece = Omit<Item, 'ts'> & {
   today: boolean;
   /** Place in its part of the day, from 0 (oldest) to below 1 (newest). */
   at: number;
+  /** A piece published through the control port keeps the moment it was published (Unix s). */
+  publishedAt?: number;
 };
 
 const newestFirst = (a: Piece, b: Piece) => Number(b.today) - Number(a.today) || b.at - a.at;
@@ -74,18 +76,18 @@ export function makePieces(storeId: string, count: number, seed = 1, noneToday =
   const pieces: Piece[] = [];
   for (let i = 0; i < count; i++) {
     const voc = pick(rng, CATEGORY_VOCAB);
-    const good = pick(rng, voc.goods);
+    const [good, lo, hi, goodSizes] = pick(rng, voc.goods);
     const brand = pick(rng, voc.brands);
     const name = rng() < 0.4 ? `${good} ${brand}` : good;
     const roll = rng();
     const variant = roll < 0.1 ? '' : roll < 0.2 ? `${pick(rng, COLOURS)} / ${pick(rng, COLOURS)}` : pick(rng, COLOURS);
     const model = rng() < 0.15 ? '' : `${brand} ${pick(rng, LETTERS)}${pick(rng, LETTERS)}-${between(rng, 10, 9999)}`;
-    const size = sizeFor(rng, voc.sizes, good);
+    const size = sizeFor(rng, goodSizes ?? voc.sizes, good);
 
-    const [lo, hi] = voc.price;
     let price = shopPrice(Math.exp(Math.log(lo) + rng() * (Math.log(hi) - Math.log(lo))));
-    if (i % 41 === 7) price = 500;
-    if (i % 59 === 11) price = 5000;
+    // Prices on the edges of the price bands, where the goods can cost that much.
+    if (i % 41 === 7 && lo <= 500 && 500 <= hi) price = 500;
+    if (i % 59 === 11 && lo <= 5000 && 5000 <= hi) price = 5000;
 
     const piece: Piece = { id: '', store: storeId, name, variant, model, size, price, cat: voc.id, today: false, at: 0 };
     if (voc.dims && rng() < 0.7) {
@@ -125,7 +127,8 @@ export function makePieces(storeId: string, count: number, seed = 1, noneToday =
  * the latest Moscow midnight to now, the others over the rest of the 48 hours before now. A
  * store's pieces keep their order whatever `now` is.
  */
-export function itemAt({ today, at, ...item }: Piece, now: number): Item {
+export function itemAt({ today, at, publishedAt, ...item }: Piece, now: number): Item {
+  if (publishedAt !== undefined) return { ...item, ts: publishedAt };
   const nowS = Math.floor(now / 1000);
   const todayFrom = moscowMidnight(now);
   const [lo, hi] = today ? [todayFrom, nowS] : [nowS - WINDOW_S + 60, todayFrom - 1];

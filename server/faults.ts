@@ -14,7 +14,9 @@ export type FaultCommand =
   /** The real answer, its body sent in even pieces over `ms` (padded with white space to `size` bytes). */
   | { op: 'trickle'; port: PortChoice; ms: number; size?: number; count?: number; path?: string }
   | { op: 'expireSessions' }
-  | { op: 'reset'; data?: boolean };
+  | { op: 'reset'; data?: boolean }
+  /** A new piece on show in a store from now on, as the store's staff would publish it. */
+  | { op: 'publish'; store: string; name: string; cat: string; price: number; size?: string };
 
 /** Status, non-JSON and stall faults hit the API and the version check unless a path prefix is given. */
 export type CannedFault = { left: number; path?: string; code: number; detail?: string };
@@ -57,6 +59,7 @@ export function parseCommand(raw: unknown): FaultCommand | string {
   if (!isRecord(raw)) return 'Команда должна быть JSON-объектом';
   const { op } = raw;
   if (op === 'expireSessions') return { op };
+  if (op === 'publish') return parsePublish(raw);
   if (op === 'reset') {
     if (raw.data !== undefined && typeof raw.data !== 'boolean') return 'Поле data должно быть true или false';
     return raw.data === undefined ? { op } : { op, data: raw.data };
@@ -84,4 +87,15 @@ export function parseCommand(raw: unknown): FaultCommand | string {
   if (!whole(raw.code, 200, 599)) return 'Поле code: HTTP-статус от 200 до 599';
   if (raw.detail !== undefined && typeof raw.detail !== 'string') return 'Поле detail должно быть строкой';
   return { op, port, code: raw.code, ...extra, ...(raw.detail !== undefined ? { detail: raw.detail } : {}) };
+}
+
+const shortText = (v: unknown, max: number): v is string => typeof v === 'string' && v.trim() !== '' && v.length <= max;
+
+function parsePublish(raw: Record<string, unknown>): FaultCommand | string {
+  if (!shortText(raw.store, 64)) return 'Поле store: id магазина';
+  if (!shortText(raw.name, 120)) return 'Поле name: название до 120 знаков';
+  if (!shortText(raw.cat, 64)) return 'Поле cat: id категории';
+  if (!whole(raw.price, 1, 10_000_000)) return 'Поле price: целое число рублей';
+  if (raw.size !== undefined && (typeof raw.size !== 'string' || raw.size.length > 16)) return 'Поле size: до 16 знаков';
+  return { op: 'publish', store: raw.store, name: raw.name, cat: raw.cat, price: raw.price, ...(raw.size !== undefined ? { size: raw.size as string } : {}) };
 }

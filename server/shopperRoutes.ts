@@ -2,7 +2,19 @@ import { Hono } from 'hono';
 
 import { isRecord } from './checks';
 import { authed, ClientError, jsonBody, text, type Env } from './request';
-import { EVENT_LOG_MAX, type ServerState } from './state';
+import { EVENT_DEPTH_MAX, EVENT_LOG_MAX, rememberLead, type ServerState } from './state';
+
+/** Whether a JSON value nests deeper than `max` levels; walked without recursion. */
+function deeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length) {
+    const [v, level] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (level > max) return true;
+    for (const child of Object.values(v)) stack.push([child, level + 1]);
+  }
+  return false;
+}
 
 /** What the app reports, under /app/api: usage events, sold marks and leads; all need a session. */
 export function shopperRoutes(state: ServerState): Hono<Env> {
@@ -13,6 +25,8 @@ export function shopperRoutes(state: ServerState): Hono<Env> {
   app.post('/event', session, async (c) => {
     const body = await jsonBody(c);
     const kind = text(body, 'kind', 64);
+    // A logged event is sent back by GET /state: one nested thousands deep would break that answer.
+    if (deeperThan(body, EVENT_DEPTH_MAX)) throw new ClientError('Неверный запрос: событие вложено слишком глубоко');
     state.counters.events++;
     const { kind: _kind, ...fields } = body;
     state.eventLog.push({ kind, at: Date.now(), fields });
@@ -42,8 +56,7 @@ export function shopperRoutes(state: ServerState): Hono<Env> {
     const item = state.world.catalogs.get(storeId)?.find((it) => it.id === id);
     if (!record || !item) throw new ClientError('Товар уже продан или снят с витрины', 404);
     const key = `${c.get('session').device}|${id}`;
-    const duplicate = state.leads.has(key);
-    state.leads.add(key);
+    const duplicate = rememberLead(state, key);
     state.counters.leads++;
     const visit = duplicate
       ? `Заявка на «${item.name}» уже у продавца. Ждём вас: ${record.name}, ${record.hours}.`

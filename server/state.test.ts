@@ -1,5 +1,5 @@
 import { keyGuesses } from './keyGuesses';
-import { createState, findSession, openSession } from './state';
+import { createState, findSession, LEADS_MAX, openSession, rememberLead } from './state';
 
 const HOUR = 3600_000;
 
@@ -29,4 +29,18 @@ test('wrong keys: free tries, then growing pauses, then a lock that ends; the ad
   for (const who of ['b', 'c', 'd']) for (let i = 0; i < 4; i++) guesses.wrong(who, 2000, `k${i}`);
   // Only the two newest addresses are remembered.
   expect(['b', 'c', 'd'].map((who) => guesses.refusedFor(who, 2001) > 0)).toEqual([false, true, true]);
+});
+
+test('the lead set keeps the newest leads only; a repeat is spotted and counts as the newest', () => {
+  const state = createState('key', 1, 0);
+  for (let i = 0; i < LEADS_MAX + 500; i++) rememberLead(state, `d|${i}`);
+  expect(state.leads.size).toBe(LEADS_MAX);
+  expect(state.leads.has('d|0')).toBe(false);
+  expect(rememberLead(state, `d|${LEADS_MAX + 499}`)).toBe(true);
+  expect(rememberLead(state, 'd|500')).toBe(true);
+  rememberLead(state, 'new');
+  // The oldest went, not the repeat just seen.
+  expect(state.leads.has('d|500')).toBe(true);
+  expect(state.leads.has('d|501')).toBe(false);
+  expect(state.leads.size).toBe(LEADS_MAX);
 });

@@ -25,7 +25,7 @@ export type ServerState = {
   sessionLimits: SessionLimits;
   /** Wrong owner keys per client address. */
   keyGuesses: KeyGuesses;
-  /** "{who}|{item id}" of every lead taken, to spot repeats. */
+  /** "{who}|{item id}" of the latest leads taken (at most `LEADS_MAX`), to spot repeats. */
   leads: Set<string>;
   faults: Record<PortName, PortFaults>;
   /** Origins of the web app that may call the catalog ports from a browser. */
@@ -45,6 +45,10 @@ export type ServerState = {
 };
 
 export const EVENT_LOG_MAX = 200;
+/** Leads remembered for spotting repeats; beyond it the oldest are forgotten. */
+export const LEADS_MAX = 10_000;
+/** Deepest nesting an event may carry (the event itself is level 1; the app's are flat). */
+export const EVENT_DEPTH_MAX = 8;
 
 export type StateLimits = { sessions?: Partial<SessionLimits>; guesses?: Partial<GuessLimits> };
 
@@ -96,6 +100,20 @@ export function findSession(state: ServerState, token: string, now = Date.now())
     return undefined;
   }
   return held;
+}
+
+/**
+ * Remembers a lead's key; true when it was taken before. A repeat moves to the newest, and
+ * beyond `LEADS_MAX` the oldest are forgotten, so the set stays bounded.
+ */
+export function rememberLead(state: ServerState, key: string, max = LEADS_MAX): boolean {
+  const duplicate = state.leads.delete(key);
+  state.leads.add(key);
+  for (const old of state.leads) {
+    if (state.leads.size <= max) break;
+    state.leads.delete(old);
+  }
+  return duplicate;
 }
 
 /** What GET /state shows. */

@@ -17,6 +17,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 function fileAt(path: string): boolean {
@@ -31,6 +32,8 @@ function fileAt(path: string): boolean {
 export function staticListener(root: string): RequestListener {
   const base = resolve(root);
   return (req, res) => {
+    // No address of the app goes out in a Referer: an owner link (/owner?k=…) holds the key.
+    res.setHeader('Referrer-Policy', 'no-referrer');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       // Its body is never read: the answer goes at once and the connection closes behind it,
       // rather than draining whatever the client still sends.
@@ -73,7 +76,8 @@ export function staticListener(root: string): RequestListener {
         return;
       }
     }
-    const isHtml = extname(file) === '.html';
+    // The page and the service worker are asked for again each time; hashed files keep.
+    const isHtml = extname(file) === '.html' || file === join(base, 'sw.js');
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=3600',

@@ -45,3 +45,9 @@ test('a store of a requested size is listed and holds that many distinct pieces'
   }
   expect(buildWorld(SEED, START).stores.some((s) => s.id.startsWith('razmer-'))).toBe(false);
 });
+
+test('the policy line agrees with the app: checking within 24 hours, no return period of its own', () => {
+  const { policies } = buildWorld(SEED, START);
+  expect(policies.some((p) => p.includes('Проверка 24 часа'))).toBe(true);
+  expect(policies.join(' ')).not.toMatch(/\d+ дн/);
+});

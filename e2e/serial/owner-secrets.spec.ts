@@ -89,3 +89,30 @@ test('a key from the link leaves the address once it is accepted', async ({ page
   await page.getByTestId('owner-lock').click();
   await expect(page.getByTestId('owner-key')).toBeVisible();
 });
+
+test('a key from the link is in no Referer, leaves the address before the app loads, and the web port sends no referrer', async ({ page }) => {
+  const referers: string[] = [];
+  const urls: string[] = [];
+  page.context().on('request', (req) => {
+    urls.push(req.url());
+    const referer = req.headers()['referer'];
+    if (referer) referers.push(referer);
+  });
+  await page.addInitScript(() => {
+    // What the app's own scripts would see of the address, at their start.
+    document.addEventListener('DOMContentLoaded', () => ((window as unknown as { __seen: string }).__seen = location.href));
+  });
+  const res = await page.goto(`/owner?k=${KEY}`);
+  expect(res?.headers()['referrer-policy']).toBe('no-referrer');
+  await expect(page).toHaveURL(/\/catalog$/);
+  await expect(visibleCards(page).first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __seen: string }).__seen)).not.toContain(KEY);
+  expect(await page.evaluate(() => document.querySelector('meta[name="referrer"]')?.getAttribute('content'))).toBe('no-referrer');
+  expectNowhere(KEY, referers, 'Referer headers');
+  // The page's own request is the one address with the key.
+  expectNowhere(KEY, urls.slice(1), 'requests');
+  expectNowhere(KEY, await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)), 'resource timings');
+  await page.goto('/owner');
+  await page.getByTestId('owner-lock').click();
+  await expect(page.getByTestId('owner-key')).toBeVisible();
+});

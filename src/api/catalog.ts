@@ -3,7 +3,7 @@ import { forgetItem, rememberCatalog } from '@/api/catalogIndex';
 import { ApiError, BAD_CATALOG_MESSAGE, BAD_REQUEST_MESSAGE, BAD_STORES_MESSAGE, OTHER_STORE_MESSAGE } from '@/api/errors';
 import { K_CACHE_STORES, catalogCacheKey } from '@/api/keys';
 import { noteOpened, readCache, readSelectedAhead, writeCache } from '@/api/offlineCache';
-import { readCatalog, readStoresPayload, readStoreCatalog, serverText } from '@/api/records';
+import { readCatalog, readStoresPayload, readStoreCatalog, readStoreCatalogInSteps, serverText } from '@/api/records';
 import { authed, getDeviceId } from '@/api/transport';
 import type { CachedEnvelope, Catalog, Item, StoresPayload } from '@/api/types';
 import { catalogThread } from '@/api/worker/catalogThread';
@@ -21,7 +21,10 @@ export function cachedStores(): Promise<CachedEnvelope<StoresPayload> | null> {
 /** The cached catalog of a store, or null. Never raises. */
 export function cachedCatalog(storeId: string): Promise<CachedEnvelope<Catalog> | null> {
   noteOpened(storeId);
-  return readCache(catalogCacheKey(storeId), (value) => readStoreCatalog(value, storeId));
+  const read = Object.assign((value: unknown) => readStoreCatalog(value, storeId), {
+    inSteps: (value: unknown) => readStoreCatalogInSteps(value, storeId),
+  });
+  return readCache(catalogCacheKey(storeId), read);
 }
 
 // ---- endpoints ----
@@ -98,6 +101,15 @@ function takeEarly(storeId: string): Promise<Catalog> | null {
   return entry.store === storeId ? entry.answer : null;
 }
 
+// When each store's catalog last came from the server in this run (phone ms).
+const fetchedAt = new Map<string, number>();
+
+/** How long ago the server last sent this store's catalog in this run, in ms; Infinity when never. */
+export function catalogAge(storeId: string, now = Date.now()): number {
+  const at = fetchedAt.get(storeId);
+  return at === undefined ? Infinity : now - at;
+}
+
 /**
  * One store's catalog from the server; indexed and cached on success. Raises ApiError.
  * `arrived` gets it before the cache write, so it can be drawn first; whatever `arrived`
@@ -105,6 +117,7 @@ function takeEarly(storeId: string): Promise<Catalog> | null {
  */
 export async function fetchCatalog(storeId: string, arrived?: (fresh: Catalog) => void): Promise<Catalog> {
   const fresh = await (takeEarly(storeId) ?? requestCatalog(storeId));
+  fetchedAt.set(storeId, Date.now());
   noteOpened(storeId);
   rememberCatalog(storeId, fresh);
   try {

@@ -14,6 +14,7 @@ import {
   rub,
   rubUnbroken,
   plural,
+  unitsUnbroken,
   savingsToast,
   whenLabel,
 } from '@/api/format';
@@ -70,6 +71,22 @@ describe('rub', () => {
   test('the on-screen form holds no ordinary space, only no-break ones', () => {
     expect(rubUnbroken(1234567)).toBe('1\u00A0234\u00A0567\u00A0\u20BD');
     expect(rubUnbroken(NaN)).toBe('—');
+  });
+});
+
+describe('unitsUnbroken', () => {
+  const NB = '\u00A0';
+  test.each([
+    ['Зарядное устройство 65 Вт', `Зарядное устройство 65${NB}Вт`],
+    ['Сервиз чайный на 6 персон', `Сервиз чайный на 6${NB}персон`],
+    ['Смартфон 128 ГБ, 2 SIM', `Смартфон 128${NB}ГБ, 2${NB}SIM`],
+    ['Скидка 10 %', `Скидка 10${NB}%`],
+    ['Планшет 10" Samsung', 'Планшет 10" Samsung'],
+    ['Кастрюля 2,5 л', `Кастрюля 2,5${NB}л`],
+    ['Набор 3 - 5 лет', 'Набор 3 - 5\u00A0лет'],
+    ['Без чисел', 'Без чисел'],
+  ])('%s', (text, drawn) => {
+    expect(unitsUnbroken(text)).toBe(drawn);
   });
 });
 

@@ -1,5 +1,6 @@
 
 import { moscowTime } from '@/api/moscowTime';
+import { fieldText } from '@/api/records';
 import { catalogBase } from '@/api/transport';
 import type { Category } from '@/api/types';
 import { showDialog } from '@/platform/dialog';
@@ -28,6 +29,18 @@ export function rub(amount: number): string {
  */
 export function rubUnbroken(amount: number): string {
   return rub(amount).replace(/ /g, '\u00A0');
+}
+
+// A number and the word, unit or sign after it ("65 Вт", "6 персон", "128 ГБ", "10 %").
+const NUMBER_AND_WORD = /(\d) (?=[A-Za-zА-Яа-яЁё%"″])/g;
+
+/**
+ * A server text drawn on screen (an item's name or variant) with a no-break space between a
+ * number and what it counts, so a narrow box never leaves "65" at a line's end and "Вт" on the next.
+ * A field of another type is drawn as `fieldText` reads it.
+ */
+export function unitsUnbroken(text: unknown): string {
+  return fieldText(text).replace(NUMBER_AND_WORD, '$1\u00A0');
 }
 
 /**

@@ -34,3 +34,9 @@ export function catalogCacheKey(storeId: string): string {
 export function storeOfCacheKey(key: string): string | null {
   return key.startsWith(CATALOG_CACHE_PREFIX) ? key.slice(CATALOG_CACHE_PREFIX.length) : null;
 }
+
+/** The shopper's own clothing and shoe sizes: JSON array of texts. */
+export const K_MY_SIZES = 'hv_my_sizes_v1';
+
+/** Searches and categories followed for new pieces, with the last check: JSON `FollowState`. */
+export const K_FOLLOWS = 'hv_follows_v1';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { FileClass, cacheFiles, cacheGet, cacheKeys, cacheSet } from '@/api/testing/cacheFiles';
+import { FileClass, cacheFiles, cacheGet, cacheKeys, cacheRemove, cacheSet } from '@/api/testing/cacheFiles';
 import { installFakeFetch } from '@/api/testing/fakeFetch';
 import { freshClient, type Client } from '@/api/testing/isolated';
 import type { Catalog, Item } from '@/api/types';
@@ -127,6 +127,24 @@ test.each([
   expect(await cacheKeys()).toEqual([`hv_cache_catalog_${id}`]);
 });
 
+test('long store ids get a short file name of their own; short names stay as they were', async () => {
+  const long = 'Ж'.repeat(31);
+  const ids = [long, `${long}а`, `${long}б`, 'x'.repeat(300), 'bad-\uD83D'];
+  for (const id of ids) await cacheSet(`hv_cache_catalog_${id}`, `text of ${id}`);
+  await cacheSet('hv_cache_catalog_s1', 'short');
+  for (const id of ids) await expect(cacheGet(`hv_cache_catalog_${id}`)).resolves.toBe(`text of ${id}`);
+  expect((await cacheKeys()).sort()).toEqual([...ids, 's1'].map((id) => `hv_cache_catalog_${id}`).sort());
+  const names = [...cacheFiles.keys()].map((uri) => uri.slice('file:///document/hv_cache/'.length));
+  expect(names).toContain('hv_cache_catalog_s1');
+  for (const name of names) expect(name.length).toBeLessThanOrEqual(200);
+  expect(names.every((name) => !/[/]/.test(name))).toBe(true);
+  // Removed with its key file; the others stay.
+  await cacheRemove(`hv_cache_catalog_${long}`);
+  await expect(cacheGet(`hv_cache_catalog_${long}`)).resolves.toBeNull();
+  await expect(cacheGet(`hv_cache_catalog_${long}а`)).resolves.toBe(`text of ${long}а`);
+  expect(cacheFiles.size).toBe(2 * (ids.length - 1) + 1);
+});
+
 test('the selected catalog read ahead at start is the one the first read takes, unless a write came between', async () => {
   await AsyncStorage.setItem('hv_selected_store', 's1');
   await cacheSet('hv_cache_catalog_s1', envelopeText(catalog('s1'), 10));
@@ -148,4 +166,18 @@ test('the selected catalog read ahead at start is the one the first read takes, 
   await api.fetchCatalog('s1');
   await cacheSet('hv_cache_catalog_s1', envelopeText(catalog('s1'), 20));
   await expect(api.cachedCatalog('s1')).resolves.toMatchObject({ savedAt: 20 });
+});
+
+test('a large cached catalog (checked in steps, a task each) reads whole and mended', async () => {
+  // About 2 MB of text: the check of its 12,000 pieces is spread over tasks (a slice each).
+  const items = Array.from({ length: 12_000 }, (_, i) => ({ id: `p${i}`, store: 'big', name: `Вещь номер ${i} `.repeat(8), cat: 'c', ts: i, price: 100 }) as Item);
+  // A damaged piece in the last slice and a repeat across slices are mended as ever.
+  const stored = [...items, { id: 'p3', name: 'повтор' } as Item, 'мусор' as unknown as Item];
+  await cacheSet('hv_cache_catalog_big', envelopeText(catalog('big', stored), 7));
+  restart();
+  const read = await api.cachedCatalog('big');
+  expect(read?.savedAt).toBe(7);
+  expect(read?.data.items).toHaveLength(12_000);
+  expect(read?.data.items[11_999]?.id).toBe('p11999');
+  expect(read?.data.items[3]?.name).toBe(items[3]!.name);
 });

@@ -86,18 +86,37 @@ function ready(): Promise<void> {
 
 // ---- reads and writes ----
 
-async function envelopeOf<T>(text: string | null, read: (v: unknown) => T | null): Promise<CachedEnvelope<T> | null> {
+/** A reader that can also check its value in steps, each meant for a task of its own. */
+export type CacheReader<T> = ((v: unknown) => T | null) & { inSteps?: (v: unknown) => Generator<void, T | null, void> };
+
+async function envelopeOf<T>(text: string | null, read: CacheReader<T>): Promise<CachedEnvelope<T> | null> {
   if (!text) return null;
   const value: unknown = JSON.parse(text);
   if (!isRecord(value) || typeof value.savedAt !== 'number') return null;
-  // A large catalog's check runs in a task of its own, not on the end of its parse.
-  if (text.length >= LARGE_TEXT) await nextTask();
-  const data = read(value.data);
+  let data: T | null;
+  if (text.length >= LARGE_TEXT) {
+    // A large catalog's check runs in tasks of its own, not on the end of its parse: on a phone
+    // (no worker there) the JS thread answers taps and draws frames between them.
+    await nextTask();
+    if (read.inSteps) {
+      const steps = read.inSteps(value.data);
+      let step = steps.next();
+      while (!step.done) {
+        await nextTask();
+        step = steps.next();
+      }
+      data = step.value;
+    } else {
+      data = read(value.data);
+    }
+  } else {
+    data = read(value.data);
+  }
   return data === null ? null : { data, savedAt: value.savedAt };
 }
 
 /** The cached envelope under `key` whose data `read` accepts, or null. Never raises. */
-export async function readCache<T>(key: string, read: (v: unknown) => T | null): Promise<CachedEnvelope<T> | null> {
+export async function readCache<T>(key: string, read: CacheReader<T>): Promise<CachedEnvelope<T> | null> {
   await ready();
   for (let tries = 0; ; tries++) {
     const known = parsed.get(key);

@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 
 import {
   addressPart,
+  CATEGORIES_MAX,
+  STORES_MAX,
   isAddressText,
   LINK_MAX,
   MONEY_MAX,
@@ -11,6 +13,8 @@ import {
   readItem,
   readMap,
   readServerStore,
+  readStoreCatalog,
+  readStoreCatalogInSteps,
   readStoresPayload,
 } from '@/api/records';
 
@@ -243,6 +247,41 @@ test('stored maps: entries read in order, the bad ones left out, at most the lim
   expect(readMap([line('a')], readCartLine)).toEqual({});
 });
 
+describe('a catalog checked in steps', () => {
+  const steps = (value: unknown, store: string, slice: number) => {
+    const run = readStoreCatalogInSteps(value, store, slice);
+    let pauses = 0;
+    for (;;) {
+      const step = run.next();
+      if (step.done) return { catalog: step.value, pauses };
+      pauses++;
+    }
+  };
+  const clean = { store: { id: 's1' }, items: [1, 2, 3, 4, 5].map((n) => ({ id: `p${n}`, name: `Вещь ${n}` })), categories: [] };
+  // A repeat across a step's edge, a piece without an id, a piece to mend, another store.
+  const damaged = {
+    store: { id: 's1', name: 7 },
+    items: [{ id: 'a' }, { id: 'b', price: 'дорого' }, 'мусор', { id: 'a', name: 'повтор' }, { id: 'c' }],
+    categories: [{ id: 'x', name: 'Икс' }],
+    today_from: 'вчера',
+  };
+  test.each([
+    ['a clean catalog', clean, 's1'],
+    ['a damaged one', damaged, 's1'],
+    ['one of another store', clean, 's2'],
+    ['no catalog', { items: [] }, 's1'],
+  ])('%s: the same result as the whole check, one pause per slice', (_name, value, store) => {
+    const whole = readStoreCatalog(value, store);
+    for (const slice of [1, 2, 5, 100]) {
+      const { catalog, pauses } = steps(value, store, slice);
+      expect(catalog).toEqual(whole);
+      // Nothing mended: the very object, as the whole check gives it.
+      if ((whole as unknown) === value) expect(catalog).toBe(value);
+      if (whole) expect(pauses).toBe(Math.ceil(5 / slice) - 1);
+    }
+  });
+});
+
 test.each([
   ['a', true, 'a'],
   ['Ж 😀/#', true, '%D0%96%20%F0%9F%98%80%2F%23'],
@@ -259,4 +298,17 @@ test('a stored cart line or favourite whose id cannot go into an address is left
   expect(Object.keys(readMap({ a: line('a'), b: line('\uD83D'), c: line('c') }, readCartLine))).toEqual(['a', 'c']);
   expect(Object.keys(readMap({ a: line('a'), b: line('b\uDE00') }, readItem))).toEqual(['a']);
   expect(readItem({ id: 'p', store: '\uD83D' })?.store).toBe('');
+});
+
+test('long server lists keep their first entries in the server\'s order, up to the bound', () => {
+  const stores = Array.from({ length: 100_000 }, (_, i) => ({ id: `s${i}`, name: `Магазин ${i}` }));
+  const read = readStoresPayload({ stores: [{ name: 'без id' }, ...stores] })!;
+  expect(read.stores).toHaveLength(STORES_MAX);
+  expect(read.stores[0]!.id).toBe('s0');
+  expect(read.stores[STORES_MAX - 1]!.id).toBe(`s${STORES_MAX - 1}`);
+  const categories = Array.from({ length: 100_000 }, (_, i) => ({ id: `c${i}`, name: `Раздел ${i}` }));
+  const catalog = readCatalog({ store: {}, items: [], categories })!;
+  expect(catalog.categories.map((c) => c.id)).toEqual(categories.slice(0, CATEGORIES_MAX).map((c) => c.id));
+  const few = { stores: stores.slice(0, 3) };
+  expect(readStoresPayload(few)).toBe(few);
 });

@@ -68,6 +68,16 @@ export function serverText(value: unknown): string | null {
   return text && text.length <= MAX_SERVER_TEXT ? text : null;
 }
 
+/**
+ * Most categories of one catalog and most stores of the stores list kept, the first ones in the
+ * server's order: far above a real chain's, while a list of 100,000 chips or pickers would
+ * freeze the page that draws every entry.
+ */
+export const CATEGORIES_MAX = 500;
+export const STORES_MAX = 1000;
+/** Most policy texts of the stores list kept. */
+export const POLICIES_MAX = 100;
+
 /** Longest text drawn from a server value; no real name, address or size comes near it. */
 export const TEXT_MAX = 500;
 /** Longest address (link or picture) kept; a longer one counts as absent. */
@@ -179,11 +189,32 @@ function shaped<T>(record: Record<string, unknown>, fields: Fields): T {
   return (copy ?? record) as T;
 }
 
-/** A list read entry by entry; entries that give none are left out. The same list when clean. */
-export function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
+/** Runs a stepped reader to its end at once. */
+function drain<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * `listOf`, pausing (a `yield`) after every `slice` entries, so a caller can spread a long list
+ * over several tasks; the result is the same.
+ */
+function* listInSteps<T>(value: unknown, read: (entry: unknown) => T | null, slice: number, limit = Infinity): Generator<void, T[], void> {
   if (!Array.isArray(value)) return [];
   let out: T[] | null = null;
+  let pause = slice;
   for (let i = 0; i < value.length; i++) {
+    // Until a first change, every entry before this one was kept as it came.
+    if ((out ? out.length : i) >= limit) {
+      out ??= value.slice(0, i) as T[];
+      break;
+    }
+    if (i === pause) {
+      yield;
+      pause += slice;
+    }
     const entry = read(value[i]);
     if (out) {
       if (entry !== null) out.push(entry);
@@ -193,6 +224,14 @@ export function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T
     }
   }
   return out ?? (value as T[]);
+}
+
+/**
+ * A list read entry by entry; entries that give none are left out, and at most `limit` are kept,
+ * the first ones. The same list when clean.
+ */
+export function listOf<T>(value: unknown, read: (entry: unknown) => T | null, limit = Infinity): T[] {
+  return drain(listInSteps(value, read, Infinity, limit));
 }
 
 const ITEM_FIELDS: Fields = {
@@ -318,19 +357,24 @@ export function checkedElsewhere(catalog: Catalog): Catalog {
   return catalog;
 }
 
-/** A catalog, or none when it lacks a store record or an items list. */
-export function readCatalog(value: unknown): Catalog | null {
+/**
+ * Pieces checked in one step of `readStoreCatalogInSteps`: about 20 ms on the Hermes VM of the
+ * bench, where the whole check of a 50,000-piece catalog is one task of over 200 ms.
+ */
+export const CHECK_SLICE = 2500;
+
+function* catalogInSteps(value: unknown, slice: number): Generator<void, Catalog | null, void> {
   if (isRecord(value) && checkedCatalogs.has(value)) return value as Catalog;
   if (!isRecord(value) || !Array.isArray(value.items) || !isRecord(value.store)) return null;
   const store = shaped<ServerStore>(value.store, CATALOG_STORE_FIELDS);
   // Every piece exists once: a repeated id keeps its first piece, as a lookup by id finds it.
   const seen = new Set<string>();
-  const items = listOf(value.items, (entry) => {
+  const items = yield* listInSteps(value.items, (entry) => {
     const piece = readItem(entry);
     if (!piece || seen.has(piece.id)) return null;
     seen.add(piece.id);
     return piece;
-  });
+  }, slice);
   // A chip per category id: a repeated id keeps its first entry.
   const catIds = new Set<string>();
   const categories = listOf(value.categories, (entry) => {
@@ -338,7 +382,7 @@ export function readCatalog(value: unknown): Catalog | null {
     if (!category || catIds.has(category.id)) return null;
     catIds.add(category.id);
     return category;
-  });
+  }, CATEGORIES_MAX);
   const todayBad = badField(value, 'today_from', 'number');
   if (store === value.store && items === value.items && categories === value.categories && !todayBad) {
     return value as Catalog;
@@ -349,20 +393,33 @@ export function readCatalog(value: unknown): Catalog | null {
   return catalog as Catalog;
 }
 
+/** A catalog, or none when it lacks a store record or an items list. */
+export function readCatalog(value: unknown): Catalog | null {
+  return drain(catalogInSteps(value, Infinity));
+}
+
 /**
  * A catalog that belongs to the store it was asked for: one whose store names another id is
  * none. A store without an id is taken as the one asked for.
  */
 export function readStoreCatalog(value: unknown, storeId: string): Catalog | null {
-  const catalog = readCatalog(value);
+  return drain(readStoreCatalogInSteps(value, storeId, Infinity));
+}
+
+/**
+ * `readStoreCatalog` with a pause after every `slice` pieces: the caller runs each step in a
+ * task of its own. The result is the same.
+ */
+export function* readStoreCatalogInSteps(value: unknown, storeId: string, slice = CHECK_SLICE): Generator<void, Catalog | null, void> {
+  const catalog = yield* catalogInSteps(value, slice);
   return catalog && (catalog.store.id === storeId || !catalog.store.id) ? catalog : null;
 }
 
 /** A stores list, or none when it has no list of stores. */
 export function readStoresPayload(value: unknown): StoresPayload | null {
   if (!isRecord(value) || !Array.isArray(value.stores)) return null;
-  const stores = listOf(value.stores, readServerStore);
-  const policies = value.policies === undefined ? undefined : listOf(value.policies, readPolicy);
+  const stores = listOf(value.stores, readServerStore, STORES_MAX);
+  const policies = value.policies === undefined ? undefined : listOf(value.policies, readPolicy, POLICIES_MAX);
   if (stores === value.stores && policies === value.policies) return value as StoresPayload;
   const payload: Record<string, unknown> = { ...value, stores };
   if (policies === undefined) delete payload.policies;

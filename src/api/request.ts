@@ -69,9 +69,9 @@ export const STALL_TIMEOUT = 15000;
 /**
  * The body as text. Read piece by piece, each piece restarting the stall timer; a fetch
  * without a body stream has only `text()`, which shows no progress, so the attempt's own
- * time-out bounds it instead.
+ * time-out bounds it instead. `onBytes` hears of every piece.
  */
-async function readText(res: Response, controller: AbortController, timeout: number): Promise<string> {
+async function readText(res: Response, controller: AbortController, timeout: number, onBytes?: () => void): Promise<string> {
   const stream = res.body as ReadableStream<Uint8Array> | null | undefined;
   const reader = stream && typeof stream.getReader === 'function' ? stream.getReader() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -99,6 +99,7 @@ async function readText(res: Response, controller: AbortController, timeout: num
       const { done, value } = await Promise.race([reader.read(), cut]);
       if (done) break;
       arm(STALL_TIMEOUT);
+      onBytes?.();
       if (value) parts.push(decoder.decode(value, { stream: true }));
     }
     parts.push(decoder.decode());
@@ -111,10 +112,10 @@ async function readText(res: Response, controller: AbortController, timeout: num
   }
 }
 
-async function readBody(res: Response, controller: AbortController, timeout: number, stallFails: boolean): Promise<Body> {
+async function readBody(res: Response, controller: AbortController, timeout: number, stallFails: boolean, onBytes?: () => void): Promise<Body> {
   let text: string | null;
   try {
-    text = await readText(res, controller, timeout);
+    text = await readText(res, controller, timeout, onBytes);
   } catch {
     text = null;
   }
@@ -150,10 +151,10 @@ export type Sent = { status: number; body: Body };
  * arrive, then a body that stalls fails it. Rejects, with anything but an ApiError, when no
  * answer came (or a GET's success was cut off).
  */
-export type Send = (url: string, request: Request, timeout: number) => Promise<Sent>;
+export type Send = (url: string, request: Request, timeout: number, onBytes?: () => void) => Promise<Sent>;
 
 /** One attempt on this thread. */
-export const sendHere: Send = async (url, request, timeout) => {
+export const sendHere: Send = async (url, request, timeout, onBytes) => {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
   let res: Response;
@@ -164,7 +165,7 @@ export const sendHere: Send = async (url, request, timeout) => {
   }
   // What a body cut off counts as depends on the answer.
   const isOk = res.status >= 200 && res.status < 300;
-  return { status: res.status, body: await readBody(res, controller, timeout, isOk && request.method === 'GET') };
+  return { status: res.status, body: await readBody(res, controller, timeout, isOk && request.method === 'GET', onBytes) };
 };
 
 type Answer = { status: number; body: JsonObject; garbled: boolean };

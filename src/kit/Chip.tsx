@@ -20,7 +20,7 @@ export default function Chip({ label, count, on, onPress, testID }: ChipProps) {
         <Text style={[styles.label, { color }]} numberOfLines={1}>
           {label}
           {typeof count === 'number' ? (
-            <Text style={[styles.count, !on && styles.dim]} maxFontSizeMultiplier={1.3}>{` ${count}`}</Text>
+            <Text style={[styles.count, !on && styles.dim]}>{` ${count}`}</Text>
           ) : null}
         </Text>
       </View>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rubUnbroken, whenLabel } from '@/api/format';
 import { addressPart } from '@/api/records';
 import type { Item } from '@/api/types';
+import { cartButtonHint, cartButtonLabel, drawnName } from '@/kit/cardNames';
 import DiscountTag, { discountTexts, type DiscountTexts } from '@/kit/DiscountTag';
 import FreshDot from '@/kit/FreshDot';
 import HeartButton from '@/kit/HeartButton';
@@ -35,7 +36,7 @@ const showFullToast = () => showToast(FULL_CART_TOAST);
 // The drawn button is 34 across; its touch target reaches 48.
 const CART = 34;
 
-type CardTexts = { price: string; size: string; path: string; discount: DiscountTexts | null };
+type CardTexts = { name: string; price: string; size: string; path: string; discount: DiscountTexts | null };
 
 // Records are never changed in place: an item's texts are written once, not on every mount.
 const textsOf = new WeakMap<Item, CardTexts>();
@@ -45,7 +46,7 @@ function cardTexts(item: Item): CardTexts {
   if (!texts) {
     const price = rubUnbroken(item.price);
     const size = item.size ? `Размер ${item.size}` : '';
-    texts = { price, size, path: `/product/${addressPart(item.id)}`, discount: discountTexts(item) };
+    texts = { name: drawnName(item.name), price, size, path: `/product/${addressPart(item.id)}`, discount: discountTexts(item) };
     textsOf.set(item, texts);
   }
   return texts;
@@ -91,11 +92,11 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
         </View>
         <View style={styles.body}>
           <View style={styles.prices}>
-            <Text testID="card-price" style={styles.price} maxFontSizeMultiplier={1.5}>{texts.price}</Text>
+            <Text testID="card-price" style={styles.price}>{texts.price}</Text>
             {texts.discount ? <DiscountTag texts={texts.discount} /> : null}
           </View>
           <Text nativeID={nameId} style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {item.name}
+            {texts.name}
           </Text>
           {texts.size ? <Text style={styles.sizeTag}>{texts.size}</Text> : null}
           <View style={styles.bottom}>
@@ -109,8 +110,8 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
       <Pressable
         testID={`card-cart-${item.id}`}
         accessibilityRole="button"
-        accessibilityLabel="В корзину"
-        accessibilityHint={`${item.name}. ${added ? IN_CART_HINT : NOT_IN_CART_HINT}`}
+        accessibilityLabel={cartButtonLabel(added)}
+        accessibilityHint={cartButtonHint(item.name, added)}
         {...describedByProps(nameId)}
         {...pressedProps(added)}
         onPress={onCart}
@@ -126,11 +127,9 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
   );
 }
 
-// The label stays "В корзину" in both states; the item and the state are said by the hint
-// (read after the label on Android) and, on the web, where hints are not rendered, by the
-// name as the button's description and aria-pressed.
-const IN_CART_HINT = 'Уже в корзине, нажмите, чтобы убрать';
-const NOT_IN_CART_HINT = 'Добавить в список для магазина';
+// The name says the state in words; the item is said by the hint (read after the name on
+// Android) and, on the web, where hints are not rendered, by the drawn name as the button's
+// description.
 
 /** One item in a two-column grid. Compares its inputs by reference, not the item's contents. */
 const ItemCard = memo(ItemCardView);

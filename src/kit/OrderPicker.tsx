@@ -26,7 +26,7 @@ export default function OrderPicker() {
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       >
-        <Text style={styles.button} maxFontSizeMultiplier={1.4}>{`⇅ ${label}`}</Text>
+        <Text style={styles.button}>{`⇅ ${label}`}</Text>
       </Pressable>
       <SheetModal visible={open} onClose={() => setOpen(false)} testID="order-sheet" style={styles.sheet} place="centre">
         <Text style={styles.title}>Порядок</Text>

@@ -3,7 +3,7 @@ import type { FlatListProps, ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Catalog, Item } from '@/api/types';
-import { CARD_GRID, cardGridStyles, useStagedItems } from '@/kit/cardGrid';
+import { CARD_GRID, cardGridStyles, END_PADDING, useStagedItems } from '@/kit/cardGrid';
 import ItemCard from '@/kit/ItemCard';
 import { SINGLE_COLUMN, singleColumnStyles } from '@/kit/singleColumn';
 import { isNewToday } from '@/kit/storeText';
@@ -32,12 +32,14 @@ export type StoreGridProps = Passed & {
   /** The last visit's newest publish time: later pieces carry the dot; null (the default) for none. */
   freshFrom?: number | null;
   onOpen: (item: Item) => void;
+  /** Room below the last row beyond the grid's own padding (the keyboard's, on a screen with a field). */
+  endRoom?: number;
 };
 
 const itemId = (item: Item) => item.id;
 
 /** The home and search screens' two-column grid of cards of the selected store. */
-export default function StoreGrid({ items, catalog, filterKey, storeLabel, freshFrom = null, onOpen, onEndReached, ...list }: StoreGridProps) {
+export default function StoreGrid({ items, catalog, filterKey, storeLabel, freshFrom = null, onOpen, onEndReached, endRoom = 0, ...list }: StoreGridProps) {
   const { drawn, staged } = useStagedItems(items, filterKey, itemId);
   // A staged list is short for a frame or two: its end is not the end of the list, so it must
   // not grow the page.
@@ -66,6 +68,7 @@ export default function StoreGrid({ items, catalog, filterKey, storeLabel, fresh
       {...CARD_GRID}
       style={styles.grid}
       {...(single ? SINGLE_COLUMN : null)}
+      contentContainerStyle={endRoom > 0 ? [cardGridStyles.content, { paddingBottom: END_PADDING + endRoom }] : cardGridStyles.content}
       // A list cannot change its number of columns in place.
       key={single ? 'single' : 'pairs'}
       data={drawn}

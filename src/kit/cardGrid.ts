@@ -3,9 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import type { Item } from '@/api/types';
 
+/** Blank room below a card grid's last row. */
+export const END_PADDING = 24;
+
 /** The card grids' list padding, column gutters and half-width cells. */
 export const cardGridStyles = StyleSheet.create({
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: END_PADDING },
   columns: { paddingHorizontal: 7 },
   cell: { flex: 1, maxWidth: '50%', padding: 5 },
 });

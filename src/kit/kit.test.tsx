@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
+import { Dimensions, FlatList } from 'react-native';
 
 import type { Item } from '@/api/types';
 import Chip from '@/kit/Chip';
 import ItemCard from '@/kit/ItemCard';
+import StoreGrid from '@/kit/StoreGrid';
 import { showToast } from '@/platform/toast';
 import { CartProvider, useCart } from '@/state/CartProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
@@ -114,13 +116,15 @@ describe('ItemCard', () => {
     expect(screen.getAllByText('✓')).toHaveLength(2);
     expect(onPress).not.toHaveBeenCalled();
 
-    // The button says in words which item and which state it is in, not only through its state.
-    expect(screen.getAllByHintText('Куртка c. Уже в корзине, нажмите, чтобы убрать')).toHaveLength(2);
+    // The name says in words which state it is in, not only through the state; the hint says the item.
+    expect(screen.getAllByLabelText('В корзину, уже в корзине')).toHaveLength(2);
+    expect(screen.getAllByHintText('Куртка c. Нажмите, чтобы убрать')).toHaveLength(2);
     toast.mockClear();
-    fireEvent.press(screen.getAllByLabelText('В корзину')[1]);
+    fireEvent.press(screen.getAllByLabelText('В корзину, уже в корзине')[1]);
     expect(toast).not.toHaveBeenCalled();
     expect(screen.queryByText('✓')).toBeNull();
-    expect(screen.queryAllByHintText('Куртка c. Уже в корзине, нажмите, чтобы убрать')).toHaveLength(0);
+    expect(screen.queryAllByLabelText('В корзину, уже в корзине')).toHaveLength(0);
+    expect(screen.getAllByLabelText('В корзину')).toHaveLength(2);
     expect(screen.getAllByText('🛒')).toHaveLength(2);
   });
 
@@ -199,5 +203,20 @@ describe('Chip', () => {
   ])('count %p reads %j', (count, text) => {
     render(<Chip label="Все" count={count} on={false} onPress={() => {}} />);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('StoreGrid', () => {
+  const phone = (fontScale: number) => {
+    const size = { width: 390, height: 844, scale: 3, fontScale };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  };
+  afterEach(() => phone(1));
+
+  test("a phone at Android's 200 % text gets one card per row, as a browser at 200 % zoom does", async () => {
+    await show(<StoreGrid items={[item('a'), item('b')]} catalog={null} filterKey="all" storeLabel="" onOpen={() => {}} />);
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
+    phone(2);
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(1);
   });
 });

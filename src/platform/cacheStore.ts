@@ -22,19 +22,52 @@ function dir(): Directory {
 
 // A key may carry a store id from the server: everything but letters, digits, "_" and "-" is
 // percent-encoded (the dot too), so no key can name another folder, a hidden file or a part file.
-function fileName(key: string): string {
-  const name = encodeURIComponent(key).replace(/[.!~*'()]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
-  if (name.length > MAX_NAME) throw new Error('Слишком длинный ключ');
-  return name;
+function encodedName(key: string): string | null {
+  try {
+    return encodeURIComponent(key).replace(/[.!~*'()]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  } catch {
+    // Half of a surrogate pair: no encoded name.
+    return null;
+  }
 }
 
-type Files = { entry: File; part: File; old: File };
+// A key whose encoded name is too long for the file system (a store id of 31 Cyrillic letters
+// passes 200) or that has none is stored under "~" and a hash of it: "~" never begins an encoded
+// name. Its key is written beside it ("{name}.key"), and a read whose key file names another key
+// (two keys of one hash) finds nothing, so one key never reads another's text.
+const HASHED = '~';
+const KEY_FILE = '.key';
+
+/** Two 32-bit FNV-1a hashes of the key's UTF-16 units, 16 hex digits. */
+function hashOf(key: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ key.length;
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c ^ (i & 0xff), 0x5bd1e995) >>> 0;
+  }
+  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
+}
+
+function fileName(key: string): string {
+  const name = encodedName(key);
+  return name !== null && name.length <= MAX_NAME ? name : HASHED + hashOf(key);
+}
+
+type Files = { entry: File; part: File; old: File; key: File | null };
 
 // New objects each time: a File's `move` points that object at where it moved to.
 function filesOf(key: string): Files {
   const d = dir();
   const name = fileName(key);
-  return { entry: new File(d, name), part: new File(d, name + PART), old: new File(d, name + OLD) };
+  const keyFile = name.startsWith(HASHED) ? new File(d, name + KEY_FILE) : null;
+  return { entry: new File(d, name), part: new File(d, name + PART), old: new File(d, name + OLD), key: keyFile };
+}
+
+/** Whether a hashed entry's key file names this key; always for an encoded name. */
+async function holdsKey(files: Files, key: string): Promise<boolean> {
+  return !files.key || (files.key.exists && (await files.key.text()) === key);
 }
 
 function dropQuietly(file: File): void {
@@ -46,17 +79,22 @@ function dropQuietly(file: File): void {
 }
 
 export async function cacheGet(key: string): Promise<string | null> {
-  const { entry, old } = filesOf(key);
+  const files = filesOf(key);
+  const { entry, old } = files;
+  if (!(await holdsKey(files, key))) return null;
   if (entry.exists) return entry.text();
   // A replacement was cut off between moving the previous copy aside and moving the new one in.
   return old.exists ? old.text() : null;
 }
 
 export async function cacheSet(key: string, value: string): Promise<void> {
-  const { entry, part, old } = filesOf(key);
+  const files = filesOf(key);
+  const { entry, part, old } = files;
   const place = (): File => filesOf(key).entry;
   try {
     part.write(value);
+    // The key next: a hashed entry is only ever read through it.
+    files.key?.write(key);
   } catch (err) {
     // No room or an I/O error: the entry keeps its older text; the half-written part goes.
     dropQuietly(part);
@@ -80,10 +118,14 @@ export async function cacheSet(key: string, value: string): Promise<void> {
 }
 
 export async function cacheRemove(key: string): Promise<void> {
-  const { entry, part, old } = filesOf(key);
+  const files = filesOf(key);
+  const { entry, part, old } = files;
+  // Another key of the same hash: not this key's entry to remove.
+  if (!(await holdsKey(files, key))) return;
   if (entry.exists) entry.delete();
   if (old.exists) old.delete();
   dropQuietly(part);
+  if (files.key) dropQuietly(files.key);
 }
 
 /** Every key held. */
@@ -98,7 +140,7 @@ export async function cacheKeys(): Promise<string[]> {
   }
   for (const name of names) {
     try {
-      keys.push(decodeURIComponent(name));
+      keys.push(name.startsWith(HASHED) ? await new File(dir(), name + KEY_FILE).text() : decodeURIComponent(name));
     } catch {
       // Not a name this module wrote.
     }

@@ -7,3 +7,6 @@ export type DialogButton = {
 
 /** A position on the globe, in degrees. */
 export type Coords = { latitude: number; longitude: number };
+
+/** Whether notifications may be shown: allowed, refused, or not asked yet. */
+export type NotifyPermission = 'granted' | 'denied' | 'prompt';

@@ -1,4 +1,4 @@
-import { useFonts } from '@expo-google-fonts/space-mono';
+import { useFonts } from '@expo-google-fonts/space-mono/useFonts';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { launchPing } from '@/api/transport';
 import * as Root from '@/shell/RootLayout';
 
-jest.mock('@expo-google-fonts/space-mono', () => ({ SpaceMono_400Regular: 1, useFonts: jest.fn() }));
+jest.mock('@expo-google-fonts/space-mono/useFonts', () => ({ useFonts: jest.fn() }));
+jest.mock('@expo-google-fonts/space-mono/400Regular', () => ({ SpaceMono_400Regular: 1 }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),

@@ -1,4 +1,4 @@
-import { useFonts } from '@expo-google-fonts/space-mono';
+import { useFonts } from '@expo-google-fonts/space-mono/useFonts';
 import Constants from 'expo-constants';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -8,7 +8,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { launchPing } from '@/api/transport';
 import PlatformHost from '@/platform/PlatformHost';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { headerLeft } from '@/shell/BackButton';
+import FollowAlertLine from '@/shell/FollowAlertLine';
 import HeaderTitle from '@/shell/HeaderTitle';
 import { COLUMN_MAX, useNarrow } from '@/shell/layout';
 import { screenLayout } from '@/shell/screenLayout';
@@ -70,6 +72,8 @@ export default function RootLayout() {
 
   useEffect(followOtherTabsTheme, []);
 
+  useEffect(startServiceWorker, []);
+
   useEffect(() => {
     if (error) throw error;
   }, [error]);
@@ -105,11 +109,14 @@ export default function RootLayout() {
               <Stack.Screen name="favorites" options={{ title: 'Избранное', headerBackTitle: BACK }} />
               <Stack.Screen name="info" options={{ title: 'Правила и FAQ', headerBackTitle: BACK }} />
               <Stack.Screen name="owner" options={{ title: 'Режим владельца', headerBackTitle: BACK }} />
+              <Stack.Screen name="sizes" options={{ title: 'Мои размеры', headerBackTitle: BACK }} />
+              <Stack.Screen name="follows/[id]" options={{ title: 'Новинки', headerBackTitle: BACK }} />
             </Stack>
           </View>
         </View>
         <ShareLinkOpener />
         <UpdatePrompt />
+        <FollowAlertLine />
         <PlatformHost />
       </ShopperState>
     </ThemeProvider>

@@ -2,9 +2,11 @@ import type { ReactNode } from 'react';
 
 import { CartProvider } from '@/state/CartProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
+import { FollowsProvider } from '@/state/FollowsProvider';
 import { InterestsProvider } from '@/state/InterestsProvider';
 import { ItemOrderProvider } from '@/state/ItemOrderProvider';
 import { LastVisitProvider } from '@/state/LastVisitProvider';
+import { MySizesProvider } from '@/state/MySizesProvider';
 import { OwnerProvider } from '@/state/OwnerProvider';
 
 /**
@@ -18,7 +20,11 @@ export default function ShopperState({ children }: { children: ReactNode }) {
         <FavoritesProvider>
           <CartProvider>
             <LastVisitProvider>
-              <ItemOrderProvider>{children}</ItemOrderProvider>
+              <ItemOrderProvider>
+                <MySizesProvider>
+                  <FollowsProvider>{children}</FollowsProvider>
+                </MySizesProvider>
+              </ItemOrderProvider>
             </LastVisitProvider>
           </CartProvider>
         </FavoritesProvider>

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { headingProps } from '@/platform/a11y';
 import { openLink } from '@/platform/links';
@@ -13,12 +14,16 @@ const TEXT =
 
 // One check and at most one prompt per run of the app, however often the root is drawn
 // (the error view's retry, or effects run twice in strict mode).
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
 let thisRun: Promise<ServerVersion | null> | null = null;
 let offeredThisRun = false;
 
 /** Offers a newer build once per run; the check runs in the background once the first catalog is drawn. */
 export default function UpdatePrompt() {
   const [version, setVersion] = useState<ServerVersion | null>(null);
+  // Drawn at the root, where a tree without a safe-area provider (none above the root) has none.
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 
   useEffect(() => {
     let shown = true;
@@ -53,8 +58,9 @@ export default function UpdatePrompt() {
   const title = version.versionName ? `Доступна новая версия ${version.versionName}` : 'Доступна новая версия';
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={later} statusBarTranslucent>
-      <View style={styles.backdrop}>
+    <Modal transparent visible animationType="fade" onRequestClose={later} statusBarTranslucent navigationBarTranslucent>
+      {/* Drawn edge to edge: the card keeps clear of the status and navigation bars. */}
+      <View style={[styles.backdrop, { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom }]}>
         <View style={styles.card} testID="update-prompt" accessibilityViewIsModal>
           <Text style={styles.party}>🎉</Text>
           <Text style={styles.title} {...headingProps(2)}>

@@ -1,9 +1,11 @@
-import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono';
+import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { loadAsync } from 'expo-font';
 
 import { requestSelectedAhead } from '@/api/catalog';
 import { ensureSession } from '@/api/transport';
+import { applySystemScheme } from '@/platform/systemBars';
 import Icon from '@/shell/Icon';
+import { isDark, Theme } from '@/shell/theme';
 import { readCartAhead } from '@/state/CartProvider';
 import { readFavoritesAhead } from '@/state/FavoritesProvider';
 import { readOwnerAhead } from '@/state/ownerRead';
@@ -23,6 +25,8 @@ let started = false;
 export function startEarly(): void {
   if (started) return;
   started = true;
+  // The system's bars and dialogs in the palette decided for this run, before anything is drawn.
+  applySystemScheme(isDark, Theme.background);
   // Failures are met again, and handled, where the fonts are used.
   loadAsync(ROOT_FONTS).catch(() => undefined);
   Icon.loadFont().catch(() => undefined);

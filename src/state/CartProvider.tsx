@@ -91,7 +91,11 @@ const cartAhead = readAhead(K_CART, loadCart);
 /** Starts reading the stored cart before the provider is first drawn. */
 export const readCartAhead = cartAhead.start;
 
-const CART_SYNC = { key: K_CART, adopt: (_prev: CartByStore, text: string | null) => readCart(parseJson<unknown>(text, EMPTY)) };
+const CART_SYNC = {
+  key: K_CART,
+  adopt: (_prev: CartByStore, text: string | null) => readCart(parseJson<unknown>(text, EMPTY)),
+  serialize: true,
+};
 
 function linesOf(cart: CartByStore, store: string): Record<string, CartLine> {
   return ownValue(cart, store) ?? {};

@@ -60,6 +60,7 @@ const saveBought = (map: BoughtMap) => writeJson(K_BOUGHT, map);
 const FAVORITES_SYNC = {
   key: K_FAVORITES,
   adopt: (_prev: FavoritesMap, text: string | null) => readMap(parseJson<unknown>(text, NO_FAVORITES), readItem),
+  serialize: true,
 };
 const favoritesAhead = readAhead(K_FAVORITES, loadFavorites);
 const boughtAhead = readAhead(K_BOUGHT, loadBought);
@@ -70,7 +71,11 @@ export function readFavoritesAhead(): void {
   boughtAhead.start();
 }
 
-const BOUGHT_SYNC = { key: K_BOUGHT, adopt: (_prev: BoughtMap, text: string | null) => parseJson(text, NO_BOUGHT, isBought) };
+const BOUGHT_SYNC = {
+  key: K_BOUGHT,
+  adopt: (_prev: BoughtMap, text: string | null) => parseJson(text, NO_BOUGHT, isBought),
+  serialize: true,
+};
 
 /**
  * Most the stored favourites may take, in UTF-8 bytes of their JSON: far below the 2 MB that

@@ -6,9 +6,9 @@ import { onOwnerKeyRefused } from '@/api/session';
 import { lockOwner, unlockOwner } from '@/api/transport';
 import type { StoresPayload } from '@/api/types';
 import { DEFAULT_STORE } from '@/config';
-import { kvSet } from '@/platform/kv';
 import { firstContentDrawn } from '@/state/firstContent';
 import { ownerAhead, readOwner, settleOwnerAhead, type OwnerState } from '@/state/ownerRead';
+import { writeText } from '@/state/persisted';
 import { useHydratedState } from '@/state/useHydratedState';
 
 export type OwnerValue = {
@@ -46,9 +46,8 @@ export function OwnerProvider({ children }: { children: ReactNode }) {
     const id = value.selectedStore;
     if (!id || id === savedStore.current) return;
     savedStore.current = id;
-    kvSet(K_SELECTED_STORE, id).catch(() => {
-      // The choice then holds for this process only.
-    });
+    // A failed write: the choice holds for this run and is written again with the next change.
+    writeText(K_SELECTED_STORE, id);
   }, []);
 
   // Choices, answers and lock changes made before the start-up reads finish are replayed on

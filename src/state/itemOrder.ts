@@ -40,25 +40,38 @@ function keyOf(order: Exclude<ItemOrder, 'catalog'>): (item: Item) => number {
 /**
  * The list in the chosen order; pieces with equal keys keep their order in the list. "catalog"
  * gives the list itself. Keys are read once per piece, not once per comparison.
+ *
+ * The keys are sorted by the engine's own numeric sort (no comparator: Hermes would call one in
+ * JavaScript for each of the about 800,000 comparisons of 50,000 pieces); each piece then takes
+ * the next free place of its key, in list order. A key that is no number (NaN) sorts last.
  */
 export function sortItems(list: readonly Item[], order: ItemOrder): readonly Item[] {
   if (order === 'catalog' || list.length < 2) return list;
   const key = keyOf(order);
-  const keys = new Float64Array(list.length);
-  const index = new Array<number>(list.length);
-  for (let i = 0; i < list.length; i++) {
-    keys[i] = key(list[i]!);
-    index[i] = i;
+  const n = list.length;
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i++) keys[i] = key(list[i]!);
+  const sorted = keys.slice().sort();
+  // A typed array's sort puts NaN last.
+  let numbers = n;
+  while (numbers > 0 && Number.isNaN(sorted[numbers - 1]!)) numbers--;
+  // The next free place of each key: first its first place in the sorted keys. -0 and 0 are one
+  // key, as they compare equal (and a Map holds them as one).
+  const next = new Map<number, number>();
+  for (let j = 0; j < numbers; j++) {
+    if (j === 0 || sorted[j] !== sorted[j - 1]) next.set(sorted[j]!, j);
   }
-  index.sort((a, b) => {
-    const ka = keys[a]!;
-    const kb = keys[b]!;
-    if (ka !== kb) {
-      if (Number.isNaN(ka)) return 1;
-      if (Number.isNaN(kb)) return -1;
-      return ka - kb;
+  const out = new Array<Item>(n);
+  let last = numbers;
+  for (let i = 0; i < n; i++) {
+    const k = keys[i]!;
+    if (Number.isNaN(k)) {
+      out[last++] = list[i]!;
+      continue;
     }
-    return a - b;
-  });
-  return index.map((i) => list[i]!);
+    const at = next.get(k)!;
+    next.set(k, at + 1);
+    out[at] = list[i]!;
+  }
+  return out;
 }

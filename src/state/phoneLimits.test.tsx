@@ -104,6 +104,18 @@ describe('what one key-value entry can grow to', () => {
     expect(tap(piece('again'))).toBe('added');
   });
 
+  test('a favourite with an unread field nested deeper than the serialiser\'s stack is kept by the fields the app reads', async () => {
+    const view = renderHook(() => useFavorites(), { wrapper: Shopper });
+    await flush();
+    let deep: unknown = 1;
+    for (let i = 0; i < 200_000; i++) deep = { x: deep };
+    let result = '';
+    act(() => void (result = view.result.current.toggleFav(piece('deep', { deep }))));
+    expect(result).toBe('added');
+    await flush();
+    expect(JSON.parse((await AsyncStorage.getItem('hv_favorites_v1'))!)).toEqual({ deep: piece('deep') });
+  });
+
   test('the cart answers "full" once it would pass its cap, in any store', async () => {
     const view = renderHook(() => useCart(), { wrapper: Shopper });
     await flush();

@@ -6,7 +6,8 @@ import { readCartAhead, useCart } from '@/state/CartProvider';
 import { readFavoritesAhead, useFavorites } from '@/state/FavoritesProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { readOwnerAhead } from '@/state/ownerRead';
-import { otherTabWrites } from '@/state/testing/otherTab';
+import { readAhead } from '@/state/readAhead';
+import { hearOtherTab, otherTabWrites } from '@/state/testing/otherTab';
 import { flush, item, line, Shopper } from '@/state/testing/shopper';
 
 // Another tab's writes, delivered by the test as the browser's storage event would be.
@@ -41,4 +42,25 @@ test('reads begun before the first draw: drawn at once with them, except a value
   // Once drawn, the providers hear other tabs themselves, as always.
   await otherTabWrites(K_FAVORITES, JSON.stringify({ f: item('f'), g: item('g') }));
   expect(result.current.fav.favorites.map((f) => f.id).sort()).toEqual(['f', 'g']);
+});
+
+test('settle: held when nothing came between, stale after another tab\'s write, and the read is let go either way', async () => {
+  let resolve = (_v: string) => {};
+  const quiet = readAhead('hv_a', () => new Promise<string>((r) => (resolve = r)));
+  quiet.start();
+  resolve('read');
+  await flush();
+  expect(quiet.peek()).toEqual({ value: 'read' });
+  expect(quiet.settle()).toBe(true);
+  expect(quiet.peek()).toBeNull();
+
+  const written = readAhead('hv_b', async () => 'read');
+  written.start();
+  await flush();
+  hearOtherTab('hv_b', 'other');
+  expect(written.peek()).toBeNull();
+  expect(written.settle()).toBe(false);
+  // Its own listening ends with it.
+  hearOtherTab('hv_b', 'again');
+  expect(written.settle()).toBe(false);
 });

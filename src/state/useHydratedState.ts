@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { tabLock } from '@/platform/tabLock';
 import { onKvChange } from '@/platform/tabSync';
+import { latestText } from '@/state/persisted';
 import type { ReadAhead } from '@/state/readAhead';
 
 export type Operation<T> = (prev: T) => T;
@@ -26,7 +28,17 @@ type Options<T> = {
    * The stored value's key, and how another tab's write of it (its text; null when deleted)
    * changes the value. Adopted values are drawn but not written back: that tab wrote them.
    */
-  sync?: { key: string; adopt: (prev: T, text: string | null) => T; onAdopted?: (value: T) => void };
+  sync?: {
+    key: string;
+    adopt: (prev: T, text: string | null) => T;
+    onAdopted?: (value: T) => void;
+    /**
+     * Each operation reads the stored value again and writes under a lock between the tabs, so
+     * two tabs changing it at the same moment both keep their change. `save` must have written
+     * (as localStorage does at once) when it returns.
+     */
+    serialize?: boolean;
+  };
 };
 
 export type HydratedState<T> = {
@@ -42,6 +54,11 @@ export type HydratedState<T> = {
    */
   apply: (op: Operation<T>, settled?: Settled<T>) => T;
 };
+
+/** The value with the operations still waiting for the lock on top, as this tab shows it. */
+function shownOver<T>(waiting: readonly Operation<T>[], base: T): T {
+  return waiting.reduce((value, op) => op(value), base);
+}
 
 /**
  * Shared state persisted as one value. Operations always compute from the newest value
@@ -68,6 +85,8 @@ export function useHydratedState<T>({ empty, load, save, onHydrated, sync, initi
   const syncRef = useRef(sync);
   // Another tab's newest text, heard before the stored value arrived (undefined: none).
   const early = useRef<string | null | undefined>(undefined);
+  // Operations shown but still waiting for their turn under the lock between the tabs.
+  const waiting = useRef<Operation<T>[]>([]);
 
   useEffect(() => {
     const sync = syncRef.current;
@@ -77,7 +96,7 @@ export function useHydratedState<T>({ empty, load, save, onHydrated, sync, initi
         early.current = text;
         return;
       }
-      const next = sync.adopt(newest.current, text);
+      const next = shownOver(waiting.current, sync.adopt(newest.current, text));
       if (next === newest.current) return;
       newest.current = next;
       setValue(next);
@@ -132,8 +151,34 @@ export function useHydratedState<T>({ empty, load, save, onHydrated, sync, initi
     const before = newest.current;
     const next = op(before);
     newest.current = next;
+    const sync = syncRef.current;
+    const lock = sync?.serialize ? tabLock() : null;
     if (queued.current) {
       queued.current.push({ op, settled });
+    } else if (sync && lock) {
+      // Shown at once; stored in turn, on top of what the stored value is by then.
+      waiting.current.push(op);
+      const done = () => {
+        waiting.current.splice(waiting.current.indexOf(op), 1);
+      };
+      lock(sync.key, async () => {
+        const stored = sync.adopt(newest.current, await latestText(sync.key));
+        const after = op(stored);
+        saveRef.current(after);
+        done();
+        const shown = shownOver(waiting.current, after);
+        if (shown !== newest.current) {
+          newest.current = shown;
+          setValue(shown);
+        }
+        settled?.(stored, after);
+      }).catch(() => {
+        // No lock after all (a page being closed): stored as without one.
+        if (!waiting.current.includes(op)) return;
+        done();
+        saveRef.current(newest.current);
+        settled?.(before, next);
+      });
     } else {
       saveRef.current(next);
       settled?.(before, next);

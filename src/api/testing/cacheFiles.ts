@@ -5,4 +5,4 @@ export const cacheFiles = (FileSystem as unknown as { __files: Map<string, strin
 
 export const FileClass = FileSystem.File;
 
-export { cacheGet, cacheKeys, cacheSet } from '@/platform/cacheStore';
+export { cacheGet, cacheKeys, cacheRemove, cacheSet } from '@/platform/cacheStore';

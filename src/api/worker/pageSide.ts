@@ -25,11 +25,14 @@ type Waiting = {
   resolve: (ended: Ended) => void;
   reject: (err: Error) => void;
   timer?: ReturnType<typeof setTimeout>;
+  /** Starts (again) the wait for a word from the worker. */
+  arm?: () => void;
 };
 
 // A worker that closed itself or hangs never answers: past these it counts as lost, and the page
-// does the work itself. A request's own time-out covers the answer's body; the grace covers the
-// check and the parts crossing after it. A write waits as long as a request does by default.
+// does the work itself. A request's own time-out covers the answer's headers, and the worker
+// sends word while the body keeps arriving (each word starts the wait again); the grace covers
+// the check and the parts crossing after it. A write waits as long as a request does by default.
 const REQUEST_GRACE = 10_000;
 const WRITE_SILENCE = 20_000;
 
@@ -56,9 +59,13 @@ export function threadOf(make: () => WorkerLike | null): () => CatalogThread | n
   function awaitReply(id: number, ms: number): Promise<Ended> {
     return new Promise<Ended>((resolve, reject) => {
       const w: Waiting = { items: [], resolve, reject };
-      w.timer = setTimeout(() => {
-        if (waiting.get(id) === w) lose();
-      }, ms);
+      w.arm = () => {
+        clearTimeout(w.timer);
+        w.timer = setTimeout(() => {
+          if (waiting.get(id) === w) lose();
+        }, ms);
+      };
+      w.arm();
       waiting.set(id, w);
     });
   }
@@ -71,6 +78,10 @@ export function threadOf(make: () => WorkerLike | null): () => CatalogThread | n
   function take(reply: Reply): void {
     const w = waiting.get(reply.id);
     if (!w) return;
+    if ('alive' in reply) {
+      w.arm?.();
+      return;
+    }
     if ('items' in reply) {
       for (const item of reply.items) w.items.push(item);
       return;

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cacheFiles, cacheGet } from '@/api/testing/cacheFiles';
 import { installFakeFetch } from '@/api/testing/fakeFetch';
-import { isolated, SHARED, withBases } from '@/api/testing/isolated';
+import { isolated, SHARED } from '@/api/testing/isolated';
 import type { Catalog, Item } from '@/api/types';
 import { catalogWorkHandler, type Ask, type Reply } from '@/api/worker/workerSide';
 
@@ -64,7 +64,7 @@ describe('the worker side', () => {
  * and delivered in a later task, as between threads. A lost one fails to start, as a worker
  * script that does not load.
  */
-function fakeWorker(lost: boolean, fault?: 'silent' | 'copy') {
+function fakeWorker(lost: boolean, fault?: 'silent' | 'copy' | 'dies') {
   const later = (f: () => void) => setTimeout(f, 0);
   const w = {
     onmessage: null as ((e: MessageEvent<Reply>) => void) | null,
@@ -83,7 +83,15 @@ function fakeWorker(lost: boolean, fault?: 'silent' | 'copy') {
       w.terminated = true;
     },
   };
+  let dead = false;
   const handle = catalogWorkHandler((reply) => {
+    if (dead) return;
+    // A worker that crashes once its answer has begun to cross.
+    if (fault === 'dies' && 'items' in reply) {
+      dead = true;
+      later(() => w.onerror?.(undefined as never));
+      return;
+    }
     // As a copy that overflows the worker's stack on a deeply nested field fails.
     if (fault === 'copy' && 'items' in reply) throw new RangeError('Maximum call stack size exceeded');
     const copy = structuredClone(reply);
@@ -93,11 +101,16 @@ function fakeWorker(lost: boolean, fault?: 'silent' | 'copy') {
 }
 
 /** A fresh client (as after a new start) whose catalog thread is a stand-in worker; none at all without `worker`. */
-function client(worker?: ReturnType<typeof fakeWorker>): typeof import('@/api/catalog') {
-  if (!worker) return withBases(['https://a.test'], () => require('@/api/catalog'));
+function client(worker?: ReturnType<typeof fakeWorker>, bases = ['https://a.test']): typeof import('@/api/catalog') {
   const config = jest.requireActual('@/config');
   return isolated(() => {
-    jest.doMock('@/config', () => ({ ...config, CATALOG_BASES: ['https://a.test'] }));
+    jest.doMock('@/config', () => ({ ...config, CATALOG_BASES: bases }));
+    // A stand-in registered by an earlier test outlives isolateModules: without a worker, the
+    // phone's module (no thread) is put back in its place.
+    if (!worker) {
+      jest.doMock('@/api/worker/catalogThread', () => jest.requireActual('@/api/worker/catalogThread'));
+      return require('@/api/catalog');
+    }
     jest.doMock('@/api/worker/catalogThread', () => {
       const { ThreadGone } = jest.requireActual('@/api/worker/workerSide');
       const { threadOf } = jest.requireActual('@/api/worker/pageSide');
@@ -135,10 +148,14 @@ describe('the page side', () => {
   });
 
   test('with the worker lost, or none, the page does the same work and the copies agree', async () => {
-    expect(await client(fakeWorker(true)).fetchCatalog('s1')).toEqual(served);
+    const lost = fakeWorker(true);
+    expect(await client(lost).fetchCatalog('s1')).toEqual(served);
     expect((await client().cachedCatalog('s1'))?.data).toEqual(served);
     cacheFiles.clear();
+    const asked = lost.asks.length;
     await client().fetchCatalog('s1');
+    // The client without a worker asked none.
+    expect(lost.asks).toHaveLength(asked);
     expect((await client(fakeWorker(false)).cachedCatalog('s1'))?.data).toEqual(served);
   });
 
@@ -203,6 +220,32 @@ describe('a worker that fails', () => {
     expect(await api.fetchCatalog('s1')).toEqual(served);
     // One request in the worker and one on the page: no failover round as after a network failure.
     expect(catalogCalls()).toBe(2);
+  });
+
+  test('a worker lost mid-request: the page asks again on the same address, which later calls keep', async () => {
+    const dying = fakeWorker(false, 'dies');
+    const api = client(dying, ['https://a.test', 'https://b.test']);
+    expect(await api.fetchCatalog('s1')).toEqual(served);
+    expect(dying.terminated).toBe(true);
+    const hosts = calls.filter((c) => new URL(c.url).pathname === '/app/api/catalog').map((c) => new URL(c.url).origin);
+    expect(hosts).toEqual(['https://a.test', 'https://a.test']);
+    await api.fetchStores().catch(() => undefined);
+    expect(new URL(calls.at(-1)!.url).origin).toBe('https://a.test');
+  });
+
+  test('a body that keeps coming past the request\'s time-out and the grace: the page waits for the worker', async () => {
+    jest.useFakeTimers();
+    calls = installFakeFetch((c) => {
+      if (new URL(c.url).pathname === '/app/api/session') return { status: 200, json: { session: 'tok' } };
+      // 90 pieces a second apart: 40 s of time-out and 10 s of grace are long past at the end.
+      return { status: 200, json: served, trickle: { pieces: 90, every: 1000 } };
+    });
+    const api = client(fakeWorker(false));
+    let got: unknown = null;
+    void api.fetchCatalog('s1').then((c) => (got = c));
+    await jest.advanceTimersByTimeAsync(95_000);
+    expect(got).toEqual(served);
+    expect(catalogCalls()).toBe(1);
   });
 
   test('a network failure in the worker is still no connection', async () => {

@@ -9,6 +9,9 @@ import { cacheSet } from '@/platform/cacheStore';
 // pieces travel in parts: each part is copied in a task of its own on the page, so no single
 // task copies a whole large catalog.
 
+/** At most one word per this many ms that a body is still arriving. */
+const ALIVE_EVERY_MS = 1000;
+
 /** Pieces per message: a part of 2,500 copies in about 4 ms on a fast machine. */
 export const PART = 2500;
 
@@ -36,6 +39,8 @@ export type Reply =
   | { id: number; written: true }
   /** An answer that is no catalog of the store (an error, a damaged body), as it came. */
   | { id: number; sent: Sent }
+  /** A body still arriving: the page waits on while these come. */
+  | { id: number; alive: true }
   /** No answer came (the network failed or the time-out passed), as `sendHere` rejects. */
   | { id: number; noAnswer: true }
   /** The worker's own failure: its check, a copy or its storage. */
@@ -72,7 +77,14 @@ export function catalogWorkHandler(post: (reply: Reply) => void): (ask: Ask) => 
       }
       let sent: Sent;
       try {
-        sent = await sendHere(ask.url, ask.request, ask.timeout);
+        // A large answer on a slow link takes longer than any fixed wait: its pieces say so.
+        let told = 0;
+        sent = await sendHere(ask.url, ask.request, ask.timeout, () => {
+          const now = Date.now();
+          if (now - told < ALIVE_EVERY_MS) return;
+          told = now;
+          post({ id: ask.id, alive: true });
+        });
       } catch {
         post({ id: ask.id, noAnswer: true });
         return;

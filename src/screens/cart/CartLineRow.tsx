@@ -37,7 +37,8 @@ export default function CartLineRow({ line, isGone = false, onRemove }: CartLine
       <Pressable
         testID={`cart-remove-${line.id}`}
         accessibilityRole="button"
-        accessibilityLabel="Убрать из корзины"
+        // Named with its item: a list of these buttons must tell them apart.
+        accessibilityLabel={`Убрать из корзины: ${lineName(line)}`}
         onPress={() => onRemove(line)}
         style={styles.removeArea}
       >

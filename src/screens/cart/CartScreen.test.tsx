@@ -174,3 +174,14 @@ test('an empty cart shows the empty state', async () => {
     screen.getByText('Нажмите «🛒 В корзину» на товарах, которые хотите посмотреть в магазине. Список сохранится на телефоне.'),
   ).toBeTruthy();
 });
+
+test('each remove button names its line; a number keeps its unit on the cart list and the seller view', async () => {
+  await open(cartOf(line('a', { name: 'Зарядное устройство 65 Вт', variant: 'на 2 порта' }), line('b', { name: 'Кеды' })));
+  const exact = { normalizer: (text: string) => text };
+  expect(screen.getByTestId('cart-remove-a')).toHaveProp('accessibilityLabel', 'Убрать из корзины: Зарядное устройство 65\u00A0Вт');
+  expect(screen.getByTestId('cart-remove-b')).toHaveProp('accessibilityLabel', 'Убрать из корзины: Кеды');
+  expect(box('s1').getByText('Зарядное устройство 65\u00A0Вт', exact)).toBeTruthy();
+  expect(box('s1').getByText('на 2\u00A0порта', exact)).toBeTruthy();
+  fireEvent.press(box('s1').getByText('Показать список продавцу'));
+  expect(within(screen.getByTestId('seller-view')).getByText('1. Зарядное устройство 65\u00A0Вт', exact)).toBeTruthy();
+});

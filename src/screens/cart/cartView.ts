@@ -1,5 +1,6 @@
 // What the cart screen shows, worked out from the cart and the stores list. Plain functions,
 // so the rules are tested by tables and the screen only draws.
+import { unitsUnbroken } from '@/api/format';
 import { cappedText, fieldText } from '@/api/records';
 import type { ServerStore } from '@/api/types';
 import type { CartByStore, CartLine } from '@/state/CartProvider';
@@ -50,7 +51,7 @@ export function cartSaving(groups: readonly StoreGroup[]): number {
 export function cartDetail(line: CartLine): string {
   const variant = fieldText(line.variant);
   const size = fieldText(line.size);
-  return [variant, size ? `Размер: ${size}` : ''].filter(Boolean).join(' · ');
+  return unitsUnbroken([variant, size ? `Размер: ${size}` : ''].filter(Boolean).join(' · '));
 }
 
 /** The line under a name in the seller view: only with a variant, the size then added to it. */
@@ -58,7 +59,7 @@ export function sellerDetail(line: CartLine): string {
   const variant = fieldText(line.variant);
   if (!variant) return '';
   const size = fieldText(line.size);
-  return size ? `${variant} · Размер: ${size}` : variant;
+  return unitsUnbroken(size ? `${variant} · Размер: ${size}` : variant);
 }
 
 /** The seller view's store line: the name, and the address when the stores list has one. */
@@ -68,4 +69,4 @@ export function sellerStoreLine(group: StoreGroup): string {
 }
 
 /** A line's name as text, whatever the stored line holds. */
-export const lineName = (line: CartLine): string => fieldText(line.name);
+export const lineName = (line: CartLine): string => unitsUnbroken(fieldText(line.name));

@@ -1,5 +1,5 @@
-import { memo, useCallback, useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useContext, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PRICE_RANGES, priceRange } from '@/api/format';
 import type { Category } from '@/api/types';
@@ -8,6 +8,7 @@ import FilterButton from '@/kit/FilterButton';
 import FreshButton from '@/kit/FreshButton';
 import OrderPicker from '@/kit/OrderPicker';
 import { MIN_TARGET } from '@/kit/touchTarget';
+import { hasFinePointer } from '@/platform/pullGesture';
 import { ChosenFilters, type CatalogFilterView } from '@/screens/catalog/catalogFilters';
 import { offlineNote, statusLine } from '@/screens/catalog/catalogView';
 import { Theme } from '@/shell/theme';
@@ -23,15 +24,38 @@ export type CatalogFilterHeaderProps = {
   offlineAt: number | null;
   /** What made the offline copy show: the note says whether a server answered. */
   offlineFailure?: unknown;
+  /** Loads the catalog again: what a pull does, for a mouse that cannot pull. */
+  onRefresh: () => void;
   view: CatalogFilterView;
   onAll: () => void;
   onFresh: () => void;
   onCategory: (id: string) => void;
   onSizes: () => void;
+  /** The shopper has sizes of their own: the "Мой размер" button is offered. */
+  hasMySizes?: boolean;
+  onMine?: () => void;
+  /** The follow button of the chosen category, under the status line. */
+  follow?: ReactNode;
 };
 
 /** The head of the grid, scrolling with it: category chips, price and size filters, notes. */
-function CatalogFilterHeader({ hasCatalog, loading, busy, allCount, offlineAt, offlineFailure, view, onAll, onFresh, onCategory, onSizes }: CatalogFilterHeaderProps) {
+function CatalogFilterHeader({
+  hasCatalog,
+  loading,
+  busy,
+  allCount,
+  offlineAt,
+  offlineFailure,
+  onRefresh,
+  view,
+  onAll,
+  onFresh,
+  onCategory,
+  onSizes,
+  hasMySizes = false,
+  onMine,
+  follow,
+}: CatalogFilterHeaderProps) {
   const { filters, fresh, chips, counts, sizes, activeSize, pieces, categoryName, dispatch } = view;
   const chosen = useContext(ChosenFilters);
   const onBand = useCallback((id: string) => dispatch({ type: 'band', id }), [dispatch]);
@@ -48,7 +72,15 @@ function CatalogFilterHeader({ hasCatalog, loading, busy, allCount, offlineAt, o
             onAll={onAll}
             onCategory={onCategory}
           />
-          <FilterRow band={priceRange(chosen.band).id} hasSizes={sizes.length > 0} activeSize={activeSize} onBand={onBand} onSizes={onSizes} />
+          <FilterRow
+            band={priceRange(chosen.band).id}
+            hasSizes={sizes.length > 0}
+            activeSize={activeSize}
+            mine={hasMySizes && onMine ? chosen.mine : null}
+            onBand={onBand}
+            onSizes={onSizes}
+            onMine={onMine}
+          />
         </>
       ) : loading ? (
         <Placeholders />
@@ -59,9 +91,16 @@ function CatalogFilterHeader({ hasCatalog, loading, busy, allCount, offlineAt, o
         </View>
       ) : null}
       {offlineAt !== null ? (
-        <Text testID="offline-note" style={styles.offline}>
-          {offlineNote(offlineAt, offlineFailure)}
-        </Text>
+        <View style={styles.offline}>
+          <Text testID="offline-note" style={styles.offlineText}>
+            {offlineNote(offlineAt, offlineFailure)}
+          </Text>
+          {hasFinePointer() ? (
+            <Pressable testID="offline-refresh" accessibilityRole="button" onPress={onRefresh} style={styles.offlineButton}>
+              <Text style={styles.offlineButtonText}>Обновить</Text>
+            </Pressable>
+          ) : null}
+        </View>
       ) : null}
       <View style={styles.statusRow}>
         <Text testID="catalog-status" style={styles.status}>
@@ -69,6 +108,7 @@ function CatalogFilterHeader({ hasCatalog, loading, busy, allCount, offlineAt, o
         </Text>
         {hasCatalog ? <Order /> : null}
       </View>
+      {hasCatalog && follow ? <View style={styles.follow}>{follow}</View> : null}
     </View>
   );
 }
@@ -108,9 +148,18 @@ const CategoryChip = memo(function CategoryChip({ id, name, count, on, onCategor
   return <Chip testID={`chip-${id}`} label={name} count={count} on={on} onPress={onPress} />;
 });
 
-type FilterRowProps = { band: string; hasSizes: boolean; activeSize: string; onBand: (id: string) => void; onSizes: () => void };
+type FilterRowProps = {
+  band: string;
+  hasSizes: boolean;
+  activeSize: string;
+  /** Whether "Мой размер" is on; null when it is not offered. */
+  mine: boolean | null;
+  onBand: (id: string) => void;
+  onSizes: () => void;
+  onMine?: () => void;
+};
 
-const FilterRow = memo(function FilterRow({ band, hasSizes, activeSize, onBand, onSizes }: FilterRowProps) {
+const FilterRow = memo(function FilterRow({ band, hasSizes, activeSize, mine, onBand, onSizes, onMine }: FilterRowProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {PRICE_RANGES.map((r) => (
@@ -124,6 +173,7 @@ const FilterRow = memo(function FilterRow({ band, hasSizes, activeSize, onBand, 
           onPress={onSizes}
         />
       ) : null}
+      {mine !== null && onMine ? <FilterButton testID="my-size" label="Мой размер" on={mine} onPress={onMine} /> : null}
     </ScrollView>
   );
 });
@@ -152,9 +202,13 @@ function Placeholders() {
 }
 
 const styles = StyleSheet.create({
+  follow: { marginHorizontal: 12 },
   // The chips' 48 dp touch targets already hold the space around the drawn pills.
   row: { paddingHorizontal: 12 },
-  offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Theme.accentSoft, color: Theme.text, fontSize: 13 },
+  offline: { marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: Theme.accentSoft },
+  offlineText: { color: Theme.text, fontSize: 13 },
+  offlineButton: { alignSelf: 'flex-start', minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 4 },
+  offlineButtonText: { color: Theme.catalogAccentText, fontSize: 14, fontWeight: '700' },
   placeRow: { flexDirection: 'row', alignItems: 'center', height: MIN_TARGET, gap: 8 },
   placePill: { height: 30, borderRadius: 15, backgroundColor: Theme.border },
   // The order button goes under the count when both do not fit on a line.

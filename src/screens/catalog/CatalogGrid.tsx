@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactElement, type Ref } from 'react';
+import { memo, useCallback, type ReactElement, type RefObject } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -6,11 +6,12 @@ import type { Item } from '@/api/types';
 import { CARD_GRID, cardGridStyles, useStagedItems } from '@/kit/cardGrid';
 import ItemCard from '@/kit/ItemCard';
 import { SINGLE_COLUMN, singleColumnStyles } from '@/kit/singleColumn';
+import { usePullGesture } from '@/platform/pullGesture';
 import { useNarrow } from '@/shell/layout';
 import { Theme } from '@/shell/theme';
 
 export type CatalogGridProps = {
-  listRef: Ref<FlatList<Item>>;
+  listRef: RefObject<FlatList<Item> | null>;
   pieces: readonly Item[];
   /** Names the filters the pieces come from: new filters stage the grid's drawing. */
   filterKey: string;
@@ -33,6 +34,8 @@ const itemId = (item: Item) => item.id;
 function CatalogGrid({ listRef, pieces, filterKey, todayFrom, marksNew, freshFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
   const { drawn } = useStagedItems(pieces, filterKey, itemId);
   const single = useNarrow();
+  // The web has no pull to refresh of its own.
+  usePullGesture(listRef, onRefresh);
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => (
       <View style={single ? singleColumnStyles.cell : cardGridStyles.cell}>

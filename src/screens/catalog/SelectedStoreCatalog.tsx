@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { trackEvent } from '@/api/catalog';
 import type { Item } from '@/api/types';
+import FollowButton from '@/kit/FollowButton';
 import { useOpenProduct } from '@/kit/useOpenProduct';
 import CatalogEmpty from '@/screens/catalog/CatalogEmpty';
 import CatalogFilterHeader from '@/screens/catalog/CatalogFilterHeader';
@@ -17,6 +18,7 @@ import { Theme } from '@/shell/theme';
 import { sortItems } from '@/state/itemOrder';
 import { useItemOrder } from '@/state/ItemOrderProvider';
 import { useLastVisit } from '@/state/LastVisitProvider';
+import { useMySizes } from '@/state/MySizesProvider';
 import { useOwner } from '@/state/OwnerProvider';
 import { useCatalogScreenLoad } from '@/state/useCatalogScreenLoad';
 import { useStoresRequest } from '@/state/useStoresRequest';
@@ -28,7 +30,9 @@ export default function SelectedStoreCatalog() {
   const { storeId, catalog } = load;
   const storesRequest = useStoresRequest();
   const since = useLastVisit(storeId || null, catalog);
-  const { view: filterView, chosen } = useCatalogFilters(catalog, `${storeId}#${load.opens}`, since);
+  const { sizes: mySizes } = useMySizes();
+  const storeEntry = useMemo(() => stores?.stores?.find((s) => s.id === storeId) ?? null, [stores, storeId]);
+  const { view: filterView, chosen } = useCatalogFilters(catalog, `${storeId}#${load.opens}`, since, mySizes);
   const { filters, dispatch } = filterView;
   const { order } = useItemOrder();
   const pieces = useMemo(() => sortItems(filterView.pieces, order), [filterView.pieces, order]);
@@ -73,6 +77,7 @@ export default function SelectedStoreCatalog() {
     trackEvent('filter', { store: storeId, query: size ? `size:${size}` : 'size:any' });
   });
   const onSizes = useHandler(() => setSizeSheet(true));
+  const onMine = useHandler(() => dispatch({ type: 'mine' }));
   const onCloseStores = useHandler(() => setStoreSheet(false));
   const onCloseSizes = useHandler(() => setSizeSheet(false));
   const onReset = useHandler(() => dispatch({ type: 'reset' }));
@@ -90,14 +95,29 @@ export default function SelectedStoreCatalog() {
         allCount={allCount}
         offlineAt={load.offlineAt}
         offlineFailure={load.failure}
+        onRefresh={load.refresh}
         view={filterView}
         onAll={onAll}
         onFresh={onFresh}
         onCategory={onCategory}
         onSizes={onSizes}
+        hasMySizes={mySizes.length > 0}
+        onMine={onMine}
+        follow={
+          storeId && filters.category && filterView.categoryName ? (
+            <FollowButton
+              storeId={storeId}
+              store={storeEntry}
+              kind="category"
+              value={filters.category}
+              label={filterView.categoryName}
+              catalog={catalog}
+            />
+          ) : null
+        }
       />
     ),
-    [hasCatalog, heading, emptyBusy, allCount, load.offlineAt, load.failure, filterView, onAll, onFresh, onCategory, onSizes],
+    [hasCatalog, heading, emptyBusy, allCount, load.offlineAt, load.failure, load.refresh, filterView, onAll, onFresh, onCategory, onSizes, mySizes.length, onMine, storeId, storeEntry, filters.category, catalog],
   );
   const empty = useMemo(
     () => (
@@ -128,7 +148,7 @@ export default function SelectedStoreCatalog() {
         <CatalogGrid
           listRef={listRef}
           pieces={pieces}
-          filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${order}`}
+          filterKey={`${filters.key}|${filters.view}|${filters.category}|${filters.band}|${filters.size}|${filters.mine}|${order}`}
           todayFrom={catalog?.today_from ?? null}
           marksNew={filters.view !== 'today'}
           freshFrom={since}

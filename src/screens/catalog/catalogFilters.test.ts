@@ -1,6 +1,6 @@
 import { filterReducer, NO_FILTERS, type FilterAction, type Filters } from '@/screens/catalog/catalogFilters';
 
-const chosen: Filters = { key: 's1#1', view: 'today', category: 'kids', band: '500-1500', size: '42' };
+const chosen: Filters = { key: 's1#1', view: 'today', category: 'kids', band: '500-1500', size: '42', mine: false };
 
 test.each<[string, FilterAction, string, Partial<Filters>]>([
   ['today switches back to all', { type: 'today' }, 's1#1', { view: 'all', category: 'kids', band: '500-1500' }],

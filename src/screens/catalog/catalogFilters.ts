@@ -12,6 +12,7 @@ import {
   type CatalogViewMode,
 } from '@/screens/catalog/catalogView';
 import { freshItems } from '@/state/lastVisit';
+import { sizeMatcher } from '@/state/mySizes';
 
 /** The catalog screen's filters. `key` names the store load they belong to. */
 export type Filters = {
@@ -20,6 +21,8 @@ export type Filters = {
   category: string;
   band: string;
   size: string;
+  /** Only pieces of one of the shopper's own sizes. */
+  mine: boolean;
 };
 
 export type FilterAction =
@@ -29,12 +32,15 @@ export type FilterAction =
   | { type: 'category'; id: string }
   | { type: 'band'; id: string }
   | { type: 'size'; size: string }
+  | { type: 'mine' }
   /** Category, price band and size back to any; the view stays. */
   | { type: 'reset' };
 
 type Keyed = FilterAction & { key: string };
 
-export const NO_FILTERS: Omit<Filters, 'key'> = { view: 'all', category: '', band: '', size: '' };
+const NO_SIZES: readonly string[] = [];
+
+export const NO_FILTERS: Omit<Filters, 'key'> = { view: 'all', category: '', band: '', size: '', mine: false };
 
 /** Filters of another key count as none: every new store load starts from the whole catalog. */
 function filtersFor(state: Filters, key: string): Filters {
@@ -56,8 +62,10 @@ export function filterReducer(state: Filters, action: Keyed): Filters {
       return { ...base, band: action.id };
     case 'size':
       return { ...base, size: action.size };
+    case 'mine':
+      return { ...base, mine: !base.mine };
     case 'reset':
-      return { ...base, category: '', band: '', size: '' };
+      return { ...base, category: '', band: '', size: '', mine: false };
   }
 }
 
@@ -89,12 +97,19 @@ export type CatalogFilterView = {
 export const ChosenFilters = createContext<Filters>({ ...NO_FILTERS, key: '' });
 
 /** Filters reset by every store load (`key`), the lists derived from them, and the latest choice. */
-export function useCatalogFilters(catalog: Catalog | null, key: string, since: number | null = null): { view: CatalogFilterView; chosen: Filters } {
+export function useCatalogFilters(
+  catalog: Catalog | null,
+  key: string,
+  since: number | null = null,
+  mySizes: readonly string[] = NO_SIZES,
+): { view: CatalogFilterView; chosen: Filters } {
   const [state, applyKeyed] = useReducer(filterReducer, { ...NO_FILTERS, key });
   const [chosenState, chooseKeyed] = useReducer(filterReducer, { ...NO_FILTERS, key });
   const filters = useMemo(() => filtersFor(state, key), [state, key]);
   const chosen = useMemo(() => filtersFor(chosenState, key), [chosenState, key]);
   const { view, category, band, size } = filters;
+  // "Мой размер" holds only while the shopper has sizes: removing the last one lets it go.
+  const mine = filters.mine && mySizes.length > 0;
 
   const today = useMemo(() => todayItems(catalog), [catalog]);
   const fresh = useMemo(() => freshItems(catalog?.items ?? [], since), [catalog, since]);
@@ -104,7 +119,12 @@ export function useCatalogFilters(catalog: Catalog | null, key: string, since: n
   const sizes = useMemo(() => sizesOf(catalog?.items, category), [catalog, category]);
   const activeSize = size !== '' && sizes.includes(size) ? size : '';
   const activeBand = priceRange(band);
-  const pieces = useMemo(() => shownItems(list, category, activeBand, activeSize), [list, category, activeBand, activeSize]);
+  const pieces = useMemo(() => {
+    const shown = shownItems(list, category, activeBand, activeSize);
+    if (!mine) return shown;
+    const fits = sizeMatcher(mySizes);
+    return shown.filter((piece) => fits(piece.size));
+  }, [list, category, activeBand, activeSize, mine, mySizes]);
 
   const dispatch = useMemo(
     () => (action: FilterAction) => {

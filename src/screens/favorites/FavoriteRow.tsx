@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rubUnbroken } from '@/api/format';
+import { rubUnbroken, unitsUnbroken } from '@/api/format';
 import { addressPart } from '@/api/records';
 import type { Item } from '@/api/types';
 import GoneMark from '@/kit/GoneMark';
@@ -48,7 +48,7 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
         <Thumb img={item.img} id={item.id} style={styles.pic} />
         <View style={narrow ? styles.textUnder : styles.text}>
           <Text style={styles.name} numberOfLines={2}>
-            {item.name}
+            {unitsUnbroken(item.name)}
           </Text>
           <Text style={styles.price}>{rubUnbroken(item.price)}</Text>
           {saving > 0 ? <Text style={styles.saving}>{`экономия ${rubUnbroken(saving)}`}</Text> : null}

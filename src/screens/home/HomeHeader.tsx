@@ -8,6 +8,7 @@ import FavoriteStrip from '@/screens/home/FavoriteStrip';
 import HomeLinks from '@/screens/home/HomeLinks';
 import HomeTop from '@/screens/home/HomeTop';
 import { FRESH, type HomeChip, type HomeFilter, type PlaceGroup } from '@/screens/home/homeView';
+import MySizeLine from '@/screens/home/MySizeLine';
 import PlaceCircles from '@/screens/home/PlaceCircles';
 import RecommendRow from '@/screens/home/RecommendRow';
 import SearchEntry from '@/screens/home/SearchEntry';
@@ -51,6 +52,7 @@ export default function HomeHeader(p: HomeHeaderProps) {
       <RecommendRow items={p.recommended} catalog={p.catalog} onOpen={p.onOpen} />
       <FavoriteStrip items={p.favourites} onOpen={p.onOpen} />
       <CategoryChips chips={p.chips} filter={p.filter} onPress={p.onChip} />
+      <MySizeLine catalog={p.catalog} />
       {p.offline ? (
         <Text testID="home-offline" style={styles.offline}>
           Показан сохранённый каталог · обновляем…

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unitsUnbroken } from '@/api/format';
 import type { Catalog, Item } from '@/api/types';
 import ItemPhoto from '@/kit/ItemPhoto';
 import { isNewToday } from '@/kit/storeText';
@@ -37,7 +38,7 @@ function RecommendRowView({ items, catalog, onOpen }: RecommendRowProps) {
           </View>
           <Text style={styles.price}>{ruPrice(it.price)}</Text>
           <Text style={styles.name} numberOfLines={2}>
-            {it.name}
+            {unitsUnbroken(it.name)}
           </Text>
         </Pressable>
       ))}

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NETWORK, SITE_DOMAIN } from '@/config';
+import { useEndRoom } from '@/kit/endRoom';
 import { headingProps } from '@/platform/a11y';
 import { outsideLinkProps } from '@/platform/linkProps';
 import { FAQ, POLICIES } from '@/screens/info/content';
@@ -11,8 +12,9 @@ import { shadow, Theme } from '@/shell/theme';
 
 /** The chain's store rules, the hours of every built-in store, and frequent questions. */
 export default function InfoScreen() {
+  const end = useEndRoom(24);
   return (
-    <ScrollView testID="info-screen" contentContainerStyle={styles.content}>
+    <ScrollView testID="info-screen" contentContainerStyle={[styles.content, { paddingBottom: end }]}>
       <LinearGradient colors={Theme.heroGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
         <Text style={styles.heroTitle} {...headingProps(2)}>
           Правила магазинов
@@ -60,7 +62,7 @@ export default function InfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 12, paddingBottom: 24 },
+  content: { paddingTop: 12 },
   hero: { marginHorizontal: 16, marginBottom: 4, padding: 20, borderRadius: Theme.radius },
   heroTitle: { fontSize: 22, fontWeight: '900', color: Theme.onFill },
   heroLine: { fontSize: 14, color: Theme.onFillSoft, marginTop: 4 },

@@ -6,8 +6,10 @@ import MaxGradient from '@/kit/MaxGradient';
 import { headingProps } from '@/platform/a11y';
 import AboutCard from '@/screens/more/AboutCard';
 import FavRow from '@/screens/more/FavRow';
+import FollowList from '@/screens/more/FollowList';
 import MoreRow from '@/screens/more/MoreRow';
 import { LOGO, MARK } from '@/screens/more/pictures';
+import SizesRow from '@/screens/more/SizesRow';
 import ThemePicker from '@/screens/more/ThemePicker';
 import VersionFooter from '@/screens/more/VersionFooter';
 import { Theme } from '@/shell/theme';
@@ -37,6 +39,8 @@ export default function MoreScreen() {
         testID="more-website"
       />
       <FavRow />
+      <SizesRow />
+      <FollowList />
       <ThemePicker />
       <MoreRow
         icon="help-circle-outline"

@@ -1,6 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useEndRoom } from '@/kit/endRoom';
 import { headingProps } from '@/platform/a11y';
 import { useOwnerKey } from '@/screens/owner/useOwnerKey';
 import { shadow, Theme } from '@/shell/theme';
@@ -13,9 +14,11 @@ export default function OwnerScreen() {
   const { typed, setTyped, busy, error, tryKey, leave } = useOwnerKey();
 
   const canTry = typed.trim() !== '' && !busy;
+  // The key's field and button can be scrolled above the keyboard.
+  const end = useEndRoom(16);
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="owner-screen">
+    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: end }]} keyboardShouldPersistTaps="handled" testID="owner-screen">
       <Stack.Screen options={{ title: 'Режим владельца' }} />
       <View style={styles.card}>
         {unlocked ? (

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { shownMessage } from '@/api/errors';
+import { takeOwnerLinkKey } from '@/platform/ownerLinkKey';
 import { useOwner } from '@/state/OwnerProvider';
 
 const REFUSED_TEXT = 'Ключ не подошёл. Проверьте и попробуйте ещё раз.';
@@ -20,6 +21,8 @@ export function useOwnerKey() {
   const router = useRouter();
   const { unlock, lock } = useOwner();
   const { k } = useLocalSearchParams<{ k?: string | string[] }>();
+  // On the web the page took the link's key out of the address before the app loaded.
+  const [pageKey] = useState(takeOwnerLinkKey);
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -55,7 +58,7 @@ export function useOwnerKey() {
   useEffect(() => {
     tryRef.current = tryKey;
   });
-  const linkKey = k === undefined ? '' : String(k);
+  const linkKey = k === undefined ? (pageKey ?? '') : String(k);
   useEffect(() => {
     if (linkKey) void tryRef.current(linkKey);
   }, [linkKey]);

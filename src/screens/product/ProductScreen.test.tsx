@@ -90,6 +90,10 @@ test('a found piece: every box, one view event, links opened outside', async () 
   expect(screen.getByText('1 235 ₽')).toBeTruthy();
   expect(screen.getByText(/^Опубликован .+ в \d\d:\d\d$/)).toBeTruthy();
   expect(screen.getByText('💰 Вы экономите 800 ₽')).toBeTruthy();
+  // A number keeps what it counts on its line: no-break spaces, not ordinary ones.
+  const exact = { normalizer: (text: string) => text };
+  expect(screen.getByText('по сравнению с ценой на маркетплейсе · товар в 1\u00A0экземпляре', exact)).toBeTruthy();
+  expect(screen.getByText('Габариты: 10×20\u00A0см', exact)).toBeTruthy();
   expect(screen.getByText('📍 Владимир, ул. Мира, 15 (у рынка)')).toBeTruthy();
   expect(screen.getByText('🕘 Ежедневно 9:00–21:00')).toBeTruthy();
   expect(screen.getByText('Без возврата · Оплата на месте')).toBeTruthy();

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/api/catalog';
-import { rub, rubUnbroken, whenLabel } from '@/api/format';
+import { rub, rubUnbroken, unitsUnbroken, whenLabel } from '@/api/format';
 import { shareLink } from '@/api/shareLink';
 import type { Catalog, Item } from '@/api/types';
 import { PRIMARY_BASE } from '@/config';
@@ -72,11 +72,11 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
           <HeartButton item={item} size={24} style={styles.heart} />
         </View>
 
-        <Text testID="product-name" style={styles.name}>{item.name}</Text>
-        {item.variant ? <Text style={styles.variant}>{item.variant}</Text> : null}
+        <Text testID="product-name" style={styles.name}>{unitsUnbroken(item.name)}</Text>
+        {item.variant ? <Text style={styles.variant}>{unitsUnbroken(item.variant)}</Text> : null}
         {attributeLines(item).map((line) => (
           <Text key={line} style={styles.attr}>
-            {line}
+            {unitsUnbroken(line)}
           </Text>
         ))}
 
@@ -92,7 +92,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
         {saving !== 0 ? (
           <View testID="product-saving" style={styles.saving}>
             <Text style={styles.savingTitle}>{`💰 Вы экономите ${rubUnbroken(saving)}`}</Text>
-            <Text style={styles.savingNote}>по сравнению с ценой на маркетплейсе · товар в 1 экземпляре</Text>
+            <Text style={styles.savingNote}>{'по сравнению с ценой на маркетплейсе · товар в 1\u00A0экземпляре'}</Text>
           </View>
         ) : null}
 
@@ -136,7 +136,7 @@ export default function ProductView({ item, catalog }: { item: Item; catalog: Ca
         </Pressable>
         {count > 0 ? (
           <Pressable testID="product-open-cart" accessibilityRole="button" onPress={() => router.push('/cart')} style={styles.openCart}>
-            <Text style={styles.openCartText} maxFontSizeMultiplier={1.5}>
+            <Text style={styles.openCartText}>
               {`Корзина · ${count}`}
             </Text>
           </Pressable>

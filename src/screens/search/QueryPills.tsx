@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useEndRoom } from '@/kit/endRoom';
 import Pill from '@/kit/Pill';
 import { headingProps } from '@/platform/a11y';
 import { POPULAR_WORDS } from '@/screens/search/searchView';
@@ -13,8 +14,9 @@ export type QueryPillsProps = {
 /** Before anything is typed: the recent queries, or the popular words while there are none. */
 export default function QueryPills({ recent, onPick }: QueryPillsProps) {
   const words = recent.length > 0 ? recent : POPULAR_WORDS;
+  const end = useEndRoom(16, 'tab');
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.page, { paddingBottom: end }]}>
       <Text style={styles.heading} {...headingProps(2)}>{recent.length > 0 ? 'Недавние запросы' : 'Часто ищут'}</Text>
       <View style={styles.wrap}>
         {words.map((w) => (

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import OrderPicker from '@/kit/OrderPicker';
@@ -7,10 +8,12 @@ export type SearchHeadProps = {
   suggestions: readonly string[];
   count: number;
   onSuggestion: (text: string) => void;
+  /** The follow button of the search, under the count. */
+  follow?: ReactNode;
 };
 
 /** Above the results: the suggestion rows and the number found. */
-export default function SearchHead({ suggestions, count, onSuggestion }: SearchHeadProps) {
+export default function SearchHead({ suggestions, count, onSuggestion, follow }: SearchHeadProps) {
   return (
     <View style={styles.head}>
       {suggestions.map((s) => (
@@ -28,6 +31,7 @@ export default function SearchHead({ suggestions, count, onSuggestion }: SearchH
         <Text testID="search-count" style={styles.count}>{`Найдено: ${count}`}</Text>
         {count > 0 ? <OrderPicker /> : null}
       </View>
+      {follow}
     </View>
   );
 }

@@ -5,6 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Item, ServerStore } from '@/api/types';
+import { useEndRoom } from '@/kit/endRoom';
+import FollowButton from '@/kit/FollowButton';
 import { takeSearchFocus } from '@/kit/searchFocus';
 import StoreGrid from '@/kit/StoreGrid';
 import { shortStore } from '@/kit/storeText';
@@ -32,6 +34,8 @@ const Pills = memo(QueryPills);
 export default function SearchScreen() {
   const openProduct = useOpenProduct();
   const insets = useSafeAreaInsets();
+  // The results' end can be scrolled above the keyboard, which is drawn over the screen.
+  const keyboard = useEndRoom(0, 'tab');
   const { selectedStore, stores } = useOwner();
   const { data: catalog } = useStoreCatalog(selectedStore);
   const since = useSinceLastVisit(selectedStore);
@@ -77,8 +81,26 @@ export default function SearchScreen() {
 
   // The same elements while only the field changes: the grid then skips the keystroke's urgent render.
   const head = useMemo(
-    () => <SearchHead suggestions={outcome.suggestions} count={outcome.count} onSuggestion={onSuggestion} />,
-    [outcome.suggestions, outcome.count, onSuggestion],
+    () => (
+      <SearchHead
+        suggestions={outcome.suggestions}
+        count={outcome.count}
+        onSuggestion={onSuggestion}
+        follow={
+          selectedStore && shownQuery.trim() ? (
+            <FollowButton
+              storeId={selectedStore}
+              store={selectedEntry ?? null}
+              kind="query"
+              value={shownQuery.trim()}
+              label={shownQuery.trim()}
+              catalog={catalog}
+            />
+          ) : null
+        }
+      />
+    ),
+    [outcome.suggestions, outcome.count, onSuggestion, selectedStore, selectedEntry, shownQuery, catalog],
   );
 
   return (
@@ -101,6 +123,7 @@ export default function SearchScreen() {
           onOpen={onOpen}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
+          endRoom={keyboard}
           ListHeaderComponent={head}
           ListEmptyComponent={EMPTY}
         />

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreEntry } from '@/config';
+import { useEndRoom } from '@/kit/endRoom';
 import OpenBadge from '@/kit/OpenBadge';
 import PhotoBand from '@/kit/PhotoBand';
 import StoreTags from '@/kit/StoreTags';
@@ -11,7 +12,9 @@ import Icon from '@/shell/Icon';
 import { Theme } from '@/shell/theme';
 import { useOwner } from '@/state/OwnerProvider';
 import { maxGroupLine } from '@/state/stores/cityText';
+import { formatDistance, haversineKm } from '@/state/stores/distance';
 import { formatHours, formatOpensDate, isStoreOpen } from '@/state/stores/hours';
+import { useLastPosition } from '@/state/stores/useNearby';
 import { useStores } from '@/state/stores/useStores';
 
 function detailTags(store: StoreEntry): string[] {
@@ -33,6 +36,8 @@ export default function StoreDetailScreen() {
   const store = useStoreAt(id);
   const { selectStore } = useOwner();
   const router = useRouter();
+  const here = useLastPosition();
+  const end = useEndRoom(32);
 
   if (!store) {
     return (
@@ -43,19 +48,24 @@ export default function StoreDetailScreen() {
   }
 
   const open = isStoreOpen(store);
+  // As far as on the stores list, once "Рядом со мной" has found the shopper.
+  const distanceKm = here && Number.isFinite(store.lat) && Number.isFinite(store.lon) ? haversineKm(here.lat, here.lon, store.lat, store.lon) : null;
   const openCatalog = () => {
     selectStore(store.catalogId);
     router.navigate('/catalog');
   };
 
   return (
-    <ScrollView testID="store-detail-screen" style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView testID="store-detail-screen" style={styles.screen} contentContainerStyle={{ paddingBottom: end }}>
       <PhotoBand store={store} height={240} hero />
       <View style={styles.body}>
         <View style={styles.statusRow}>
           <OpenBadge isOpen={open} label={open ? 'Сейчас открыто' : 'Сейчас закрыто'} />
           <Text style={styles.hours}>{formatHours(store)}</Text>
         </View>
+        {distanceKm !== null ? (
+          <Text testID="store-distance" style={styles.distance}>{`≈ ${formatDistance(distanceKm)}`}</Text>
+        ) : null}
         <StoreTags labels={detailTags(store)} />
         <View style={styles.warning}>
           <Icon name="warning-outline" size={20} color={Theme.accentStrong} />
@@ -94,11 +104,11 @@ export default function StoreDetailScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.background },
-  content: { paddingBottom: 32 },
   body: { padding: 16, gap: 14 },
   // With large text the hours go under the open mark instead of off the screen.
   statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   hours: { color: Theme.text, fontSize: 16, fontWeight: '700' },
+  distance: { color: Theme.muted, fontSize: 15, fontWeight: '700' },
   warning: {
     flexDirection: 'row',
     gap: 10,

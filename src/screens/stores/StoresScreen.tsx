@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEndRoom } from '@/kit/endRoom';
 import CityChips from '@/screens/stores/CityChips';
 import NearbyButton from '@/screens/stores/NearbyButton';
 import StoreCard from '@/screens/stores/StoreCard';
@@ -18,6 +19,8 @@ const BUTTON_ROOM = 88;
 export default function StoresScreen() {
   const stores = useStores();
   const insets = useSafeAreaInsets();
+  // The list's end can be scrolled above the keyboard while the search field has it.
+  const keyboard = useEndRoom(0, 'tab');
   const { position, locating, findNearby } = useNearby();
   const [query, setQuery] = useState('');
   const [city, setCity] = useState<string | null>(null);
@@ -50,7 +53,7 @@ export default function StoresScreen() {
         data={rows}
         keyExtractor={(row) => String(row.index)}
         renderItem={renderItem}
-        contentContainerStyle={[styles.list, { paddingBottom: BUTTON_ROOM + insets.bottom }]}
+        contentContainerStyle={[styles.list, { paddingBottom: BUTTON_ROOM + insets.bottom + keyboard }]}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <View style={styles.head}>

@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { showDialog } from '@/platform/dialog';
 import { currentPosition } from '@/platform/location';
@@ -22,6 +22,28 @@ function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
     timer = setTimeout(() => reject(new Error('position timed out')), ms);
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+// The last position "Рядом со мной" found, for the store pages opened from the list; kept
+// for the process only, like the list's own.
+let lastPosition: Position | null = null;
+const listeners = new Set<() => void>();
+
+function shareLastPosition(found: Position): void {
+  lastPosition = found;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const readLastPosition = () => lastPosition;
+
+/** The shopper's position from the last successful "Рядом со мной", or null before one. */
+export function useLastPosition(): Position | null {
+  return useSyncExternalStore(subscribe, readLastPosition, readLastPosition);
 }
 
 /** "Рядом со мной": permission while in use, then one position at balanced accuracy. */
@@ -47,6 +69,7 @@ export function useNearby(): Nearby {
       if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) throw new Error('no position');
       const found = { lat: coords.latitude, lon: coords.longitude };
       setPosition(found);
+      shareLastPosition(found);
       return found;
     } catch {
       showDialog('Ошибка', 'Не удалось определить местоположение. Попробуйте ещё раз.');

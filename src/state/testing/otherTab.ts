@@ -27,6 +27,11 @@ export async function otherTabWrites(key: string, text: string | null) {
   await act(async () => listeners.get(key)?.forEach((listener) => listener(text)));
 }
 
+/** This tab hears of another tab's write of `key` right now, outside act (during a render, say). */
+export function hearOtherTab(key: string, text: string | null) {
+  listeners.get(key)?.forEach((listener) => listener(text));
+}
+
 /** Drops the listeners of earlier tests' providers. */
 export function forgetOtherTabs() {
   listeners.clear();
