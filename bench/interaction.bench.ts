@@ -14,13 +14,19 @@ import type { BenchRow } from './run';
 import { BENCH_WEB_URL } from './webBuild';
 
 const CARD = '[data-testid^="item-card-"]';
-// INTERACTION_RUNS=1 for quick rounds while iterating; the figures of record come from the full run.
+// For iterating: INTERACTION_RUNS=1 measures one context of each, INTERACTION_ONLY=taps,keys
+// (of taps, keys, scroll, heap) only those. The figures of record come from the full run.
 const CONTEXTS = Number(process.env.INTERACTION_RUNS) || 3;
+const ONLY = String(process.env.INTERACTION_ONLY ?? '').split(',').filter(Boolean);
+const part = (name: 'taps' | 'keys' | 'scroll' | 'heap') => ONLY.length === 0 || ONLY.includes(name);
 const CHIPS = ['chip-shoes', 'chip-kitchen', 'chip-electronics', 'chip-all', 'chip-furniture', 'chip-all'];
 const TYPED = 'кроссовки';
 const SCROLL_STEP_PX = 1000;
-/** A scroll that has not reached the grid's end by then is stopped and reported as such. */
-const SCROLL_LIMIT_MS = 120_000;
+/**
+ * A scroll that has not reached the grid's end by then is stopped and reported as such (the
+ * list only scrolls as far as the rows it has drawn, so a slow page takes longer to the end).
+ */
+const SCROLL_LIMIT_MS = 180_000;
 /** Scrolled also at this slowdown, once: whether the end is reached at all. */
 const SLOWEST = 6;
 // Heap budget: what the app holds with a small store, and what each 1,000 pieces may add.
@@ -213,7 +219,7 @@ export async function keystrokes(page: Page): Promise<Timed[]> {
   return times;
 }
 
-type Scroll = { fps: number; dropped: number; slowShare: number; over50: number; longest: number; reached: boolean; px: number };
+type Scroll = { fps: number; dropped: number; slowShare: number; over50: number; longest: number; reached: boolean; px: number; pxPerS: number };
 
 /** In the page: the grid's scroller, whether it is at its end, and how far it is scrolled. */
 function scrollState(): { top: number; height: number; atEnd: boolean } | null {
@@ -263,6 +269,7 @@ async function scrollWhole(page: Page): Promise<Scroll> {
     longest: Math.max(0, ...long),
     reached,
     px,
+    pxPerS: px / ((Date.now() - started) / 1000),
   };
 }
 
@@ -289,15 +296,17 @@ async function inContext(browser: Browser, path: string, rate: number, store: st
 
 async function measureAt(browser: Browser, rate: number, f: Figures): Promise<void> {
   for (let run = 0; run < CONTEXTS; run++) {
-    await inContext(browser, '/catalog', rate, BIG_STORE, async (page) => void f.taps.push(...(await chipTaps(page))));
-    await inContext(browser, '/search', rate, BIG_STORE, async (page) => {
-      const [head, ...rest] = await keystrokes(page);
-      if (head) f.first.push(head);
-      f.later.push(...rest);
-    });
-    await inContext(browser, '/catalog', rate, BIG_STORE, async (page) => void f.scroll.push(await scrollWhole(page)));
+    if (part('taps')) await inContext(browser, '/catalog', rate, BIG_STORE, async (page) => void f.taps.push(...(await chipTaps(page))));
+    if (part('keys')) {
+      await inContext(browser, '/search', rate, BIG_STORE, async (page) => {
+        const [head, ...rest] = await keystrokes(page);
+        if (head) f.first.push(head);
+        f.later.push(...rest);
+      });
+    }
+    if (part('scroll')) await inContext(browser, '/catalog', rate, BIG_STORE, async (page) => void f.scroll.push(await scrollWhole(page)));
     // The heap does not depend on the CPU's speed.
-    if (rate === 1) {
+    if (rate === 1 && part('heap')) {
       await inContext(browser, '/catalog', rate, BIG_STORE, async (page) => void f.heap5k.push(await heapOf(page)));
       await inContext(browser, '/catalog', rate, sizedStore(50000), async (page) => void f.heap50k.push(await heapOf(page)));
     }
@@ -311,7 +320,7 @@ export default async function bench(): Promise<BenchRow[]> {
     if (RATES.includes(1)) await measureAt(browser, 1, one);
     if (RATES.includes(4)) await measureAt(browser, 4, four);
     const slowest: Scroll[] = [];
-    if (RATES.includes(4)) await inContext(browser, '/catalog', SLOWEST, BIG_STORE, async (page) => void slowest.push(await scrollWhole(page)));
+    if (RATES.includes(4) && part('scroll')) await inContext(browser, '/catalog', SLOWEST, BIG_STORE, async (page) => void slowest.push(await scrollWhole(page)));
 
     const round1 = (v: number) => Math.round(v * 10) / 10;
     const med = (values: number[]) => (values.length > 0 ? round1(median(values)) : NaN);
@@ -349,6 +358,7 @@ export default async function bench(): Promise<BenchRow[]> {
       { name: `whole grid scrolled: share of the time in frames over 50 ms`, ...scroll((s) => Math.round(s.slowShare * 1000) / 10), unit: '%' },
       { name: `whole grid scrolled: tasks over 50 ms (median of ${CONTEXTS})`, ...scroll((s) => s.over50), unit: 'tasks', budget: 0, budget4x: 0 },
       { name: `whole grid scrolled: longest task (median of ${CONTEXTS})`, ...scroll((s) => s.longest), unit: 'ms', budget: 50, budget4x: 50 },
+      { name: `whole grid scrolled: distance per second (median of ${CONTEXTS})`, ...scroll((s) => Math.round(s.pxPerS)), unit: 'px/s' },
       { name: `whole grid scrolled: end reached within ${SCROLL_LIMIT_MS / 1000} s (of ${CONTEXTS})`, ...scroll((s) => (s.reached ? 1 : 0)), unit: 'runs', budget: CONTEXTS, budget4x: CONTEXTS, least: true },
       ...(sixth
         ? [

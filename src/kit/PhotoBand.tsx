@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StoreEntry } from '@/config';
+import StorePhoto from '@/kit/StorePhoto';
 import { useNarrow } from '@/shell/layout';
 import { Theme } from '@/shell/theme';
 import { photoUrl } from '@/state/stores/mergeDirectory';
@@ -23,17 +23,7 @@ export default function PhotoBand({ store, height, hero = false, children }: Pho
   const narrow = useNarrow();
   return (
     <View style={[styles.band, { height, backgroundColor: hero ? Theme.photoBackdrop : Theme.tile }]}>
-      <Image
-        source={{ uri: photoUrl(store.img) }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        recyclingKey={store.catalogId || store.city + store.addr}
-        transition={200}
-        accessibilityIgnoresInvertColors
-        // Decorative (an empty alt on the web): the city and address drawn over it say what it shows.
-        accessibilityLabel=""
-      />
+      <StorePhoto uri={photoUrl(store.img)} recyclingKey={store.catalogId || store.city + store.addr} />
       <LinearGradient colors={Theme.photoShade} locations={[0.35, 1]} style={StyleSheet.absoluteFill} />
       <View style={[styles.text, narrow && styles.textNarrow]}>
         <Text style={[styles.city, hero && styles.heroCity, narrow && styles.cityNarrow]} numberOfLines={2}>
