@@ -52,7 +52,7 @@ function FavoriteRowView({ item }: FavoriteRowProps) {
           </Text>
           <Text style={styles.price}>{rubUnbroken(item.price)}</Text>
           {saving > 0 ? <Text style={styles.saving}>{`экономия ${rubUnbroken(saving)}`}</Text> : null}
-          {isGone ? <GoneMark testID={`favorite-gone-${item.id}`} /> : null}
+          {isGone ? <GoneMark testID={`gone-favorite-${item.id}`} /> : null}
         </View>
       </Pressable>
       <HeartButton item={item} size={20} style={[styles.heart, narrow && styles.heartCorner]} />

@@ -117,3 +117,17 @@ test('a row opens only once its store’s catalog is loaded, and keeps its store
   expect(await screen.findByText('700 ₽')).toBeTruthy();
   expect(screen.getByText('Комод')).toBeTruthy();
 });
+
+test("a favourite its store's loaded catalog no longer lists is marked; one of a store not loaded is not", async () => {
+  const kept = item('k1', { store: 's9', name: 'Комод', ts: T });
+  const sold = item('k2', { store: 's9', name: 'Тумба', ts: T - 1 });
+  const elsewhere = item('k3', { store: 's8', name: 'Стеллаж', ts: T - 2 });
+  await open([kept, sold, elsewhere]);
+  expect(screen.queryByText('Нет на витрине — возможно, уже продан')).toBeNull();
+
+  act(() => rememberCatalog('s9', catalogOf(store('s9'), [kept])));
+  expect(within(screen.getByTestId('favorite-k2')).getByText('Нет на витрине — возможно, уже продан')).toBeTruthy();
+  expect(screen.getAllByText('Нет на витрине — возможно, уже продан')).toHaveLength(1);
+  // The row stays as stored, with its price; the heart still removes it.
+  expect(within(screen.getByTestId('favorite-k2')).getByText('Тумба')).toBeTruthy();
+});
