@@ -332,6 +332,9 @@ export default async function bench(): Promise<BenchRow[]> {
     const last = (list: Timed[]) => list.map((t) => t.painted?.last ?? NaN).filter((v) => !Number.isNaN(v));
     const inp = (list: Timed[]) => list.map((t) => t.inp);
     const scroll = (pick: (s: Scroll) => number) => both((f) => f.scroll.map(pick));
+    // A count of runs, not a median.
+    const reachedCount = (f: Figures) => (f.scroll.length > 0 ? f.scroll.filter((r) => r.reached).length : NaN);
+    const reachedRuns = { value: reachedCount(one), at4x: reachedCount(four) };
     const heapMed = (list: Heap[]) => med(list.map((h) => h.page + h.workers));
     const h5 = heapMed(one.heap5k);
     const h50 = heapMed(one.heap50k);
@@ -359,7 +362,7 @@ export default async function bench(): Promise<BenchRow[]> {
       { name: `whole grid scrolled: tasks over 50 ms (median of ${CONTEXTS})`, ...scroll((s) => s.over50), unit: 'tasks', budget: 0, budget4x: 0 },
       { name: `whole grid scrolled: longest task (median of ${CONTEXTS})`, ...scroll((s) => s.longest), unit: 'ms', budget: 50, budget4x: 50 },
       { name: `whole grid scrolled: distance per second (median of ${CONTEXTS})`, ...scroll((s) => Math.round(s.pxPerS)), unit: 'px/s' },
-      { name: `whole grid scrolled: end reached within ${SCROLL_LIMIT_MS / 1000} s (of ${CONTEXTS})`, ...scroll((s) => (s.reached ? 1 : 0)), unit: 'runs', budget: CONTEXTS, budget4x: CONTEXTS, least: true },
+      { name: `whole grid scrolled: end reached within ${SCROLL_LIMIT_MS / 1000} s (of ${CONTEXTS})`, ...reachedRuns, unit: 'runs', budget: CONTEXTS, budget4x: CONTEXTS, least: true },
       ...(sixth
         ? [
             { name: `whole grid scrolled at ${SLOWEST}× CPU (in the 4× column): frames per second`, value: NaN, at4x: round1(sixth.fps), unit: 'fps' },
