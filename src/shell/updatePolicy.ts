@@ -1,6 +1,6 @@
 import { K_UPDATE } from '@/api/keys';
-import { cappedText, fieldText } from '@/api/records';
-import { isRecord, ownValue } from '@/state/persisted';
+import { cappedText, fieldText , isRecord } from '@/api/records';
+import { ownValue } from '@/state/keyedMap';
 
 export { K_UPDATE };
 

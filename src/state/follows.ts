@@ -1,11 +1,12 @@
 // Searches and categories of a store that the shopper follows for new pieces. "New" is on the
 // server's clock, as "new since the last visit" is: a piece published after the newest one the
 // last check saw.
+import { isRecord } from '@/api/records';
 import { matchesQuery } from '@/api/search';
 import type { Catalog, Item, ServerStore } from '@/api/types';
 import { CITY_LOCATIVE } from '@/config';
+import { ownValue } from '@/state/keyedMap';
 import { newestTs } from '@/state/lastVisit';
-import { isRecord, ownValue } from '@/state/persisted';
 
 /** How many searches and categories can be followed. */
 export const FOLLOW_MAX = 20;

@@ -1,8 +1,9 @@
 // "New since your last visit": per store, the newest publish time the shopper has seen in its
 // catalog. The server's own times are kept, not the phone's clock, so a phone set wrong neither
 // hides new pieces nor marks old ones. Pure, beside the provider that persists it.
+import { isRecord } from '@/api/records';
 import type { Catalog, Item } from '@/api/types';
-import { isRecord, ownValue } from '@/state/persisted';
+import { ownValue } from '@/state/keyedMap';
 
 export type VisitMap = Readonly<Record<string, number>>;
 

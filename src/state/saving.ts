@@ -3,7 +3,7 @@
 // the price when `save` is missing; the cart (its lines, its toast, the product screen's saving
 // box) counts only the server's own `save`, so a piece with only a marketplace price saves
 // nothing there.
-import { ownValue } from '@/state/persisted';
+import { ownValue } from '@/state/keyedMap';
 
 /** What `itemSaving` reads: an `Item` or a cart line (which has `save` but no `card`). */
 export type Savable = { price?: number; save?: number; card?: number };

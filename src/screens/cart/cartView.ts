@@ -4,7 +4,7 @@ import { unitsUnbroken } from '@/api/format';
 import { cappedText, fieldText } from '@/api/records';
 import type { ServerStore } from '@/api/types';
 import type { CartByStore, CartLine } from '@/state/CartProvider';
-import { ownValue } from '@/state/persisted';
+import { ownValue } from '@/state/keyedMap';
 import { itemSaving } from '@/state/saving';
 
 /** One store's box: its lines in cart order, their count and price sum. */

@@ -5,7 +5,7 @@ import type { Catalog, Category, Item, ServerStore } from '@/api/types';
 import { EXCLUDED_PLACE, PLACE_ORDER } from '@/config/directory';
 import { beforeComma } from '@/kit/storeText';
 import { buildProfile, recommend, seedEvents, type InterestProfile } from '@/state/interests';
-import { ownValue } from '@/state/persisted';
+import { ownValue } from '@/state/keyedMap';
 
 /** "all", or "cat:{id}" for one category. */
 export type HomeFilter = string;

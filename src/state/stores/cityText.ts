@@ -1,5 +1,5 @@
 import { CITY_GENITIVE } from '@/config';
-import { ownValue } from '@/state/persisted';
+import { ownValue } from '@/state/keyedMap';
 
 /**
  * The subtitle of a store's MAX group: "Группа только для Собинки". A city the directory has no
