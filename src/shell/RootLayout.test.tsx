@@ -23,7 +23,7 @@ const splash = jest.mocked(SplashScreen);
 const heldAtLoad = splash.preventAutoHideAsync.mock.calls.length;
 
 // Every screen the root stack names, so that none of its entries stands without a route.
-const STACK_ROUTES = Object.fromEntries(['store/[id]', 'product/[id]', 'cart', 'favorites', 'info', 'owner'].map((name) => [name, () => null]));
+const STACK_ROUTES = Object.fromEntries(['store/[id]', 'product/[id]', 'follows/[id]', 'cart', 'favorites', 'info', 'owner', 'sizes'].map((name) => [name, () => null]));
 
 function renderApp() {
   return renderRouter({ _layout: Root, '(tabs)/index': () => <Text>главная</Text>, ...STACK_ROUTES }, { initialUrl: '/' });
