@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { ApiError, NO_CONNECTION_MESSAGE } from '@/api/errors';
-import { STALL_TIMEOUT } from '@/api/request';
 import { installFakeFetch, type Call } from '@/api/testing/fakeFetch';
 import { freshClient, type Client } from '@/api/testing/isolated';
 
@@ -102,7 +101,7 @@ describe('fetchJson attempts', () => {
     ])('a body that %s fails over after 15 s without a byte', async (_name, trickle, lastByte) => {
       const calls = installFakeFetch((c) => (c.url.startsWith(A) ? { status: 200, json: catalog, trickle } : { status: 200, json: { from: 'B' } }), mode);
       const run = track(t.fetchJson('/x', { timeout: 40000, check: (b) => ('items' in b || 'from' in b ? null : 'неполный каталог') }));
-      await jest.advanceTimersByTimeAsync(lastByte + STALL_TIMEOUT - 1);
+      await jest.advanceTimersByTimeAsync(lastByte + 15000 - 1);
       expect(hosts(calls)).toEqual([A]);
       await jest.advanceTimersByTimeAsync(1);
       await flush();
@@ -126,7 +125,7 @@ describe('fetchJson attempts', () => {
     ])('a POST whose 2xx headers came and whose body stalled is never sent again (%s)', async (_name, opts, outcome) => {
       const calls = installFakeFetch(() => ({ status: 200, json: { ok: 1 }, trickle: { pieces: 2, every: 10, stopAfter: 1 } }), mode);
       const run = track(t.fetchJson('/event', { body: { kind: 'view' }, timeout: 10000, ...opts }));
-      await jest.advanceTimersByTimeAsync(STALL_TIMEOUT);
+      await jest.advanceTimersByTimeAsync(15000);
       expect(run).toMatchObject({ done: true, ...outcome });
       await jest.advanceTimersByTimeAsync(60000);
       expect(hosts(calls)).toEqual([A]);

@@ -1,5 +1,5 @@
 import type { Catalog, Item } from '@/api/types';
-import { checkFollows, FOLLOW_MAX, mergeChecked, placeOf, readFollows, withFollow, withoutFollow, type FollowState } from '@/state/follows';
+import { checkFollows, mergeChecked, placeOf, readFollows, withFollow, withoutFollow, type FollowState } from '@/state/follows';
 
 const piece = (id: string, ts: number, over: Partial<Item> = {}): Item => ({ id, store: 'mira', name: `Вещь ${id}`, variant: '', model: '', size: '', price: 100, cat: 'x', ts, ...over });
 const catalogOf = (items: Item[]): Catalog => ({ store: null, items, categories: [], today_from: 0 }) as unknown as Catalog;
@@ -49,8 +49,8 @@ test.each([
 
 test('following is bounded, once per search, and undone by id', () => {
   let state: FollowState = { items: [], checkedAt: 0 };
-  for (let i = 0; i < FOLLOW_MAX + 3; i++) state = withFollow(state, { ...sofa, value: `q${i}`, label: `q${i}` }, null);
-  expect(state.items).toHaveLength(FOLLOW_MAX);
+  for (let i = 0; i < 20 + 3; i++) state = withFollow(state, { ...sofa, value: `q${i}`, label: `q${i}` }, null);
+  expect(state.items).toHaveLength(20);
   const once = withFollow(followed(), sofa, null);
   expect(once.items).toHaveLength(2);
   expect(withoutFollow(once, once.items[0]!.id).items.map((f) => f.label)).toEqual(['Мебель']);
@@ -60,7 +60,7 @@ test('a stored value is read whole or mended: bad entries, repeats and the overf
   const good = followed().items[0]!;
   const stored = { items: [good, good, { ...good, kind: 'other' }, 7, ...Array.from({ length: 30 }, (_, i) => ({ ...good, value: `v${i}` }))], checkedAt: 'x' };
   const read = readFollows(stored);
-  expect(read.items).toHaveLength(FOLLOW_MAX);
+  expect(read.items).toHaveLength(20);
   expect(read.items[0]).toEqual(good);
   expect(read.checkedAt).toBe(0);
   expect(readFollows('[]')).toEqual({ items: [], checkedAt: 0 });

@@ -1,11 +1,11 @@
 import type { Catalog } from '@/api/types';
-import { MY_SIZES_MAX, readSizes, sizeMatcher, todayInMySizes, withoutSize, withSize } from '@/state/mySizes';
+import { readSizes, sizeMatcher, todayInMySizes, withoutSize, withSize } from '@/state/mySizes';
 
 test.each([
   ['not a list', { m: true }, []],
   ['texts only, trimmed, repeats ignoring case dropped', [' M ', 42, 'm', null, '42', 'xl'], ['M', '42', 'xl']],
   ['blank and overlong texts dropped', ['', '   ', 'x'.repeat(17), 'S'], ['S']],
-  ['bounded', Array.from({ length: 20 }, (_, i) => String(30 + i)), Array.from({ length: MY_SIZES_MAX }, (_, i) => String(30 + i))],
+  ['bounded', Array.from({ length: 20 }, (_, i) => String(30 + i)), Array.from({ length: 12 }, (_, i) => String(30 + i))],
 ])('a stored value that is %s', (_name, stored, list) => {
   expect(readSizes(stored)).toEqual(list);
 });

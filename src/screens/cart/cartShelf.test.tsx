@@ -8,7 +8,6 @@ import type { Catalog } from '@/api/types';
 import CartScreen from '@/screens/cart/CartScreen';
 import { catalogOf, item, ROUTES, store, storesOf } from '@/screens/testing/fixtures';
 import type { CartByStore, CartLine } from '@/state/CartProvider';
-import { RECHECK_MS } from '@/state/shelfRecheck';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),
@@ -83,7 +82,7 @@ test('without a loaded catalog nothing is marked, and the store is asked at most
 
   // The server answers later without the piece; the next look within the minute asks nothing.
   served.set('k2', catalogOf(store('k2'), [item('y', { store: 'k2' })]));
-  await flush(RECHECK_MS - 1000);
+  await flush(60000 - 1000);
   screen.unmount();
   await open({ k2: { x: line('x', 'k2', 700) } });
   expect(fetchCatalog).toHaveBeenCalledTimes(1);
