@@ -90,12 +90,14 @@ test.describe('home grid', () => {
   });
 
   test('the grid holds forty cards at the start and again after a chip is tapped and tapped back', async ({ page }) => {
+    // The grid draws its first cards at once and the rest in a transition of their own; on a
+    // loaded machine two idle periods can pass before it commits, so the length is polled.
     await openBigStoreHome(page);
-    expect(await settledLength(page)).toBe(40);
+    await expect.poll(() => settledLength(page)).toBe(40);
     const chip = page.locator('[data-testid^="home-chip-cat:"]').first();
     await chip.click();
-    expect(await settledLength(page)).toBe(40);
+    await expect.poll(() => settledLength(page)).toBe(40);
     await chip.click();
-    expect(await settledLength(page)).toBe(40);
+    await expect.poll(() => settledLength(page)).toBe(40);
   });
 });
