@@ -20,10 +20,29 @@ function partsFormat(): Intl.DateTimeFormat {
 
 export type MoscowTime = { day: string; month: string; year: string; hour: string; minute: string };
 
+// Moscow has kept UTC+3 all year since 02:00 of 26 October 2014 (UTC+4 before it): a moment from
+// then on is read by arithmetic, which costs next to nothing; earlier ones go through the zone data.
+const FIXED_SINCE_MS = Date.UTC(2014, 9, 25, 22);
+const OFFSET_MS = 3 * 60 * 60 * 1000;
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
 /** The Moscow calendar parts of a moment in milliseconds, or null for an invalid one. */
 export function moscowTime(ms: number): MoscowTime | null {
   const date = new Date(ms);
   if (!Number.isFinite(date.getTime())) return null;
+  if (date.getTime() >= FIXED_SINCE_MS) {
+    const local = new Date(date.getTime() + OFFSET_MS);
+    if (Number.isFinite(local.getTime())) {
+      const year = local.getUTCFullYear();
+      return {
+        day: two(local.getUTCDate()),
+        month: two(local.getUTCMonth() + 1),
+        year: String(year),
+        hour: two(local.getUTCHours()),
+        minute: two(local.getUTCMinutes()),
+      };
+    }
+  }
   const got: Record<string, string> = {};
   for (const p of partsFormat().formatToParts(date)) got[p.type] = p.value;
   // Some engines still write midnight as "24" despite h23.
