@@ -180,7 +180,7 @@ function watchDownloads(page: Page): () => Downloads {
  * Runs an asynchronous check in the page every 100 ms until it holds; whether it did within
  * `timeoutMs`. (`waitForFunction` takes the promise an async check returns for a truthy answer.)
  */
-async function pollPage<A>(page: Page, check: (arg: A) => Promise<boolean>, arg: A, timeoutMs: number): Promise<boolean> {
+async function pollPage(page: Page, check: (arg: string) => Promise<boolean>, arg: string, timeoutMs: number): Promise<boolean> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     if (await page.evaluate(check, arg).catch(() => false)) return true;
@@ -193,7 +193,7 @@ async function pollPage<A>(page: Page, check: (arg: A) => Promise<boolean>, arg:
  * In the page: whether a service worker controls it and its shell cache holds the page, i.e. the
  * next start is served by it (the app registers it a while after the first load).
  */
-async function shellKept(_: null): Promise<boolean> {
+async function shellKept(_: string): Promise<boolean> {
   if (!navigator.serviceWorker?.controller) return false;
   const cache = await caches.open('hv-shell-v1');
   return Boolean(await cache.match('/'));
@@ -224,7 +224,7 @@ async function visitApp(
     const cached = await pollPage(page, cachedInIndexedDb, catalogCacheKey(target.id), 5000 * rate);
     // A second start as the shopper's is: with the service worker the first visit installed.
     // Never reached (a browser without one) leaves the warm visit to the HTTP cache, and it says so.
-    if (!target.noSw) await pollPage(page, shellKept, null, 10_000 * rate);
+    if (!target.noSw) await pollPage(page, shellKept, '', 10_000 * rate);
     const warm = await timedVisit(page, `${BENCH_WEB_URL}/catalog`, CARD, rate);
     return { cold, warm, cached };
   } finally {
