@@ -59,7 +59,7 @@ describe('a change of the zone', () => {
       formatToParts: (date: Date) => utc.formatToParts(new Date(date.getTime() + offsetHours * 3_600_000)),
     })) as unknown as typeof Intl.DateTimeFormat);
     try {
-      jest.isolateModules(() => run(require('@/api/moscowTime')));
+      jest.isolateModules(() => run(jest.requireActual<typeof import('@/api/moscowTime')>('@/api/moscowTime')));
     } finally {
       spy.mockRestore();
     }
