@@ -49,3 +49,48 @@ describe('moscowTime', () => {
     expect(moscowTime(8.64e15)).toEqual(byZone(8.64e15));
   });
 });
+
+describe('a change of the zone', () => {
+  // A phone whose zone data has Moscow at UTC+4 from now on, as after a change of the zone.
+  function withZoneAt(offsetHours: number, run: (mod: typeof import('@/api/moscowTime')) => void) {
+    const Real = Intl.DateTimeFormat;
+    const utc = new Real('ru-RU', { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'UTC' });
+    const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation((() => ({
+      formatToParts: (date: Date) => utc.formatToParts(new Date(date.getTime() + offsetHours * 3_600_000)),
+    })) as unknown as typeof Intl.DateTimeFormat);
+    try {
+      jest.isolateModules(() => run(jest.requireActual<typeof import('@/api/moscowTime')>('@/api/moscowTime')));
+    } finally {
+      spy.mockRestore();
+    }
+  }
+  const at = Date.UTC(2030, 5, 1, 20, 30);
+
+  it('is found by the check against the zone data, which then gives every moment', () => {
+    withZoneAt(4, (mod) => {
+      expect(mod.moscowTime(at)?.hour).toBe('23');
+      expect(mod.checkZone(at)).toBe(false);
+      expect(mod.moscowTime(at)).toMatchObject({ day: '02', hour: '00', minute: '30' });
+    });
+  });
+
+  it('leaves the arithmetic in place while the zone data agrees', () => {
+    withZoneAt(3, (mod) => {
+      expect(mod.checkZone(at)).toBe(true);
+      expect(mod.moscowTime(at)).toMatchObject({ day: '01', hour: '23', minute: '30' });
+    });
+  });
+
+  it('is made once, a while after the first use', () => {
+    jest.useFakeTimers();
+    try {
+      withZoneAt(4, (mod) => {
+        expect(mod.moscowTime(at)?.hour).toBe('23');
+        jest.advanceTimersByTime(mod.ZONE_CHECK_AFTER_MS);
+        expect(mod.moscowTime(at)?.hour).toBe('00');
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
