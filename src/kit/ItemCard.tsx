@@ -1,6 +1,6 @@
 import { memo, useId } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
@@ -11,6 +11,7 @@ import DiscountTag from '@/kit/DiscountTag';
 import FreshDot from '@/kit/FreshDot';
 import HeartButton from '@/kit/HeartButton';
 import ItemPhoto from '@/kit/ItemPhoto';
+import { Box, Label } from '@/kit/plain';
 import { cardLeavingMark } from '@/kit/shelfClock';
 import { toggleInCart } from '@/kit/toggleInCart';
 import { targetAround } from '@/kit/touchTarget';
@@ -54,7 +55,7 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
   };
 
   return (
-    <View testID={`item-card-${item.id}`} style={styles.card}>
+    <Box testID={`item-card-${item.id}`} style={styles.card}>
       <Pressable
         testID={`item-link-${item.id}`}
         // The card's own texts are the link and its name; the heart and the cart button are laid
@@ -63,33 +64,33 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
         {...routeLinkProps(texts.path, () => onPress(item))}
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
       >
-        <View style={styles.pic}>
+        <Box style={styles.pic}>
           <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
-          <Text style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          <Label style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
             {isNew ? 'Новинка' : '1 шт.'}
-          </Text>
+          </Label>
           {isFresh ? <FreshDot testID={`fresh-${item.id}`} spoken style={styles.fresh} /> : null}
           {leaving ? (
-            <Text testID={`leaving-${item.id}`} style={styles.leaving} maxFontSizeMultiplier={1.3}>
+            <Label testID={`leaving-${item.id}`} style={styles.leaving} maxFontSizeMultiplier={1.3}>
               {leaving}
-            </Text>
+            </Label>
           ) : null}
-        </View>
-        <View style={styles.body}>
-          <View style={styles.prices}>
-            <Text testID="card-price" style={styles.price}>{texts.price}</Text>
+        </Box>
+        <Box style={styles.body}>
+          <Box style={styles.prices}>
+            <Label testID="card-price" style={styles.price}>{texts.price}</Label>
             {texts.discount ? <DiscountTag texts={texts.discount} /> : null}
-          </View>
-          <Text nativeID={nameId} style={styles.name} numberOfLines={CARD_SIZES.nameLines} ellipsizeMode="tail">
+          </Box>
+          <Label nativeID={nameId} style={styles.name} numberOfLines={CARD_SIZES.nameLines} ellipsizeMode="tail">
             {texts.name}
-          </Text>
-          {texts.size ? <Text style={styles.sizeTag}>{texts.size}</Text> : null}
-          <View style={styles.bottom}>
-            <Text style={styles.meta} numberOfLines={1}>
+          </Label>
+          {texts.size ? <Label style={styles.sizeTag}>{texts.size}</Label> : null}
+          <Box style={styles.bottom}>
+            <Label style={styles.meta} numberOfLines={1}>
               {storeLabel ? storeLabel : whenLabel(item.ts)}
-            </Text>
-          </View>
-        </View>
+            </Label>
+          </Box>
+        </Box>
       </Pressable>
       <HeartButton item={item} size={18} style={styles.heart} describedBy={nameId} />
       <Pressable
@@ -102,13 +103,13 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
         onPress={onCart}
         style={styles.cartPlace}
       >
-        <View style={[styles.cart, added ? styles.cartOn : styles.cartOff]}>
-          <Text style={[styles.cartText, added ? styles.cartTextOn : styles.cartTextOff]} maxFontSizeMultiplier={1.2}>
+        <Box style={[styles.cart, added ? styles.cartOn : styles.cartOff]}>
+          <Label style={[styles.cartText, added ? styles.cartTextOn : styles.cartTextOff]} maxFontSizeMultiplier={1.2}>
             {added ? '✓' : '🛒'}
-          </Text>
-        </View>
+          </Label>
+        </Box>
       </Pressable>
-    </View>
+    </Box>
   );
 }
 
