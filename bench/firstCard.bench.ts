@@ -1,5 +1,7 @@
 // Time to the first item card of the catalog screen in Chromium, against the demo server:
-// cold (fresh context: empty storage and HTTP cache) and warm (second visit, catalog cached),
+// cold (fresh context: empty storage and HTTP cache) and warm (second visit in the same
+// context, catalog cached and the web app's service worker in control, as a shopper's second
+// start is; the default store once more with service workers blocked, as the floors are),
 // at this machine's speed, with the CPU slowed four times and with 100 ms added to every
 // request, for stores of 320 to 50,000 items (the two largest also without the web worker, as
 // on the phone); beside it the floor apps measured in the same rounds, and the ratios to them.
@@ -32,9 +34,11 @@ import { BENCH_FLOOR_URL, BENCH_WEB_URL, WEB_DIR } from './webBuild';
 
 const CARD = '[data-testid^="item-card-"]';
 const FLOOR_TEXT = '[data-testid="floor-text"]';
-type Target = { key: string; label: string; id: string; runs: number; noWorker?: boolean };
+type Target = { key: string; label: string; id: string; runs: number; noWorker?: boolean; noSw?: boolean };
 const ALL_TARGETS: readonly Target[] = [
   { key: 'default', label: 'default store', id: DEFAULT_STORE, runs: 5 },
+  // The floors have no service worker: the same start without the app's, for the difference it makes.
+  { key: 'default-nosw', label: 'default store, no service worker', id: DEFAULT_STORE, runs: 5, noSw: true },
   { key: '1000', label: '1,000-item store', id: sizedStore(1000), runs: 3 },
   { key: '5000', label: '5,000-item store', id: BIG_STORE, runs: 5 },
   { key: '20000', label: '20,000-item store', id: sizedStore(20000), runs: 3 },
@@ -51,7 +55,7 @@ function envList(name: string): string[] | undefined {
 }
 
 // For iterating: FIRST_CARD_STORES=default,5000 measures only those stores (20000-off and
-// 50000-off: without the worker), FIRST_CARD_RATES=4 only the slowed CPU, FIRST_CARD_RUNS=3 that
+// 50000-off: without the worker, default-nosw: service workers blocked), FIRST_CARD_RATES=4 only the slowed CPU, FIRST_CARD_RUNS=3 that
 // many runs of each, FIRST_CARD_RTT=0 no visits with 100 ms round trips. The figures of record
 // come from the full run.
 const storeKeys = envList('FIRST_CARD_STORES');
@@ -133,7 +137,7 @@ function cachedInIndexedDb(key: string): Promise<boolean> {
   });
 }
 
-type Visit = { first: number; lcp: number; longest: number };
+type Visit = { first: number; lcp: number; longest: number; fromSw: boolean };
 
 /** A way of measuring: the CPU's rate, and the time added to every request. */
 type Cond = '1' | '4' | 'rtt';
@@ -147,7 +151,8 @@ async function timedVisit(page: Page, url: string, target: string, rate: Rate): 
   await page.waitForTimeout(AFTER_MS[rate]);
   return page.evaluate(() => {
     const probe = window as unknown as Probe;
-    return { first: probe.__firstAt ?? NaN, lcp: probe.__lcp, longest: probe.__longest };
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return { first: probe.__firstAt ?? NaN, lcp: probe.__lcp, longest: probe.__longest, fromSw: (nav?.workerStart ?? 0) > 0 };
   });
 }
 
@@ -171,6 +176,29 @@ function watchDownloads(page: Page): () => Downloads {
   };
 }
 
+/**
+ * Runs an asynchronous check in the page every 100 ms until it holds; whether it did within
+ * `timeoutMs`. (`waitForFunction` takes the promise an async check returns for a truthy answer.)
+ */
+async function pollPage(page: Page, check: (arg: string) => Promise<boolean>, arg: string, timeoutMs: number): Promise<boolean> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await page.evaluate(check, arg).catch(() => false)) return true;
+    if (Date.now() >= end) return false;
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * In the page: whether a service worker controls it and its shell cache holds the page, i.e. the
+ * next start is served by it (the app registers it a while after the first load).
+ */
+async function shellKept(_: string): Promise<boolean> {
+  if (!navigator.serviceWorker?.controller) return false;
+  const cache = await caches.open('hv-shell-v1');
+  return Boolean(await cache.match('/'));
+}
+
 /** One cold visit and one warm visit of the app's catalog in a fresh context. */
 async function visitApp(
   browser: Browser,
@@ -179,7 +207,7 @@ async function visitApp(
   onDownloads?: (d: Downloads) => void,
 ): Promise<{ cold: Visit; warm: Visit; cached: boolean }> {
   const { rate, rtt } = CONDS[cond];
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: target.noSw ? 'block' : 'allow' });
   try {
     if (target.id !== DEFAULT_STORE) {
       await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [K_SELECTED_STORE, target.id] as const);
@@ -193,12 +221,10 @@ async function visitApp(
     if (downloads && onDownloads) onDownloads(downloads());
     // The warm visit is only warm once the app has written the catalog to its cache; a store
     // too large to cache gives a warm visit that waits for the network, and says so.
-    const cached = await page
-      .waitForFunction(cachedInIndexedDb, catalogCacheKey(target.id), { timeout: 5000 * rate, polling: 100 })
-      .then(
-        () => true,
-        () => false,
-      );
+    const cached = await pollPage(page, cachedInIndexedDb, catalogCacheKey(target.id), 5000 * rate);
+    // A second start as the shopper's is: with the service worker the first visit installed.
+    // Never reached (a browser without one) leaves the warm visit to the HTTP cache, and it says so.
+    if (!target.noSw) await pollPage(page, shellKept, '', 10_000 * rate);
     const warm = await timedVisit(page, `${BENCH_WEB_URL}/catalog`, CARD, rate);
     return { cold, warm, cached };
   } finally {
@@ -230,6 +256,7 @@ async function visitFloor(browser: Browser, floor: Floor, cond: Cond): Promise<{
 }
 
 type Samples = Record<Cond, { cold: Visit[]; warm: Visit[]; cached: number }>;
+const fromSw = (s: Samples, cond: Cond) => (s[cond].warm.length > 0 ? s[cond].warm.filter((v) => v.fromSw).length : NaN);
 const samples = (): Samples => ({
   '1': { cold: [], warm: [], cached: 0 },
   '4': { cold: [], warm: [], cached: 0 },
@@ -251,6 +278,15 @@ function appRows(target: Target, s: Samples): BenchRow[] {
   for (const kind of ['cold', 'warm'] as const) {
     rows.push({ name: `first card, ${kind}: ${of}`, ...columns(s, kind, (v) => v.first), unit: 'ms' });
     rows.push({ name: `LCP, ${kind}: ${of}`, ...columns(s, kind, (v) => v.lcp), unit: 'ms' });
+  }
+  if (!target.noSw) {
+    rows.push({
+      name: `warm visits served by the service worker: ${target.label} (of ${runs})`,
+      value: fromSw(s, '1'),
+      at4x: fromSw(s, '4'),
+      ...(target.id === DEFAULT_STORE ? { rtt100: fromSw(s, 'rtt') } : {}),
+      unit: 'visits',
+    });
   }
   if (target.id !== DEFAULT_STORE) {
     const longest = (cond: Cond) => Math.round(Math.max(...s[cond].cold.map((v) => v.longest), ...s[cond].warm.map((v) => v.longest)));
@@ -279,7 +315,8 @@ export default async function bench(): Promise<BenchRow[]> {
       const app = TARGETS.map(() => samples());
       const floors = FLOORS.map(() => samples());
       let downloads: Downloads | undefined;
-      const baseAt = TARGETS.findIndex((t) => t.id === DEFAULT_STORE);
+      const baseAt = TARGETS.findIndex((t) => t.id === DEFAULT_STORE && !t.noSw);
+      const noSwAt = TARGETS.findIndex((t) => t.id === DEFAULT_STORE && t.noSw);
       const conds: Cond[] = [...RUN_RATES.map((r) => String(r) as Cond), ...(WITH_RTT ? (['rtt'] as const) : [])];
       // Rounds go over every store and the floors in turn, so a drift in machine load affects all alike.
       const rounds = Math.max(FLOOR_RUNS, ...TARGETS.map(runsOf));
@@ -287,8 +324,8 @@ export default async function bench(): Promise<BenchRow[]> {
         for (const cond of conds) {
           for (const [i, target] of TARGETS.entries()) {
             if (run >= runsOf(target)) continue;
-            // Added round trips: the default store only, beside the floors.
-            if (cond === 'rtt' && i !== baseAt) continue;
+            // Added round trips: the default store only (with and without the service worker), beside the floors.
+            if (cond === 'rtt' && i !== baseAt && i !== noSwAt) continue;
             const collect = run === 0 && cond === '1' && i === baseAt ? (d: Downloads) => (downloads = d) : undefined;
             const { cold, warm, cached } = await visitApp(browser, target, cond, collect);
             app[i]![cond].cold.push(cold);
@@ -309,6 +346,18 @@ export default async function bench(): Promise<BenchRow[]> {
       for (const kind of ['cold', 'warm'] as const) {
         for (const [i, floor] of FLOORS.entries()) {
           rows.push({ name: `${floor.label}, ${kind} (median of ${FLOOR_RUNS})`, ...columns(floors[i]!, kind, (v) => v.first), unit: 'ms' });
+        }
+        if (kind === 'warm' && noSwAt >= 0) {
+          // Not judged: the shopper's warm start is the one with the service worker (below).
+          const appAt = columns(app[noSwAt]!, kind, (v) => v.first);
+          const floorAt = columns(floors[FLOORS.findIndex((f) => f.key === 'cards')]!, kind, (v) => v.first);
+          rows.push({
+            name: 'first card, warm, default store with no service worker ÷ floor with the requests and 8 cards',
+            value: ratio(appAt.value, floorAt.value),
+            at4x: ratio(appAt.at4x, floorAt.at4x),
+            rtt100: ratio(appAt.rtt100, floorAt.rtt100),
+            unit: '×',
+          });
         }
         if (baseAt < 0) continue;
         const appAt = columns(app[baseAt]!, kind, (v) => v.first);

@@ -6,7 +6,7 @@ import { cardIds, expect, readStorage, test } from './support';
 
 // Two tabs adding within the same millisecond used to lose lines: each wrote its own whole
 // value and then adopted the other's. Each change is now read, made and written under a lock
-// between the tabs.
+// between the tabs, after the tab's storage copy has heard of the last change made under it.
 
 /** At the given moment (by the machine's clock), presses each listed button of the page in one go. */
 function pressAt(page: Page, at: number, testIds: string[]): Promise<void> {
@@ -25,11 +25,6 @@ const keysOf = async (page: Page, key: string, store?: string) => {
   const value = JSON.parse((await readStorage(page, key)) ?? '{}') as Record<string, Record<string, unknown>>;
   return Object.keys((store ? value[store] : value) ?? {}).sort();
 };
-
-// One run in about eight of the whole suite on a loaded machine still loses one of the twenty
-// presses (seen once: the other tab's first cart line). Until that race is found, a second try
-// keeps the suite's verdict about everything else; a loss in both tries still fails.
-test.describe.configure({ retries: 1 });
 
 test('two tabs adding cart lines and favourites at the same moment keep them all', async ({ page, context, pageErrors }) => {
   const other = await context.newPage();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PRICE_RANGES, priceRange } from '@/api/format';
@@ -6,6 +6,7 @@ import type { Category } from '@/api/types';
 import Chip from '@/kit/Chip';
 import FilterButton from '@/kit/FilterButton';
 import FreshButton from '@/kit/FreshButton';
+import { usePillsInView } from '@/kit/inViewFirst';
 import OrderPicker from '@/kit/OrderPicker';
 import { MIN_TARGET } from '@/kit/touchTarget';
 import { hasFinePointer } from '@/platform/pullGesture';
@@ -128,11 +129,19 @@ type ChipRowProps = {
   onCategory: (id: string) => void;
 };
 
+// A pill's frame at least: the row's padding before the first, then each one's padding, border
+// and gap (Chip: 14 and 1.5 a side, 8 after; FilterButton: 12 and 1.5 a side, 8 after).
+const ROW_START = 12;
+const CHIP_FRAME = 39;
+const BUTTON_FRAME = 35;
+
 const ChipRow = memo(function ChipRow({ chips, counts, category, allOn, allCount, onAll, onCategory }: ChipRowProps) {
+  const labels = useMemo(() => [`Все ${allCount}`, ...chips.map((c) => `${c.name} ${counts.get(c.id) ?? 0}`)], [allCount, chips, counts]);
+  const shown = usePillsInView(labels, ROW_START, CHIP_FRAME);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       <AllChip testID="chip-all" label="Все" count={allCount} on={allOn} onPress={onAll} />
-      {chips.map((c) => (
+      {chips.slice(0, Math.max(0, shown - 1)).map((c) => (
         <CategoryChip key={c.id} id={c.id} name={c.name} count={counts.get(c.id) ?? 0} on={c.id === category} onCategory={onCategory} />
       ))}
     </ScrollView>
@@ -160,20 +169,27 @@ type FilterRowProps = {
 };
 
 const FilterRow = memo(function FilterRow({ band, hasSizes, activeSize, mine, onBand, onSizes, onMine }: FilterRowProps) {
+  const sizeLabel = `${activeSize ? `Размер: ${activeSize}` : 'Любой размер'} ▾`;
+  const labels = useMemo(
+    () => [...PRICE_RANGES.map((r) => r.label), ...(hasSizes ? [sizeLabel] : []), ...(mine !== null && onMine ? ['Мой размер'] : [])],
+    [hasSizes, sizeLabel, mine, onMine],
+  );
+  const shown = usePillsInView(labels, ROW_START, BUTTON_FRAME);
+  const bands = Math.min(shown, PRICE_RANGES.length);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-      {PRICE_RANGES.map((r) => (
+      {PRICE_RANGES.slice(0, bands).map((r) => (
         <BandButton key={r.id || 'any'} id={r.id} label={r.label} on={r.id === band} onBand={onBand} />
       ))}
-      {hasSizes ? (
+      {hasSizes && shown > PRICE_RANGES.length ? (
         <FilterButton
           testID="size-button"
-          label={`${activeSize ? `Размер: ${activeSize}` : 'Любой размер'} ▾`}
+          label={sizeLabel}
           on={activeSize !== ''}
           onPress={onSizes}
         />
       ) : null}
-      {mine !== null && onMine ? <FilterButton testID="my-size" label="Мой размер" on={mine} onPress={onMine} /> : null}
+      {mine !== null && onMine && shown >= labels.length ? <FilterButton testID="my-size" label="Мой размер" on={mine} onPress={onMine} /> : null}
     </ScrollView>
   );
 });

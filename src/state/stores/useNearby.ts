@@ -1,8 +1,7 @@
-import * as Location from 'expo-location';
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { showDialog } from '@/platform/dialog';
-import { currentPosition } from '@/platform/location';
+import { askLocation, currentPosition } from '@/platform/location';
 import type { Position } from '@/state/stores/visibleStores';
 
 export type Nearby = {
@@ -57,8 +56,7 @@ export function useNearby(): Nearby {
     running.current = true;
     setLocating(true);
     try {
-      const permission = await Location.requestForegroundPermissionsAsync();
-      if (!permission.granted) {
+      if (!(await askLocation())) {
         showDialog(
           'Нет доступа к геолокации',
           'Разрешите доступ к местоположению в настройках, чтобы найти магазины рядом.',
