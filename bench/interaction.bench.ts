@@ -220,16 +220,33 @@ export async function keystrokes(page: Page): Promise<Timed[]> {
   return times;
 }
 
-type Scroll = { fps: number; dropped: number; slowShare: number; over50: number; longest: number; reached: boolean; px: number; pxPerS: number };
+type Scroll = {
+  fps: number;
+  dropped: number;
+  slowShare: number;
+  over50: number;
+  longest: number;
+  reached: boolean;
+  px: number;
+  pxPerS: number;
+  blankShare: number;
+};
 
-/** In the page: the grid's scroller, whether it is at its end, and how far it is scrolled. */
-function scrollState(): { top: number; height: number; atEnd: boolean } | null {
+/**
+ * In the page: the grid's scroller, whether it is at its end, how far it is scrolled, and whether
+ * the screen shows no card at all (at a quarter, half and three quarters of the grid's height in
+ * either column): a list that knows its rows' heights scrolls past rows it has not drawn yet.
+ */
+function scrollState(): { top: number; height: number; atEnd: boolean; blank: boolean } | null {
   const grid = document.querySelector('[data-testid="catalog-grid"]');
   if (!grid) return null;
   const all = [grid, ...Array.from(grid.querySelectorAll('*'))] as HTMLElement[];
   const el = all.find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
   if (!el) return null;
-  return { top: el.scrollTop, height: el.scrollHeight, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 4 };
+  const box = el.getBoundingClientRect();
+  const points = [0.25, 0.5, 0.75].flatMap((y) => [0.25, 0.75].map((x) => document.elementFromPoint(box.left + box.width * x, box.top + box.height * y)));
+  const blank = points.every((p) => !p?.closest('[data-testid^="item-card-"]'));
+  return { top: el.scrollTop, height: el.scrollHeight, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 4, blank };
 }
 
 /** Scrolls the catalog grid from its top to its end, flick by flick, counting frames and long tasks. */
@@ -244,6 +261,8 @@ async function scrollWhole(page: Page): Promise<Scroll> {
   let reached = false;
   let lastHeight = -1;
   let px = 0;
+  let looks = 0;
+  let blanks = 0;
   for (let step = 0; Date.now() - started < SCROLL_LIMIT_MS; step++) {
     await page.mouse.wheel(0, SCROLL_STEP_PX);
     await page.waitForTimeout(16);
@@ -251,6 +270,8 @@ async function scrollWhole(page: Page): Promise<Scroll> {
     const state = await page.evaluate(scrollState);
     if (!state) throw new Error('the catalog grid has no scroller');
     px = state.top;
+    looks++;
+    if (state.blank) blanks++;
     // The end: at the bottom, and the list drew nothing more since the last look.
     if (state.atEnd && state.height === lastHeight) {
       reached = true;
@@ -271,6 +292,7 @@ async function scrollWhole(page: Page): Promise<Scroll> {
     reached,
     px,
     pxPerS: px / ((Date.now() - started) / 1000),
+    blankShare: looks > 0 ? blanks / looks : NaN,
   };
 }
 
@@ -365,10 +387,12 @@ export default async function bench(): Promise<BenchRow[]> {
       { name: `whole grid scrolled: tasks over 50 ms (median of ${CONTEXTS})`, ...scroll((s) => s.over50), unit: 'tasks', budget: 0, budget4x: 0 },
       { name: `whole grid scrolled: longest task (median of ${CONTEXTS})`, ...scroll((s) => s.longest), unit: 'ms', budget: 50, budget4x: 50 },
       { name: `whole grid scrolled: distance per second (median of ${CONTEXTS})`, ...scroll((s) => Math.round(s.pxPerS)), unit: 'px/s' },
+      { name: `whole grid scrolled: looks at a screen with no card drawn (median of ${CONTEXTS})`, ...scroll((s) => Math.round(s.blankShare * 1000) / 10), unit: '%' },
       { name: `whole grid scrolled: end reached within ${SCROLL_LIMIT_MS / 1000} s (of ${CONTEXTS})`, ...reachedRuns, unit: 'runs', budget: CONTEXTS, budget4x: CONTEXTS, least: true },
       ...(sixth
         ? [
             { name: `whole grid scrolled at ${SLOWEST}× CPU (in the 4× column): frames per second`, value: NaN, at4x: round1(sixth.fps), unit: 'fps' },
+            { name: `whole grid scrolled at ${SLOWEST}× CPU (in the 4× column): looks at a screen with no card drawn`, value: NaN, at4x: Math.round(sixth.blankShare * 1000) / 10, unit: '%' },
             { name: `whole grid scrolled at ${SLOWEST}× CPU (in the 4× column): end reached (of 1; px when not)`, value: NaN, at4x: sixth.reached ? 1 : 0, unit: sixth.reached ? 'runs' : `runs (${Math.round(sixth.px)} px)`, budget4x: 1, least: true },
           ]
         : []),

@@ -2,11 +2,12 @@ import { memo, useId } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rubUnbroken, whenLabel } from '@/api/format';
-import { addressPart } from '@/api/records';
+import { whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
-import { cartButtonHint, cartButtonLabel, drawnName } from '@/kit/cardNames';
-import DiscountTag, { discountTexts, type DiscountTexts } from '@/kit/DiscountTag';
+import { cartButtonHint, cartButtonLabel } from '@/kit/cardNames';
+import { CARD_SIZES } from '@/kit/cardSizes';
+import { cardTexts } from '@/kit/cardTexts';
+import DiscountTag from '@/kit/DiscountTag';
 import FreshDot from '@/kit/FreshDot';
 import HeartButton from '@/kit/HeartButton';
 import ItemPhoto from '@/kit/ItemPhoto';
@@ -34,23 +35,7 @@ const FULL_CART_TOAST = `Корзина заполнена: не больше ${
 const showFullToast = () => showToast(FULL_CART_TOAST);
 
 // The drawn button is 34 across; its touch target reaches 48.
-const CART = 34;
-
-type CardTexts = { name: string; price: string; size: string; path: string; discount: DiscountTexts | null };
-
-// Records are never changed in place: an item's texts are written once, not on every mount.
-const textsOf = new WeakMap<Item, CardTexts>();
-
-function cardTexts(item: Item): CardTexts {
-  let texts = textsOf.get(item);
-  if (!texts) {
-    const price = rubUnbroken(item.price);
-    const size = item.size ? `Размер ${item.size}` : '';
-    texts = { name: drawnName(item.name), price, size, path: `/product/${addressPart(item.id)}`, discount: discountTexts(item) };
-    textsOf.set(item, texts);
-  }
-  return texts;
-}
+const CART = CARD_SIZES.cart;
 
 function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardProps) {
   // Only this item's own state: a tap elsewhere in the grid does not redraw this card.
@@ -95,7 +80,7 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
             <Text testID="card-price" style={styles.price}>{texts.price}</Text>
             {texts.discount ? <DiscountTag texts={texts.discount} /> : null}
           </View>
-          <Text nativeID={nameId} style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          <Text nativeID={nameId} style={styles.name} numberOfLines={CARD_SIZES.nameLines} ellipsizeMode="tail">
             {texts.name}
           </Text>
           {texts.size ? <Text style={styles.sizeTag}>{texts.size}</Text> : null}
@@ -139,7 +124,7 @@ const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: Theme.surface, borderRadius: 16, overflow: 'hidden', ...shadow.soft },
   link: { flex: 1 },
   pressed: { opacity: 0.92 },
-  pic: { width: '100%', aspectRatio: 3 / 4, backgroundColor: Theme.accentSoft, alignItems: 'center', justifyContent: 'center' },
+  pic: { width: '100%', aspectRatio: CARD_SIZES.picAspect, backgroundColor: Theme.accentSoft, alignItems: 'center', justifyContent: 'center' },
   noPic: { color: Theme.muted, fontSize: 13, fontWeight: '600' },
   // One text drawing its own box: a card mounts fewer views. Kept clear of the heart in the
   // other corner, also with large text.
@@ -163,8 +148,8 @@ const styles = StyleSheet.create({
   heart: { position: 'absolute', top: 6, right: 6 },
   cartPlace: { ...targetAround(CART), position: 'absolute', right: 10, bottom: 10 },
   // The body fills the card, so the bottom row sits at the card's foot whatever the name's length.
-  body: { flex: 1, padding: 10, gap: 4 },
-  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
+  body: { flex: 1, padding: CARD_SIZES.pad, gap: CARD_SIZES.gap },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: CARD_SIZES.priceGap },
   price: { fontSize: 19, fontWeight: '900', color: Theme.text },
   fresh: { position: 'absolute', left: 8, bottom: 8 },
   leaving: {
@@ -180,21 +165,21 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.surface,
     color: Theme.catalogAccentText,
   },
-  name: { fontSize: 13, lineHeight: 17, color: Theme.text },
+  name: { fontSize: 13, lineHeight: CARD_SIZES.nameLine, color: Theme.text },
   sizeTag: {
     alignSelf: 'flex-start',
     backgroundColor: Theme.tile,
     borderRadius: 6,
     overflow: 'hidden',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: CARD_SIZES.sizePadX,
+    paddingVertical: CARD_SIZES.sizePad,
     fontSize: 11,
     fontWeight: '700',
     color: Theme.link,
   },
   // Room for the cart button laid over its end: the row is as tall as the button and the text
   // stops 6 short of it.
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', paddingTop: 4, minHeight: 4 + CART, paddingRight: CART + 6 },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', paddingTop: CARD_SIZES.bottomTop, minHeight: CARD_SIZES.bottomTop + CART, paddingRight: CART + 6 },
   meta: { flex: 1, fontSize: 11, color: Theme.muted },
   cart: { width: CART, height: CART, borderRadius: CART / 2, alignItems: 'center', justifyContent: 'center' },
   cartOn: { backgroundColor: Theme.text },

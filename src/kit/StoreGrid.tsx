@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Catalog, Item } from '@/api/types';
 import { CARD_GRID, cardGridStyles, END_PADDING, useStagedItems } from '@/kit/cardGrid';
+import { useCardRows } from '@/kit/cardRows';
 import ItemCard from '@/kit/ItemCard';
 import { SINGLE_COLUMN, singleColumnStyles } from '@/kit/singleColumn';
 import { isNewToday } from '@/kit/storeText';
@@ -54,13 +55,15 @@ export default function StoreGrid({ items, catalog, filterKey, storeLabel, fresh
     [onEndReached],
   );
   const single = useNarrow();
+  const rows = useCardRows(drawn, single ? 1 : 2, list.ListHeaderComponent);
+  const { cellStyle } = rows;
   const renderItem: ListRenderItem<Item> = useCallback(
-    ({ item }) => (
-      <View style={single ? singleColumnStyles.cell : cardGridStyles.cell}>
+    ({ item, index }) => (
+      <View style={[single ? singleColumnStyles.cell : cardGridStyles.cell, cellStyle(index)]}>
         <ItemCard item={item} isNew={isNewToday(item, catalog)} isFresh={freshFrom !== null && item.ts > freshFrom} storeLabel={storeLabel} onPress={onOpen} />
       </View>
     ),
-    [catalog, storeLabel, freshFrom, onOpen, single],
+    [catalog, storeLabel, freshFrom, onOpen, single, cellStyle],
   );
   return (
     <FlatList
@@ -73,6 +76,7 @@ export default function StoreGrid({ items, catalog, filterKey, storeLabel, fresh
       key={single ? 'single' : 'pairs'}
       data={drawn}
       renderItem={renderItem}
+      {...rows.listProps}
       onEndReached={onEnd}
       onEndReachedThreshold={1.2}
     />

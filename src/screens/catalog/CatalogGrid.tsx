@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/api/types';
 import { CARD_GRID, cardGridStyles, useStagedItems } from '@/kit/cardGrid';
+import { useCardRows } from '@/kit/cardRows';
 import ItemCard from '@/kit/ItemCard';
 import { SINGLE_COLUMN, singleColumnStyles } from '@/kit/singleColumn';
 import { usePullGesture } from '@/platform/pullGesture';
@@ -34,11 +35,13 @@ const itemId = (item: Item) => item.id;
 function CatalogGrid({ listRef, pieces, filterKey, todayFrom, marksNew, freshFrom, header, empty, refreshing, onRefresh, onOpen }: CatalogGridProps) {
   const { drawn } = useStagedItems(pieces, filterKey, itemId);
   const single = useNarrow();
+  const rows = useCardRows(drawn, single ? 1 : 2, header);
+  const { cellStyle } = rows;
   // The web has no pull to refresh of its own.
   usePullGesture(listRef, onRefresh);
   const renderItem: ListRenderItem<Item> = useCallback(
-    ({ item }) => (
-      <View style={single ? singleColumnStyles.cell : cardGridStyles.cell}>
+    ({ item, index }) => (
+      <View style={[single ? singleColumnStyles.cell : cardGridStyles.cell, cellStyle(index)]}>
         <ItemCard
           item={item}
           isNew={marksNew && todayFrom !== null && item.ts >= todayFrom}
@@ -47,7 +50,7 @@ function CatalogGrid({ listRef, pieces, filterKey, todayFrom, marksNew, freshFro
         />
       </View>
     ),
-    [todayFrom, marksNew, freshFrom, onOpen, single],
+    [todayFrom, marksNew, freshFrom, onOpen, single, cellStyle],
   );
   return (
     <FlatList
@@ -60,7 +63,7 @@ function CatalogGrid({ listRef, pieces, filterKey, todayFrom, marksNew, freshFro
       key={single ? 'single' : 'pairs'}
       data={drawn}
       renderItem={renderItem}
-      ListHeaderComponent={header}
+      {...rows.listProps}
       ListEmptyComponent={empty}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Theme.catalogAccent]} tintColor={Theme.catalogAccent} />}
     />
