@@ -211,9 +211,10 @@ export async function keystrokes(page: Page): Promise<Timed[]> {
     await keys.send('Input.dispatchKeyEvent', { type: 'keyUp', key: letter });
   };
   for (const letter of TYPED) {
-    // The results: the grid with its count (the field and its clear button answer apart from them).
-    const grid = '[data-testid="search-grid"]';
-    times.push(await timed(page, grid, grid, () => press(letter)));
+    // The answer: the head above the results (their count, the suggestions, the follow button)
+    // and the cards on the screen; the field and its clear button answer apart from them, and
+    // the rows the list draws ahead below the screen are not waited for.
+    times.push(await timed(page, '[data-testid="search-head"]', '[data-testid="search-grid"]', () => press(letter)));
     await settle(page);
   }
   return times;
@@ -367,10 +368,12 @@ export default async function bench(): Promise<BenchRow[]> {
       { name: `chip tap to painted count, 5,000-item store (${ofTaps})`, ...both((f) => first(f.taps)), unit: 'ms', budget: 50, budget4x: 100 },
       { name: `chip tap to the settled grid (its last change painted) (${ofTaps})`, ...both((f) => last(f.taps)), unit: 'ms' },
       { name: `chip tap INP, 5,000-item store (${ofTaps})`, ...both((f) => inp(f.taps)), unit: 'ms', budget4x: 100 },
-      { name: `first search keystroke to complete results (median of ${runs((f) => changed(f.first))})`, ...both((f) => last(changed(f.first))), unit: 'ms', budget: 50 },
+      { name: `first search keystroke to the complete answer on the screen (median of ${runs((f) => changed(f.first))})`, ...both((f) => last(changed(f.first))), unit: 'ms', budget: 50 },
       { name: `first search keystroke INP (median of ${runs((f) => f.first)})`, ...both((f) => inp(f.first)), unit: 'ms', budget4x: 100 },
-      { name: `later keystroke that changes the results, to their first change painted (${ofLater})`, ...both((f) => first(changed(f.later))), unit: 'ms' },
-      { name: `later keystroke that changes the results, to complete results (${ofLater})`, ...both((f) => last(changed(f.later))), unit: 'ms', budget: 50, budget4x: 50 },
+      { name: `later keystroke that changes the results, to the first change of their head painted (${ofLater})`, ...both((f) => first(changed(f.later))), unit: 'ms' },
+      // The budget judges the complete answer: the shopper has the results once their count and the
+      // cards in view are painted, not at the first change of either.
+      { name: `later keystroke that changes the results, to the complete answer on the screen (${ofLater})`, ...both((f) => last(changed(f.later))), unit: 'ms', budget: 50, budget4x: 50 },
       { name: `later keystroke that changes the results, INP (${ofLater})`, ...both((f) => inp(changed(f.later))), unit: 'ms', budget4x: 50 },
       { name: `later keystroke that leaves the results, INP (median of ${runs((f) => unchanged(f.later))})`, ...both((f) => inp(unchanged(f.later))), unit: 'ms', budget4x: 50 },
       {

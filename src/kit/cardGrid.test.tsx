@@ -50,6 +50,18 @@ test('a new filter draws the first cards of the new list at once and never a car
   expect(view.result.current).toEqual({ drawn: shoes, staged: false });
 });
 
+test.each([
+  ['the same results', cards(0, 40), 40],
+  ['the drawn cards first, then others', [...cards(0, 20), ...cards(100, 130)], 20],
+  ['the same cards, reordered', [...cards(1, 2), ...cards(0, 1), ...cards(2, 40)], 4],
+])('a new filter whose list begins with %s keeps those cards drawn in every render', (_, after, atOnce) => {
+  const { drawn, change } = stagedLog(cards(0, 40), 'кросс');
+  change(after, 'кроссо');
+  expect(Math.min(...drawn.map((d) => d.length))).toBe(atOnce);
+  for (const d of drawn) expect(ids(d)).toEqual(ids(after).slice(0, d.length));
+  expect(ids(drawn[drawn.length - 1])).toEqual(ids(after));
+});
+
 test('the first cards of a catalog that arrives in an empty grid are staged', () => {
   const { drawn, change } = stagedLog([], 'all');
   change(cards(0, 40), 'all');

@@ -36,15 +36,21 @@ const FIRST_CARDS = 4;
 
 /** How many leading cards of `items` must be drawn at once so that no card of `before` is missing. */
 function keptLength<T>(items: readonly T[], before: readonly T[], keyOf: (item: T) => string): number {
-  let same = 0;
-  const shorter = Math.min(items.length, before.length);
-  while (same < shorter && (items[same] === before[same] || keyOf(items[same]!) === keyOf(before[same]!))) same++;
+  const same = sameStart(items, before, keyOf);
   if (same === before.length) return same;
   const rest = new Set<string>();
   for (let i = same; i < before.length; i++) rest.add(keyOf(before[i]!));
   let last = same;
   for (let i = same; i < items.length; i++) if (rest.has(keyOf(items[i]!))) last = i + 1;
   return last;
+}
+
+/** How many leading cards of `items` are the leading cards of `before`, in the same places. */
+function sameStart<T>(items: readonly T[], before: readonly T[], keyOf: (item: T) => string): number {
+  let same = 0;
+  const shorter = Math.min(items.length, before.length);
+  while (same < shorter && (items[same] === before[same] || keyOf(items[same]!) === keyOf(before[same]!))) same++;
+  return same;
 }
 
 /** The list a grid last drew whole, and the filter it was drawn for. */
@@ -55,8 +61,9 @@ export type Staged<T> = { drawn: readonly T[]; staged: boolean };
 
 /**
  * The list a grid draws. When `filterKey` changes (another filter, query or store) the first
- * cards of the new list come at once and the whole list in a render of its own that may follow
- * over the next frames: never a card of the old list under the new count. When the list grows or
+ * cards of the new list, and any leading run of it that the grid drew in the same places, come at
+ * once and the whole list in a render of its own that may follow over the next frames: never a
+ * card of the old list under the new count. When the list grows or
  * is reloaded under the same filter, every card already drawn stays drawn, with anything placed
  * among them; only cards past the last of them may follow later, so the grid keeps its height and
  * the scroll position.
@@ -69,7 +76,10 @@ export function useStagedItems<T>(items: readonly T[], filterKey: string, keyOf:
   const [settled, setSettled] = useState<Settled<T> | null>(null);
   const staged = useMemo(() => {
     if (settled?.items === items) return { drawn: items, staged: false };
-    const cut = settled?.filterKey === filterKey ? Math.max(FIRST_CARDS, keptLength(items, settled.items, keyOf)) : FIRST_CARDS;
+    // A new filter whose list begins with the cards drawn (a letter that leaves the results)
+    // keeps them: they are cards of the new list in their places, and need no drawing again.
+    const kept = !settled ? 0 : settled.filterKey === filterKey ? keptLength(items, settled.items, keyOf) : sameStart(items, settled.items, keyOf);
+    const cut = Math.max(FIRST_CARDS, kept);
     return cut >= items.length ? { drawn: items, staged: false } : { drawn: items.slice(0, cut), staged: true };
   }, [items, settled, filterKey, keyOf]);
   useEffect(() => {

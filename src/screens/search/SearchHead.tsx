@@ -15,7 +15,7 @@ export type SearchHeadProps = {
 /** Above the results: the suggestion rows and the number found. */
 export default function SearchHead({ suggestions, count, onSuggestion, follow }: SearchHeadProps) {
   return (
-    <View style={styles.head}>
+    <View testID="search-head" style={styles.head}>
       {suggestions.map((s) => (
         <Pressable
           key={s}
