@@ -1,6 +1,6 @@
 import { memo, useId } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { whenLabel } from '@/api/format';
 import type { Item } from '@/api/types';
@@ -11,7 +11,6 @@ import DiscountTag from '@/kit/DiscountTag';
 import FreshDot from '@/kit/FreshDot';
 import HeartButton from '@/kit/HeartButton';
 import ItemPhoto from '@/kit/ItemPhoto';
-import { Box, Label } from '@/kit/plain';
 import { cardLeavingMark } from '@/kit/shelfClock';
 import { toggleInCart } from '@/kit/toggleInCart';
 import { targetAround } from '@/kit/touchTarget';
@@ -55,7 +54,7 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
   };
 
   return (
-    <Box testID={`item-card-${item.id}`} style={styles.card}>
+    <View testID={`item-card-${item.id}`} style={styles.card}>
       <Pressable
         testID={`item-link-${item.id}`}
         // The card's own texts are the link and its name; the heart and the cart button are laid
@@ -64,33 +63,33 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
         {...routeLinkProps(texts.path, () => onPress(item))}
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
       >
-        <Box style={styles.pic}>
+        <View style={styles.pic}>
           <ItemPhoto item={item} fadeMs={120} placeholderStyle={styles.noPic} />
-          <Label style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          <Text style={[styles.badge, isNew ? styles.badgeNew : styles.badgeOld]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
             {isNew ? 'Новинка' : '1 шт.'}
-          </Label>
+          </Text>
           {isFresh ? <FreshDot testID={`fresh-${item.id}`} spoken style={styles.fresh} /> : null}
           {leaving ? (
-            <Label testID={`leaving-${item.id}`} style={styles.leaving} maxFontSizeMultiplier={1.3}>
+            <Text testID={`leaving-${item.id}`} style={styles.leaving} maxFontSizeMultiplier={1.3}>
               {leaving}
-            </Label>
+            </Text>
           ) : null}
-        </Box>
-        <Box style={styles.body}>
-          <Box style={styles.prices}>
-            <Label testID="card-price" style={styles.price}>{texts.price}</Label>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.prices}>
+            <Text testID="card-price" style={styles.price}>{texts.price}</Text>
             {texts.discount ? <DiscountTag texts={texts.discount} /> : null}
-          </Box>
-          <Label nativeID={nameId} style={styles.name} numberOfLines={CARD_SIZES.nameLines} ellipsizeMode="tail">
+          </View>
+          <Text nativeID={nameId} style={styles.name} numberOfLines={CARD_SIZES.nameLines} ellipsizeMode="tail">
             {texts.name}
-          </Label>
-          {texts.size ? <Label style={styles.sizeTag}>{texts.size}</Label> : null}
-          <Box style={styles.bottom}>
-            <Label style={styles.meta} numberOfLines={1}>
+          </Text>
+          {texts.size ? <Text style={styles.sizeTag}>{texts.size}</Text> : null}
+          <View style={styles.bottom}>
+            <Text style={styles.meta} numberOfLines={1}>
               {storeLabel ? storeLabel : whenLabel(item.ts)}
-            </Label>
-          </Box>
-        </Box>
+            </Text>
+          </View>
+        </View>
       </Pressable>
       <HeartButton item={item} size={18} style={styles.heart} describedBy={nameId} />
       <Pressable
@@ -103,13 +102,13 @@ function ItemCardView({ item, isNew, isFresh, onPress, storeLabel }: ItemCardPro
         onPress={onCart}
         style={styles.cartPlace}
       >
-        <Box style={[styles.cart, added ? styles.cartOn : styles.cartOff]}>
-          <Label style={[styles.cartText, added ? styles.cartTextOn : styles.cartTextOff]} maxFontSizeMultiplier={1.2}>
+        <View style={[styles.cart, added ? styles.cartOn : styles.cartOff]}>
+          <Text style={[styles.cartText, added ? styles.cartTextOn : styles.cartTextOff]} maxFontSizeMultiplier={1.2}>
             {added ? '✓' : '🛒'}
-          </Label>
-        </Box>
+          </Text>
+        </View>
       </Pressable>
-    </Box>
+    </View>
   );
 }
 
