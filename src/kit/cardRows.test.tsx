@@ -1,10 +1,10 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text, type LayoutChangeEvent } from 'react-native';
 
 import type { Item } from '@/api/types';
 import type { CardFont, CardMeasure, TextWidth } from '@/kit/cardMeasure';
-import { cardHeight, lineCount, rowOffsets, useCardRows } from '@/kit/cardRows';
+import { cardHeight, lineCount, RECKONED_CARDS_MAX, rowOffsets, useCardRows } from '@/kit/cardRows';
 import { item } from '@/screens/testing/fixtures';
 
 // Widths per character, near the browser's for these fonts (a price digit of 19 px black is
@@ -17,6 +17,10 @@ const measure: CardMeasure = { width, lines: { price: 23, priceAndTag: 23, tagUn
 // At 412 px a card is 189 px wide, its picture 252 px tall; at 320 px 143 and 190.656 (1/64 px).
 // "Вещь a" takes one line.
 const PLAIN_412 = 252 + 106;
+
+// The browser's measures, where the grid is drawn on the web.
+jest.mock('@/kit/cardMeasure', () => ({ cardMeasure: () => mockMeasure }));
+const mockMeasure = measure;
 
 describe('a card reserves what its texts take', () => {
   test.each<[string, Partial<Item>, number, number]>([
@@ -62,4 +66,18 @@ test('on the phone the grid measures its own cells and its header is passed thro
   const { result } = renderHook(() => useCardRows([item('a'), item('b')], 2, header));
   expect(result.current.listProps).toEqual({ ListHeaderComponent: header });
   expect(result.current.cellStyle(0)).toBeUndefined();
+});
+
+test('on the web rows are reckoned ahead up to the most cards, past it the list measures its cells', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const laidOut = (items: readonly Item[]) => {
+    const { result } = renderHook(() => useCardRows(items, 2, null));
+    act(() => result.current.listProps.onLayout?.({ nativeEvent: { layout: { width: 412, height: 800, x: 0, y: 0 } } } as LayoutChangeEvent));
+    return result.current;
+  };
+  const few = laidOut([item('a'), item('b'), item('c')]);
+  expect(few.listProps.getItemLayout?.(null, 1)).toEqual({ index: 1, offset: 368, length: 368 });
+  const many = laidOut(Array.from({ length: RECKONED_CARDS_MAX + 1 }, (_, i) => item(`i${i}`)));
+  expect(many.listProps.getItemLayout).toBeUndefined();
+  expect(many.cellStyle(0)).toBeUndefined();
 });

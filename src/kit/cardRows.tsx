@@ -103,6 +103,14 @@ export type CardRows = {
   cellStyle: (index: number) => ViewStyle | undefined;
 };
 
+/**
+ * Most cards whose rows are reckoned ahead. Reckoning costs each card its text widths (and the
+ * memory to keep them) at once, before the first row of a new list is drawn: for a store of
+ * 20,000 or 50,000 pieces that is a start-up task of hundreds of milliseconds on a slow phone's
+ * CPU, more than all the measuring a scroll saves. Past it the list measures its cells.
+ */
+export const RECKONED_CARDS_MAX = 6000;
+
 const heightStyles = new Map<number, ViewStyle>();
 const heightStyle = (minHeight: number) => {
   let style = heightStyles.get(minHeight);
@@ -123,7 +131,7 @@ export function useCardRows(items: readonly Item[], columns: 1 | 2, header: Head
   const onLayout = useCallback((e: LayoutChangeEvent) => setListWidth(e.nativeEvent.layout.width), []);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderLength(e.nativeEvent.layout.height), []);
   const offsets = useMemo(
-    () => (measure && listWidth > 0 ? rowOffsets(items, columns, listWidth, measure) : null),
+    () => (measure && listWidth > 0 && items.length <= RECKONED_CARDS_MAX ? rowOffsets(items, columns, listWidth, measure) : null),
     [measure, items, columns, listWidth],
   );
   const top = header ? headerLength : 0;
