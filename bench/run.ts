@@ -53,7 +53,8 @@ function bundleRows(rebuild: boolean): BenchRow[] {
   return [
     { name: 'web bundle: scripts', value: files.length, unit: 'files' },
     { name: 'web bundle: size', value: Math.round(raw / 1024), unit: 'KiB' },
-    { name: 'web bundle: gzip size', value: Math.round(gzip / 1024), unit: 'KiB', budget: 380 },
+    // A tenth of a KiB: a figure just past its budget must not round into it.
+    { name: 'web bundle: gzip size', value: Math.round(gzip / 102.4) / 10, unit: 'KiB', budget: 380 },
   ];
 }
 
