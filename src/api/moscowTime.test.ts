@@ -81,12 +81,14 @@ describe('a change of the zone', () => {
     });
   });
 
-  it('is made once, a while after the first use', () => {
+  it('is made once, ten seconds after the first use', () => {
     jest.useFakeTimers();
     try {
       withZoneAt(4, (mod) => {
         expect(mod.moscowTime(at)?.hour).toBe('23');
-        jest.advanceTimersByTime(mod.ZONE_CHECK_AFTER_MS);
+        jest.advanceTimersByTime(9_999);
+        expect(mod.moscowTime(at)?.hour).toBe('23');
+        jest.advanceTimersByTime(1);
         expect(mod.moscowTime(at)?.hour).toBe('00');
       });
     } finally {

@@ -4,7 +4,7 @@ import { Platform, Text, type LayoutChangeEvent } from 'react-native';
 
 import type { Item } from '@/api/types';
 import type { CardFont, CardMeasure, TextWidth } from '@/kit/cardMeasure';
-import { cardHeight, lineCount, RECKONED_CARDS_MAX, rowOffsets, useCardRows } from '@/kit/cardRows';
+import { cardHeight, lineCount, rowOffsets, useCardRows } from '@/kit/cardRows';
 import { item } from '@/screens/testing/fixtures';
 
 // Widths per character, near the browser's for these fonts (a price digit of 19 px black is
@@ -68,7 +68,7 @@ test('on the phone the grid measures its own cells and its header is passed thro
   expect(result.current.cellStyle(0)).toBeUndefined();
 });
 
-test('on the web rows are reckoned ahead up to the most cards, past it the list measures its cells', () => {
+test('on the web rows are reckoned ahead for up to 6,000 cards, past it the list measures its cells', () => {
   jest.replaceProperty(Platform, 'OS', 'web');
   const laidOut = (items: readonly Item[]) => {
     const { result } = renderHook(() => useCardRows(items, 2, null));
@@ -77,7 +77,7 @@ test('on the web rows are reckoned ahead up to the most cards, past it the list 
   };
   const few = laidOut([item('a'), item('b'), item('c')]);
   expect(few.listProps.getItemLayout?.(null, 1)).toEqual({ index: 1, offset: 368, length: 368 });
-  const many = laidOut(Array.from({ length: RECKONED_CARDS_MAX + 1 }, (_, i) => item(`i${i}`)));
+  const many = laidOut(Array.from({ length: 6001 }, (_, i) => item(`i${i}`)));
   expect(many.listProps.getItemLayout).toBeUndefined();
   expect(many.cellStyle(0)).toBeUndefined();
 });

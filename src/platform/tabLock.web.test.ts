@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { CATCH_UP_MS, lockOver, type TurnCount, type TurnView } from '@/platform/tabLock.web';
+import { lockOver, type TurnCount, type TurnView } from '@/platform/tabLock.web';
 
 // Two tabs whose storage copies hear each other's writes late, in the order they were made (as
 // Chromium's localStorage does), over one lock queue and one turn count that both read alike.
@@ -75,7 +75,7 @@ test('a turn count that cannot be read leaves the lock alone', async () => {
   expect(refused.set).not.toHaveBeenCalled();
 });
 
-test('a turn whose mark never arrives waits no longer than the catch-up time', async () => {
+test('a turn whose mark never arrives waits no longer than a second', async () => {
   jest.useFakeTimers();
   try {
     const { tabs, addOne } = setUp();
@@ -85,7 +85,7 @@ test('a turn whose mark never arrives waits no longer than the catch-up time', a
     const second = addOne(two).then(() => {
       done = true;
     });
-    await jest.advanceTimersByTimeAsync(CATCH_UP_MS - 1);
+    await jest.advanceTimersByTimeAsync(999);
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await second;
